@@ -1,0 +1,145 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+async function tapAndType(page: Page, name: string, text: string) {
+  const box = field(page, name);
+  if (test.info().project.name === 'phone') await box.tap();
+  else await box.click();
+  await page.keyboard.type(text);
+}
+
+async function expectFields(page: Page, values: Record<string, string>) {
+  for (const [name, value] of Object.entries(values)) await expect(field(page, name)).toHaveValue(value);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(field(page, 'Binary')).toBeVisible();
+});
+
+test('the home screen shows the title, both actions and four labelled fields', async ({ page }) => {
+  await expect(page).toHaveTitle('Radx');
+  const header = page.getByRole('banner');
+  await expect(header.getByText('Radx', { exact: true })).toBeVisible();
+  await expect(header.getByRole('button', { name: 'Theme' })).toBeVisible();
+  await expect(header.getByRole('button', { name: 'Language' })).toBeVisible();
+  for (const name of ['Binary', 'Octal', 'Decimal', 'Hexadecimal'])
+    await expect(field(page, name)).toBeEmpty();
+  await expect(page.getByRole('button', { name: 'Clear' })).toBeVisible();
+});
+
+test.describe('typing converts into the other three fields', () => {
+  const cases: { source: string; typed: string; expected: Record<string, string> }[] = [
+    { source: 'Binary', typed: '1010', expected: { Octal: '12', Decimal: '10', Hexadecimal: 'A' } },
+    {
+      source: 'Hexadecimal',
+      typed: 'ff',
+      expected: { Hexadecimal: 'FF', Binary: '11111111', Octal: '377', Decimal: '255' },
+    },
+    {
+      source: 'Binary',
+      typed: '0000',
+      expected: { Binary: '0000', Octal: '0', Decimal: '0', Hexadecimal: '0' },
+    },
+    {
+      source: 'Decimal',
+      typed: '1152921504606846975',
+      expected: { Binary: '1'.repeat(60), Octal: '7'.repeat(20), Hexadecimal: 'F'.repeat(15) },
+    },
+    {
+      source: 'Decimal',
+      typed: '9223372036854775807',
+      expected: { Binary: '1'.repeat(63), Octal: '7'.repeat(21), Hexadecimal: `7${'F'.repeat(15)}` },
+    },
+  ];
+  for (const { source, typed, expected } of cases) {
+    test(`${source} ${typed}`, async ({ page }) => {
+      await tapAndType(page, source, typed);
+      await expectFields(page, expected);
+    });
+  }
+});
+
+test('a character outside the base is dropped and changes nothing', async ({ page }) => {
+  await tapAndType(page, 'Binary', '11');
+  await page.keyboard.type('2');
+  await expectFields(page, { Binary: '11', Octal: '3', Decimal: '3', Hexadecimal: '3' });
+});
+
+test('each field stops at its typing limit', async ({ page }) => {
+  for (const [name, digit, max] of [
+    ['Binary', '1', 60],
+    ['Octal', '7', 20],
+    ['Decimal', '1', 19],
+    ['Hexadecimal', 'A', 15],
+  ] as const) {
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await tapAndType(page, name, digit.repeat(max + 1));
+    await expect(field(page, name)).toHaveValue(digit.repeat(max));
+  }
+});
+
+test('a paste keeps only the admitted characters, up to the limit', async ({ page }) => {
+  await tapAndType(page, 'Decimal', '');
+  await page.keyboard.insertText('12 34');
+  await expectFields(page, { Decimal: '1234', Hexadecimal: '4D2' });
+  await field(page, 'Binary').click();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.insertText(`0b ${'10 '.repeat(40)}`);
+  await expect(field(page, 'Binary')).toHaveValue('010'.concat('10'.repeat(40)).slice(0, 60));
+});
+
+test('deleting every character empties the other three fields', async ({ page }) => {
+  await tapAndType(page, 'Octal', '17');
+  await expectFields(page, { Decimal: '15' });
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await expectFields(page, { Binary: '', Decimal: '', Hexadecimal: '' });
+});
+
+test('a decimal past 2^63 − 1 is marked invalid and leaves no stale result', async ({ page }) => {
+  await tapAndType(page, 'Decimal', '922337203685477580');
+  await expectFields(page, { Hexadecimal: 'CCCCCCCCCCCCCCC' });
+  await page.keyboard.type('8');
+  await expect(field(page, 'Decimal')).toHaveAttribute('aria-invalid', 'true');
+  await expectFields(page, { Decimal: '9223372036854775808', Binary: '', Octal: '', Hexadecimal: '' });
+  await page.keyboard.press('Backspace');
+  await expect(field(page, 'Decimal')).toHaveAttribute('aria-invalid', 'false');
+  await expectFields(page, { Hexadecimal: 'CCCCCCCCCCCCCCC' });
+});
+
+test('a written field becomes the source once it is edited', async ({ page }) => {
+  await tapAndType(page, 'Binary', '1010');
+  await field(page, 'Hexadecimal').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('F');
+  await expectFields(page, { Hexadecimal: 'AF', Binary: '10101111', Decimal: '175' });
+});
+
+test('the clear button empties all four fields, blurs, and keeps the active field', async ({ page }) => {
+  await tapAndType(page, 'Hexadecimal', '1F');
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await expectFields(page, { Binary: '', Octal: '', Decimal: '', Hexadecimal: '' });
+  await expect(field(page, 'Hexadecimal')).not.toBeFocused();
+  await tapAndType(page, 'Hexadecimal', 'A');
+  await expectFields(page, { Decimal: '10' });
+});
+
+test('a keyboard user reaches a field with Tab and converts from it', async ({ page }) => {
+  await field(page, 'Binary').focus();
+  await page.keyboard.press('Tab');
+  await expect(field(page, 'Octal')).toBeFocused();
+  await page.keyboard.type('777');
+  await expectFields(page, { Decimal: '511', Hexadecimal: '1FF' });
+});
+
+test('a theme toggle keeps every text and the active field', async ({ page }) => {
+  await tapAndType(page, 'Decimal', '42');
+  await page.getByRole('button', { name: 'Theme' }).click();
+  await expectFields(page, { Decimal: '42', Hexadecimal: '2A' });
+  await field(page, 'Decimal').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('0');
+  await expectFields(page, { Hexadecimal: '1A4' });
+});

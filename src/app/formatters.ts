@@ -1,0 +1,90 @@
+import type { TextEditingValue } from '../platform/textController';
+
+/** Turns the old and the proposed editing value of a field into the value it is to hold. */
+export interface TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+}
+
+/** Keeps only the characters that `pattern` matches (one character at a time); the selection follows. */
+export class FilteringTextInputFormatter implements TextInputFormatter {
+  private readonly pattern: RegExp;
+
+  constructor(pattern: string) {
+    this.pattern = new RegExp(`^(?:${pattern})$`, 'u');
+  }
+
+  formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
+    let text = '';
+    let selectionStart = -1;
+    let selectionEnd = -1;
+    let unit = 0;
+    for (const char of value.text) {
+      if (unit === value.selectionStart) selectionStart = text.length;
+      if (unit === value.selectionEnd) selectionEnd = text.length;
+      if (this.pattern.test(char)) text += char;
+      unit += char.length;
+    }
+    if (selectionStart === -1) selectionStart = text.length;
+    if (selectionEnd === -1) selectionEnd = text.length;
+    return { text, selectionStart, selectionEnd, composingStart: -1, composingEnd: -1 };
+  }
+}
+
+/** Upper-cases the new text; keeps its selection and drops the composing range. */
+export class UpperCaseTextFormatter implements TextInputFormatter {
+  formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
+    return {
+      text: value.text.toUpperCase(),
+      selectionStart: value.selectionStart,
+      selectionEnd: value.selectionEnd,
+      composingStart: -1,
+      composingEnd: -1,
+    };
+  }
+}
+
+/**
+ * Keeps an edit from making the text longer than `max`. What the edit inserted is cut
+ * from its end, so the text around the edit stays whole and the caret stays after the
+ * kept part. A text that was already longer (written by the program) may shrink but not grow.
+ */
+export class LengthLimitingTextInputFormatter implements TextInputFormatter {
+  constructor(private readonly max: number) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, value: TextEditingValue): TextEditingValue {
+    const limit = Math.max(this.max, oldValue.text.length);
+    const excess = value.text.length - limit;
+    if (excess <= 0) return value;
+    const old = oldValue.text;
+    const text = value.text;
+    // The inserted stretch ends at the caret; around it the text is what it was.
+    const caretAfterEdit = Math.min(Math.max(value.selectionEnd, 0), text.length);
+    let prefix = 0;
+    const maxPrefix = Math.min(old.length, caretAfterEdit);
+    while (prefix < maxPrefix && old[prefix] === text[prefix]) prefix++;
+    let suffix = 0;
+    const maxSuffix = Math.min(old.length - prefix, text.length - caretAfterEdit);
+    while (suffix < maxSuffix && old[old.length - 1 - suffix] === text[text.length - 1 - suffix]) suffix++;
+    const insertedEnd = text.length - suffix;
+    const cut = Math.min(excess, insertedEnd - prefix);
+    const limited = text.slice(0, insertedEnd - cut) + text.slice(insertedEnd);
+    if (limited.length > limit) return oldValue;
+    const caret = insertedEnd - cut;
+    return {
+      text: limited,
+      selectionStart: caret,
+      selectionEnd: caret,
+      composingStart: -1,
+      composingEnd: -1,
+    };
+  }
+}
+
+/** Runs `formatters` in order over one user edit. */
+export function applyFormatters(
+  formatters: readonly TextInputFormatter[],
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+): TextEditingValue {
+  return formatters.reduce((value, formatter) => formatter.formatEditUpdate(oldValue, value), newValue);
+}

@@ -1,0 +1,36 @@
+/** Signed 64-bit integers in `BigInt`: parsing and printing in bases 2, 8, 10 and 16. */
+
+export type Radix = 2 | 8 | 10 | 16;
+
+export const INT64_MAX = 9223372036854775807n;
+
+const digitPatterns: Record<Radix, RegExp> = {
+  2: /^[01]+$/,
+  8: /^[0-7]+$/,
+  10: /^[0-9]+$/,
+  16: /^[0-9A-Fa-f]+$/,
+};
+
+const literalPrefix: Record<Radix, string> = { 2: '0b', 8: '0o', 10: '', 16: '0x' };
+
+export type ParseResult = { ok: true; value: bigint } | { ok: false; reason: 'empty' | 'digits' | 'range' };
+
+/**
+ * Reads the whole of `text` as a non-negative integer in `radix`. Only the base's digits
+ * are accepted (hex in either case): no sign, no prefix, no blanks. Values above
+ * 2^63 − 1 do not fit a signed 64-bit integer and are refused.
+ */
+export function parseInt64(text: string, radix: Radix): ParseResult {
+  if (text.length === 0) return { ok: false, reason: 'empty' };
+  if (!digitPatterns[radix].test(text)) return { ok: false, reason: 'digits' };
+  // BigInt() reads base prefixes itself; it never goes through a double.
+  const value = BigInt(literalPrefix[radix] + text);
+  if (value > INT64_MAX) return { ok: false, reason: 'range' };
+  return { ok: true, value };
+}
+
+/** The digits of `value` in `radix`: no prefix, no sign, no padding, upper-case hex; zero is "0". */
+export function formatInt64(value: bigint, radix: Radix): string {
+  const digits = value.toString(radix);
+  return radix === 16 ? digits.toUpperCase() : digits;
+}

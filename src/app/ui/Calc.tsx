@@ -1,0 +1,59 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import { Fragment, useCallback, useState, useSyncExternalStore } from 'react';
+import { CalcState, type Field, fieldSpecs } from '../calcState';
+import { texts } from '../generated/l10n';
+import { NumberField } from './NumberField';
+
+/** The converter: four fields, one under the other, and the clear button. */
+export function Calc() {
+  const [calc] = useState(() => new CalcState());
+  const invalidField = useSyncExternalStore(
+    (onChange) => calc.addListener(onChange),
+    () => calc.invalidField,
+  );
+  const onActivate = useCallback((field: Field) => calc.setActiveField(field), [calc]);
+  const s = texts();
+  const titles: Record<Field, string> = { bin: s.bin, oct: s.oct, dec: s.dec, hex: s.hex };
+
+  const clearAll = () => {
+    // Blurring hides the on-screen keyboard.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    calc.clearAll();
+  };
+
+  return (
+    <Box sx={{ overflowY: 'auto', flex: 1 }}>
+      <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        {fieldSpecs.map((spec) => (
+          <Fragment key={spec.field}>
+            <NumberField
+              spec={spec}
+              controller={calc.controllers[spec.field]}
+              title={titles[spec.field]}
+              invalid={invalidField === spec.field}
+              onActivate={onActivate}
+            />
+            <Divider sx={{ my: 1 }} />
+          </Fragment>
+        ))}
+        <Button
+          variant="contained"
+          aria-label="Clear"
+          onClick={clearAll}
+          sx={{
+            bgcolor: '#F44336',
+            color: '#FFFFFF',
+            borderRadius: '40px',
+            minHeight: 48,
+            '&:hover': { bgcolor: '#D32F2F' },
+          }}
+        >
+          <DeleteIcon sx={{ color: '#FFFFFF' }} />
+        </Button>
+      </Box>
+    </Box>
+  );
+}

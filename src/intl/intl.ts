@@ -1,0 +1,90 @@
+/**
+ * A small message-localisation library: one process-wide default locale, a registry of
+ * per-locale message tables, canonical forms and verification of locale names, and the
+ * text lookup that falls back to each message's default text.
+ */
+
+/** A per-locale table: message name to a function giving its text. */
+export interface MessageLookup {
+  readonly localeName: string;
+  readonly messages: Readonly<Record<string, () => string>>;
+}
+
+let defaultLocale: string | undefined;
+/** `undefined` is the placeholder that answers every message with its default text. */
+let registry: Map<string, MessageLookup> | undefined;
+
+export function getDefaultLocale(): string | undefined {
+  return defaultLocale;
+}
+
+export function setDefaultLocale(localeName: string | undefined): void {
+  defaultLocale = localeName;
+}
+
+/**
+ * "C" becomes "en_ISO"; two letters, a separator and a short region become "ll_RR";
+ * anything else is left as it is ("haw", "pt_BR", "sr_Latn").
+ */
+export function canonicalizedLocale(name: string): string {
+  if (name === 'C') return 'en_ISO';
+  if (name.length < 5) return name;
+  if (name[2] !== '-' && name[2] !== '_') return name;
+  const rest = name.slice(3);
+  return `${name.slice(0, 2)}_${rest.length < 4 ? rest.toUpperCase() : rest}`;
+}
+
+/** The short form of a name: its first two characters in lower case. */
+export function shortLocale(name: string): string {
+  return name.length < 2 ? name : name.slice(0, 2).toLowerCase();
+}
+
+/**
+ * The first of `name`, its canonical form, its short form and "fallback" that passes
+ * `isValid`; `onFailure` when none does. An absent name stands for the default locale.
+ */
+export function verifiedLocale<F>(
+  name: string | undefined,
+  isValid: (candidate: string) => boolean,
+  onFailure: F,
+): string | F {
+  const given = name ?? defaultLocale;
+  if (given === undefined) return onFailure;
+  if (isValid(given)) return given;
+  for (const candidate of [canonicalizedLocale(given), shortLocale(given), 'fallback']) {
+    if (isValid(candidate)) return candidate;
+  }
+  return onFailure;
+}
+
+/** Replaces the placeholder by an empty registry; later calls change nothing. */
+export function initializeInternalMessageLookup(): void {
+  registry ??= new Map();
+}
+
+/**
+ * Registers the table that `findLocale` gives for `localeName`, under the name and under
+ * its canonical form. A name already registered keeps its table.
+ */
+export function addLocale(localeName: string, findLocale: (name: string) => MessageLookup | undefined): void {
+  if (registry === undefined || registry.has(localeName)) return;
+  const canonical = canonicalizedLocale(localeName);
+  const table = findLocale(canonical);
+  if (table === undefined) return;
+  registry.set(localeName, table);
+  registry.set(canonical, table);
+}
+
+/** Whether a table is registered under exactly `localeName`. */
+export function isRegistered(localeName: string): boolean {
+  return registry?.has(localeName) ?? false;
+}
+
+/** The text of message `name` for the default locale, or `defaultText`. */
+export function lookupMessage(defaultText: string, name: string): string {
+  const tables = registry;
+  if (tables === undefined) return defaultText;
+  const locale = verifiedLocale(undefined, (candidate) => tables.has(candidate), undefined);
+  if (locale === undefined) return defaultText;
+  return tables.get(locale)?.messages[name]?.() ?? defaultText;
+}

@@ -1,0 +1,4 @@
+/** Writes one line to the platform console (logcat inside the Android shell). */
+export function debugLog(message: string): void {
+  console.info(message);
+}
