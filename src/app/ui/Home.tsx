@@ -62,7 +62,7 @@ export function Home() {
   const s = texts();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static" component="header" enableColorOnDark>
+      <AppBar position="static" component="header">
         <Toolbar
           sx={{
             pt: 'env(safe-area-inset-top)',
