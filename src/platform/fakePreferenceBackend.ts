@@ -55,6 +55,8 @@ export class FakePreferenceBackend implements PreferenceBackend {
     try {
       const held = this.held;
       if (held !== undefined) await new Promise<void>((resume) => held.push(resume));
+      // Storage takes a while, as a real one does.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       this.calls.push(call);
       if (this.failWrites) throw new Error('quota exceeded');
       apply();
