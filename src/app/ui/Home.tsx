@@ -74,7 +74,14 @@ export function Home() {
         >
           <AppBarIcon
             f={() => void _setDarkTheme(!isDark.current)}
-            icon={isDark.current ? <WbSunnyIcon /> : <Brightness3Icon />}
+            // MUI sets these ids only in development builds; kept here so the icon shown can be told apart.
+            icon={
+              isDark.current ? (
+                <WbSunnyIcon data-testid="WbSunnyIcon" />
+              ) : (
+                <Brightness3Icon data-testid="Brightness3Icon" />
+              )
+            }
             tooltip={s.theme}
             isDark={isDark.current}
           />
