@@ -1,6 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { useLayoutEffect } from 'react';
+import { showDocumentTheme } from '../platform/documentTheme';
 import { useThemeNotifier } from '../shared/ThemeNotifierProvider';
 import { AppTheme } from './theme/appTheme';
 import { Home } from './ui/Home';
@@ -13,6 +15,8 @@ export function MyApp() {
   const appTheme = new AppTheme();
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   const theme = dark ? appTheme.darkTheme : appTheme.lightTheme;
+  const themeColor = theme.palette.primary.main;
+  useLayoutEffect(() => showDocumentTheme(dark, themeColor), [dark, themeColor]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />

@@ -10,6 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useRef } from 'react';
 import { useThemeNotifierOf } from '../../shared/ThemeNotifierProvider';
+import { Configuration } from '../config/configuration';
 import { texts } from '../generated/l10n';
 import { Calc } from './Calc';
 
@@ -57,6 +58,7 @@ export function Home() {
   const _setDarkTheme = async (dark: boolean): Promise<void> => {
     isDark.current = dark;
     void notifier.setThemeMode(dark ? 'dark' : 'light');
+    void Configuration.setTheme(dark ? 'Dark' : 'Light');
   };
 
   const s = texts();
@@ -72,7 +74,14 @@ export function Home() {
         >
           <AppBarIcon
             f={() => void _setDarkTheme(!isDark.current)}
-            icon={isDark.current ? <WbSunnyIcon /> : <Brightness3Icon />}
+            // MUI sets these ids only in development builds; kept here so the icon shown can be told apart.
+            icon={
+              isDark.current ? (
+                <WbSunnyIcon data-testid="WbSunnyIcon" />
+              ) : (
+                <Brightness3Icon data-testid="Brightness3Icon" />
+              )
+            }
             tooltip={s.theme}
             isDark={isDark.current}
           />

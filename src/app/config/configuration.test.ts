@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePreferenceBackend } from '../../platform/fakePreferenceBackend';
+import { type PreferenceStore, preferenceStoreSource } from '../../platform/preferenceStore';
+import { Configuration } from './configuration';
+
+const shared = vi.hoisted(() => ({ obtain: async (): Promise<PreferenceStore | undefined> => undefined }));
+vi.mock('../../platform/preferenceStore', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/preferenceStore')>()),
+  obtainPreferenceStore: () => shared.obtain(),
+}));
+
+let backend: FakePreferenceBackend;
+function useBackend(initial: Record<string, string> = {}) {
+  backend = new FakePreferenceBackend(initial);
+  shared.obtain = preferenceStoreSource(backend);
+}
+const writes = () => backend.calls.filter((c) => c.startsWith('set') || c.startsWith('remove'));
+
+describe('Configuration', () => {
+  beforeEach(() => useBackend());
+
+  it('stores the default language at the first start and keeps it afterwards', async () => {
+    expect(await Configuration.getLocale('de')).toBe('de');
+    expect(backend.stored.get('LOCALE')).toBe('de');
+    expect(await Configuration.getLocale('fr')).toBe('de');
+    expect(writes()).toEqual(['set LOCALE=de']);
+  });
+
+  it('reads no theme at the first start and stores none', async () => {
+    expect(await Configuration.getTheme()).toBeUndefined();
+    expect(backend.stored.has('Theme')).toBe(false);
+  });
+
+  it('returns a stored empty theme name as it is, writing nothing', async () => {
+    useBackend({ Theme: '' });
+    expect(await Configuration.getTheme()).toBe('');
+    expect(writes()).toEqual([]);
+  });
+
+  it('reads back a setting written just before, without waiting for the write', async () => {
+    void Configuration.setTheme('Dark');
+    void Configuration.setLocale('zh_TW');
+    expect(await Configuration.getTheme()).toBe('Dark');
+    expect(await Configuration.getLocale('en')).toBe('zh_TW');
+  });
+
+  it('stores under the exact keys and ignores keys that differ only in case', async () => {
+    useBackend({ theme: 'Dark', locale: 'de', Locale: 'fr' });
+    expect(await Configuration.getTheme()).toBeUndefined();
+    expect(await Configuration.getLocale('en')).toBe('en');
+    expect(await Configuration.setTheme('Light')).toBe(true);
+    expect(Object.fromEntries(backend.stored)).toEqual({
+      theme: 'Dark',
+      locale: 'de',
+      Locale: 'fr',
+      LOCALE: 'en',
+      Theme: 'Light',
+    });
+  });
+
+  it('reports a refused write as false and carries on', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    backend.failWrites = true;
+    expect(await Configuration.setLocale('de')).toBe(false);
+    expect(await Configuration.setTheme('Dark')).toBe(false);
+    expect(await Configuration.getLocale('en')).toBe('de');
+  });
+});

@@ -1,0 +1,28 @@
+import { obtainPreferenceStore } from '../platform/preferenceStore';
+
+/** Asynchronous access to the preference store; nothing is cached here. */
+// biome-ignore lint/complexity/noStaticOnlyClass: a stateless service with class-level operations
+export class Preferences {
+  /**
+   * The text stored under `key`. When the key holds nothing, `defaultValue` is written back
+   * (an absent default removes the key, which leaves the store as it was) and returned.
+   */
+  static async getString(key: string, defaultValue: string): Promise<string>;
+  static async getString(key: string, defaultValue?: string): Promise<string | undefined>;
+  static async getString(key: string, defaultValue?: string): Promise<string | undefined> {
+    const store = await obtainPreferenceStore();
+    if (store === undefined) return defaultValue;
+    const value = store.getString(key);
+    if (value !== undefined) return value;
+    await store.setString(key, defaultValue);
+    return defaultValue;
+  }
+
+  /** Stores `value` under `key`; completes with whether the store took it, false without a store. */
+  static async setString(key: string, value: string): Promise<boolean> {
+    const store = await obtainPreferenceStore();
+    let result = false;
+    if (store !== undefined) result = await store.setString(key, value);
+    return result;
+  }
+}
