@@ -48,7 +48,9 @@ describe('MethodChannel', () => {
     await expect(channel.invokeMethod('m')).rejects.toBeInstanceOf(MissingPluginException);
     const remove = registerMethodCallHandler('a/none', () => null);
     remove();
-    await expect(channel.invokeMethod('m')).rejects.toThrow('No implementation found for method m on channel a/none');
+    await expect(channel.invokeMethod('m')).rejects.toThrow(
+      'No implementation found for method m on channel a/none',
+    );
   });
 
   it('turns whatever the handler throws into an error reply, keeping a PlatformException as it is', async () => {
@@ -77,15 +79,20 @@ describe('MethodChannel', () => {
       ['a class instance', new Date(0)],
     ];
     // undefined stands for "no arguments" there, so it is only junk as a reply.
-    it.each(junk.filter(([, value]) => value !== undefined))('as arguments: %s, without calling the handler', async (_, value) => {
-      let called = false;
-      handle('a/codec', () => {
-        called = true;
-        return null;
-      });
-      await expect(new MethodChannel('a/codec').invokeMethod('m', value as never)).rejects.toBeInstanceOf(CodecError);
-      expect(called).toBe(false);
-    });
+    it.each(junk.filter(([, value]) => value !== undefined))(
+      'as arguments: %s, without calling the handler',
+      async (_, value) => {
+        let called = false;
+        handle('a/codec', () => {
+          called = true;
+          return null;
+        });
+        await expect(new MethodChannel('a/codec').invokeMethod('m', value as never)).rejects.toBeInstanceOf(
+          CodecError,
+        );
+        expect(called).toBe(false);
+      },
+    );
     it.each(junk)('as a reply: %s', async (_, value) => {
       handle('a/codec', () => value as never);
       await expect(new MethodChannel('a/codec').invokeMethod('m')).rejects.toBeInstanceOf(CodecError);

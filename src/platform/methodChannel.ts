@@ -75,11 +75,14 @@ export class MethodChannel {
    * cannot carry.
    */
   async invokeMethod(method: string, args: CodecValue = null): Promise<CodecValue> {
-    if (!isCodecValue(args)) throw new CodecError(`Arguments of ${method} on ${this.name} are not codec values`);
+    if (!isCodecValue(args))
+      throw new CodecError(`Arguments of ${method} on ${this.name} are not codec values`);
     await Promise.resolve();
     const handler = handlers.get(this.name);
     if (handler === undefined) {
-      throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`);
+      throw new MissingPluginException(
+        `No implementation found for method ${method} on channel ${this.name}`,
+      );
     }
     let reply: unknown;
     try {
@@ -88,7 +91,8 @@ export class MethodChannel {
       if (error instanceof PlatformException || error instanceof MissingPluginException) throw error;
       throw new PlatformException('error', error instanceof Error ? error.message : String(error));
     }
-    if (!isCodecValue(reply)) throw new CodecError(`The reply to ${method} on ${this.name} is not a codec value`);
+    if (!isCodecValue(reply))
+      throw new CodecError(`The reply to ${method} on ${this.name} is not a codec value`);
     return reply;
   }
 }

@@ -8,7 +8,12 @@ export type ConsentStatus = 'UNKNOWN' | 'NOT_REQUIRED' | 'REQUIRED' | 'OBTAINED'
 export class Ump {
   private static readonly _channel = new MethodChannel('app.kelm/ump');
   /** Indexed by the integer code the native side answers with. */
-  private static readonly _statuses: readonly ConsentStatus[] = ['UNKNOWN', 'NOT_REQUIRED', 'REQUIRED', 'OBTAINED'];
+  private static readonly _statuses: readonly ConsentStatus[] = [
+    'UNKNOWN',
+    'NOT_REQUIRED',
+    'REQUIRED',
+    'OBTAINED',
+  ];
 
   private constructor() {}
 
@@ -21,7 +26,10 @@ export class Ump {
     let status: ConsentStatus | undefined = Ump._statuses[0];
     try {
       const id = testDeviceId.trim();
-      const reply = await Ump._channel.invokeMethod('getUserConsent', id === '' ? null : { testDeviceID: id });
+      const reply = await Ump._channel.invokeMethod(
+        'getUserConsent',
+        id === '' ? null : { testDeviceID: id },
+      );
       const code = reply ?? 0;
       status = typeof code === 'number' && Number.isInteger(code) ? Ump._statuses[code] : undefined;
     } catch (error) {
