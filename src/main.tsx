@@ -1,12 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
+import { startPlatform } from './platform/startPlatform';
 import { ThemeNotifierProvider } from './shared/ThemeNotifierProvider';
 import { ThemeNotifier } from './shared/themeNotifier';
 
 function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
+  startPlatform();
   createRoot(container).render(
     <StrictMode>
       <ThemeNotifierProvider create={() => new ThemeNotifier('system')}>

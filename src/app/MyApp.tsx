@@ -1,7 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { Ads } from '../ads/ads';
 import { useThemeNotifier } from '../shared/ThemeNotifierProvider';
+import { NavigatorScope } from './NavigatorScope';
 import { AppTheme } from './theme/appTheme';
 import { Home } from './ui/Home';
 
@@ -16,7 +18,9 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <Home />
+      <NavigatorScope observers={Ads.navigatorObservers()}>
+        <Home />
+      </NavigatorScope>
     </ThemeProvider>
   );
 }

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+test('without a native side the app starts, converts, and shows no banner, no error, no outside request', async ({
+  page,
+  baseURL,
+}) => {
+  const problems: string[] = [];
+  const outside: string[] = [];
+  page.on('console', (message) => {
+    // The browser's own favicon probe is the page's business, not the advertising's.
+    if (message.location().url.endsWith('/favicon.ico')) return;
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  const origin = new URL(baseURL ?? '').origin;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol !== 'data:' && url.protocol !== 'blob:' && url.origin !== origin)
+      outside.push(request.url());
+  });
+
+  await page.goto('/');
+  const decimal = page.getByRole('textbox', { name: 'Decimal', exact: true });
+  if (test.info().project.name === 'phone') await decimal.tap();
+  else await decimal.click();
+  await page.keyboard.type('255');
+  await expect(page.getByRole('textbox', { name: 'Hexadecimal', exact: true })).toHaveValue('FF');
+  await page.waitForLoadState('networkidle');
+
+  // The AdMob plugin's web fallback would add its own elements or log canned answers.
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/advert|admob|banner/i);
+  expect(problems).toEqual([]);
+  expect(outside).toEqual([]);
+});
