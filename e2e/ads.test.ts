@@ -5,10 +5,12 @@ test('without a native side the app starts, converts, and shows no banner, no er
   baseURL,
 }) => {
   const problems: string[] = [];
+  const logged: string[] = [];
   const outside: string[] = [];
   page.on('console', (message) => {
     // The browser's own favicon probe is the page's business, not the advertising's.
     if (message.location().url.endsWith('/favicon.ico')) return;
+    logged.push(message.text());
     if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(error.message));
@@ -27,9 +29,12 @@ test('without a native side the app starts, converts, and shows no banner, no er
   await expect(page.getByRole('textbox', { name: 'Hexadecimal', exact: true })).toHaveValue('FF');
   await page.waitForLoadState('networkidle');
 
-  // The AdMob plugin's web fallback would add its own elements or log canned answers.
+  // No banner element of any kind, and the AdMob plugin's web fallback (which logs the name
+  // of each call it fakes) was never reached.
   await expect(page.locator('iframe')).toHaveCount(0);
-  expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/advert|admob|banner/i);
+  expect(
+    logged.filter((text) => /^(initialize|requestConsentInfo|showConsentForm|showBanner)\b/.test(text)),
+  ).toEqual([]);
   expect(problems).toEqual([]);
   expect(outside).toEqual([]);
 });

@@ -22,10 +22,10 @@ it('under StrictMode the app reports the home page once and ends up with one ban
   vi.spyOn(console, 'info').mockImplementation(() => {});
   const views: string[] = [];
   configureAnalytics({ logScreenView: async (name) => void views.push(name) });
-  const sdk = new NoAdSdk();
+  const sdk: AdSdk = new NoAdSdk();
   const created = vi.spyOn(sdk, 'createBanner');
   const disposed = vi.spyOn(sdk, 'disposeBanner');
-  configureAdSdk(sdk as AdSdk);
+  configureAdSdk(sdk);
   const answers: ((code: CodecValue) => void)[] = [];
   const remove = registerMethodCallHandler(
     'app.kelm/ump',

@@ -109,7 +109,8 @@ export class AdMobAdSdk implements AdSdk {
   private _current: { banner: BannerHandle; listener: BannerListener } | undefined;
   private _listening: Promise<PluginListenerHandle[]> | undefined;
 
-  initialize(): Promise<void> {
+  /** `_appId` comes from the manifest on Android; see above. */
+  initialize(_appId: string): Promise<void> {
     this._ready ??= AdMob.initialize();
     return this._ready;
   }
@@ -141,7 +142,8 @@ export class AdMobAdSdk implements AdSdk {
     await AdMob.hideBanner();
   }
 
-  async showBanner(banner: BannerHandle): Promise<void> {
+  /** Only the default placement exists here: the plugin fixed it when loading. */
+  async showBanner(banner: BannerHandle, _placement: BannerPlacement): Promise<void> {
     if (this._current?.banner !== banner) return;
     await AdMob.resumeBanner();
   }
