@@ -4,12 +4,14 @@ import { Configuration } from './app/config/configuration';
 import { MyApp } from './app/MyApp';
 import { restoreTheme } from './app/theme/themeRestore';
 import { debugLog } from './platform/debugLog';
+import { startPlatform } from './platform/startPlatform';
 import { ThemeNotifierProvider } from './shared/ThemeNotifierProvider';
 import { ThemeNotifier } from './shared/themeNotifier';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
+  startPlatform();
   // Waiting for the stored theme lets the first frame show the right one.
   let createNotifier: () => ThemeNotifier;
   try {

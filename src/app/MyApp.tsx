@@ -2,8 +2,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useLayoutEffect } from 'react';
+import { Ads } from '../ads/ads';
 import { showDocumentTheme } from '../platform/documentTheme';
 import { useThemeNotifier } from '../shared/ThemeNotifierProvider';
+import { NavigatorScope } from './NavigatorScope';
 import { AppTheme } from './theme/appTheme';
 import { Home } from './ui/Home';
 
@@ -20,7 +22,9 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <Home />
+      <NavigatorScope observers={Ads.navigatorObservers()}>
+        <Home />
+      </NavigatorScope>
     </ThemeProvider>
   );
 }

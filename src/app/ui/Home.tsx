@@ -8,7 +8,9 @@ import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactElement, useRef } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
+import { adAppId, adKeywords, bannerUnitId } from '../../ads/adConfig';
+import { Ads } from '../../ads/ads';
 import { useThemeNotifierOf } from '../../shared/ThemeNotifierProvider';
 import { Configuration } from '../config/configuration';
 import { texts } from '../generated/l10n';
@@ -54,6 +56,21 @@ export function Home() {
   // The dark flag: set from the theme in force at every render, and by a tap before the next.
   const isDark = useRef(true);
   isDark.current = theme.palette.mode === 'dark';
+
+  // initState / dispose: one controller per insertion. StrictMode's trial unmount disposes
+  // the first one (its late consent answer then builds nothing) and the remount starts anew.
+  const _ads = useRef<Ads | null>(null);
+  useEffect(() => {
+    const ads = new Ads();
+    ads.consentStatus = 'UNKNOWN';
+    ads.appId = adAppId();
+    ads.bannerUnitId = bannerUnitId();
+    ads.keywords = adKeywords;
+    ads.testDeviceId = '';
+    _ads.current = ads;
+    ads.initAds();
+    return () => ads.dispose();
+  }, []);
 
   const _setDarkTheme = async (dark: boolean): Promise<void> => {
     isDark.current = dark;

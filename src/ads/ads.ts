@@ -1,0 +1,108 @@
+import {
+  type AdSdk,
+  type BannerEvent,
+  type BannerHandle,
+  bannerSize,
+  defaultPlacement,
+  platformAdSdk,
+} from '../platform/adSdk';
+import { Analytics, AnalyticsObserver } from '../platform/analytics';
+import { debugLog } from '../platform/debugLog';
+import type { NavigatorObserver } from '../platform/navigator';
+import { type ConsentStatus, Ump } from '../ump/ump';
+import { isAdAppId, isBannerUnitId } from './adConfig';
+
+/**
+ * The banner controller: asks for the consent status, then initialises the ad SDK and
+ * requests one banner, shown once it has loaded. Owned by the home screen from its
+ * insertion to its disposal. Nothing here ever reaches the user: every failure ends,
+ * at most, in a debug-log line and a screen without a banner.
+ */
+export class Ads {
+  private _bannerAd: BannerHandle | undefined = undefined;
+  consentStatus: ConsentStatus | undefined = 'UNKNOWN';
+  appId = '';
+  bannerUnitId = '';
+  keywords: readonly string[] = [];
+  testDeviceId = '';
+
+  private readonly _adSdk: AdSdk;
+  private _disposed = false;
+
+  constructor(adSdk: AdSdk = platformAdSdk()) {
+    this._adSdk = adSdk;
+  }
+
+  /** Starts the flow and returns at once. */
+  initAds(): void {
+    Ump.getUserConsent(this.testDeviceId).then(
+      (status) => {
+        // A consent answer after disposal (the screen is going away) must not put up a banner.
+        if (this._disposed) return;
+        this.consentStatus = status;
+        this._initBanner();
+      },
+      // Without a consent answer (a browser has no native side) there is no banner; the
+      // failure is only worth a log line, never an unhandled error.
+      (error: unknown) => debugLog(`No banner: consent query failed: ${describe(error)}`),
+    );
+  }
+
+  /** Releases the banner, if one is held; a second call does nothing. */
+  dispose(): void {
+    this._disposed = true;
+    const banner = this._bannerAd;
+    this._bannerAd = undefined;
+    if (banner !== undefined) notWaited(this._adSdk.disposeBanner(banner), 'dispose');
+  }
+
+  /** A new list holding one analytics observer, bound to a new analytics facade. */
+  static navigatorObservers(): NavigatorObserver[] {
+    return [new AnalyticsObserver(new Analytics())];
+  }
+
+  private _initBanner(): void {
+    if (!isAdAppId(this.appId) || !isBannerUnitId(this.bannerUnitId)) {
+      debugLog(`No banner: malformed ad identifiers "${this.appId}", "${this.bannerUnitId}"`);
+      return;
+    }
+    this._initAdSdk();
+    const banner = this._buildBannerAd();
+    // Held before the load is asked for, so a loaded event finds it whatever the SDK's timing.
+    this._bannerAd = banner;
+    notWaited(this._adSdk.loadBanner(banner), 'load');
+  }
+
+  private _buildBannerAd(): BannerHandle {
+    // Personalised ads only when consent is known not to be needed or has been given.
+    const nonPersonalizedAds = this.consentStatus !== 'NOT_REQUIRED' && this.consentStatus !== 'OBTAINED';
+    return this._adSdk.createBanner(
+      {
+        adUnitId: this.bannerUnitId,
+        size: bannerSize,
+        targeting: { keywords: [...this.keywords], childDirected: false, nonPersonalizedAds },
+      },
+      (event) => this._onBannerEvent(event),
+    );
+  }
+
+  private _initAdSdk(): void {
+    notWaited(this._adSdk.initialize(this.appId), 'initialise');
+  }
+
+  /** Acts on loaded alone: a failed load leaves no banner and is never retried. */
+  private _onBannerEvent(event: BannerEvent): void {
+    if (event.type !== 'loaded') return;
+    const banner = this._bannerAd;
+    if (banner !== undefined) notWaited(this._adSdk.showBanner(banner, defaultPlacement), 'show');
+  }
+}
+
+/** The ad SDK's requests are not waited for; a refusal is logged so that it never goes unhandled. */
+function notWaited(request: Promise<void>, what: string): void {
+  request.catch((error: unknown) => debugLog(`Ad SDK ${what} failed: ${describe(error)}`));
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

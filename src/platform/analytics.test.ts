@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Analytics, type AnalyticsBackend, AnalyticsObserver } from './analytics';
+import { AppNavigator, dialogRoute, pageRoute } from './navigator';
+
+afterEach(() => vi.restoreAllMocks());
+
+function recording() {
+  const views: string[] = [];
+  const backend: AnalyticsBackend = {
+    async logScreenView(name) {
+      views.push(name);
+    },
+  };
+  const navigator = new AppNavigator([new AnalyticsObserver(new Analytics(backend))]);
+  return { views, navigator };
+}
+
+describe('AnalyticsObserver on the navigator', () => {
+  it('reports the home page once when it is pushed at start', () => {
+    const { views, navigator } = recording();
+    navigator.push(pageRoute('/'));
+    expect(views).toEqual(['/']);
+  });
+
+  it('never reports a dialog, neither opening nor closing it', () => {
+    const { views, navigator } = recording();
+    navigator.push(pageRoute('/'));
+    const close = navigator.pushDialog('languageDialog');
+    close();
+    close();
+    expect(views).toEqual(['/']);
+    expect(navigator.current).toEqual(pageRoute('/'));
+  });
+
+  it('reports pages that become current by push, replace, or by a page popped above them', () => {
+    const { views, navigator } = recording();
+    navigator.push(pageRoute('/'));
+    navigator.push(pageRoute('/about'));
+    navigator.replace(pageRoute('/help'));
+    navigator.pop();
+    navigator.replace(dialogRoute('sheet'));
+    expect(views).toEqual(['/', '/about', '/help', '/']);
+  });
+
+  it('skips routes without a name', () => {
+    const { views, navigator } = recording();
+    navigator.push(pageRoute(undefined));
+    navigator.push(pageRoute(''));
+    expect(views).toEqual([]);
+  });
+
+  it('reports nothing when the observers are swapped, as a re-render of the root does', () => {
+    const { views, navigator } = recording();
+    navigator.push(pageRoute('/'));
+    navigator.observers = recording().navigator.observers;
+    navigator.observers = [...navigator.observers];
+    expect(views).toEqual(['/']);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('backend down'))],
+    [
+      'throws',
+      () => {
+        throw new Error('backend down');
+      },
+    ],
+  ])('logs a report that %s, and the navigation goes on', async (_, logScreenView) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const navigator = new AppNavigator([new AnalyticsObserver(new Analytics({ logScreenView }))]);
+    navigator.push(pageRoute('/'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigator.depth).toBe(1);
+    expect(info.mock.calls).toEqual([[expect.stringContaining('backend down')]]);
+  });
+
+  it('sends nothing anywhere with no backend configured', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    await new Analytics().logScreenView('/');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppNavigator.pop', () => {
+  it('pops only the route that is current', () => {
+    const navigator = new AppNavigator();
+    const home = pageRoute('/');
+    navigator.push(home);
+    const close = navigator.pushDialog('languageDialog');
+    expect(navigator.pop(home)).toBe(false);
+    close();
+    expect(navigator.current).toBe(home);
+    expect(new AppNavigator().pop()).toBe(false);
+  });
+});

@@ -1,0 +1,83 @@
+import { debugLog } from './debugLog';
+import type { NavigatorObserver, Route } from './navigator';
+
+/**
+ * Where screen views go. The publisher chooses a real backend (for instance Firebase
+ * Analytics through its Capacitor plugin) at start-up; without one nothing is sent.
+ */
+export interface AnalyticsBackend {
+  logScreenView(screenName: string): Promise<void>;
+}
+
+/** The backend used when none is configured: it records and sends nothing. */
+export const silentAnalytics: AnalyticsBackend = Object.freeze({
+  async logScreenView(): Promise<void> {},
+});
+
+let configured: AnalyticsBackend = silentAnalytics;
+
+/** Chooses the backend for facades made from now on; called by the platform start-up only. */
+export function configureAnalytics(backend: AnalyticsBackend): void {
+  configured = backend;
+}
+
+/** The analytics facade, bound to the backend configured when it was made. */
+export class Analytics {
+  private readonly _backend: AnalyticsBackend;
+
+  constructor(backend: AnalyticsBackend = configured) {
+    this._backend = backend;
+  }
+
+  logScreenView(screenName: string): Promise<void> {
+    return this._backend.logScreenView(screenName);
+  }
+}
+
+export type ScreenNameExtractor = (route: Route) => string | undefined;
+
+/** The route's own name. */
+export const defaultNameExtractor: ScreenNameExtractor = (route) => route.name;
+
+/**
+ * Reports a screen view whenever a page route becomes current: pushed, put in by a replace,
+ * or revealed when a page route above it is popped. Dialogs and other non-page routes, and
+ * routes without a name, are never reported. A report that fails is written to the debug
+ * log and goes no further.
+ */
+export class AnalyticsObserver implements NavigatorObserver {
+  private readonly _analytics: Analytics;
+  private readonly _nameExtractor: ScreenNameExtractor;
+
+  constructor(analytics: Analytics, nameExtractor: ScreenNameExtractor = defaultNameExtractor) {
+    this._analytics = analytics;
+    this._nameExtractor = nameExtractor;
+  }
+
+  didPush(route: Route): void {
+    if (route.isPage) this._sendScreenView(route);
+  }
+
+  didReplace(newRoute: Route | undefined): void {
+    if (newRoute?.isPage) this._sendScreenView(newRoute);
+  }
+
+  didPop(route: Route, previousRoute: Route | undefined): void {
+    if (route.isPage && previousRoute?.isPage) this._sendScreenView(previousRoute);
+  }
+
+  private _sendScreenView(route: Route): void {
+    const name = this._nameExtractor(route);
+    if (name === undefined || name === '') return;
+    const report = (error: unknown) => debugLog(`Screen view not reported: ${describe(error)}`);
+    try {
+      this._analytics.logScreenView(name).catch(report);
+    } catch (error) {
+      report(error);
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

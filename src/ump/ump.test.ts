@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type CodecValue, PlatformException, registerMethodCallHandler } from '../platform/methodChannel';
+import { Ump } from './ump';
+
+let remove: (() => void) | undefined;
+afterEach(() => {
+  remove?.();
+  remove = undefined;
+  vi.restoreAllMocks();
+});
+
+/** Installs a fake native side for the consent channel that records what it receives. */
+function fakeNative(answer: (args: CodecValue) => CodecValue | Promise<CodecValue>) {
+  const calls: { channel: string; method: string; args: CodecValue }[] = [];
+  remove = registerMethodCallHandler('app.kelm/ump', (method, args) => {
+    calls.push({ channel: 'app.kelm/ump', method, args });
+    return answer(args);
+  });
+  return calls;
+}
+
+describe('Ump.getUserConsent', () => {
+  it.each([
+    ['', null],
+    ['   \t\n', null],
+    ['ABC123', { testDeviceID: 'ABC123' }],
+    ['  ABC 123 \n', { testDeviceID: 'ABC 123' }],
+  ])('for the id %j sends exactly one getUserConsent with arguments %j', async (id, expected) => {
+    const calls = fakeNative(() => 1);
+    await Ump.getUserConsent(id);
+    expect(calls).toEqual([{ channel: 'app.kelm/ump', method: 'getUserConsent', args: expected }]);
+  });
+
+  it.each<[CodecValue, string | undefined]>([
+    [0, 'UNKNOWN'],
+    [1, 'NOT_REQUIRED'],
+    [2, 'REQUIRED'],
+    [3, 'OBTAINED'],
+    [null, 'UNKNOWN'],
+    [4, undefined],
+    [-1, undefined],
+    ['2', undefined],
+    [{ status: 2 }, undefined],
+  ])('maps the reply %j to %j', async (reply, status) => {
+    fakeNative(() => reply);
+    await expect(Ump.getUserConsent('')).resolves.toBe(status);
+  });
+
+  it('answers UNKNOWN for an error reply and logs the message alone, once', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    fakeNative(() => {
+      throw new PlatformException('E1', 'Consent form unavailable', { extra: 1 });
+    });
+    await expect(Ump.getUserConsent('')).resolves.toBe('UNKNOWN');
+    expect(info.mock.calls).toEqual([['Consent form unavailable']]);
+  });
+
+  it('lets a missing native side fail the call', async () => {
+    await expect(Ump.getUserConsent('')).rejects.toThrow(/No implementation found/);
+  });
+
+  it('completes only once the native side has answered', async () => {
+    let answer: (code: CodecValue) => void = () => {};
+    fakeNative(() => new Promise<CodecValue>((resolve) => (answer = resolve)));
+    let status: string | undefined = 'pending';
+    const done = Ump.getUserConsent('').then((s) => (status = s));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(status).toBe('pending');
+    answer(3);
+    await done;
+    expect(status).toBe('OBTAINED');
+  });
+});
