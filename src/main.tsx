@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
+import { installBackButton } from './platform/nativeShell';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { ThemeNotifierProvider } from './shared/ThemeNotifierProvider';
 import { ThemeNotifier } from './shared/themeNotifier';
 
@@ -17,3 +19,5 @@ function main(): void {
 }
 
 main();
+registerServiceWorker();
+installBackButton();

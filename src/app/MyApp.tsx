@@ -4,6 +4,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useThemeNotifier } from '../shared/ThemeNotifierProvider';
 import { AppTheme } from './theme/appTheme';
 import { Home } from './ui/Home';
+import { SystemBars } from './ui/SystemBars';
 
 /** The application root: title, themes and theme mode; re-rendered on every theme notification. */
 export function MyApp() {
@@ -16,6 +17,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
+      <SystemBars />
       <Home />
     </ThemeProvider>
   );

@@ -1,0 +1,11 @@
+import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { systemBarLook } from '../../platform/systemBarLook';
+import { applySystemBars } from '../../platform/systemBars';
+
+/** Keeps the status bar (or the browser's theme colour) the colour of the title bar in force. */
+export function SystemBars() {
+  const color = useTheme().palette.primary.main;
+  useEffect(() => applySystemBars(systemBarLook(color)), [color]);
+  return null;
+}
