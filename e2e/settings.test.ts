@@ -37,10 +37,9 @@ async function expectTheme(page: Page, theme: Scheme) {
     dark ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)',
   );
   await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', theme);
-  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
-    'content',
-    dark ? '#90caf9' : '#1976d2',
-  );
+  for (const meta of await page.locator('meta[name="theme-color"]').all()) {
+    await expect(meta).toHaveAttribute('content', dark ? '#212121' : '#1976d2');
+  }
 }
 
 test.describe('the first start follows the device', () => {

@@ -4,6 +4,8 @@ import { Configuration } from './app/config/configuration';
 import { MyApp } from './app/MyApp';
 import { restoreTheme } from './app/theme/themeRestore';
 import { debugLog } from './platform/debugLog';
+import { installBackButton } from './platform/nativeShell';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { startPlatform } from './platform/startPlatform';
 import { ThemeNotifierProvider } from './shared/ThemeNotifierProvider';
 import { ThemeNotifier } from './shared/themeNotifier';
@@ -31,3 +33,5 @@ async function main(): Promise<void> {
 }
 
 void main();
+registerServiceWorker();
+installBackButton();

@@ -8,6 +8,7 @@ import { useThemeNotifier } from '../shared/ThemeNotifierProvider';
 import { NavigatorScope } from './NavigatorScope';
 import { AppTheme } from './theme/appTheme';
 import { Home } from './ui/Home';
+import { SystemBars } from './ui/SystemBars';
 
 /** The application root: title, themes and theme mode; re-rendered on every theme notification. */
 export function MyApp() {
@@ -17,11 +18,11 @@ export function MyApp() {
   const appTheme = new AppTheme();
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   const theme = dark ? appTheme.darkTheme : appTheme.lightTheme;
-  const themeColor = theme.palette.primary.main;
-  useLayoutEffect(() => showDocumentTheme(dark, themeColor), [dark, themeColor]);
+  useLayoutEffect(() => showDocumentTheme(dark), [dark]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
+      <SystemBars />
       <NavigatorScope observers={Ads.navigatorObservers()}>
         <Home />
       </NavigatorScope>

@@ -1,10 +1,6 @@
-/**
- * Tells the browser which theme is in force: `color-scheme` for its own controls and
- * scrollbars, `theme-color` for the status bar and the window frame around the page.
- */
-export function showDocumentTheme(dark: boolean, themeColor: string): void {
+/** Tells the browser which theme is in force, for its own controls and scrollbars. */
+export function showDocumentTheme(dark: boolean): void {
   metaNamed('color-scheme').content = dark ? 'dark' : 'light';
-  metaNamed('theme-color').content = themeColor;
 }
 
 function metaNamed(name: string): HTMLMetaElement {

@@ -10,3 +10,8 @@ export class AppTheme {
     return createTheme({ palette: { mode: 'dark' } });
   }
 }
+
+/** The title bar's colour, which the status bar and the browser's theme colour also take. */
+export function titleBarColor(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? '#212121' : theme.palette.primary.main;
+}

@@ -14,6 +14,7 @@ import { Ads } from '../../ads/ads';
 import { useThemeNotifierOf } from '../../shared/ThemeNotifierProvider';
 import { Configuration } from '../config/configuration';
 import { texts } from '../generated/l10n';
+import { titleBarColor } from '../theme/appTheme';
 import { Calc } from './Calc';
 
 const yellowAccent = '#FFFF00';
@@ -81,7 +82,11 @@ export function Home() {
   const s = texts();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static" component="header">
+      <AppBar
+        position="static"
+        component="header"
+        sx={{ bgcolor: titleBarColor(theme), backgroundImage: 'none' }}
+      >
         <Toolbar
           sx={{
             pt: 'env(safe-area-inset-top)',

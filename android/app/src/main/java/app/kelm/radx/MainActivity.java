@@ -1,0 +1,5 @@
+package app.kelm.radx;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

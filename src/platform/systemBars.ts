@@ -1,0 +1,26 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { debugLog } from './debugLog';
+import type { SystemBarLook } from './systemBarLook';
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => debugLog(`${what} failed: ${String(error)}`);
+}
+
+/**
+ * Paints the system bars for the theme in force: the native status bar (a strip of its own, not
+ * over the page) or, in a browser, the theme-color the browser and an installed app's title bar use.
+ * Not awaited: a native side that fails or never answers leaves the bar as it was.
+ */
+export function applySystemBars(look: SystemBarLook): void {
+  if (Capacitor.isNativePlatform()) {
+    // Style.Light means dark icons, for a light bar.
+    StatusBar.setStyle({ style: look.darkContent ? Style.Light : Style.Dark }).catch(logFailure('setStyle'));
+    StatusBar.setBackgroundColor({ color: look.color }).catch(logFailure('setBackgroundColor'));
+    return;
+  }
+  // Every theme-color tag, whatever its media query: the user's choice overrides the system's.
+  for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
+    meta.content = look.color;
+  }
+}
