@@ -1,9 +1,13 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect } from 'react';
 import { useThemeNotifier } from '../shared/ThemeNotifierProvider';
+import { S } from './generated/l10n';
+import { languageRestoreSettled, startLanguageRestore } from './languageSetting';
 import { AppTheme } from './theme/appTheme';
 import { Home } from './ui/Home';
+import { LocalizationScope } from './ui/LocalizationScope';
 
 /** The application root: title, themes and theme mode; re-rendered on every theme notification. */
 export function MyApp() {
@@ -13,10 +17,16 @@ export function MyApp() {
   const appTheme = new AppTheme();
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   const theme = dark ? appTheme.darkTheme : appTheme.lightTheme;
+  // After every render, theme changes included: the stored language is restored again.
+  useEffect(() => {
+    void startLanguageRestore();
+  });
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <Home />
+      <LocalizationScope delegate={S.delegate} restored={languageRestoreSettled}>
+        <Home />
+      </LocalizationScope>
     </ThemeProvider>
   );
 }
