@@ -175,3 +175,48 @@ test.describe('the language chooser', () => {
     await expect(page.getByRole('option', { name: 'Deutsch' })).toHaveAttribute('lang', 'de');
   });
 });
+
+test.describe('every language fits a 360 px wide phone', () => {
+  test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
+  test.skip(({ isMobile }) => isMobile, 'tooltips are shown by hovering');
+  test.setTimeout(240_000);
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`labels and tooltips, ${colorScheme} theme`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Language' }).click();
+      await page.getByRole('combobox').click();
+      const codes = (await page.getByRole('option').evaluateAll((options) => options.map((o) => o.lang))).map(
+        (tag) => tag.replace('-', '_'),
+      );
+      expect(codes).toHaveLength(109);
+
+      const problems: string[] = [];
+      for (const code of codes) {
+        await page.evaluate(([key, value]) => localStorage.setItem(key, value), [storedLocaleKey, code]);
+        await page.reload();
+        const labels = page.locator('main label');
+        await expect(labels).toHaveCount(4);
+        for (const clipped of await labels.evaluateAll((all) =>
+          all.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+        ))
+          problems.push(`${code}: label "${clipped}"`);
+        for (const action of await page.getByRole('banner').getByRole('button').all()) {
+          await action.hover();
+          const tooltip = page.getByRole('tooltip');
+          await expect(tooltip).toBeVisible();
+          const fits = await tooltip.evaluate((popper) => {
+            const shown = popper.firstElementChild as HTMLElement;
+            const box = shown.getBoundingClientRect();
+            return box.left >= 0 && box.right <= innerWidth && shown.scrollWidth <= shown.clientWidth;
+          });
+          if (!fits) problems.push(`${code}: tooltip "${await tooltip.textContent()}"`);
+          await page.mouse.move(180, 600);
+          await expect(tooltip).toBeHidden();
+        }
+      }
+      expect(problems).toEqual([]);
+    });
+  }
+});
