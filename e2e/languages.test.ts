@@ -22,12 +22,42 @@ async function expectLabels(page: Page, labels: string[]) {
 
 test.describe('first start follows the device language', () => {
   const cases = [
-    { locale: 'de-AT', labels: ['Binär', 'Oktal', 'Dezimal', 'Hexadezimal'], stored: 'de', dir: 'ltr', lang: 'de' },
-    { locale: 'zh-TW', labels: ['二元', '八進制', '小數', '十六進制'], stored: 'zh_TW', dir: 'ltr', lang: 'zh-TW' },
+    {
+      locale: 'de-AT',
+      labels: ['Binär', 'Oktal', 'Dezimal', 'Hexadezimal'],
+      stored: 'de',
+      dir: 'ltr',
+      lang: 'de',
+    },
+    {
+      locale: 'zh-TW',
+      labels: ['二元', '八進制', '小數', '十六進制'],
+      stored: 'zh_TW',
+      dir: 'ltr',
+      lang: 'zh-TW',
+    },
     // Hong Kong has no table of its own: its code is kept, the texts are the English defaults.
-    { locale: 'zh-HK', labels: ['Binary', 'Octal', 'Decimal', 'Hexadecimal'], stored: 'zh_HK', dir: 'ltr', lang: 'zh-TW' },
-    { locale: 'he', labels: ['בינארי', 'אוקטאל', 'נקודה', 'הקסדצימלי'], stored: 'he', dir: 'rtl', lang: 'he' },
-    { locale: 'fil', labels: ['Binary', 'Octal', 'Decimal', 'Hexadecimal'], stored: 'en', dir: 'ltr', lang: 'en' },
+    {
+      locale: 'zh-HK',
+      labels: ['Binary', 'Octal', 'Decimal', 'Hexadecimal'],
+      stored: 'zh_HK',
+      dir: 'ltr',
+      lang: 'zh-TW',
+    },
+    {
+      locale: 'he',
+      labels: ['בינארי', 'אוקטאל', 'נקודה', 'הקסדצימלי'],
+      stored: 'he',
+      dir: 'rtl',
+      lang: 'he',
+    },
+    {
+      locale: 'fil',
+      labels: ['Binary', 'Octal', 'Decimal', 'Hexadecimal'],
+      stored: 'en',
+      dir: 'ltr',
+      lang: 'en',
+    },
   ];
   for (const { locale, labels, stored, dir, lang } of cases) {
     test.describe(locale, () => {
@@ -52,7 +82,7 @@ test('a stored language shows from the first frame, with no English before it', 
     const seen: string[] = [];
     (window as unknown as { seenTexts: string[] }).seenTexts = seen;
     new MutationObserver(() => {
-      const text = document.body?.innerText ?? '';
+      const text = document.body?.textContent ?? '';
       if (text.includes('Binary') || text.includes('Decimal')) seen.push(text);
     }).observe(document, { childList: true, subtree: true, characterData: true });
   }, storedLocaleKey);
@@ -94,7 +124,8 @@ test.describe('the language chooser', () => {
 
     await pick(page, dialog, '中文（简体中文)');
     await expect(dialog).toBeVisible();
-    for (const name of ['二元', '八进制', '小数', '十六进制']) await expect(fieldBehind(page, name)).toBeVisible();
+    for (const name of ['二元', '八进制', '小数', '十六进制'])
+      await expect(fieldBehind(page, name)).toBeVisible();
     await expect(page.getByRole('button', { name: '语言', includeHidden: true })).toBeVisible();
     await expect(page.getByText('Radx', { exact: true })).toBeVisible();
 
@@ -187,9 +218,11 @@ test.describe('every language fits a 360 px wide phone', () => {
       await page.goto('/');
       await page.getByRole('button', { name: 'Language' }).click();
       await page.getByRole('combobox').click();
-      const codes = (await page.getByRole('option').evaluateAll((options) => options.map((o) => o.lang))).map(
-        (tag) => tag.replace('-', '_'),
-      );
+      const codes = (
+        await page
+          .getByRole('option')
+          .evaluateAll((options) => options.map((o) => o.getAttribute('lang') ?? ''))
+      ).map((tag) => tag.replace('-', '_'));
       expect(codes).toHaveLength(109);
 
       const problems: string[] = [];

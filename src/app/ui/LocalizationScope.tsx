@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { type Locale, languageTagOf, localeText } from '../../intl/locale';
 import { resolveLocale, textDirectionOf } from '../../intl/localeResolution';
 import { browserDeviceLocale } from '../../platform/deviceLocale';
@@ -54,13 +62,15 @@ export function LocalizationScope({ delegate, restored, children }: Props) {
   const tags = useSyncExternalStore(subscribeDevice, deviceTags);
   const locale = resolvedLocale(tags);
   const name = localeText(locale);
+  const direction = textDirectionOf(locale.languageCode);
   const [loads, setLoads] = useState(0);
+  const [RightToLeft, setRightToLeft] = useState<MirrorLayout | undefined>(undefined);
 
   useEffect(() => {
     const root = document.documentElement;
     root.lang = languageTagOf(name);
-    root.dir = textDirectionOf(locale.languageCode);
-  }, [name, locale.languageCode]);
+    root.dir = direction;
+  }, [name, direction]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the load follows the resolved name only
   useEffect(() => {
@@ -69,8 +79,11 @@ export function LocalizationScope({ delegate, restored, children }: Props) {
     void delegate
       .load(locale)
       .then(() => (first && restored ? waitAtMost(restored(), restoreWaitLimitMs) : undefined))
-      .then(() => {
-        if (active) setLoads((count) => count + 1);
+      .then(() => (direction === 'rtl' && RightToLeft === undefined ? loadRightToLeft() : RightToLeft))
+      .then((mirror) => {
+        if (!active) return;
+        if (mirror !== undefined) setRightToLeft(() => mirror);
+        setLoads((count) => count + 1);
       });
     return () => {
       active = false;
@@ -78,11 +91,20 @@ export function LocalizationScope({ delegate, restored, children }: Props) {
   }, [name]);
 
   if (loads === 0) return null;
-  return (
+  const content = (
     <LocalizationContext.Provider value={{ pageLanguage: languageTagOf(name), loads }}>
       {children}
     </LocalizationContext.Provider>
   );
+  if (RightToLeft === undefined) return content;
+  return <RightToLeft enabled={direction === 'rtl'}>{content}</RightToLeft>;
+}
+
+type MirrorLayout = ComponentType<{ enabled: boolean; children: ReactNode }>;
+
+// The mirroring styles are only fetched for a right-to-left page.
+async function loadRightToLeft(): Promise<MirrorLayout> {
+  return (await import('./RightToLeft')).RightToLeft;
 }
 
 function waitAtMost(promise: Promise<unknown>, ms: number): Promise<unknown> {
