@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 const storedLocaleKey = 'CapacitorStorage.LOCALE';
@@ -92,6 +93,40 @@ test('a stored language shows from the first frame, with no English before it', 
   expect(await storedLocale(page)).toBe('zh_TW');
 });
 
+test.describe('a Hong Kong device', () => {
+  test.use({ locale: 'zh-HK' });
+
+  test('opens the chooser with no selection; a pick then shows', async ({ page }) => {
+    await page.goto('/');
+    await press(page.getByRole('button', { name: 'Language' }));
+    const combobox = page.getByRole('dialog').getByRole('combobox');
+    await expect(combobox).toHaveText('');
+    await press(combobox);
+    await press(page.getByRole('option', { name: 'Français' }));
+    await expect(combobox).toHaveText('Français');
+    expect(await storedLocale(page)).toBe('fr');
+  });
+});
+
+test('a change of the device languages sets the page language and direction again', async ({ page }) => {
+  await page.addInitScript(() => {
+    let tags = ['en-US'];
+    Object.defineProperty(navigator, 'languages', { get: () => tags });
+    (window as unknown as { setLanguages: (next: string[]) => void }).setLanguages = (next) => {
+      tags = next;
+      dispatchEvent(new Event('languagechange'));
+    };
+  });
+  await page.goto('/');
+  await expect(field(page, 'Binary')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { setLanguages: (next: string[]) => void }).setLanguages(['ar-EG']),
+  );
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(field(page, 'الثنائية')).toBeVisible();
+});
+
 test.describe('the language chooser', () => {
   test.use({ locale: 'en-US' });
 
@@ -121,6 +156,7 @@ test.describe('the language chooser', () => {
   }) => {
     const dialog = await openChooser(page);
     await expect(dialog.getByRole('combobox', { name: 'Language' })).toHaveText('English');
+    expect((await new AxeBuilder({ page }).include('[role="dialog"]').analyze()).violations).toEqual([]);
 
     await pick(page, dialog, '中文（简体中文)');
     await expect(dialog).toBeVisible();

@@ -2,10 +2,10 @@ import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { LanguageWidget } from '../../shared/language/LanguageWidget';
 import type { DialogContext } from './dialogHost';
-import { useTexts } from './LocalizationScope';
+import { useTextLang, useTexts } from './LocalizationScope';
 
 const materialBlue = '#2196F3';
 
@@ -33,7 +33,9 @@ interface Props {
 
 function LanguageChooser({ currentCode, onChanged, onRemoved }: Props) {
   const s = useTexts();
+  const lang = useTextLang();
   const [open, setOpen] = useState(true);
+  const nameId = useId();
   // While open, the dialog owns one history entry, so the browser's (and Android's) back closes it.
   const ownsHistoryEntry = useRef(false);
 
@@ -62,6 +64,7 @@ function LanguageChooser({ currentCode, onChanged, onRemoved }: Props) {
     <Dialog
       open={open}
       onClose={close}
+      aria-labelledby={nameId}
       slotProps={{
         paper: { elevation: 0, sx: { borderRadius: '16px', bgcolor: 'background.default', m: '16px' } },
         transition: { onExited: onRemoved },
@@ -77,6 +80,10 @@ function LanguageChooser({ currentCode, onChanged, onRemoved }: Props) {
           minWidth: 'min(280px, calc(100vw - 64px))',
         }}
       >
+        {/* The dialog shows no title; screen readers still announce what it is for. */}
+        <span id={nameId} lang={lang} hidden>
+          {s.language}
+        </span>
         <LanguageWidget currentCode={currentCode} onChanged={onChanged} label={s.language} />
         <Button
           variant="contained"
