@@ -28,11 +28,11 @@ export function startLanguageRestore(): Promise<void> {
     restoreLanguage,
     (error: unknown) => debugLog(`Reading the stored language failed: ${String(error)}`),
   );
-  latest = restore;
+  latest = restore.catch(() => undefined);
   return restore;
 }
 
-/** Settles when the restore started last has run. */
+/** Settles, and never fails, when the restore started last has run. */
 export function languageRestoreSettled(): Promise<void> {
   return latest;
 }

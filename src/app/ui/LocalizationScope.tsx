@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { type Locale, languageTagOf, localeText } from '../../intl/locale';
 import { resolveLocale, textDirectionOf } from '../../intl/localeResolution';
+import { debugLog } from '../../platform/debugLog';
 import { browserDeviceLocale } from '../../platform/deviceLocale';
 import {
   type AppLocalizationDelegate,
@@ -102,13 +103,20 @@ export function LocalizationScope({ delegate, restored, children }: Props) {
 
 type MirrorLayout = ComponentType<{ enabled: boolean; children: ReactNode }>;
 
-// The mirroring styles are only fetched for a right-to-left page.
-async function loadRightToLeft(): Promise<MirrorLayout> {
-  return (await import('./RightToLeft')).RightToLeft;
+// The mirroring styles are only fetched for a right-to-left page. Should they fail to load,
+// the page still shows, unmirrored.
+async function loadRightToLeft(): Promise<MirrorLayout | undefined> {
+  try {
+    return (await import('./RightToLeft')).RightToLeft;
+  } catch (error) {
+    debugLog(`Right-to-left layout unavailable: ${String(error)}`);
+    return undefined;
+  }
 }
 
+// Settles when `promise` does, failed or not, or after `ms` at the latest.
 function waitAtMost(promise: Promise<unknown>, ms: number): Promise<unknown> {
-  return Promise.race([promise, new Promise((resolve) => setTimeout(resolve, ms))]);
+  return Promise.race([promise.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, ms))]);
 }
 
 /** The catalogue, read again whenever the scope completes a load. */
