@@ -1,7 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
+import { showDocumentTheme } from '../platform/documentTheme';
 import { useThemeNotifier } from '../shared/ThemeNotifierProvider';
 import { S } from './generated/l10n';
 import { languageRestoreSettled, startLanguageRestore } from './languageSetting';
@@ -17,6 +18,8 @@ export function MyApp() {
   const appTheme = new AppTheme();
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   const theme = dark ? appTheme.darkTheme : appTheme.lightTheme;
+  const themeColor = theme.palette.primary.main;
+  useLayoutEffect(() => showDocumentTheme(dark, themeColor), [dark, themeColor]);
   // After every render, theme changes included: the stored language is restored again.
   useEffect(() => {
     void startLanguageRestore();

@@ -9,6 +9,8 @@ export class FakePreferenceBackend implements PreferenceBackend {
   readonly calls: string[] = [];
   failLoad = false;
   failWrites = false;
+  /** Reads never answer, as from a native side that hangs. */
+  hangLoad = false;
   /** The most writes that were ever running at the same time. */
   maxInFlight = 0;
   private inFlight = 0;
@@ -20,6 +22,7 @@ export class FakePreferenceBackend implements PreferenceBackend {
 
   async keys(): Promise<string[]> {
     this.calls.push('keys');
+    if (this.hangLoad) await new Promise(() => {});
     if (this.failLoad) throw new Error('storage refused the read');
     return [...this.stored.keys()];
   }

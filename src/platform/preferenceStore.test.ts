@@ -86,17 +86,23 @@ describe('preference store', () => {
     expect(backend.stored.get('LOCALE')).toBe('de');
   });
 
-  it('runs from memory for the session when loading fails, without overwriting storage', async () => {
-    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
-    const backend = new FakePreferenceBackend({ Theme: 'Dark' });
-    backend.failLoad = true;
-    const store = await open(backend);
-    expect(log).toHaveBeenCalledOnce();
-    expect(store.getString('Theme')).toBeUndefined();
+  it.each([
+    ['fails', 'failLoad'],
+    ['never answers', 'hangLoad'],
+  ] as const)(
+    'runs from memory for the session when loading %s, without overwriting storage',
+    async (_, fault) => {
+      const log = vi.spyOn(console, 'info').mockImplementation(() => {});
+      const backend = new FakePreferenceBackend({ Theme: 'Dark' });
+      backend[fault] = true;
+      const store = await preferenceStoreSource(backend, 20)();
+      expect(log).toHaveBeenCalledOnce();
+      expect(store?.getString('Theme')).toBeUndefined();
 
-    expect(await store.setString('Theme', 'Light')).toBe(false);
-    expect(store.getString('Theme')).toBe('Light');
-    expect(backend.stored.get('Theme')).toBe('Dark');
-    expect(backend.calls.some((c) => c.startsWith('set'))).toBe(false);
-  });
+      expect(await store?.setString('Theme', 'Light')).toBe(false);
+      expect(store?.getString('Theme')).toBe('Light');
+      expect(backend.stored.get('Theme')).toBe('Dark');
+      expect(backend.calls.some((c) => c.startsWith('set'))).toBe(false);
+    },
+  );
 });

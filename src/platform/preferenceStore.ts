@@ -66,29 +66,42 @@ class LoadedPreferenceStore implements PreferenceStore {
   }
 }
 
-async function loadPreferenceStore(backend: PreferenceBackend): Promise<PreferenceStore> {
+async function loadValues(backend: PreferenceBackend): Promise<Map<string, string>> {
+  const keys = await backend.keys();
+  const entries = await Promise.all(keys.map(async (key) => [key, await backend.get(key)] as const));
+  const values = new Map<string, string>();
+  for (const [key, value] of entries) if (value !== null) values.set(key, value);
+  return values;
+}
+
+async function loadPreferenceStore(backend: PreferenceBackend, timeoutMs: number): Promise<PreferenceStore> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The start-up waits for this load, so a storage that never answers must not hold it forever.
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
+  });
   try {
-    const keys = await backend.keys();
-    const entries = await Promise.all(keys.map(async (key) => [key, await backend.get(key)] as const));
-    const values = new Map<string, string>();
-    for (const [key, value] of entries) if (value !== null) values.set(key, value);
-    return new LoadedPreferenceStore(values, backend);
+    return new LoadedPreferenceStore(await Promise.race([loadValues(backend), timeout]), backend);
   } catch (error) {
     debugLog(`Preference storage unavailable, settings last for this session only: ${String(error)}`);
     return new LoadedPreferenceStore(new Map(), undefined);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 /**
  * Returns the obtain operation of one store over `backend`: the first call loads every stored
- * value, later calls answer with the same instance.
+ * value, later calls answer with the same instance. A load that fails or takes longer than
+ * `loadTimeoutMs` gives a store that keeps its values in memory only.
  */
 export function preferenceStoreSource(
   backend: PreferenceBackend,
+  loadTimeoutMs = 5000,
 ): () => Promise<PreferenceStore | undefined> {
   let store: Promise<PreferenceStore> | undefined;
   return () => {
-    store ??= loadPreferenceStore(backend);
+    store ??= loadPreferenceStore(backend, loadTimeoutMs);
     return store;
   };
 }

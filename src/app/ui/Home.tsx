@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Language } from '../../shared/language/language';
 import { useThemeNotifierOf } from '../../shared/ThemeNotifierProvider';
+import { Configuration } from '../config/configuration';
 import { switchLanguage } from '../languageSetting';
 import { Calc } from './Calc';
 import { useDialogHost } from './dialogHost';
@@ -62,6 +63,7 @@ export function Home() {
   const _setDarkTheme = async (dark: boolean): Promise<void> => {
     isDark.current = dark;
     void notifier.setThemeMode(dark ? 'dark' : 'light');
+    void Configuration.setTheme(dark ? 'Dark' : 'Light');
   };
 
   // The code the language action opens the chooser with: the current one when first shown, then each pick.
@@ -88,7 +90,14 @@ export function Home() {
         >
           <AppBarIcon
             f={() => void _setDarkTheme(!isDark.current)}
-            icon={isDark.current ? <WbSunnyIcon /> : <Brightness3Icon />}
+            // MUI sets these ids only in development builds; kept here so the icon shown can be told apart.
+            icon={
+              isDark.current ? (
+                <WbSunnyIcon data-testid="WbSunnyIcon" />
+              ) : (
+                <Brightness3Icon data-testid="Brightness3Icon" />
+              )
+            }
             tooltip={s.theme}
             isDark={isDark.current}
             lang={lang}
