@@ -1,13 +1,16 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Ads } from '../ads/ads';
 import { showDocumentTheme } from '../platform/documentTheme';
 import { useThemeNotifier } from '../shared/ThemeNotifierProvider';
+import { S } from './generated/l10n';
+import { languageRestoreSettled, startLanguageRestore } from './languageSetting';
 import { NavigatorScope } from './NavigatorScope';
 import { AppTheme } from './theme/appTheme';
 import { Home } from './ui/Home';
+import { LocalizationScope } from './ui/LocalizationScope';
 import { SystemBars } from './ui/SystemBars';
 
 /** The application root: title, themes and theme mode; re-rendered on every theme notification. */
@@ -19,13 +22,19 @@ export function MyApp() {
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   const theme = dark ? appTheme.darkTheme : appTheme.lightTheme;
   useLayoutEffect(() => showDocumentTheme(dark), [dark]);
+  // After every render, theme changes included: the stored language is restored again.
+  useEffect(() => {
+    void startLanguageRestore();
+  });
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <SystemBars />
-      <NavigatorScope observers={Ads.navigatorObservers()}>
-        <Home />
-      </NavigatorScope>
+      <LocalizationScope delegate={S.delegate} restored={languageRestoreSettled}>
+        <NavigatorScope observers={Ads.navigatorObservers()}>
+          <Home />
+        </NavigatorScope>
+      </LocalizationScope>
     </ThemeProvider>
   );
 }

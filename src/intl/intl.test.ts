@@ -3,85 +3,112 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 type Intl = typeof import('./intl');
 let intl: Intl;
 
+// The library's state is process-wide: every test starts from a freshly loaded module.
 beforeEach(async () => {
   vi.resetModules();
   intl = await import('./intl');
 });
 
-const table = (localeName: string, bin: string) => ({ localeName, messages: { bin: () => bin } });
+const table = (localeName: string, messages: Record<string, string>) => ({
+  localeName,
+  messages: Object.fromEntries(Object.entries(messages).map(([name, text]) => [name, () => text])),
+});
 
 describe('canonicalizedLocale', () => {
   it.each([
     ['zh-cn', 'zh_CN'],
     ['zh_CN', 'zh_CN'],
-    ['pt_br', 'pt_BR'],
+    ['pt-br', 'pt_BR'],
     ['haw', 'haw'],
+    ['pt_BR', 'pt_BR'],
     ['sr_Latn', 'sr_Latn'],
     ['C', 'en_ISO'],
     ['en', 'en'],
-    ['de-AT', 'de_AT'],
-    ['abcde', 'abcde'],
-  ])('%s → %s', (name, canonical) => {
+    ['ceb_ph', 'ceb_ph'],
+    ['es_419', 'es_419'],
+  ])('%s gives %s', (name, canonical) => {
     expect(intl.canonicalizedLocale(name)).toBe(canonical);
   });
 });
 
 describe('verifiedLocale', () => {
-  const known = new Set(['pt', 'zh_CN', 'fallback']);
+  const known = new Set(['pt', 'zh_CN', 'fallback-free']);
   const isKnown = (name: string) => known.has(name);
-
   it.each([
-    ['zh_CN', 'zh_CN'],
-    ['zh-cn', 'zh_CN'],
-    ['pt_BR', 'pt'],
-    ['PT_BR', 'pt'],
-    ['xx', 'fallback'],
-  ])('%s → %s', (name, verified) => {
-    expect(intl.verifiedLocale(name, isKnown, null)).toBe(verified);
+    ['pt', 'pt'],
+    ['zh-cn', 'zh_CN'], // canonical form
+    ['pt_BR', 'pt'], // short form
+    ['PT', 'pt'], // short form is lower case
+    ['zh_HK', 'none'], // short form "zh" is not known
+    ['x', 'none'],
+  ])('%s gives %s', (name, expected) => {
+    expect(intl.verifiedLocale(name, isKnown, 'none')).toBe(expected);
   });
 
-  it('gives the failure result when no candidate passes', () => {
-    expect(intl.verifiedLocale('zh_HK', (name) => name === 'zh_CN', null)).toBeNull();
+  it('tries "fallback" last', () => {
+    expect(intl.verifiedLocale('xx_YY', (name) => name === 'fallback', 'none')).toBe('fallback');
   });
 
-  it('reads an absent name as the default locale', () => {
+  it('stands for the default locale when no name is given', () => {
     intl.setDefaultLocale('pt_BR');
-    expect(intl.verifiedLocale(undefined, isKnown, null)).toBe('pt');
+    expect(intl.verifiedLocale(undefined, isKnown, 'none')).toBe('pt');
   });
 });
 
-describe('lookupMessage', () => {
-  it('answers default texts while the registry is a placeholder', () => {
+describe('registration and lookup', () => {
+  it('answers the default texts while the registry is a placeholder', () => {
     intl.setDefaultLocale('de');
-    expect(intl.lookupMessage('Binary', 'bin')).toBe('Binary');
-  });
-
-  it('answers from the table the default locale verifies to, else the default text', () => {
-    intl.initializeInternalMessageLookup();
-    intl.addLocale('pt', () => table('pt', 'Binário'));
-    intl.addLocale('zh_CN', () => table('zh_CN', '二元'));
-    intl.setDefaultLocale('pt_BR');
-    expect(intl.lookupMessage('Binary', 'bin')).toBe('Binário');
-    expect(intl.lookupMessage('Octal', 'oct')).toBe('Octal');
-    intl.setDefaultLocale('zh_HK');
+    intl.addLocale('de', () => table('de', { bin: 'Binär' }));
+    expect(intl.isRegistered('de')).toBe(false);
     expect(intl.lookupMessage('Binary', 'bin')).toBe('Binary');
   });
 
   it('registers a name once, under the name and its canonical form', () => {
     intl.initializeInternalMessageLookup();
-    const finder = vi.fn(() => table('zh_CN', '二元'));
+    const finder = vi.fn((name: string) => table(name, { bin: `bin of ${name}` }));
     intl.addLocale('zh-cn', finder);
-    intl.addLocale('zh-cn', finder);
-    expect(finder).toHaveBeenCalledExactlyOnceWith('zh_CN');
-    expect(intl.isRegistered('zh-cn')).toBe(true);
-    expect(intl.isRegistered('zh_CN')).toBe(true);
+    intl.addLocale('zh-cn', () => table('other', {}));
+    expect(finder).toHaveBeenCalledTimes(1);
+    expect(finder).toHaveBeenCalledWith('zh_CN');
+    expect(intl.registeredTable('zh-cn')).toBe(intl.registeredTable('zh_CN'));
+    expect(intl.registeredTable('zh-cn')?.localeName).toBe('zh_CN');
   });
 
-  it('registers nothing before the registry is set up, and nothing when the finder finds nothing', () => {
-    intl.addLocale('de', () => table('de', 'Binär'));
-    expect(intl.isRegistered('de')).toBe(false);
+  it('registers nothing when the finder has no table', () => {
     intl.initializeInternalMessageLookup();
     intl.addLocale('xx', () => undefined);
     expect(intl.isRegistered('xx')).toBe(false);
+  });
+
+  it('setting up the registry a second time keeps what it holds', () => {
+    intl.initializeInternalMessageLookup();
+    intl.addLocale('pt', () => table('pt', {}));
+    intl.initializeInternalMessageLookup();
+    expect(intl.isRegistered('pt')).toBe(true);
+  });
+
+  describe('text lookup for the default locale', () => {
+    beforeEach(() => {
+      intl.initializeInternalMessageLookup();
+      for (const name of ['pt', 'zh_CN', 'zh_TW'])
+        intl.addLocale(name, () => table(name, { bin: `bin of ${name}` }));
+    });
+
+    it.each([
+      ['pt', 'bin of pt', 'pt'],
+      ['pt_BR', 'bin of pt', 'pt'], // through the short form
+      ['zh_TW', 'bin of zh_TW', 'zh_TW'],
+      ['zh_HK', 'Binary', undefined], // there is no table "zh"
+      [undefined, 'Binary', undefined],
+    ])('%s answers %s', (locale, text, answering) => {
+      intl.setDefaultLocale(locale);
+      expect(intl.lookupMessage('Binary', 'bin')).toBe(text);
+      expect(intl.answeringLocale()).toBe(answering);
+    });
+
+    it('answers the default text for a message the table lacks', () => {
+      intl.setDefaultLocale('pt');
+      expect(intl.lookupMessage('Octal', 'oct')).toBe('Octal');
+    });
   });
 });

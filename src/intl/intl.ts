@@ -5,14 +5,14 @@
  */
 
 /** A per-locale table: message name to a function giving its text. */
-export interface MessageLookup {
+export interface MessageLookupByLibrary {
   readonly localeName: string;
   readonly messages: Readonly<Record<string, () => string>>;
 }
 
 let defaultLocale: string | undefined;
 /** `undefined` is the placeholder that answers every message with its default text. */
-let registry: Map<string, MessageLookup> | undefined;
+let registry: Map<string, MessageLookupByLibrary> | undefined;
 
 export function getDefaultLocale(): string | undefined {
   return defaultLocale;
@@ -66,7 +66,10 @@ export function initializeInternalMessageLookup(): void {
  * Registers the table that `findLocale` gives for `localeName`, under the name and under
  * its canonical form. A name already registered keeps its table.
  */
-export function addLocale(localeName: string, findLocale: (name: string) => MessageLookup | undefined): void {
+export function addLocale(
+  localeName: string,
+  findLocale: (name: string) => MessageLookupByLibrary | undefined,
+): void {
   if (registry === undefined || registry.has(localeName)) return;
   const canonical = canonicalizedLocale(localeName);
   const table = findLocale(canonical);
@@ -80,11 +83,27 @@ export function isRegistered(localeName: string): boolean {
   return registry?.has(localeName) ?? false;
 }
 
+function tableForDefaultLocale(): MessageLookupByLibrary | undefined {
+  const tables = registry;
+  if (tables === undefined) return undefined;
+  const locale = verifiedLocale(undefined, (candidate) => tables.has(candidate), undefined);
+  return locale === undefined ? undefined : tables.get(locale);
+}
+
 /** The text of message `name` for the default locale, or `defaultText`. */
 export function lookupMessage(defaultText: string, name: string): string {
-  const tables = registry;
-  if (tables === undefined) return defaultText;
-  const locale = verifiedLocale(undefined, (candidate) => tables.has(candidate), undefined);
-  if (locale === undefined) return defaultText;
-  return tables.get(locale)?.messages[name]?.() ?? defaultText;
+  return tableForDefaultLocale()?.messages[name]?.() ?? defaultText;
+}
+
+/**
+ * The locale name of the table that answers for the default locale, or undefined when the
+ * default texts answer. It tells which language the texts are in ("zh_HK" is answered in English).
+ */
+export function answeringLocale(): string | undefined {
+  return tableForDefaultLocale()?.localeName;
+}
+
+/** The table registered under exactly `localeName`, if any. */
+export function registeredTable(localeName: string): MessageLookupByLibrary | undefined {
+  return registry?.get(localeName);
 }

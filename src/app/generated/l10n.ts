@@ -1,4 +1,31 @@
-import { lookupMessage } from '../../intl/intl';
+import { answeringLocale, canonicalizedLocale, lookupMessage, setDefaultLocale } from '../../intl/intl';
+import { type Locale, languageTagOf, localeText } from '../../intl/locale';
+import { initializeMessagesNow, tableLocaleNames } from './intl/messagesAll';
+
+/** How the localisation scope loads the catalogue `S` for the locale it resolved. */
+export class AppLocalizationDelegate {
+  /** Whether the language of `locale` has an entry in the supported list; script and country play no part. */
+  isSupported(locale: Locale | undefined): boolean {
+    return this._isSupported(locale);
+  }
+
+  load(locale: Locale): Promise<S> {
+    return S.load(locale);
+  }
+
+  /** A new delegate instance never makes the scope load again. */
+  shouldReload(_old: AppLocalizationDelegate): boolean {
+    return false;
+  }
+
+  private _isSupported(locale: Locale | undefined): boolean {
+    if (locale === undefined) return false;
+    for (const supported of getSupportedLocales()) {
+      if (supported.languageCode === locale.languageCode) return true;
+    }
+    return false;
+  }
+}
 
 /**
  * The message catalogue: the six texts of the interface in the current language.
@@ -7,6 +34,26 @@ import { lookupMessage } from '../../intl/intl';
 export class S {
   /** The catalogue made by the latest completed load; absent until then. */
   static current: S | undefined;
+
+  /** The one delegate, shared by the localisation scope and the language restore. */
+  static readonly delegate = new AppLocalizationDelegate();
+
+  /**
+   * Makes `locale` current: registers its table (when one answers for it), sets the library's
+   * default locale to its canonical name, then replaces `S.current`. Never fails; a locale
+   * without a table leaves the default texts to answer. The effects take place before this
+   * returns, so a render asked for in the same turn shows the new texts; the result is
+   * already complete.
+   */
+  static load(locale: Locale): Promise<S> {
+    const name = locale.countryCode === '' ? locale.languageCode : localeText(locale);
+    const localeName = canonicalizedLocale(name);
+    initializeMessagesNow(localeName);
+    setDefaultLocale(localeName);
+    const s = new S();
+    S.current = s;
+    return Promise.resolve(s);
+  }
 
   get language(): string {
     return lookupMessage('Language', 'language');
@@ -36,4 +83,25 @@ export class S {
 /** The catalogue to read texts from: `S.current`, or a fresh one before the first load. */
 export function texts(): S {
   return S.current ?? new S();
+}
+
+/**
+ * The language tag of the texts the catalogue answers with now: the answering table's locale,
+ * or "en" when the default texts answer.
+ */
+export function textLanguageTag(): string {
+  return languageTagOf(answeringLocale() ?? 'en');
+}
+
+let supportedLocales: readonly Locale[] | undefined;
+
+/** The 109 locales of the program: "en" first, then the others in alphabetical order. */
+export function getSupportedLocales(): readonly Locale[] {
+  supportedLocales ??= Object.freeze(
+    ['en', ...tableLocaleNames().filter((name) => name !== 'en')].map((name): Locale => {
+      const [languageCode, countryCode] = name.split('_');
+      return Object.freeze(countryCode === undefined ? { languageCode } : { languageCode, countryCode });
+    }),
+  );
+  return supportedLocales;
 }

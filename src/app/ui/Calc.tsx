@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { Fragment, useCallback, useState, useSyncExternalStore } from 'react';
 import { CalcState, type Field, fieldSpecs } from '../calcState';
-import { texts } from '../generated/l10n';
+import { useTextLang, useTexts } from './LocalizationScope';
 import { NumberField } from './NumberField';
 
 /** The converter: four fields, one under the other, and the clear button. */
@@ -15,7 +15,8 @@ export function Calc() {
     () => calc.invalidField,
   );
   const onActivate = useCallback((field: Field) => calc.setActiveField(field), [calc]);
-  const s = texts();
+  const s = useTexts();
+  const lang = useTextLang();
   const titles: Record<Field, string> = { bin: s.bin, oct: s.oct, dec: s.dec, hex: s.hex };
 
   const clearAll = () => {
@@ -33,6 +34,7 @@ export function Calc() {
               spec={spec}
               controller={calc.controllers[spec.field]}
               title={titles[spec.field]}
+              lang={lang}
               invalid={invalidField === spec.field}
               onActivate={onActivate}
             />

@@ -26,14 +26,15 @@ function deviceAppearance(dark: boolean) {
   }));
 }
 
-function showApp(mode: ThemeMode) {
+// The screen shows once the catalogue has loaded, a moment after the first render.
+async function showApp(mode: ThemeMode) {
   const notifier = new ThemeNotifier(mode);
   render(
     <ThemeNotifierProvider create={() => notifier}>
       <MyApp />
     </ThemeNotifierProvider>,
   );
-  return { notifier, themeAction: screen.getByRole('button', { name: 'Theme' }) };
+  return { notifier, themeAction: await screen.findByRole('button', { name: 'Theme' }) };
 }
 
 const storedNames = () => vi.mocked(Configuration.setTheme).mock.calls.map(([name]) => name);
@@ -53,9 +54,9 @@ describe('the theme action', () => {
   ];
   it.each(cases)(
     'in $mode mode on a device dark=$deviceDark shows $icon and a tap gives $next',
-    ({ mode, deviceDark, icon, next, stores }) => {
+    async ({ mode, deviceDark, icon, next, stores }) => {
       deviceAppearance(deviceDark);
-      const { notifier, themeAction } = showApp(mode);
+      const { notifier, themeAction } = await showApp(mode);
       expect(themeAction.querySelector(`[data-testid="${icon}"]`)).not.toBeNull();
 
       act(() => themeAction.click());
@@ -71,9 +72,9 @@ describe('the theme action', () => {
     { deviceDark: true, names: ['Light', 'Dark'], final: 'dark' },
   ])(
     'two taps before a redraw on a device dark=$deviceDark end in $final',
-    ({ deviceDark, names, final }) => {
+    async ({ deviceDark, names, final }) => {
       deviceAppearance(deviceDark);
-      const { notifier, themeAction } = showApp('system');
+      const { notifier, themeAction } = await showApp('system');
       act(() => {
         themeAction.click();
         themeAction.click();

@@ -8,14 +8,18 @@ import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { adAppId, adKeywords, bannerUnitId } from '../../ads/adConfig';
 import { Ads } from '../../ads/ads';
+import { Language } from '../../shared/language/language';
 import { useThemeNotifierOf } from '../../shared/ThemeNotifierProvider';
 import { Configuration } from '../config/configuration';
-import { texts } from '../generated/l10n';
+import { switchLanguage } from '../languageSetting';
 import { titleBarColor } from '../theme/appTheme';
 import { Calc } from './Calc';
+import { useDialogHost } from './dialogHost';
+import { useTextLang, useTexts } from './LocalizationScope';
+import { openLanguageDialog, prefetchLanguageDialog } from './languageAction';
 
 const yellowAccent = '#FFFF00';
 const black = '#000000';
@@ -25,13 +29,14 @@ interface AppBarIconProps {
   icon: ReactElement<{ sx?: object }>;
   tooltip: string;
   isDark: boolean;
+  lang?: string;
 }
 
 /** One title-bar action: tooltip, a tappable area with a contained ripple, a rounded box, the icon. */
-function AppBarIcon({ f, icon, tooltip, isDark }: AppBarIconProps) {
+function AppBarIcon({ f, icon, tooltip, isDark, lang }: AppBarIconProps) {
   const theme = useTheme();
   return (
-    <Tooltip title={tooltip}>
+    <Tooltip title={<span lang={lang}>{tooltip}</span>}>
       <ButtonBase onClick={f} aria-label={tooltip} sx={{ borderRadius: '10px' }}>
         <Box
           sx={{
@@ -79,7 +84,18 @@ export function Home() {
     void Configuration.setTheme(dark ? 'Dark' : 'Light');
   };
 
-  const s = texts();
+  // The code the language action opens the chooser with: the current one when first shown, then each pick.
+  const [_languageCode, setLanguageCode] = useState(() => Language.currentLanguageCode);
+  const [dialogContext, dialogHost] = useDialogHost();
+  useEffect(() => prefetchLanguageDialog(), []);
+
+  const _setLanguage = (code: string): void => {
+    switchLanguage(code);
+    setLanguageCode(code);
+  };
+
+  const s = useTexts();
+  const lang = useTextLang();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar
@@ -106,11 +122,18 @@ export function Home() {
             }
             tooltip={s.theme}
             isDark={isDark.current}
+            lang={lang}
           />
           <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }} lang="en">
             Radx
           </Typography>
-          <AppBarIcon f={() => {}} icon={<LanguageIcon />} tooltip={s.language} isDark={isDark.current} />
+          <AppBarIcon
+            f={() => openLanguageDialog(dialogContext, _languageCode, _setLanguage)}
+            icon={<LanguageIcon />}
+            tooltip={s.language}
+            isDark={isDark.current}
+            lang={lang}
+          />
         </Toolbar>
       </AppBar>
       <Box
@@ -127,6 +150,7 @@ export function Home() {
       >
         <Calc />
       </Box>
+      {dialogHost}
     </Box>
   );
 }

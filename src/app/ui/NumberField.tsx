@@ -8,6 +8,8 @@ interface Props {
   spec: FieldSpec;
   controller: TextEditingController;
   title: string;
+  /** The language of `title` where it differs from the page's. */
+  lang?: string;
   invalid: boolean;
   onActivate: (field: Field) => void;
 }
@@ -34,6 +36,7 @@ export const NumberField = memo(function NumberField({
   spec,
   controller,
   title,
+  lang,
   invalid,
   onActivate,
 }: Props) {
@@ -78,7 +81,7 @@ export const NumberField = memo(function NumberField({
   return (
     <TextField
       inputRef={inputRef}
-      label={title}
+      label={lang === undefined ? title : <span lang={lang}>{title}</span>}
       placeholder={title}
       error={invalid}
       fullWidth

@@ -1,0 +1,291 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+const storedLocaleKey = 'CapacitorStorage.LOCALE';
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+// Behind an open modal dialog the page is hidden from the accessibility tree, but still seen.
+const fieldBehind = (page: Page, name: string) =>
+  page.getByRole('textbox', { name, exact: true, includeHidden: true });
+
+async function press(target: Locator) {
+  if (test.info().project.name === 'phone') await target.tap();
+  else await target.click();
+}
+
+async function storedLocale(page: Page) {
+  return page.evaluate((key) => localStorage.getItem(key), storedLocaleKey);
+}
+
+async function expectLabels(page: Page, labels: string[]) {
+  for (const name of labels) await expect(field(page, name)).toBeVisible();
+}
+
+test.describe('first start follows the device language', () => {
+  const cases = [
+    {
+      locale: 'de-AT',
+      labels: ['Binär', 'Oktal', 'Dezimal', 'Hexadezimal'],
+      stored: 'de',
+      dir: 'ltr',
+      lang: 'de',
+    },
+    {
+      locale: 'zh-TW',
+      labels: ['二元', '八進制', '小數', '十六進制'],
+      stored: 'zh_TW',
+      dir: 'ltr',
+      lang: 'zh-TW',
+    },
+    // Hong Kong has no table of its own: its code is kept, the texts are the English defaults.
+    {
+      locale: 'zh-HK',
+      labels: ['Binary', 'Octal', 'Decimal', 'Hexadecimal'],
+      stored: 'zh_HK',
+      dir: 'ltr',
+      lang: 'zh-TW',
+    },
+    {
+      locale: 'he',
+      labels: ['בינארי', 'אוקטאל', 'נקודה', 'הקסדצימלי'],
+      stored: 'he',
+      dir: 'rtl',
+      lang: 'he',
+    },
+    {
+      locale: 'fil',
+      labels: ['Binary', 'Octal', 'Decimal', 'Hexadecimal'],
+      stored: 'en',
+      dir: 'ltr',
+      lang: 'en',
+    },
+  ];
+  for (const { locale, labels, stored, dir, lang } of cases) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`shows ${labels[0]}, stores "${stored}"`, async ({ page }) => {
+        await page.goto('/');
+        await expectLabels(page, labels);
+        await expect.poll(() => storedLocale(page)).toBe(stored);
+        await expect(page.locator('html')).toHaveAttribute('dir', dir);
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      });
+    });
+  }
+});
+
+test('a stored language shows from the first frame, with no English before it', async ({ page }) => {
+  await page.addInitScript((key) => {
+    if (sessionStorage.getItem('seeded') === null) {
+      localStorage.setItem(key, 'zh_TW');
+      sessionStorage.setItem('seeded', '1');
+    }
+    const seen: string[] = [];
+    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    new MutationObserver(() => {
+      const text = document.body?.textContent ?? '';
+      if (text.includes('Binary') || text.includes('Decimal')) seen.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, storedLocaleKey);
+  await page.goto('/');
+  await expectLabels(page, ['二元', '八進制', '小數', '十六進制']);
+  expect(await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts)).toEqual([]);
+  expect(await storedLocale(page)).toBe('zh_TW');
+});
+
+test.describe('a Hong Kong device', () => {
+  test.use({ locale: 'zh-HK' });
+
+  test('opens the chooser with no selection; a pick then shows', async ({ page }) => {
+    await page.goto('/');
+    await press(page.getByRole('button', { name: 'Language' }));
+    const combobox = page.getByRole('dialog').getByRole('combobox');
+    await expect(combobox).toHaveText('');
+    await press(combobox);
+    await press(page.getByRole('option', { name: 'Français' }));
+    await expect(combobox).toHaveText('Français');
+    expect(await storedLocale(page)).toBe('fr');
+  });
+});
+
+test('a change of the device languages sets the page language and direction again', async ({ page }) => {
+  await page.addInitScript(() => {
+    let tags = ['en-US'];
+    Object.defineProperty(navigator, 'languages', { get: () => tags });
+    (window as unknown as { setLanguages: (next: string[]) => void }).setLanguages = (next) => {
+      tags = next;
+      dispatchEvent(new Event('languagechange'));
+    };
+  });
+  await page.goto('/');
+  await expect(field(page, 'Binary')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { setLanguages: (next: string[]) => void }).setLanguages(['ar-EG']),
+  );
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(field(page, 'الثنائية')).toBeVisible();
+});
+
+test.describe('the language chooser', () => {
+  test.use({ locale: 'en-US' });
+
+  async function openChooser(page: Page, actionName = 'Language') {
+    await press(page.getByRole('banner').getByRole('button', { name: actionName }));
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    return dialog;
+  }
+
+  async function pick(page: Page, dialog: Locator, name: string) {
+    await press(dialog.getByRole('combobox'));
+    const option = page.getByRole('option', { name, exact: true });
+    await option.scrollIntoViewIfNeeded();
+    await press(option);
+    // Gone, not just hidden: until its closing animation ends, the list still covers the page.
+    await expect(page.locator('[role="listbox"]')).toHaveCount(0);
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(field(page, 'Binary')).toBeVisible();
+  });
+
+  test('a pick switches the texts behind the open dialog at once; confirm closes it; a reload keeps it', async ({
+    page,
+  }) => {
+    const dialog = await openChooser(page);
+    await expect(dialog.getByRole('combobox', { name: 'Language' })).toHaveText('English');
+    expect((await new AxeBuilder({ page }).include('[role="dialog"]').analyze()).violations).toEqual([]);
+
+    await pick(page, dialog, '中文（简体中文)');
+    await expect(dialog).toBeVisible();
+    for (const name of ['二元', '八进制', '小数', '十六进制'])
+      await expect(fieldBehind(page, name)).toBeVisible();
+    await expect(page.getByRole('button', { name: '语言', includeHidden: true })).toBeVisible();
+    await expect(page.getByText('Radx', { exact: true })).toBeVisible();
+
+    await pick(page, dialog, 'Français');
+    await expect(dialog).toBeVisible();
+    for (const name of ['Binaire', 'Octal', 'Décimal', 'Hexadécimal'])
+      await expect(fieldBehind(page, name)).toBeVisible();
+    await expect(dialog.getByRole('combobox', { name: 'Langue' })).toHaveText('Français');
+    // The page stays in the device's language; the texts say which language they are in.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('label', { hasText: 'Binaire' }).locator('[lang="fr"]')).toHaveCount(1);
+
+    await press(dialog.getByRole('button', { name: 'OK' }));
+    await expect(dialog).toBeHidden();
+    expect(await storedLocale(page)).toBe('fr');
+
+    await page.reload();
+    await expectLabels(page, ['Binaire', 'Octal', 'Décimal', 'Hexadécimal']);
+    const reopened = await openChooser(page, 'Langue');
+    await expect(reopened.getByRole('combobox')).toHaveText('Français');
+  });
+
+  const closings: { way: string; close: (page: Page) => Promise<void> }[] = [
+    { way: 'Escape', close: (page) => page.keyboard.press('Escape') },
+    {
+      way: 'a tap outside',
+      close: async (page) => {
+        if (test.info().project.name === 'phone') await page.touchscreen.tap(10, 10);
+        else await page.mouse.click(10, 10);
+      },
+    },
+    { way: 'the back action', close: async (page) => void (await page.goBack()) },
+  ];
+  for (const { way, close } of closings) {
+    test(`${way} closes the dialog and keeps the pick`, async ({ page }) => {
+      const dialog = await openChooser(page);
+      await pick(page, dialog, 'Deutsch');
+      await close(page);
+      await expect(dialog).toBeHidden();
+      await expectLabels(page, ['Binär', 'Dezimal']);
+      expect(await storedLocale(page)).toBe('de');
+      // The page is still there: back was taken by the dialog alone.
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  }
+
+  test('the converter keeps its texts through a pick, and a theme toggle afterwards changes nothing', async ({
+    page,
+  }) => {
+    await press(field(page, 'Hexadecimal'));
+    await page.keyboard.type('ff');
+    const dialog = await openChooser(page);
+    await pick(page, dialog, 'Deutsch');
+    await press(dialog.getByRole('button', { name: 'OK' }));
+    await expect(field(page, 'Binär')).toHaveValue('11111111');
+    await expect(field(page, 'Hexadezimal')).toHaveValue('FF');
+
+    await press(page.getByRole('banner').getByRole('button', { name: 'Thema' }));
+    await expectLabels(page, ['Binär', 'Oktal', 'Dezimal', 'Hexadezimal']);
+    await expect(field(page, 'Dezimal')).toHaveValue('255');
+    expect(await storedLocale(page)).toBe('de');
+    // The active field is still the hexadecimal one: typing there converts from it.
+    await press(field(page, 'Hexadezimal'));
+    await page.keyboard.press('End');
+    await page.keyboard.type('0');
+    await expect(field(page, 'Dezimal')).toHaveValue('4080');
+  });
+
+  test('the list offers every language under its own name, the selected one in view', async ({ page }) => {
+    const dialog = await openChooser(page);
+    await pick(page, dialog, 'Isizulu');
+    await press(dialog.getByRole('combobox'));
+    const options = page.getByRole('option');
+    await expect(options).toHaveCount(109);
+    await expect(options.first()).toHaveText('Afrikaans');
+    await expect(options.first()).toHaveAttribute('lang', 'af');
+    await expect(page.getByRole('option', { name: 'Isizulu' })).toBeInViewport();
+    await expect(page.getByRole('option', { name: 'Deutsch' })).toHaveAttribute('lang', 'de');
+  });
+});
+
+test.describe('every language fits a 360 px wide phone', () => {
+  test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
+  test.skip(({ isMobile }) => isMobile, 'tooltips are shown by hovering');
+  test.setTimeout(240_000);
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`labels and tooltips, ${colorScheme} theme`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Language' }).click();
+      await page.getByRole('combobox').click();
+      const codes = (
+        await page
+          .getByRole('option')
+          .evaluateAll((options) => options.map((o) => o.getAttribute('lang') ?? ''))
+      ).map((tag) => tag.replace('-', '_'));
+      expect(codes).toHaveLength(109);
+
+      const problems: string[] = [];
+      for (const code of codes) {
+        await page.evaluate(([key, value]) => localStorage.setItem(key, value), [storedLocaleKey, code]);
+        await page.reload();
+        const labels = page.locator('main label');
+        await expect(labels).toHaveCount(4);
+        for (const clipped of await labels.evaluateAll((all) =>
+          all.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+        ))
+          problems.push(`${code}: label "${clipped}"`);
+        for (const action of await page.getByRole('banner').getByRole('button').all()) {
+          await action.hover();
+          const tooltip = page.getByRole('tooltip');
+          await expect(tooltip).toBeVisible();
+          const fits = await tooltip.evaluate((popper) => {
+            const shown = popper.firstElementChild as HTMLElement;
+            const box = shown.getBoundingClientRect();
+            return box.left >= 0 && box.right <= innerWidth && shown.scrollWidth <= shown.clientWidth;
+          });
+          if (!fits) problems.push(`${code}: tooltip "${await tooltip.textContent()}"`);
+          await page.mouse.move(180, 600);
+          await expect(tooltip).toBeHidden();
+        }
+      }
+      expect(problems).toEqual([]);
+    });
+  }
+});

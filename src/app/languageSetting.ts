@@ -1,0 +1,49 @@
+import { localeText } from '../intl/locale';
+import { debugLog } from '../platform/debugLog';
+import { Language } from '../shared/language/language';
+import { Configuration } from './config/configuration';
+import { S } from './generated/l10n';
+
+/**
+ * Makes a stored (or device) language code current: an unsupported language falls back to
+ * English; the resolved code is stored back and its catalogue loaded. Asks for no render.
+ */
+export function restoreLanguage(code: string): void {
+  let locale = { languageCode: Language.languageCode(code), countryCode: Language.countryCode(code) };
+  if (!S.delegate.isSupported(locale)) locale = { languageCode: 'en', countryCode: '' };
+  const resolved = localeText(locale);
+  Language.currentLanguageCode = resolved;
+  void Configuration.setLocale(resolved);
+  void S.load(locale);
+}
+
+let latest: Promise<void> = Promise.resolve();
+
+/**
+ * Reads the stored language code (the device's when none is stored) and restores it. The
+ * result settles when the restore has run, or when the read failed: then nothing changes.
+ */
+export function startLanguageRestore(): Promise<void> {
+  const restore = Configuration.getLocale(Language.getSystemLanguage()).then(
+    restoreLanguage,
+    (error: unknown) => debugLog(`Reading the stored language failed: ${String(error)}`),
+  );
+  latest = restore.catch(() => undefined);
+  return restore;
+}
+
+/** Settles, and never fails, when the restore started last has run. */
+export function languageRestoreSettled(): Promise<void> {
+  return latest;
+}
+
+/**
+ * A language picked in the chooser: made current and stored as it is, and its catalogue loaded
+ * at once, so a render asked for in the same turn shows it. No support test: every code the
+ * chooser reports has a table.
+ */
+export function switchLanguage(code: string): void {
+  Language.currentLanguageCode = code;
+  void Configuration.setLocale(code);
+  void S.load({ languageCode: Language.languageCode(code), countryCode: Language.countryCode(code) });
+}

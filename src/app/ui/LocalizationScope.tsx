@@ -1,0 +1,133 @@
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { type Locale, languageTagOf, localeText } from '../../intl/locale';
+import { resolveLocale, textDirectionOf } from '../../intl/localeResolution';
+import { debugLog } from '../../platform/debugLog';
+import { browserDeviceLocale } from '../../platform/deviceLocale';
+import {
+  type AppLocalizationDelegate,
+  getSupportedLocales,
+  type S,
+  textLanguageTag,
+  texts,
+} from '../generated/l10n';
+
+interface Localization {
+  /** The language tag of the page, from the locale resolved from the device. */
+  readonly pageLanguage: string;
+  /** Bumped at every completed load, so the screens below read their texts again. */
+  readonly loads: number;
+}
+
+const LocalizationContext = createContext<Localization>({ pageLanguage: 'en', loads: 0 });
+
+// The longest the first screen is held back for a language restore still reading the store.
+const restoreWaitLimitMs = 500;
+
+interface Props {
+  delegate: AppLocalizationDelegate;
+  /**
+   * Settles when the language restore started with the first render has run. The first screen
+   * waits for it (up to a limit), so a stored language shows from the first frame on.
+   */
+  restored?: () => Promise<unknown>;
+  children: ReactNode;
+}
+
+function subscribeDevice(onChange: () => void) {
+  return browserDeviceLocale.addListener(onChange);
+}
+
+function deviceTags(): string {
+  return browserDeviceLocale.preferredLanguageTags().join(',');
+}
+
+function resolvedLocale(tags: string): Locale {
+  return resolveLocale(tags === '' ? [] : tags.split(','), getSupportedLocales());
+}
+
+/**
+ * Resolves the device's preferred languages against the supported locales, loads the
+ * catalogue for the result through `delegate`, and sets the page's `lang` and `dir` from it.
+ * Renders nothing until its first load has completed; loads again when the device's
+ * languages change.
+ */
+export function LocalizationScope({ delegate, restored, children }: Props) {
+  const tags = useSyncExternalStore(subscribeDevice, deviceTags);
+  const locale = resolvedLocale(tags);
+  const name = localeText(locale);
+  const direction = textDirectionOf(locale.languageCode);
+  const [loads, setLoads] = useState(0);
+  const [RightToLeft, setRightToLeft] = useState<MirrorLayout | undefined>(undefined);
+
+  useEffect(() => {
+    const root = document.documentElement;
+    root.lang = languageTagOf(name);
+    root.dir = direction;
+  }, [name, direction]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the load follows the resolved name only
+  useEffect(() => {
+    let active = true;
+    const first = loads === 0;
+    void delegate
+      .load(locale)
+      .then(() => (first && restored ? waitAtMost(restored(), restoreWaitLimitMs) : undefined))
+      .then(() => (direction === 'rtl' && RightToLeft === undefined ? loadRightToLeft() : RightToLeft))
+      .then((mirror) => {
+        if (!active) return;
+        if (mirror !== undefined) setRightToLeft(() => mirror);
+        setLoads((count) => count + 1);
+      });
+    return () => {
+      active = false;
+    };
+  }, [name]);
+
+  if (loads === 0) return null;
+  const content = (
+    <LocalizationContext.Provider value={{ pageLanguage: languageTagOf(name), loads }}>
+      {children}
+    </LocalizationContext.Provider>
+  );
+  if (RightToLeft === undefined) return content;
+  return <RightToLeft enabled={direction === 'rtl'}>{content}</RightToLeft>;
+}
+
+type MirrorLayout = ComponentType<{ enabled: boolean; children: ReactNode }>;
+
+// The mirroring styles are only fetched for a right-to-left page. Should they fail to load,
+// the page still shows, unmirrored.
+async function loadRightToLeft(): Promise<MirrorLayout | undefined> {
+  try {
+    return (await import('./RightToLeft')).RightToLeft;
+  } catch (error) {
+    debugLog(`Right-to-left layout unavailable: ${String(error)}`);
+    return undefined;
+  }
+}
+
+// Settles when `promise` does, failed or not, or after `ms` at the latest.
+function waitAtMost(promise: Promise<unknown>, ms: number): Promise<unknown> {
+  return Promise.race([promise.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, ms))]);
+}
+
+/** The catalogue, read again whenever the scope completes a load. */
+export function useTexts(): S {
+  useContext(LocalizationContext);
+  return texts();
+}
+
+/** The `lang` the catalogue's texts need: undefined when they are in the page's language. */
+export function useTextLang(): string | undefined {
+  const { pageLanguage } = useContext(LocalizationContext);
+  const tag = textLanguageTag();
+  return tag === pageLanguage ? undefined : tag;
+}

@@ -1,0 +1,106 @@
+import CheckIcon from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import { useEffect, useId, useRef, useState } from 'react';
+import { LanguageWidget } from '../../shared/language/LanguageWidget';
+import type { DialogContext } from './dialogHost';
+import { useTextLang, useTexts } from './LocalizationScope';
+
+const materialBlue = '#2196F3';
+
+/**
+ * Shows the language chooser over the screen of `context`: the drop-down of every language,
+ * starting at `currentCode`, and a confirm button. Every pick goes to `onChanged` at once
+ * and the dialog stays open; the confirm button, a tap outside and the back action close it.
+ * Returns at once.
+ */
+export function languageDialog(
+  context: DialogContext,
+  currentCode: string | undefined,
+  onChanged: (code: string) => unknown,
+): void {
+  context.showDialog((remove) => (
+    <LanguageChooser currentCode={currentCode} onChanged={onChanged} onRemoved={remove} />
+  ));
+}
+
+interface Props {
+  currentCode: string | undefined;
+  onChanged: (code: string) => unknown;
+  onRemoved: () => void;
+}
+
+function LanguageChooser({ currentCode, onChanged, onRemoved }: Props) {
+  const s = useTexts();
+  const lang = useTextLang();
+  const [open, setOpen] = useState(true);
+  const nameId = useId();
+  // While open, the dialog owns one history entry, so the browser's (and Android's) back closes it.
+  const ownsHistoryEntry = useRef(false);
+
+  useEffect(() => {
+    if (!ownsHistoryEntry.current) {
+      history.pushState({ languageDialog: true }, '');
+      ownsHistoryEntry.current = true;
+    }
+    const onPopState = () => {
+      ownsHistoryEntry.current = false;
+      setOpen(false);
+    };
+    addEventListener('popstate', onPopState);
+    return () => removeEventListener('popstate', onPopState);
+  }, []);
+
+  const close = () => {
+    setOpen(false);
+    if (ownsHistoryEntry.current) {
+      ownsHistoryEntry.current = false;
+      history.back();
+    }
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={close}
+      aria-labelledby={nameId}
+      slotProps={{
+        paper: { elevation: 0, sx: { borderRadius: '16px', bgcolor: 'background.default', m: '16px' } },
+        transition: { onExited: onRemoved },
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+          borderRadius: '16px',
+          p: '16px',
+          minWidth: 'min(280px, calc(100vw - 64px))',
+        }}
+      >
+        {/* The dialog shows no title; screen readers still announce what it is for. */}
+        <span id={nameId} lang={lang} hidden>
+          {s.language}
+        </span>
+        <LanguageWidget currentCode={currentCode} onChanged={onChanged} label={s.language} />
+        <Button
+          variant="contained"
+          onClick={close}
+          // No catalogue text fits the button; "OK" is what it does, understood in every language.
+          aria-label="OK"
+          lang="en"
+          sx={{
+            bgcolor: materialBlue,
+            borderRadius: '20px',
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: '#1E88E5' },
+          }}
+        >
+          <CheckIcon sx={{ color: '#FFFFFF' }} />
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
