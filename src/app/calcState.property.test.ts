@@ -184,34 +184,35 @@ describe('random edits keep every field filtered, limited and converted', () => 
     return a <= b ? [a, b] : [b, a];
   }
 
-  function apply(calc: CalcState, active: Field, step: Edit): void {
-    const controller = calc.controllers[active];
-    const { text, selectionStart, selectionEnd } = controller.value;
+  /** The value the browser proposes for `step` on the active field. */
+  function proposal(value: TextEditingValue, step: Edit): TextEditingValue {
+    const { text, selectionStart, selectionEnd } = value;
+    const replaced = (start: number, end: number, inserted: string): TextEditingValue => {
+      const caret = start + inserted.length;
+      return {
+        text: text.slice(0, start) + inserted + text.slice(end),
+        selectionStart: caret,
+        selectionEnd: caret,
+        composingStart: -1,
+        composingEnd: -1,
+      };
+    };
     switch (step.kind) {
-      case 'focus':
-      case 'clearAll':
-        return;
       case 'type':
-        return replaceRange(calc, active, selectionStart, selectionEnd, step.char);
-      case 'paste': {
-        const [start, end] = range(text, step.from, step.to);
-        return replaceRange(calc, active, start, end, step.text);
-      }
+        return replaced(selectionStart, selectionEnd, step.char);
+      case 'paste':
+        return replaced(...range(text, step.from, step.to), step.text);
       case 'delete': {
         const [start, end] = range(text, step.from, step.to);
         // A collapsed range is a backspace at that place.
-        return replaceRange(calc, active, start === end ? Math.max(0, start - 1) : start, end, '');
+        return replaced(start === end ? Math.max(0, start - 1) : start, end, '');
       }
       case 'select': {
         const [start, end] = range(text, step.from, step.to);
-        return userEdit(calc, active, {
-          text,
-          selectionStart: start,
-          selectionEnd: end,
-          composingStart: -1,
-          composingEnd: -1,
-        });
+        return { ...value, selectionStart: start, selectionEnd: end };
       }
+      default:
+        return value;
     }
   }
 
@@ -248,7 +249,7 @@ describe('random edits keep every field filtered, limited and converted', () => 
         source = active;
       } else {
         const before = calc.controllers[active].value;
-        expect(() => apply(calc, active, step)).not.toThrow();
+        expect(() => userEdit(calc, active, proposal(before, step))).not.toThrow();
         const after = calc.controllers[active].value;
         if (after !== before) source = active;
         const limit = specOf(active).max;
