@@ -1,5 +1,5 @@
 import TextField from '@mui/material/TextField';
-import { type ChangeEvent, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { type ChangeEvent, type CompositionEvent, memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextEditingController, TextEditingValue } from '../../platform/textController';
 import { type Field, type FieldSpec, formattersFor } from '../calcState';
 import { applyFormatters } from '../formatters';
@@ -83,7 +83,6 @@ export const NumberField = memo(function NumberField({
       error={invalid}
       fullWidth
       onChange={onChange}
-      onCompositionEnd={(event) => applyEdit(event.currentTarget as HTMLInputElement, false)}
       onFocus={() => {
         setFocused(true);
         onActivate(spec.field);
@@ -94,6 +93,10 @@ export const NumberField = memo(function NumberField({
         inputLabel: { shrink },
         input: { notched: shrink },
         htmlInput: {
+          // On the input itself: TextField hands unknown props to its root element, whose
+          // currentTarget has no value to read.
+          onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) =>
+            applyEdit(event.currentTarget, false),
           inputMode: spec.inputType === 'number' ? 'numeric' : 'text',
           autoCapitalize: 'characters',
           autoCorrect: 'off',
