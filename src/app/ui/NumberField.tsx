@@ -88,7 +88,11 @@ export const NumberField = memo(function NumberField({
         onActivate(spec.field);
       }}
       onBlur={() => setFocused(false)}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '20px' } }}
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: '20px' },
+        // The toolkit's faded hint is below 4.5:1 on a light background; the label's colour is not.
+        '& .MuiInputBase-input::placeholder': { color: 'text.secondary', opacity: 1 },
+      }}
       slotProps={{
         inputLabel: { shrink },
         input: { notched: shrink },
@@ -104,7 +108,8 @@ export const NumberField = memo(function NumberField({
           spellCheck: false,
           enterKeyHint: 'done',
           dir: 'ltr',
-          style: { fontSize: 20, textAlign: 'right' },
+          // 20 px at the default text size, in rem so it grows with the user's text size as the labels do.
+          style: { fontSize: '1.25rem', textAlign: 'right' },
         },
       }}
     />
