@@ -36,8 +36,17 @@ interface AppBarIconProps {
 function AppBarIcon({ f, icon, tooltip, isDark, lang }: AppBarIconProps) {
   const theme = useTheme();
   return (
-    <Tooltip title={<span lang={lang}>{tooltip}</span>}>
-      <ButtonBase onClick={f} aria-label={tooltip} sx={{ borderRadius: '10px' }}>
+    // Kept inside the title bar, so an open tooltip is not content outside every landmark.
+    <Tooltip title={<span lang={lang}>{tooltip}</span>} slotProps={{ popper: { disablePortal: true } }}>
+      <ButtonBase
+        onClick={f}
+        aria-label={tooltip}
+        // ButtonBase draws no keyboard focus of its own; the title bar's text colour contrasts with it.
+        sx={{
+          borderRadius: '10px',
+          '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
+        }}
+      >
         <Box
           sx={{
             m: '7px',

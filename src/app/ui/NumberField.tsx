@@ -1,5 +1,5 @@
 import TextField from '@mui/material/TextField';
-import { type ChangeEvent, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { type ChangeEvent, type CompositionEvent, memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextEditingController, TextEditingValue } from '../../platform/textController';
 import { type Field, type FieldSpec, formattersFor } from '../calcState';
 import { applyFormatters } from '../formatters';
@@ -86,17 +86,24 @@ export const NumberField = memo(function NumberField({
       error={invalid}
       fullWidth
       onChange={onChange}
-      onCompositionEnd={(event) => applyEdit(event.currentTarget as HTMLInputElement, false)}
       onFocus={() => {
         setFocused(true);
         onActivate(spec.field);
       }}
       onBlur={() => setFocused(false)}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '20px' } }}
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: '20px' },
+        // The toolkit's faded hint is below 4.5:1 on a light background; the label's colour is not.
+        '& .MuiInputBase-input::placeholder': { color: 'text.secondary', opacity: 1 },
+      }}
       slotProps={{
         inputLabel: { shrink },
         input: { notched: shrink },
         htmlInput: {
+          // On the input itself: TextField hands unknown props to its root element, whose
+          // currentTarget has no value to read.
+          onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) =>
+            applyEdit(event.currentTarget, false),
           inputMode: spec.inputType === 'number' ? 'numeric' : 'text',
           autoCapitalize: 'characters',
           autoCorrect: 'off',
@@ -104,7 +111,8 @@ export const NumberField = memo(function NumberField({
           spellCheck: false,
           enterKeyHint: 'done',
           dir: 'ltr',
-          style: { fontSize: 20, textAlign: 'right' },
+          // 20 px at the default text size, in rem so it grows with the user's text size as the labels do.
+          style: { fontSize: '1.25rem', textAlign: 'right' },
         },
       }}
     />

@@ -1,0 +1,281 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+const fieldNames = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'] as const;
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const themeButton = (page: Page) => page.getByRole('button', { name: 'Theme' });
+const languageButton = (page: Page) => page.getByRole('button', { name: 'Language' });
+const clearButton = (page: Page) => page.getByRole('button', { name: 'Clear' });
+
+/** Every control of the home screen, in the order Tab should reach them. */
+const controls = (page: Page): [string, Locator][] => [
+  ['Theme', themeButton(page)],
+  ['Language', languageButton(page)],
+  ...fieldNames.map((name): [string, Locator] => [name, field(page, name)]),
+  ['Clear', clearButton(page)],
+];
+
+async function open(page: Page, colorScheme: 'light' | 'dark' = 'light') {
+  await page.emulateMedia({ colorScheme });
+  await page.goto('/');
+  await expect(field(page, 'Binary')).toBeVisible();
+}
+
+const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+async function typeIn(page: Page, name: string, text: string) {
+  const box = field(page, name);
+  if (test.info().project.name === 'phone') await box.tap();
+  else await box.click();
+  await page.keyboard.type(text);
+}
+
+/** Waits for colour transitions and fades to end, so colours are measured as they rest. */
+async function settle(page: Page) {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+}
+
+async function expectNoViolations(page: Page) {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test.describe('automated audit finds no violations', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`following a ${scheme} system appearance, empty, filled and invalid`, async ({ page }) => {
+      await open(page, scheme);
+      await expectNoViolations(page);
+      await typeIn(page, 'Hexadecimal', 'ff');
+      await expectNoViolations(page);
+      // An empty focused field shows its hint.
+      await clearButton(page).click();
+      await field(page, 'Octal').focus();
+      await expectNoViolations(page);
+      await typeIn(page, 'Decimal', '9999999999999999999');
+      await expect(field(page, 'Decimal')).toHaveAttribute('aria-invalid', 'true');
+      await expectNoViolations(page);
+    });
+  }
+
+  test('after toggling the theme both ways with the Theme button', async ({ page }) => {
+    await open(page, 'light');
+    const light = await bodyBackground(page);
+    await themeButton(page).click();
+    await expect.poll(() => bodyBackground(page)).not.toBe(light);
+    await expectNoViolations(page);
+    await themeButton(page).click();
+    await expect.poll(() => bodyBackground(page)).toBe(light);
+    await expectNoViolations(page);
+  });
+});
+
+test.describe('keyboard alone', () => {
+  test('Tab reaches every control in order, Shift+Tab goes back', async ({ page }) => {
+    await open(page);
+    for (const [, control] of controls(page)) {
+      await page.keyboard.press('Tab');
+      await expect(control).toBeFocused();
+    }
+    for (const [, control] of controls(page).reverse().slice(1)) {
+      await page.keyboard.press('Shift+Tab');
+      await expect(control).toBeFocused();
+    }
+  });
+
+  test('Enter and Space press the buttons; typing in a field converts', async ({ page }) => {
+    await open(page);
+    const light = await bodyBackground(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => bodyBackground(page)).not.toBe(light);
+    await expect(themeButton(page)).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect.poll(() => bodyBackground(page)).toBe(light);
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    await expect(field(page, 'Decimal')).toBeFocused();
+    await page.keyboard.type('255');
+    await expect(field(page, 'Hexadecimal')).toHaveValue('FF');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(clearButton(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    for (const name of fieldNames) await expect(field(page, name)).toHaveValue('');
+  });
+});
+
+test.describe('focus is visible on every control', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`in the ${scheme} theme`, async ({ page }) => {
+      await open(page, scheme);
+      // Keep the pointer away from the controls so no hover style is drawn.
+      await page.mouse.move(0, page.viewportSize()?.height ?? 0);
+      for (const [name, control] of controls(page)) {
+        await page.keyboard.press('Tab');
+        await expect(control).toBeFocused();
+        const box = await control.boundingBox();
+        if (box === null) throw new Error(`${name} has no box`);
+        // A ring may be drawn just outside the control.
+        const clip = { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 };
+        const focused = await page.screenshot({ clip, animations: 'disabled' });
+        await control.evaluate((element: HTMLElement) => element.blur());
+        const blurred = await page.screenshot({ clip, animations: 'disabled' });
+        expect(focused.equals(blurred), `${name} looks the same focused and not`).toBe(false);
+        await control.focus();
+      }
+    });
+  }
+});
+
+test('touch targets are at least 48 × 48 px', async ({ page }) => {
+  await open(page);
+  for (const [name, control] of controls(page)) {
+    const box = await control.boundingBox();
+    expect(box?.width, name).toBeGreaterThanOrEqual(48);
+    expect(box?.height, name).toBeGreaterThanOrEqual(48);
+  }
+});
+
+/** Contrast of the labels and of the hint shown in an empty focused field, against what is behind them. */
+function contrastOfLabelsAndHint(): { name: string; ratio: number }[] {
+  type Rgba = [number, number, number, number];
+  const parse = (color: string): Rgba => {
+    const [r, g, b, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+    return [r, g, b, a];
+  };
+  const over = ([r, g, b, a]: Rgba, [R, G, B]: Rgba): Rgba => [
+    r * a + R * (1 - a),
+    g * a + G * (1 - a),
+    b * a + B * (1 - a),
+    1,
+  ];
+  const background = (element: Element): Rgba => {
+    for (let e: Element | null = element; e !== null; e = e.parentElement) {
+      const color = parse(getComputedStyle(e).backgroundColor);
+      if (color[3] > 0) return color[3] === 1 ? color : over(color, background(e.parentElement ?? e));
+    }
+    return [255, 255, 255, 1];
+  };
+  const luminance = ([r, g, b]: Rgba) => {
+    const channel = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  const ratio = (fg: Rgba, bg: Rgba) => {
+    const [l1, l2] = [luminance(fg), luminance(bg)].sort((x, y) => y - x);
+    return (l1 + 0.05) / (l2 + 0.05);
+  };
+  const results: { name: string; ratio: number }[] = [];
+  for (const input of document.querySelectorAll('input')) {
+    const bg = background(input);
+    const label = input.labels?.[0];
+    if (label) {
+      const style = getComputedStyle(label);
+      const fg = parse(style.color);
+      fg[3] *= Number(style.opacity);
+      results.push({ name: `label ${label.textContent}`, ratio: ratio(over(fg, bg), bg) });
+    }
+    if (input.value === '' && document.activeElement === input) {
+      const style = getComputedStyle(input, '::placeholder');
+      const fg = parse(style.color);
+      fg[3] *= Number(style.opacity);
+      results.push({ name: `hint ${input.placeholder}`, ratio: ratio(over(fg, bg), bg) });
+    }
+  }
+  return results;
+}
+
+test.describe('labels and hints have a contrast of at least 4.5:1', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`in the ${scheme} theme`, async ({ page }) => {
+      await open(page, scheme);
+      await typeIn(page, 'Decimal', '9999999999999999999');
+      for (const name of fieldNames) {
+        await field(page, name).focus();
+        // The hint fades in; measure once it has settled.
+        await expect
+          .poll(async () => {
+            const measured = await page.evaluate(contrastOfLabelsAndHint);
+            expect(measured.some((m) => m.name.startsWith('hint'))).toBe(name !== 'Decimal');
+            return measured.filter((m) => m.ratio < 4.5).map((m) => `${m.name}: ${m.ratio.toFixed(2)}`);
+          })
+          .toEqual([]);
+      }
+    });
+  }
+});
+
+/**
+ * Android's font scale enlarges text (sp) and leaves layout (dp) alone. A root font size
+ * of 200% does the same to text sized in rem, which is how the browser's own text-size
+ * setting works; page zoom would scale the layout as well and hide text that does not grow.
+ */
+async function scaleText(page: Page) {
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+}
+
+test.describe('usable with large text and on a narrow screen', () => {
+  const layouts = [
+    { name: '200% text', width: undefined, text: true },
+    { name: '320 px wide', width: 320, text: false },
+    { name: '320 px wide with 200% text', width: 320, text: true },
+  ];
+  for (const layout of layouts) {
+    test(layout.name, async ({ page }) => {
+      if (layout.width !== undefined) await page.setViewportSize({ width: layout.width, height: 640 });
+      await open(page);
+      const normalSize = await field(page, 'Binary').evaluate((e) =>
+        Number.parseFloat(getComputedStyle(e).fontSize),
+      );
+      if (layout.text) {
+        await scaleText(page);
+        // The typed digits grow with the text, like the labels.
+        await expect
+          .poll(() => field(page, 'Binary').evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize)))
+          .toBe(normalSize * 2);
+      }
+      const viewport = page.viewportSize();
+      if (viewport === null) throw new Error('no viewport');
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+      expect(overflow, 'horizontal scroll').toBeLessThanOrEqual(0);
+      for (const [name, control] of controls(page)) {
+        await control.scrollIntoViewIfNeeded();
+        const box = await control.boundingBox();
+        if (box === null) throw new Error(`${name} has no box`);
+        expect(box.x, name).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, name).toBeLessThanOrEqual(viewport.width);
+      }
+      // Each label is shown whole, not cut off.
+      for (const name of fieldNames) {
+        const label = page.locator('label', { hasText: new RegExp(`^${name}$`) });
+        expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth), name).toBe(true);
+      }
+      await typeIn(page, 'Hexadecimal', 'ABC');
+      await expect(field(page, 'Decimal')).toHaveValue('2748');
+      await typeIn(page, 'Binary', '');
+      await page.keyboard.press('End');
+      await page.keyboard.type('1');
+      await expect(field(page, 'Hexadecimal')).toHaveValue('1579');
+    });
+  }
+});
+
+test.describe('screen readers', () => {
+  test('each result is found by its label, and nothing is announced while typing', async ({ page }) => {
+    await open(page);
+    await typeIn(page, 'Binary', '1010');
+    await expect(page.getByRole('main')).toMatchAriaSnapshot(`
+      - textbox "Binary": "1010"
+      - textbox "Octal": "12"
+      - textbox "Decimal": "10"
+      - textbox "Hexadecimal": A
+      - button "Clear"
+    `);
+    const live = page.locator('[aria-live]:not([aria-live="off"]), [role=status], [role=alert], [role=log]');
+    await expect(live).toHaveCount(0);
+  });
+});

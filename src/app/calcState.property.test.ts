@@ -1,0 +1,279 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TextEditingValue } from '../platform/textController';
+import { CalcState, Field, type FieldSpec, fieldSpecs, formattersFor } from './calcState';
+import { applyFormatters } from './formatters';
+
+const INT64_MAX = 2n ** 63n - 1n;
+const specOf = (field: Field) => fieldSpecs.find((s) => s.field === field) as FieldSpec;
+const digitsOf: Record<Field, RegExp> = {
+  bin: /^[01]*$/,
+  oct: /^[0-7]*$/,
+  dec: /^[0-9]*$/,
+  hex: /^[0-9A-F]*$/,
+};
+const prefixOf: Record<Field, string> = { bin: '0b', oct: '0o', dec: '', hex: '0x' };
+const reference = (value: bigint, field: Field) => {
+  const digits = value.toString(specOf(field).radix);
+  return field === Field.hex ? digits.toUpperCase() : digits;
+};
+
+/** One user edit as the field applies it: the proposed value runs through the field's formatters. */
+function userEdit(calc: CalcState, field: Field, proposed: TextEditingValue): void {
+  const controller = calc.controllers[field];
+  controller.value = applyFormatters(formattersFor(specOf(field)), controller.value, proposed);
+}
+
+/** Replaces [start, end) of the field's text with `inserted`, the caret after it, as a keyboard or paste does. */
+function replaceRange(calc: CalcState, field: Field, start: number, end: number, inserted: string): void {
+  const { text } = calc.controllers[field].value;
+  const caret = start + inserted.length;
+  userEdit(calc, field, {
+    text: text.slice(0, start) + inserted + text.slice(end),
+    selectionStart: caret,
+    selectionEnd: caret,
+    composingStart: -1,
+    composingEnd: -1,
+  });
+}
+
+/** Focuses `field` and types `text` one character at a time at the caret. */
+function typeInto(calc: CalcState, field: Field, text: string): void {
+  calc.setActiveField(field);
+  for (const char of text) {
+    const { selectionStart, selectionEnd } = calc.controllers[field].value;
+    replaceRange(calc, field, selectionStart, selectionEnd, char);
+  }
+}
+
+function texts(calc: CalcState): Record<Field, string> {
+  return {
+    bin: calc.controllers.bin.text,
+    oct: calc.controllers.oct.text,
+    dec: calc.controllers.dec.text,
+    hex: calc.controllers.hex.text,
+  };
+}
+
+let loggedErrors: unknown[][];
+beforeEach(() => {
+  loggedErrors = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    loggedErrors.push(args);
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('typing a value in one field gives its exact forms in the other three', () => {
+  const fields = fieldSpecs.map((s) => s.field);
+  // Values below 2^60 fit every field's typing limit; the full signed range fits only decimal.
+  const typable = fc.oneof(fc.bigInt(0n, 2n ** 60n - 1n), fc.bigInt(0n, INT64_MAX));
+
+  it('for every source field and value', () => {
+    fc.assert(
+      fc.property(typable, fc.constantFrom(...fields), (value, source) => {
+        const typed = reference(value, source);
+        fc.pre(typed.length <= specOf(source).max);
+        const calc = new CalcState();
+        // Hex is typed in lower case, as a phone keyboard sends it.
+        typeInto(calc, source, source === Field.hex ? typed.toLowerCase() : typed);
+        for (const field of fields) expect(calc.controllers[field].text).toBe(reference(value, field));
+        expect(calc.invalidField).toBeUndefined();
+        expect(loggedErrors).toEqual([]);
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('for every value up to 2^63 − 1 typed in decimal', () => {
+    fc.assert(
+      fc.property(fc.bigInt(0n, INT64_MAX), (value) => {
+        const calc = new CalcState();
+        typeInto(calc, Field.dec, value.toString());
+        for (const field of fields) expect(calc.controllers[field].text).toBe(reference(value, field));
+      }),
+    );
+  });
+});
+
+describe('random edits keep every field filtered, limited and converted', () => {
+  const junkPieces = [
+    '٣',
+    '३',
+    '１２',
+    'ＡＦ',
+    '😀',
+    '👍🏽',
+    '🔟',
+    ' ',
+    '\u00a0',
+    '\t',
+    '\n',
+    '+',
+    '-',
+    '0x',
+    '0X',
+    '0b',
+    '0o',
+    'ß',
+    'ﬀ',
+    'İ',
+    'ǅ',
+    '\ud800',
+    '\udc00',
+    '\u200b',
+    '\u0301',
+    '1e3',
+    '1.5',
+    '1,000',
+  ];
+  const digitText = (maxLength: number) =>
+    fc.string({ unit: fc.constantFrom(...'0123456789abcdefABCDEF'), maxLength });
+  const junk = fc.oneof(
+    digitText(8),
+    fc.constantFrom(...junkPieces),
+    fc.array(fc.oneof(fc.constantFrom(...junkPieces), digitText(3)), { maxLength: 8 }).map((a) => a.join('')),
+    fc.string({ unit: 'grapheme', maxLength: 12 }),
+    fc.string({ unit: 'binary', maxLength: 12 }),
+    // Longer than any field's limit.
+    fc.string({ unit: fc.constantFrom(...'0123456789abcdef -'), minLength: 61, maxLength: 400 }),
+  );
+  const fields = fieldSpecs.map((s) => s.field);
+
+  type Edit =
+    | { kind: 'focus'; field: Field }
+    | { kind: 'type'; char: string }
+    | { kind: 'paste'; text: string; from: number; to: number }
+    | { kind: 'delete'; from: number; to: number }
+    | { kind: 'select'; from: number; to: number }
+    | { kind: 'clearAll' };
+  const position = fc.nat({ max: 100 });
+  const edit: fc.Arbitrary<Edit> = fc.oneof(
+    {
+      weight: 1,
+      arbitrary: fc.record({ kind: fc.constant('focus' as const), field: fc.constantFrom(...fields) }),
+    },
+    {
+      weight: 6,
+      arbitrary: fc.record({
+        kind: fc.constant('type' as const),
+        char: fc.oneof(fc.constantFrom(...'0123456789abcdefABCDEFxX +-'), fc.constantFrom(...junkPieces)),
+      }),
+    },
+    {
+      weight: 3,
+      arbitrary: fc.record({ kind: fc.constant('paste' as const), text: junk, from: position, to: position }),
+    },
+    {
+      weight: 2,
+      arbitrary: fc.record({ kind: fc.constant('delete' as const), from: position, to: position }),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.record({ kind: fc.constant('select' as const), from: position, to: position }),
+    },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('clearAll' as const) }) },
+  );
+
+  /** The range [from, to) clamped to the text, in order. */
+  function range(text: string, from: number, to: number): [number, number] {
+    const a = Math.min(from, text.length);
+    const b = Math.min(to, text.length);
+    return a <= b ? [a, b] : [b, a];
+  }
+
+  /** The value the browser proposes for `step` on the active field. */
+  function proposal(value: TextEditingValue, step: Edit): TextEditingValue {
+    const { text, selectionStart, selectionEnd } = value;
+    const replaced = (start: number, end: number, inserted: string): TextEditingValue => {
+      const caret = start + inserted.length;
+      return {
+        text: text.slice(0, start) + inserted + text.slice(end),
+        selectionStart: caret,
+        selectionEnd: caret,
+        composingStart: -1,
+        composingEnd: -1,
+      };
+    };
+    switch (step.kind) {
+      case 'type':
+        return replaced(selectionStart, selectionEnd, step.char);
+      case 'paste':
+        return replaced(...range(text, step.from, step.to), step.text);
+      case 'delete': {
+        const [start, end] = range(text, step.from, step.to);
+        // A collapsed range is a backspace at that place.
+        return replaced(start === end ? Math.max(0, start - 1) : start, end, '');
+      }
+      case 'select': {
+        const [start, end] = range(text, step.from, step.to);
+        return { ...value, selectionStart: start, selectionEnd: end };
+      }
+      default:
+        return value;
+    }
+  }
+
+  /** The other three fields hold the conversion of `source`, or nothing when it has no value. */
+  function expectConverted(calc: CalcState, source: Field): void {
+    const all = texts(calc);
+    const text = all[source];
+    const value = text === '' ? undefined : BigInt(prefixOf[source] + text);
+    const others = fields.filter((f) => f !== source);
+    if (value === undefined || value > INT64_MAX) {
+      for (const f of others) expect(all[f], f).toBe('');
+      expect(calc.invalidField).toBe(value === undefined ? undefined : source);
+    } else {
+      for (const f of others) expect(all[f], f).toBe(reference(value, f));
+      expect(calc.invalidField).toBeUndefined();
+    }
+  }
+
+  function run(first: Field, steps: readonly Edit[]): void {
+    const calc = new CalcState();
+    let active = first;
+    calc.setActiveField(active);
+    // The field the last conversion came from: a tap alone converts nothing.
+    let source: Field | undefined;
+    for (const step of steps) {
+      loggedErrors.length = 0;
+      if (step.kind === 'focus') {
+        active = step.field;
+        calc.setActiveField(active);
+        continue;
+      }
+      if (step.kind === 'clearAll') {
+        calc.clearAll();
+        source = active;
+      } else {
+        const before = calc.controllers[active].value;
+        expect(() => userEdit(calc, active, proposal(before, step))).not.toThrow();
+        const after = calc.controllers[active].value;
+        if (after !== before) source = active;
+        const limit = specOf(active).max;
+        // A program-written text may be longer than the limit; an edit may not make it longer still.
+        expect(after.text.length).toBeLessThanOrEqual(Math.max(limit, before.text.length));
+        expect(after.selectionStart).toBeGreaterThanOrEqual(0);
+        expect(after.selectionEnd).toBeLessThanOrEqual(after.text.length);
+        expect(after.selectionStart).toBeLessThanOrEqual(after.selectionEnd);
+      }
+      const all = texts(calc);
+      for (const f of fields) expect(all[f], f).toMatch(digitsOf[f]);
+      if (source !== undefined) expectConverted(calc, source);
+      // The one failure that may be logged is a source out of the signed 64-bit range.
+      for (const [, error] of loggedErrors) expect(error).toBeInstanceOf(RangeError);
+      if (loggedErrors.length > 0) expect(calc.invalidField).toBe(active);
+    }
+  }
+
+  it('for random sequences of typing, deleting, pasting, selecting and focusing', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...fields), fc.array(edit, { maxLength: 40 }), (first, steps) =>
+        run(first, steps),
+      ),
+      { numRuns: 1500 },
+    );
+  });
+});
