@@ -34,25 +34,12 @@ async function visitOnceThenGoOffline(page: Page, context: BrowserContext) {
   await context.setOffline(true);
 }
 
-/**
- * Switches to French through the language chooser when the Language action opens one.
- * The chooser is built on another branch; once it is merged this step should become required.
- */
-async function switchToFrenchIfChooserExists(page: Page) {
+/** Switches to French through the language chooser, then closes it. */
+async function switchToFrench(page: Page) {
   await tap(page.getByRole('button', { name: 'Language' }));
   const dialog = page.getByRole('dialog');
-  const opened = await dialog.waitFor({ state: 'visible', timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
-  if (!opened) return;
-  const chooser = dialog.getByRole('combobox');
-  if (await chooser.evaluate((element) => element instanceof HTMLSelectElement)) {
-    await chooser.selectOption({ label: 'Français' });
-  } else {
-    await tap(chooser);
-    await tap(page.getByRole('option', { name: 'Français' }));
-  }
+  await tap(dialog.getByRole('combobox'));
+  await tap(page.getByRole('option', { name: 'Français' }));
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
   await expect(field(page, 'Binaire')).toBeVisible();
@@ -74,7 +61,8 @@ test('after one visit the app starts and works with the network off', async ({ p
   await expect(body).not.toHaveCSS('background-color', background);
   await expect(field(page, 'Hexadecimal')).toHaveValue('FF');
 
-  await switchToFrenchIfChooserExists(page);
+  await switchToFrench(page);
+  await expect(field(page, 'Hexadécimal')).toHaveValue('FF');
 });
 
 /** Every file of the build, as a path below the site root; the worker's own scripts are not precached. */

@@ -53,6 +53,12 @@ it('under StrictMode the app reports the home page once and ends up with one ban
   await settle();
   expect(views).toEqual(['/']);
 
+  // The chooser is a dialog route: opening and closing it reports nothing.
+  fireEvent.click(screen.getByRole('button', { name: 'Language' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+  await settle();
+  expect(views).toEqual(['/']);
+
   unmount();
   expect(disposed).toHaveBeenCalledTimes(1);
   expect(disposed.mock.calls[0]?.[0]).toBe(created.mock.results[0]?.value as BannerHandle);

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import { useEffect, useId, useRef, useState } from 'react';
 import { LanguageWidget } from '../../shared/language/LanguageWidget';
+import { useNavigator } from '../NavigatorScope';
 import type { DialogContext } from './dialogHost';
 import { useTextLang, useTexts } from './LocalizationScope';
 
@@ -38,6 +39,10 @@ function LanguageChooser({ currentCode, onChanged, onRemoved }: Props) {
   const nameId = useId();
   // While open, the dialog owns one history entry, so the browser's (and Android's) back closes it.
   const ownsHistoryEntry = useRef(false);
+  const navigator = useNavigator();
+
+  // The chooser is a route of its own while shown, but not a page: no screen view is reported.
+  useEffect(() => navigator.pushDialog('languageDialog'), [navigator]);
 
   useEffect(() => {
     if (!ownsHistoryEntry.current) {
