@@ -11,6 +11,7 @@ export interface CoreResult {
   field: Field;
   radix: Radix;
   values: number;
+  batch: number;
   appNsPerCall: number;
   floorNsPerCall: number;
   appRuns: number[];
@@ -53,7 +54,7 @@ function check(
   }
 }
 
-export function runCore(options: { values: number; runs: number }): CoreResult[] {
+export function runCore(options: { values: number; batch: number; runs: number }): CoreResult[] {
   const values = randomInt64s(options.values, 0x5eed);
   const results: CoreResult[] = [];
   for (const spec of fieldSpecs) {
@@ -76,7 +77,8 @@ export function runCore(options: { values: number; runs: number }): CoreResult[]
     const up1 = r1 === 16;
     const up2 = r2 === 16;
     const p = prefix[radix];
-    const n = inputs.length;
+    // Short batches, app and floor alternating, so that a busy machine hits both alike.
+    const n = options.batch;
     const app = [new Array<string>(n), new Array<string>(n), new Array<string>(n)];
     const floor = [new Array<string>(n), new Array<string>(n), new Array<string>(n)];
     const [a0, a1, a2] = app as [string[], string[], string[]];
@@ -84,12 +86,15 @@ export function runCore(options: { values: number; runs: number }): CoreResult[]
 
     const appRuns: number[] = [];
     const floorRuns: number[] = [];
-    const warmup = 3;
+    const warmup = 5;
     for (let run = 0; run < options.runs + warmup; run++) {
+      const from = (run * n) % inputs.length;
+      const batch = inputs.slice(from, from + n);
+      const want = expected.map((forms) => forms.slice(from, from + n));
       source.clear();
       let t = performance.now();
       for (let i = 0; i < n; i++) {
-        source.text = inputs[i] as string;
+        source.text = batch[i] as string;
         a0[i] = c0.text;
         a1[i] = c1.text;
         a2[i] = c2.text;
@@ -98,7 +103,7 @@ export function runCore(options: { values: number; runs: number }): CoreResult[]
 
       t = performance.now();
       for (let i = 0; i < n; i++) {
-        const v = BigInt(p + inputs[i]);
+        const v = BigInt(p + batch[i]);
         const s0 = v.toString(r0);
         const s1 = v.toString(r1);
         const s2 = v.toString(r2);
@@ -108,8 +113,8 @@ export function runCore(options: { values: number; runs: number }): CoreResult[]
       }
       const floorMs = performance.now() - t;
 
-      check(field, inputs, app, expected, 'CalcState');
-      check(field, inputs, floor, expected, 'BigInt floor');
+      check(field, batch, app, want, 'CalcState');
+      check(field, batch, floor, want, 'BigInt floor');
       if (run >= warmup) {
         appRuns.push((appMs * 1e6) / n);
         floorRuns.push((floorMs * 1e6) / n);
@@ -118,7 +123,8 @@ export function runCore(options: { values: number; runs: number }): CoreResult[]
     results.push({
       field,
       radix,
-      values: n,
+      values: inputs.length,
+      batch: n,
       appNsPerCall: median(appRuns),
       floorNsPerCall: median(floorRuns),
       appRuns,

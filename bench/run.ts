@@ -177,7 +177,7 @@ async function main(): Promise<void> {
   await buildAll();
 
   log('conversion core');
-  const core = runCore({ values: 20_000, runs: 15 });
+  const core = runCore({ values: 20_000, batch: 2_000, runs: 60 });
   const rows: Row[] = core.map((c) => ({
     measure: `Conversion from ${c.field} (base ${c.radix}), per call`,
     app: c.appNsPerCall,
