@@ -244,20 +244,32 @@ export interface FileSize {
   kind: 'js' | 'css';
   raw: number;
   gzip: number;
+  /** Requested before the converter was ready: on the start-up path. */
+  startup: boolean;
+}
+
+export interface Bytes {
+  raw: number;
+  gzip: number;
 }
 
 export interface SizeResult {
   files: FileSize[];
-  js: { raw: number; gzip: number };
-  css: { raw: number; gzip: number };
+  js: Bytes;
+  css: Bytes;
+  /** JavaScript fetched after the converter was ready, during the same first visit. */
+  laterJs: Bytes;
 }
 
 export const gzipSize = (bytes: Uint8Array) => gzipSync(bytes).length;
 
-/** Every script and style sheet the browser fetches on a cold first load, until the converter is ready. */
+/**
+ * Every script and style sheet the browser fetches on a cold first visit, split by whether it
+ * was requested before the converter was ready (Resource Timing against the ready mark).
+ */
 export async function measureFirstLoad(browser: Browser, url: string): Promise<SizeResult> {
   const { context, page } = await phonePage(browser, { throttle: false });
-  const pending: Promise<FileSize | null>[] = [];
+  const pending: Promise<Omit<FileSize, 'startup'> | null>[] = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
     const path = new URL(response.url()).pathname;
@@ -279,12 +291,26 @@ export async function measureFirstLoad(browser: Browser, url: string): Promise<S
     await page.goto(url);
     await waitReady(page);
     await page.waitForLoadState('networkidle');
-    const files = (await Promise.all(pending)).filter((f): f is FileSize => f !== null);
-    const sum = (kind: 'js' | 'css') => {
-      const of = files.filter((f) => f.kind === kind);
-      return { raw: of.reduce((s, f) => s + f.raw, 0), gzip: of.reduce((s, f) => s + f.gzip, 0) };
+    const requested = await page.evaluate((mark) => {
+      const ready = performance.getEntriesByName(mark)[0]?.startTime ?? Number.POSITIVE_INFINITY;
+      return performance
+        .getEntriesByType('resource')
+        .map((e) => ({ path: new URL(e.name).pathname, startup: e.startTime <= ready }));
+    }, readyMark);
+    const startupPaths = new Set(requested.filter((r) => r.startup).map((r) => r.path));
+    const files = (await Promise.all(pending))
+      .filter((f) => f !== null)
+      .map((f) => ({ ...f, startup: startupPaths.has(f.path) }));
+    const sum = (of: FileSize[]) => ({
+      raw: of.reduce((s, f) => s + f.raw, 0),
+      gzip: of.reduce((s, f) => s + f.gzip, 0),
+    });
+    return {
+      files,
+      js: sum(files.filter((f) => f.kind === 'js' && f.startup)),
+      css: sum(files.filter((f) => f.kind === 'css' && f.startup)),
+      laterJs: sum(files.filter((f) => f.kind === 'js' && !f.startup)),
     };
-    return { files, js: sum('js'), css: sum('css') };
   } finally {
     await context.close();
   }

@@ -137,8 +137,8 @@ function startupRows(label: string, app: StartupRun[], reference: StartupRun[]):
 const fmt = (n: number | null, unit: string) =>
   n === null || !Number.isFinite(n)
     ? 'n/a'
-    : unit === 'KB'
-      ? (n / 1024).toFixed(1)
+    : unit === 'kB'
+      ? (n / 1000).toFixed(1)
       : unit === 'ns'
         ? n.toFixed(0)
         : n.toFixed(1);
@@ -269,7 +269,7 @@ async function main(): Promise<void> {
         measure,
         app: a,
         reference: r,
-        unit: 'KB',
+        unit: 'kB',
         goal,
         met,
       });
@@ -280,10 +280,21 @@ async function main(): Promise<void> {
           appLoad.js.gzip,
           referenceLoad.js.gzip,
           '< 130',
-          appLoad.js.gzip < 130 * 1024,
+          appLoad.js.gzip < 130 * 1000,
         ),
         sizeRow('First-load CSS, raw', appLoad.css.raw, referenceLoad.css.raw),
         sizeRow('First-load CSS, gzip', appLoad.css.gzip, referenceLoad.css.gzip),
+        {
+          ...sizeRow(
+            'JS fetched after the converter is ready, gzip',
+            appLoad.laterJs.gzip,
+            referenceLoad.laterJs.gzip,
+          ),
+          note: appLoad.files
+            .filter((f) => f.kind === 'js' && !f.startup)
+            .map((f) => basename(f.path))
+            .join(', '),
+        },
       );
       const largest = (dist: string) =>
         jsChunks(dist)
@@ -327,7 +338,7 @@ async function main(): Promise<void> {
   );
   writeFileSync(join(results, 'latest.json'), `${JSON.stringify(report, null, 2)}\n`);
 
-  const kb = (n: number) => (n / 1024).toFixed(1);
+  const kb = (n: number) => (n / 1000).toFixed(1);
   console.log(`Radx benchmark, ${date}; ${report.machine}; CPU slowdown ${slowdown}× in Chromium\n`);
   console.log(table(rows));
   const notes = rows.filter((r) => r.note);
@@ -335,14 +346,14 @@ async function main(): Promise<void> {
     console.log('\nNotes:');
     for (const r of notes) console.log(`- ${r.measure}: ${r.note}`);
   }
-  console.log(`\nFirst-load JS by package (raw, minified; ${kb(parts.total)} KB in all):`);
+  console.log(`\nFirst-load JS by package (raw, minified; ${kb(parts.total)} kB in all):`);
   for (const [name, bytes] of parts.packages.slice(0, 12))
     console.log(
-      `  ${kb(bytes).padStart(7)} KB  ${((100 * bytes) / parts.total).toFixed(1).padStart(5)}%  ${name}`,
+      `  ${kb(bytes).padStart(7)} kB  ${((100 * bytes) / parts.total).toFixed(1).padStart(5)}%  ${name}`,
     );
   console.log('Largest modules:');
   for (const [name, bytes] of parts.modules.slice(0, 15))
-    console.log(`  ${kb(bytes).padStart(7)} KB  ${name}`);
+    console.log(`  ${kb(bytes).padStart(7)} kB  ${name}`);
   console.log(`\n${report.seconds} s; JSON in bench/results/latest.json`);
 }
 

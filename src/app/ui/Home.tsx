@@ -6,12 +6,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useRef } from 'react';
 import { useThemeNotifierOf } from '../../shared/ThemeNotifierProvider';
 import { texts } from '../generated/l10n';
 import { Calc } from './Calc';
+import { LazyTooltip as Tooltip } from './LazyTooltip';
 
 const yellowAccent = '#FFFF00';
 const black = '#000000';

@@ -1,5 +1,16 @@
-import TextField from '@mui/material/TextField';
-import { type ChangeEvent, memo, useEffect, useMemo, useRef, useState } from 'react';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import {
+  type ChangeEvent,
+  type CompositionEvent,
+  memo,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { TextEditingController, TextEditingValue } from '../../platform/textController';
 import { type Field, type FieldSpec, formattersFor } from '../calcState';
 import { applyFormatters } from '../formatters';
@@ -75,25 +86,33 @@ export const NumberField = memo(function NumberField({
   };
 
   const shrink = focused || filled;
+  const id = useId();
+  // An outlined text field put together from its parts: TextField itself would bring Select,
+  // Menu, Modal and the other variants into the first load.
   return (
-    <TextField
-      inputRef={inputRef}
-      label={title}
-      placeholder={title}
+    <FormControl
+      variant="outlined"
       error={invalid}
       fullWidth
-      onChange={onChange}
-      onCompositionEnd={(event) => applyEdit(event.currentTarget as HTMLInputElement, false)}
-      onFocus={() => {
-        setFocused(true);
-        onActivate(spec.field);
-      }}
-      onBlur={() => setFocused(false)}
       sx={{ '& .MuiOutlinedInput-root': { borderRadius: '20px' } }}
-      slotProps={{
-        inputLabel: { shrink },
-        input: { notched: shrink },
-        htmlInput: {
+    >
+      <InputLabel htmlFor={id} id={`${id}-label`} shrink={shrink}>
+        {title}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        inputRef={inputRef}
+        label={title}
+        notched={shrink}
+        placeholder={title}
+        fullWidth
+        onChange={onChange}
+        onFocus={() => {
+          setFocused(true);
+          onActivate(spec.field);
+        }}
+        onBlur={() => setFocused(false)}
+        inputProps={{
           inputMode: spec.inputType === 'number' ? 'numeric' : 'text',
           autoCapitalize: 'characters',
           autoCorrect: 'off',
@@ -102,8 +121,11 @@ export const NumberField = memo(function NumberField({
           enterKeyHint: 'done',
           dir: 'ltr',
           style: { fontSize: 20, textAlign: 'right' },
-        },
-      }}
-    />
+          // On the input itself, so that currentTarget is the input.
+          onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) =>
+            applyEdit(event.currentTarget, false),
+        }}
+      />
+    </FormControl>
   );
 });
