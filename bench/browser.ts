@@ -75,6 +75,8 @@ export interface KeystrokeRun {
   p50: number;
   p95: number;
   max: number;
+  /** Interactions over 50 ms: their place among the reported ones, and their duration. */
+  slow: { at: number; ms: number }[];
 }
 
 export async function measureKeystrokes(url: string, seed: number): Promise<KeystrokeRun> {
@@ -109,7 +111,10 @@ export async function measureKeystrokes(url: string, seed: number): Promise<Keys
       if (e.interactionId === 0 || !keyboardNames.has(e.name)) continue;
       byInteraction.set(e.interactionId, Math.max(byInteraction.get(e.interactionId) ?? 0, e.duration));
     }
-    const durations = [...byInteraction.values()];
+    // Interaction ids grow with time, so the rank of an id is the keystroke's place in the run.
+    const ordered = [...byInteraction].sort((a, b) => a[0] - b[0]);
+    const slow = ordered.flatMap(([, ms], at) => (ms > 50 ? [{ at, ms }] : []));
+    const durations = ordered.map(([, ms]) => ms);
     const reported = durations.length;
     while (durations.length < expected) durations.push(eventThreshold);
     return {
@@ -118,6 +123,7 @@ export async function measureKeystrokes(url: string, seed: number): Promise<Keys
       p50: percentile(durations, 50),
       p95: percentile(durations, 95),
       max: max(durations),
+      slow,
     };
   } finally {
     await browser.close();
@@ -201,9 +207,13 @@ export async function measureAppSwitch(browser: Browser, url: string, picks: num
       await combobox.tap();
       const options = page.getByRole('option');
       await options.first().waitFor();
-      const names = await options.allTextContents();
-      let at = names.findIndex((n) => (targets[i % 2] as RegExp).test(n.trim()));
-      if (at < 0) at = i % 2 === 0 ? 1 : 0;
+      const names = (await options.allTextContents()).map((n) => n.trim());
+      const selected = await options.evaluateAll((all) =>
+        all.map((o) => o.getAttribute('aria-selected') === 'true'),
+      );
+      // The wanted language if it is listed and not the current one, else the first other one.
+      let at = names.findIndex((n, k) => !selected[k] && (targets[i % 2] as RegExp).test(n));
+      if (at < 0) at = selected.findIndex((isSelected) => !isSelected);
       const relabel = await timedTap(page, () => options.nth(at).tap());
       if (relabel === null)
         return { available: false, note: `picking "${names[at]}" did not change the labels`, runs };

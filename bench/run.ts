@@ -109,6 +109,14 @@ function keystrokeRows(app: KeystrokeRun[], reference: KeystrokeRun[]): Row[] {
       met: worst <= 50,
       note: `worst of all runs ${worst}`,
     },
+    {
+      measure: 'Keystrokes over 50 ms, per run of 1600',
+      app: median(app.map((r) => r.slow.length)),
+      reference: median(reference.map((r) => r.slow.length)),
+      unit: 'count',
+      goal: '0',
+      met: app.every((r) => r.slow.length === 0),
+    },
   ];
 }
 
@@ -139,7 +147,7 @@ const fmt = (n: number | null, unit: string) =>
     ? 'n/a'
     : unit === 'kB'
       ? (n / 1000).toFixed(1)
-      : unit === 'ns'
+      : unit === 'ns' || unit === 'count'
         ? n.toFixed(0)
         : n.toFixed(1);
 
