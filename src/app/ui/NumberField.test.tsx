@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from '../../platform/textController';
 import { type FieldSpec, fieldSpecs } from '../calcState';
@@ -45,9 +45,14 @@ describe('NumberField', () => {
     expect(input.value).toBe('F1');
   });
 
-  it('shows what the program writes into its controller', () => {
+  it('shows what the program writes into its controller, and its hint again once emptied', () => {
     const { input, controller } = renderHex();
-    controller.text = 'FFFFFFFFFFFFFFFFFF';
+    act(() => {
+      controller.text = 'FFFFFFFFFFFFFFFFFF';
+    });
     expect(input.value).toBe('FFFFFFFFFFFFFFFFFF');
+    act(() => controller.clear());
+    expect(input.value).toBe('');
+    expect(input.placeholder).toBe('Hexadecimal');
   });
 });

@@ -53,6 +53,7 @@ export const NumberField = memo(function NumberField({
   const formatters = useMemo(() => formattersFor(spec), [spec]);
   const [filled, setFilled] = useState(controller.text !== '');
   const [focused, setFocused] = useState(false);
+  const filledNow = useRef(filled);
 
   useEffect(() => {
     const input = inputRef.current;
@@ -60,7 +61,11 @@ export const NumberField = memo(function NumberField({
     const sync = () => {
       const { text } = controller.value;
       if (!editing.current && input.value !== text) input.value = text;
-      setFilled(text !== '');
+      // Only a change of emptiness is news to React; a same-value setState still costs a render pass.
+      if ((text !== '') !== filledNow.current) {
+        filledNow.current = text !== '';
+        setFilled(filledNow.current);
+      }
     };
     sync();
     return controller.addListener(sync);
@@ -104,7 +109,9 @@ export const NumberField = memo(function NumberField({
         inputRef={inputRef}
         label={title}
         notched={shrink}
-        placeholder={title}
+        // The hint shows only in an empty field; keeping the attribute off a filled one spares
+        // the browser a placeholder restyle on every write.
+        placeholder={filled ? undefined : title}
         fullWidth
         onChange={onChange}
         onFocus={() => {
