@@ -77,6 +77,14 @@ export interface KeystrokeRun {
   max: number;
   /** Interactions over 50 ms: their place among the reported ones, and their duration. */
   slow: { at: number; ms: number }[];
+  /** How many interactions took each reported duration (Event Timing rounds to 8 ms). */
+  histogram: Record<string, number>;
+}
+
+function histogram(durations: readonly number[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const ms of [...durations].sort((a, b) => a - b)) counts[String(ms)] = (counts[String(ms)] ?? 0) + 1;
+  return counts;
 }
 
 export async function measureKeystrokes(url: string, seed: number): Promise<KeystrokeRun> {
@@ -124,6 +132,7 @@ export async function measureKeystrokes(url: string, seed: number): Promise<Keys
       p95: percentile(durations, 95),
       max: max(durations),
       slow,
+      histogram: histogram(durations),
     };
   } finally {
     await browser.close();
