@@ -5,7 +5,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { build, type PreviewServer, preview } from 'vite';
 import { breakdown, jsChunks } from './breakdown';
@@ -179,8 +179,14 @@ function machine(): string {
   return `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}, ${chromium}`;
 }
 
+/** The 1-minute load average: other work on the machine moves both columns. */
+function load(): string {
+  return (loadavg()[0] ?? 0).toFixed(1);
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
+  const loadAtStart = load();
   mkdirSync(results, { recursive: true });
   await buildAll();
 
@@ -203,11 +209,13 @@ async function main(): Promise<void> {
     log(
       `keystrokes: ${keystrokeRuns} runs of the app and of the reference, side by side, ${slowdown}× slowdown`,
     );
-    const pairs = await Promise.all(
-      Array.from({ length: keystrokeRuns }, (_, run) =>
-        Promise.all([measureKeystrokes(appUrl, run * 17), measureKeystrokes(referenceUrl, run * 17)]),
-      ),
-    );
+    // One pair at a time: the app and the reference side by side see the same machine, and
+    // no more than two throttled pages compete for it.
+    const pairs: [KeystrokeRun, KeystrokeRun][] = [];
+    for (let run = 0; run < keystrokeRuns; run++)
+      pairs.push(
+        await Promise.all([measureKeystrokes(appUrl, run * 17), measureKeystrokes(referenceUrl, run * 17)]),
+      );
     const appKeys = pairs.map((p) => p[0]);
     const referenceKeys = pairs.map((p) => p[1]);
     rows.push(...keystrokeRows(appKeys, referenceKeys));
@@ -333,6 +341,7 @@ async function main(): Promise<void> {
   const report = {
     date,
     machine: machine(),
+    loadAverage: { start: loadAtStart, end: load() },
     slowdown,
     seconds: Math.round((Date.now() - started) / 1000),
     rows,
@@ -347,7 +356,9 @@ async function main(): Promise<void> {
   writeFileSync(join(results, 'latest.json'), `${JSON.stringify(report, null, 2)}\n`);
 
   const kb = (n: number) => (n / 1000).toFixed(1);
-  console.log(`Radx benchmark, ${date}; ${report.machine}; CPU slowdown ${slowdown}× in Chromium\n`);
+  console.log(
+    `Radx benchmark, ${date}; ${report.machine}; load average ${loadAtStart} at start, ${report.loadAverage.end} at end; CPU slowdown ${slowdown}× in Chromium\n`,
+  );
   console.log(table(rows));
   const notes = rows.filter((r) => r.note);
   if (notes.length > 0) {
