@@ -209,13 +209,13 @@ async function main(): Promise<void> {
     log(
       `keystrokes: ${keystrokeRuns} runs of the app and of the reference, side by side, ${slowdown}× slowdown`,
     );
-    // One pair at a time: the app and the reference side by side see the same machine, and
-    // no more than two throttled pages compete for it.
-    const pairs: [KeystrokeRun, KeystrokeRun][] = [];
-    for (let run = 0; run < keystrokeRuns; run++)
-      pairs.push(
-        await Promise.all([measureKeystrokes(appUrl, run * 17), measureKeystrokes(referenceUrl, run * 17)]),
-      );
+    // All runs at once keeps the bench within minutes; in every pair the app and the reference
+    // run side by side, so both columns see the same machine.
+    const pairs = await Promise.all(
+      Array.from({ length: keystrokeRuns }, (_, run) =>
+        Promise.all([measureKeystrokes(appUrl, run * 17), measureKeystrokes(referenceUrl, run * 17)]),
+      ),
+    );
     const appKeys = pairs.map((p) => p[0]);
     const referenceKeys = pairs.map((p) => p[1]);
     rows.push(...keystrokeRows(appKeys, referenceKeys));
