@@ -47,3 +47,36 @@ describe('TextEditingController', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
+
+describe('TextEditingController listeners', () => {
+  it('runs the listeners registered when a change began, even if one of them changes the list', () => {
+    const controller = new TextEditingController();
+    const calls: string[] = [];
+    let removeB = () => {};
+    controller.addListener(() => {
+      calls.push('a');
+      removeB();
+      controller.addListener(() => calls.push('late'));
+    });
+    removeB = controller.addListener(() => calls.push('b'));
+
+    controller.text = '1';
+    expect(calls).toEqual(['a', 'b']);
+
+    calls.length = 0;
+    removeB = () => {};
+    controller.text = '10';
+    expect(calls).toEqual(['a', 'late']);
+  });
+
+  it('removes one registration per remover, and a second call of the remover does nothing', () => {
+    const controller = new TextEditingController();
+    const listener = vi.fn();
+    const removeFirst = controller.addListener(listener);
+    controller.addListener(listener);
+    removeFirst();
+    removeFirst();
+    controller.text = '1';
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

@@ -39,7 +39,9 @@ type Listener = () => void;
  */
 export class TextEditingController {
   private _value: TextEditingValue;
-  private readonly listeners: Listener[] = [];
+  // Replaced, never mutated, on add and remove: a notification walks the list as it was
+  // when it began without copying it on every keystroke.
+  private listeners: readonly Listener[] = [];
 
   constructor(text = '') {
     this._value = collapsedValue(text);
@@ -69,15 +71,19 @@ export class TextEditingController {
   }
 
   addListener(listener: Listener): () => void {
-    this.listeners.push(listener);
+    this.listeners = [...this.listeners, listener];
+    let registered = true;
     return () => {
+      // A second call must not take away another registration of the same function.
+      if (!registered) return;
+      registered = false;
       const at = this.listeners.indexOf(listener);
-      if (at >= 0) this.listeners.splice(at, 1);
+      if (at >= 0) this.listeners = this.listeners.filter((_, index) => index !== at);
     };
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) {
+    for (const listener of this.listeners) {
       try {
         listener();
       } catch (error) {

@@ -2,7 +2,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import { Fragment, useCallback, useState, useSyncExternalStore } from 'react';
+import { Fragment, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { CalcState, type Field, fieldSpecs } from '../calcState';
 import { useTextLang, useTexts } from './LocalizationScope';
 import { NumberField } from './NumberField';
@@ -15,6 +15,10 @@ export function Calc() {
     () => calc.invalidField,
   );
   const onActivate = useCallback((field: Field) => calc.setActiveField(field), [calc]);
+  // A user-timing mark for the first time the fields can take input (read by the benchmark).
+  useEffect(() => {
+    performance.mark('radx:converter-ready');
+  }, []);
   const s = useTexts();
   const lang = useTextLang();
   const titles: Record<Field, string> = { bin: s.bin, oct: s.oct, dec: s.dec, hex: s.hex };

@@ -1,5 +1,16 @@
-import TextField from '@mui/material/TextField';
-import { type ChangeEvent, type CompositionEvent, memo, useEffect, useMemo, useRef, useState } from 'react';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import {
+  type ChangeEvent,
+  type CompositionEvent,
+  memo,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { TextEditingController, TextEditingValue } from '../../platform/textController';
 import { type Field, type FieldSpec, formattersFor } from '../calcState';
 import { applyFormatters } from '../formatters';
@@ -45,6 +56,7 @@ export const NumberField = memo(function NumberField({
   const formatters = useMemo(() => formattersFor(spec), [spec]);
   const [filled, setFilled] = useState(controller.text !== '');
   const [focused, setFocused] = useState(false);
+  const filledNow = useRef(filled);
 
   useEffect(() => {
     const input = inputRef.current;
@@ -52,7 +64,11 @@ export const NumberField = memo(function NumberField({
     const sync = () => {
       const { text } = controller.value;
       if (!editing.current && input.value !== text) input.value = text;
-      setFilled(text !== '');
+      // Only a change of emptiness is news to React; a same-value setState still costs a render pass.
+      if ((text !== '') !== filledNow.current) {
+        filledNow.current = text !== '';
+        setFilled(filledNow.current);
+      }
     };
     sync();
     return controller.addListener(sync);
@@ -78,32 +94,39 @@ export const NumberField = memo(function NumberField({
   };
 
   const shrink = focused || filled;
+  const id = useId();
+  // An outlined text field put together from its parts: TextField itself would bring Select,
+  // Menu, Modal and the other variants into the first load.
   return (
-    <TextField
-      inputRef={inputRef}
-      label={lang === undefined ? title : <span lang={lang}>{title}</span>}
-      placeholder={title}
+    <FormControl
+      variant="outlined"
       error={invalid}
       fullWidth
-      onChange={onChange}
-      onFocus={() => {
-        setFocused(true);
-        onActivate(spec.field);
-      }}
-      onBlur={() => setFocused(false)}
       sx={{
         '& .MuiOutlinedInput-root': { borderRadius: '20px' },
         // The toolkit's faded hint is below 4.5:1 on a light background; the label's colour is not.
         '& .MuiInputBase-input::placeholder': { color: 'text.secondary', opacity: 1 },
       }}
-      slotProps={{
-        inputLabel: { shrink },
-        input: { notched: shrink },
-        htmlInput: {
-          // On the input itself: TextField hands unknown props to its root element, whose
-          // currentTarget has no value to read.
-          onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) =>
-            applyEdit(event.currentTarget, false),
+    >
+      <InputLabel htmlFor={id} id={`${id}-label`} shrink={shrink}>
+        {lang === undefined ? title : <span lang={lang}>{title}</span>}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        inputRef={inputRef}
+        label={title}
+        notched={shrink}
+        // The hint shows only in an empty field; keeping the attribute off a filled one spares
+        // the browser a placeholder restyle on every write.
+        placeholder={filled ? undefined : title}
+        fullWidth
+        onChange={onChange}
+        onFocus={() => {
+          setFocused(true);
+          onActivate(spec.field);
+        }}
+        onBlur={() => setFocused(false)}
+        inputProps={{
           inputMode: spec.inputType === 'number' ? 'numeric' : 'text',
           autoCapitalize: 'characters',
           autoCorrect: 'off',
@@ -113,8 +136,11 @@ export const NumberField = memo(function NumberField({
           dir: 'ltr',
           // 20 px at the default text size, in rem so it grows with the user's text size as the labels do.
           style: { fontSize: '1.25rem', textAlign: 'right' },
-        },
-      }}
-    />
+          // On the input itself, so that currentTarget is the input.
+          onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) =>
+            applyEdit(event.currentTarget, false),
+        }}
+      />
+    </FormControl>
   );
 });

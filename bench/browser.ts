@@ -1,0 +1,338 @@
+/** Chromium measurements: keystroke to next paint, cold start-up, language switch, bytes on first load. */
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { installProbe } from './pageProbe';
+import { max, median, percentile, seededRandom } from './stats';
+
+export const slowdown = 4;
+const readyMark = 'radx:converter-ready';
+const fieldNames = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'] as const;
+const fieldLimits = [60, 20, 19, 15];
+const fieldDigits = ['01', '01234567', '0123456789', '0123456789abcdef'];
+const keyboardNames = new Set(['keydown', 'keypress', 'keyup']);
+/** Event Timing reports nothing below its threshold; such an interaction counts as this much. */
+export const eventThreshold = 16;
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+async function phonePage(
+  browser: Browser,
+  options: { throttle: boolean; locale?: string },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await page.addInitScript(installProbe);
+  if (options.locale !== undefined)
+    await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.LOCALE', code), options.locale);
+  if (options.throttle) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  return { context, page };
+}
+
+async function waitReady(page: Page): Promise<void> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, readyMark, {
+    timeout: 20_000,
+  });
+}
+
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
+
+/** The keys for one field: 200 digits typed in runs that fill the field, each run deleted again. */
+export function keystrokePlan(field: number, seed: number): string[] {
+  const random = seededRandom(seed + field);
+  const digits = fieldDigits[field] as string;
+  const limit = fieldLimits[field] as number;
+  const keys: string[] = [];
+  for (let typed = 0; typed < 200; ) {
+    const run = Math.min(limit, 200 - typed);
+    for (let i = 0; i < run; i++) {
+      // A decimal run starts below 9 so that it stays within the signed 64-bit range.
+      const pool = field === 2 && i === 0 ? '12345678' : digits;
+      keys.push(pool[Math.floor(random() * pool.length)] as string);
+    }
+    for (let i = 0; i < run; i++) keys.push('Backspace');
+    typed += run;
+  }
+  return keys;
+}
+
+export interface KeystrokeRun {
+  interactions: number;
+  reported: number;
+  p50: number;
+  p95: number;
+  max: number;
+  /** Interactions over 50 ms: their place among the reported ones, and their duration. */
+  slow: { at: number; ms: number }[];
+  /** How many interactions took each reported duration (Event Timing rounds to 8 ms). */
+  histogram: Record<string, number>;
+}
+
+function histogram(durations: readonly number[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const ms of [...durations].sort((a, b) => a - b)) counts[String(ms)] = (counts[String(ms)] ?? 0) + 1;
+  return counts;
+}
+
+export async function measureKeystrokes(url: string, seed: number): Promise<KeystrokeRun> {
+  const browser = await launch();
+  try {
+    const { page } = await phonePage(browser, { throttle: true });
+    await page.goto(url);
+    await waitReady(page);
+    let expected = 0;
+    for (const [index, name] of fieldNames.entries()) {
+      await page.getByRole('textbox', { name, exact: true }).tap();
+      await nextFrame(page);
+      for (const key of keystrokePlan(index, seed)) {
+        await page.keyboard.press(key);
+        await nextFrame(page);
+        expected++;
+      }
+      const left = await page.getByRole('textbox', { name, exact: true }).inputValue();
+      if (left !== '') throw new Error(`${url}: ${name} still holds "${left}" after deleting every digit`);
+    }
+    await page.waitForTimeout(200);
+    const events = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __probe: { events: { name: string; duration: number; interactionId: number }[] };
+          }
+        ).__probe.events,
+    );
+    const byInteraction = new Map<number, number>();
+    for (const e of events) {
+      if (e.interactionId === 0 || !keyboardNames.has(e.name)) continue;
+      byInteraction.set(e.interactionId, Math.max(byInteraction.get(e.interactionId) ?? 0, e.duration));
+    }
+    // Interaction ids grow with time, so the rank of an id is the keystroke's place in the run.
+    const ordered = [...byInteraction].sort((a, b) => a[0] - b[0]);
+    const slow = ordered.flatMap(([, ms], at) => (ms > 50 ? [{ at, ms }] : []));
+    const durations = ordered.map(([, ms]) => ms);
+    const reported = durations.length;
+    while (durations.length < expected) durations.push(eventThreshold);
+    return {
+      interactions: expected,
+      reported,
+      p50: percentile(durations, 50),
+      p95: percentile(durations, 95),
+      max: max(durations),
+      slow,
+      histogram: histogram(durations),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+export interface StartupRun {
+  fcp: number;
+  ready: number;
+  lang: string;
+  firstLabel: string;
+  firstNonEnglishLabelAt: number | null;
+}
+
+export async function measureStartup(browser: Browser, url: string, locale?: string): Promise<StartupRun> {
+  const { context, page } = await phonePage(browser, { throttle: true, ...(locale ? { locale } : {}) });
+  try {
+    await page.goto(url);
+    await waitReady(page);
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    // Give a stored language's catalogue time to arrive before reading the labels.
+    if (locale !== undefined) await page.waitForTimeout(1500);
+    return await page.evaluate((mark) => {
+      const probe = (window as unknown as { __probe: { firstNonEnglishLabelAt: number | null } }).__probe;
+      return {
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        ready: performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
+        lang: document.documentElement.lang,
+        firstLabel: document.querySelector('input')?.labels?.[0]?.textContent ?? '',
+        firstNonEnglishLabelAt: probe.firstNonEnglishLabelAt,
+      };
+    }, readyMark);
+  } finally {
+    await context.close();
+  }
+}
+
+export interface SwitchResult {
+  available: boolean;
+  note: string;
+  runs: number[];
+}
+
+type Relabel = { from: string; to: string; ms: number } | null;
+
+async function timedTap(page: Page, tap: () => Promise<void>): Promise<Relabel> {
+  await page.evaluate(() => (window as unknown as { __probe: { armRelabel(): void } }).__probe.armRelabel());
+  await tap();
+  try {
+    await page.waitForFunction(
+      () => (window as unknown as { __probe: { relabel: Relabel } }).__probe.relabel !== null,
+      undefined,
+      { timeout: 5000 },
+    );
+  } catch {
+    return null;
+  }
+  return page.evaluate(() => (window as unknown as { __probe: { relabel: Relabel } }).__probe.relabel);
+}
+
+/** The app: Language button, then the chooser's combobox, then a language name; alternating two languages. */
+export async function measureAppSwitch(browser: Browser, url: string, picks: number): Promise<SwitchResult> {
+  const { context, page } = await phonePage(browser, { throttle: true });
+  try {
+    await page.goto(url);
+    await waitReady(page);
+    await page.getByRole('button', { name: 'Language', exact: true }).tap();
+    const combobox = page.getByRole('dialog').getByRole('combobox');
+    try {
+      await combobox.waitFor({ timeout: 3000 });
+    } catch {
+      return {
+        available: false,
+        note: 'the Language action opens no dialog with a language combobox',
+        runs: [],
+      };
+    }
+    const runs: number[] = [];
+    const targets = [/^(Deutsch|German)\b/, /^English\b/];
+    for (let i = 0; i < picks; i++) {
+      await combobox.tap();
+      const options = page.getByRole('option');
+      await options.first().waitFor();
+      const names = (await options.allTextContents()).map((n) => n.trim());
+      const selected = await options.evaluateAll((all) =>
+        all.map((o) => o.getAttribute('aria-selected') === 'true'),
+      );
+      // The wanted language if it is listed and not the current one, else the first other one.
+      let at = names.findIndex((n, k) => !selected[k] && (targets[i % 2] as RegExp).test(n));
+      if (at < 0) at = selected.findIndex((isSelected) => !isSelected);
+      const relabel = await timedTap(page, () => options.nth(at).tap());
+      if (relabel === null)
+        return { available: false, note: `picking "${names[at]}" did not change the labels`, runs };
+      runs.push(relabel.ms);
+      await page.getByRole('listbox').waitFor({ state: 'hidden' });
+    }
+    return { available: true, note: '', runs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The reference page: a tap on a plain button relabels the four inputs. */
+export async function measureReferenceSwitch(
+  browser: Browser,
+  url: string,
+  picks: number,
+): Promise<SwitchResult> {
+  const { context, page } = await phonePage(browser, { throttle: true });
+  try {
+    await page.goto(url);
+    await waitReady(page);
+    const runs: number[] = [];
+    for (let i = 0; i < picks; i++) {
+      const name = i % 2 === 0 ? 'Deutsch' : 'English';
+      const relabel = await timedTap(page, () => page.getByRole('button', { name }).tap());
+      if (relabel === null) throw new Error('the reference page did not relabel its fields');
+      runs.push(relabel.ms);
+    }
+    return { available: true, note: '', runs };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface FileSize {
+  path: string;
+  kind: 'js' | 'css';
+  raw: number;
+  gzip: number;
+  /** Requested before the converter was ready: on the start-up path. */
+  startup: boolean;
+}
+
+export interface Bytes {
+  raw: number;
+  gzip: number;
+}
+
+export interface SizeResult {
+  files: FileSize[];
+  js: Bytes;
+  css: Bytes;
+  /** JavaScript fetched after the converter was ready, during the same first visit. */
+  laterJs: Bytes;
+}
+
+export const gzipSize = (bytes: Uint8Array) => gzipSync(bytes).length;
+
+/**
+ * Every script and style sheet the browser fetches on a cold first visit, split by whether it
+ * was requested before the converter was ready (Resource Timing against the ready mark).
+ */
+export async function measureFirstLoad(browser: Browser, url: string): Promise<SizeResult> {
+  const { context, page } = await phonePage(browser, { throttle: false });
+  const pending: Promise<Omit<FileSize, 'startup'> | null>[] = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    const path = new URL(response.url()).pathname;
+    const kind =
+      type === 'script' || path.endsWith('.js')
+        ? 'js'
+        : type === 'stylesheet' || path.endsWith('.css')
+          ? 'css'
+          : null;
+    if (kind === null) return;
+    pending.push(
+      response.body().then(
+        (body) => ({ path, kind, raw: body.length, gzip: gzipSize(body) }),
+        () => null,
+      ),
+    );
+  });
+  try {
+    await page.goto(url);
+    await waitReady(page);
+    await page.waitForLoadState('networkidle');
+    const requested = await page.evaluate((mark) => {
+      const ready = performance.getEntriesByName(mark)[0]?.startTime ?? Number.POSITIVE_INFINITY;
+      return performance
+        .getEntriesByType('resource')
+        .map((e) => ({ path: new URL(e.name).pathname, startup: e.startTime <= ready }));
+    }, readyMark);
+    const startupPaths = new Set(requested.filter((r) => r.startup).map((r) => r.path));
+    const files = (await Promise.all(pending))
+      .filter((f) => f !== null)
+      .map((f) => ({ ...f, startup: startupPaths.has(f.path) }));
+    const sum = (of: FileSize[]) => ({
+      raw: of.reduce((s, f) => s + f.raw, 0),
+      gzip: of.reduce((s, f) => s + f.gzip, 0),
+    });
+    return {
+      files,
+      js: sum(files.filter((f) => f.kind === 'js' && f.startup)),
+      css: sum(files.filter((f) => f.kind === 'css' && f.startup)),
+      laterJs: sum(files.filter((f) => f.kind === 'js' && !f.startup)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export { median };

@@ -1,0 +1,137 @@
+/**
+ * The conversion as the app runs it: a CalcState, the source field made active, the source
+ * controller's text written, and the three other controllers read back. The floor does only
+ * the BigInt parse and the three printings on the same inputs. Every result is checked.
+ */
+import { CalcState, type Field, fieldSpecs } from '../src/app/calcState';
+import { formatInt64, type Radix } from '../src/app/int64';
+import { median, seededRandom } from './stats';
+
+export interface CoreResult {
+  field: Field;
+  radix: Radix;
+  values: number;
+  batch: number;
+  appNsPerCall: number;
+  floorNsPerCall: number;
+  appRuns: number[];
+  floorRuns: number[];
+}
+
+const prefix: Record<Radix, string> = { 2: '0b', 8: '0o', 10: '', 16: '0x' };
+const int64Mask = (1n << 63n) - 1n;
+
+/** Values spread over the whole non-negative signed 64-bit range: random bits, then a random length. */
+export function randomInt64s(count: number, seed: number): bigint[] {
+  const random = seededRandom(seed);
+  const word = () => BigInt(Math.floor(random() * 2 ** 32));
+  const values: bigint[] = [0n, 1n, int64Mask, 1n << 62n, (1n << 60n) - 1n];
+  while (values.length < count) {
+    const bits = ((word() << 32n) | word()) & int64Mask;
+    values.push(bits >> BigInt(Math.floor(random() * 63)));
+  }
+  return values;
+}
+
+class Mismatch extends Error {}
+
+function check(
+  field: Field,
+  inputs: readonly string[],
+  got: string[][],
+  want: string[][],
+  side: string,
+): void {
+  for (let k = 0; k < want.length; k++) {
+    const w = want[k] as string[];
+    const g = got[k] as string[];
+    for (let i = 0; i < inputs.length; i++) {
+      if (g[i] !== w[i])
+        throw new Mismatch(
+          `${side}: ${field} "${inputs[i]}" gave "${g[i]}" where "${w[i]}" was expected (output ${k + 1} of 3)`,
+        );
+    }
+  }
+}
+
+export function runCore(options: { values: number; batch: number; runs: number }): CoreResult[] {
+  const values = randomInt64s(options.values, 0x5eed);
+  const results: CoreResult[] = [];
+  for (const spec of fieldSpecs) {
+    const { field, radix } = spec;
+    const others = fieldSpecs.filter((s) => s.field !== field);
+    const inputs = values.map((v) => formatInt64(v, radix));
+    // What the fields must show, printed independently of both loops below.
+    const expected = others.map((o) => values.map((v) => formatInt64(v, o.radix)));
+
+    const calc = new CalcState();
+    calc.setActiveField(field);
+    const source = calc.controllers[field];
+    const [c0, c1, c2] = others.map((o) => calc.controllers[o.field]) as [
+      (typeof calc.controllers)[Field],
+      (typeof calc.controllers)[Field],
+      (typeof calc.controllers)[Field],
+    ];
+    const [r0, r1, r2] = others.map((o) => o.radix) as [Radix, Radix, Radix];
+    const up0 = r0 === 16;
+    const up1 = r1 === 16;
+    const up2 = r2 === 16;
+    const p = prefix[radix];
+    // Short batches, app and floor alternating, so that a busy machine hits both alike.
+    const n = options.batch;
+    const app = [new Array<string>(n), new Array<string>(n), new Array<string>(n)];
+    const floor = [new Array<string>(n), new Array<string>(n), new Array<string>(n)];
+    const [a0, a1, a2] = app as [string[], string[], string[]];
+    const [f0, f1, f2] = floor as [string[], string[], string[]];
+
+    const appRuns: number[] = [];
+    const floorRuns: number[] = [];
+    const warmup = 5;
+    for (let run = 0; run < options.runs + warmup; run++) {
+      const from = (run * n) % inputs.length;
+      const batch = inputs.slice(from, from + n);
+      const want = expected.map((forms) => forms.slice(from, from + n));
+      source.clear();
+      let t = performance.now();
+      for (let i = 0; i < n; i++) {
+        source.text = batch[i] as string;
+        a0[i] = c0.text;
+        a1[i] = c1.text;
+        a2[i] = c2.text;
+      }
+      const appMs = performance.now() - t;
+
+      t = performance.now();
+      for (let i = 0; i < n; i++) {
+        const v = BigInt(p + batch[i]);
+        const s0 = v.toString(r0);
+        const s1 = v.toString(r1);
+        const s2 = v.toString(r2);
+        f0[i] = up0 ? s0.toUpperCase() : s0;
+        f1[i] = up1 ? s1.toUpperCase() : s1;
+        f2[i] = up2 ? s2.toUpperCase() : s2;
+      }
+      const floorMs = performance.now() - t;
+
+      check(field, batch, app, want, 'CalcState');
+      check(field, batch, floor, want, 'BigInt floor');
+      if (run >= warmup) {
+        appRuns.push((appMs * 1e6) / n);
+        floorRuns.push((floorMs * 1e6) / n);
+      }
+    }
+    results.push({
+      field,
+      radix,
+      values: inputs.length,
+      batch: n,
+      appNsPerCall: median(appRuns),
+      floorNsPerCall: median(floorRuns),
+      appRuns,
+      floorRuns,
+    });
+  }
+  return results;
+}
+
+export { Mismatch };

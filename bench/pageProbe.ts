@@ -1,0 +1,75 @@
+/**
+ * Runs in the page before its own scripts (serialised by Playwright, so it must not use
+ * anything outside its own body). Collects Event Timing entries, notes when the first field's
+ * label first leaves English, and measures a relabelling from the tap that asked for it to the
+ * paint that shows it.
+ */
+export function installProbe(): void {
+  interface EventRecord {
+    name: string;
+    duration: number;
+    interactionId: number;
+    startTime: number;
+  }
+  interface Probe {
+    events: EventRecord[];
+    firstNonEnglishLabelAt: number | null;
+    lastClickAt: number;
+    armRelabel(): void;
+    relabel: { from: string; to: string; ms: number } | null;
+  }
+  const firstLabel = () => document.querySelector('input')?.labels?.[0]?.textContent ?? '';
+  const labelsText = () =>
+    [...document.querySelectorAll('input')].map((i) => i.labels?.[0]?.textContent ?? '').join('|');
+  const probe: Probe = {
+    events: [],
+    firstNonEnglishLabelAt: null,
+    lastClickAt: 0,
+    relabel: null,
+    armRelabel() {
+      const before = labelsText();
+      probe.relabel = null;
+      const observer = new MutationObserver(() => {
+        const now = labelsText();
+        if (now === before) return;
+        observer.disconnect();
+        // The frame after the change paints it; a message posted from its rAF runs after that paint.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            probe.relabel = { from: before, to: now, ms: performance.now() - probe.lastClickAt };
+          };
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    },
+  };
+  (window as unknown as { __probe: Probe }).__probe = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[])
+      probe.events.push({
+        name: e.name,
+        duration: e.duration,
+        interactionId: e.interactionId ?? 0,
+        startTime: e.startTime,
+      });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  addEventListener(
+    'click',
+    (event) => {
+      probe.lastClickAt = event.timeStamp;
+    },
+    true,
+  );
+  const watchLabels = new MutationObserver(() => {
+    const label = firstLabel();
+    if (label !== '' && label !== 'Binary') {
+      probe.firstNonEnglishLabelAt = performance.now();
+      watchLabels.disconnect();
+    }
+  });
+  addEventListener('DOMContentLoaded', () =>
+    watchLabels.observe(document.body, { subtree: true, childList: true, characterData: true }),
+  );
+}

@@ -1,0 +1,383 @@
+/**
+ * `npm run bench`: builds the app and the reference page, measures both in the same run and
+ * prints one table (also written as JSON to bench/results/). Every figure is the median of
+ * repeated runs; the reference column is the floor the app is compared with.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+import { build, type PreviewServer, preview } from 'vite';
+import { breakdown, jsChunks } from './breakdown';
+import {
+  eventThreshold,
+  gzipSize,
+  type KeystrokeRun,
+  launch,
+  measureAppSwitch,
+  measureFirstLoad,
+  measureKeystrokes,
+  measureReferenceSwitch,
+  measureStartup,
+  type StartupRun,
+  slowdown,
+} from './browser';
+import { Mismatch, runCore } from './core';
+import { max, median } from './stats';
+
+// The runner is bundled to bench/results/runner/run.mjs.
+const root = resolve(import.meta.dirname, '../../..');
+const results = join(root, 'bench/results');
+const appDist = join(root, 'dist');
+const mappedDist = join(results, 'sourcemapped');
+const referenceRoot = join(root, 'bench/reference');
+const referenceDist = join(results, 'reference');
+const appPort = 4190;
+const referencePort = 4191;
+const keystrokeRuns = Number(process.env.BENCH_KEYSTROKE_RUNS ?? 3);
+const startupRuns = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
+const switchPicks = 8;
+
+interface Row {
+  measure: string;
+  app: number | null;
+  reference: number | null;
+  unit: string;
+  goal: string;
+  met: boolean | null;
+  note?: string;
+}
+
+const log = (message: string) => process.stderr.write(`bench: ${message}\n`);
+
+async function buildAll(): Promise<void> {
+  log('building the app, a source-mapped copy and the reference page');
+  await build({ root, logLevel: 'warn' });
+  await build({ root, logLevel: 'warn', build: { sourcemap: true, outDir: mappedDist, emptyOutDir: true } });
+  await build({
+    configFile: false,
+    root: referenceRoot,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: referenceDist, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+function serve(): Promise<[PreviewServer, PreviewServer]> {
+  return Promise.all([
+    preview({ root, logLevel: 'warn', preview: { port: appPort, strictPort: true, open: false } }),
+    preview({
+      configFile: false,
+      root: referenceRoot,
+      logLevel: 'warn',
+      build: { outDir: referenceDist },
+      preview: { port: referencePort, strictPort: true, open: false },
+    }),
+  ]);
+}
+
+const ratio = (a: number | null, b: number | null) =>
+  a === null || b === null || !Number.isFinite(a) || !Number.isFinite(b) || b === 0 ? null : a / b;
+
+function keystrokeRows(app: KeystrokeRun[], reference: KeystrokeRun[]): Row[] {
+  const of = (runs: KeystrokeRun[], key: 'p50' | 'p95' | 'max') => median(runs.map((r) => r[key]));
+  const p95 = [of(app, 'p95'), of(reference, 'p95')] as const;
+  const worst = max(app.map((r) => r.max));
+  return [
+    {
+      measure: 'Keystroke to next paint, p50',
+      app: of(app, 'p50'),
+      reference: of(reference, 'p50'),
+      unit: 'ms',
+      goal: '',
+      met: null,
+    },
+    {
+      measure: 'Keystroke to next paint, p95',
+      app: p95[0],
+      reference: p95[1],
+      unit: 'ms',
+      goal: '≤ reference + 8',
+      met: p95[0] <= p95[1] + 8,
+    },
+    {
+      measure: 'Keystroke to next paint, max',
+      app: of(app, 'max'),
+      reference: of(reference, 'max'),
+      unit: 'ms',
+      goal: '≤ 50 (every run)',
+      met: worst <= 50,
+      note: `worst of all runs ${worst}`,
+    },
+    {
+      measure: 'Keystrokes over 50 ms, per run of 1600',
+      app: median(app.map((r) => r.slow.length)),
+      reference: median(reference.map((r) => r.slow.length)),
+      unit: 'count',
+      goal: '0',
+      met: app.every((r) => r.slow.length === 0),
+    },
+  ];
+}
+
+function startupRows(label: string, app: StartupRun[], reference: StartupRun[]): Row[] {
+  const ready = median(app.map((r) => r.ready));
+  return [
+    {
+      measure: `Start-up${label}, first contentful paint`,
+      app: median(app.map((r) => r.fcp)),
+      reference: median(reference.map((r) => r.fcp)),
+      unit: 'ms',
+      goal: '',
+      met: null,
+    },
+    {
+      measure: `Start-up${label}, converter ready`,
+      app: ready,
+      reference: median(reference.map((r) => r.ready)),
+      unit: 'ms',
+      goal: '< 1000',
+      met: ready < 1000,
+    },
+  ];
+}
+
+const fmt = (n: number | null, unit: string) =>
+  n === null || !Number.isFinite(n)
+    ? 'n/a'
+    : unit === 'kB'
+      ? (n / 1000).toFixed(1)
+      : unit === 'ns' || unit === 'count'
+        ? n.toFixed(0)
+        : n.toFixed(1);
+
+function table(rows: Row[]): string {
+  const head = ['Measure', 'Radx', 'Reference', 'Ratio', 'Goal', 'Met'];
+  const body = rows.map((r) => {
+    const q = ratio(r.app, r.reference);
+    return [
+      `${r.measure} (${r.unit})`,
+      fmt(r.app, r.unit),
+      fmt(r.reference, r.unit),
+      q === null ? 'n/a' : `${q.toFixed(2)}×`,
+      r.goal,
+      r.met === null ? '' : r.met ? 'yes' : 'NO',
+    ];
+  });
+  const lines = [head, head.map(() => '---'), ...body].map((cells) => `| ${cells.join(' | ')} |`);
+  return lines.join('\n');
+}
+
+function machine(): string {
+  let chromium = 'unknown';
+  try {
+    chromium = execFileSync(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {}
+  return `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}, ${chromium}`;
+}
+
+/** The 1-minute load average: other work on the machine moves both columns. */
+function load(): string {
+  return (loadavg()[0] ?? 0).toFixed(1);
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const loadAtStart = load();
+  mkdirSync(results, { recursive: true });
+  await buildAll();
+
+  log('conversion core');
+  const core = runCore({ values: 20_000, batch: 2_000, runs: 60 });
+  const rows: Row[] = core.map((c) => ({
+    measure: `Conversion from ${c.field} (base ${c.radix}), per call`,
+    app: c.appNsPerCall,
+    reference: c.floorNsPerCall,
+    unit: 'ns',
+    goal: '≤ 3× floor',
+    met: c.appNsPerCall <= 3 * c.floorNsPerCall,
+  }));
+
+  const [appServer, referenceServer] = await serve();
+  const appUrl = `http://localhost:${appPort}/`;
+  const referenceUrl = `http://localhost:${referencePort}/`;
+  const extra: Record<string, unknown> = {};
+  try {
+    log(
+      `keystrokes: ${keystrokeRuns} runs of the app and of the reference, side by side, ${slowdown}× slowdown`,
+    );
+    // All runs at once keeps the bench within minutes; in every pair the app and the reference
+    // run side by side, so both columns see the same machine.
+    const pairs = await Promise.all(
+      Array.from({ length: keystrokeRuns }, (_, run) =>
+        Promise.all([measureKeystrokes(appUrl, run * 17), measureKeystrokes(referenceUrl, run * 17)]),
+      ),
+    );
+    const appKeys = pairs.map((p) => p[0]);
+    const referenceKeys = pairs.map((p) => p[1]);
+    rows.push(...keystrokeRows(appKeys, referenceKeys));
+    extra.keystrokes = { app: appKeys, reference: referenceKeys, belowThresholdCountsAs: eventThreshold };
+
+    log(`start-up: ${startupRuns} cold loads each`);
+    const browsers = await Promise.all([launch(), launch(), launch()]);
+    try {
+      const series = async (index: number, url: string, locale?: string) => {
+        const runs: StartupRun[] = [];
+        for (let i = 0; i < startupRuns; i++)
+          runs.push(await measureStartup(browsers[index] as (typeof browsers)[0], url, locale));
+        return runs;
+      };
+      const [appEn, appDe, reference] = await Promise.all([
+        series(0, appUrl),
+        series(1, appUrl, 'de'),
+        series(2, referenceUrl),
+      ]);
+      rows.push(...startupRows('', appEn, reference));
+      const deRows = startupRows(', stored language "de"', appDe, reference);
+      const shown = appDe[0];
+      const inGerman = appDe.map((r) => r.firstNonEnglishLabelAt).filter((t): t is number => t !== null);
+      for (const row of deRows) row.note = `page lang "${shown?.lang}", first label "${shown?.firstLabel}"`;
+      rows.push(...deRows);
+      rows.push({
+        measure: 'Start-up, stored language "de", labels in that language',
+        app: inGerman.length === appDe.length ? median(inGerman) : null,
+        reference: median(reference.map((r) => r.ready)),
+        unit: 'ms',
+        goal: '',
+        met: null,
+        note: inGerman.length === appDe.length ? '' : 'the labels stayed English',
+      });
+      extra.startup = { app: appEn, appStoredDe: appDe, reference };
+
+      log('language switch');
+      const [appSwitch, referenceSwitch] = await Promise.all([
+        measureAppSwitch(browsers[0] as (typeof browsers)[0], appUrl, switchPicks),
+        measureReferenceSwitch(browsers[1] as (typeof browsers)[0], referenceUrl, switchPicks),
+      ]);
+      rows.push({
+        measure: 'Language switch, pick to paint with new labels',
+        app: appSwitch.available ? median(appSwitch.runs) : null,
+        reference: median(referenceSwitch.runs),
+        unit: 'ms',
+        goal: '',
+        met: null,
+        ...(appSwitch.available
+          ? { note: `max ${max(appSwitch.runs).toFixed(1)}` }
+          : { note: appSwitch.note }),
+      });
+      extra.languageSwitch = { app: appSwitch, reference: referenceSwitch };
+
+      log('bytes on first load');
+      const [appLoad, referenceLoad] = await Promise.all([
+        measureFirstLoad(browsers[0] as (typeof browsers)[0], appUrl),
+        measureFirstLoad(browsers[1] as (typeof browsers)[0], referenceUrl),
+      ]);
+      const sizeRow = (
+        measure: string,
+        a: number,
+        r: number,
+        goal = '',
+        met: boolean | null = null,
+      ): Row => ({
+        measure,
+        app: a,
+        reference: r,
+        unit: 'kB',
+        goal,
+        met,
+      });
+      rows.push(
+        sizeRow('First-load JS, raw', appLoad.js.raw, referenceLoad.js.raw),
+        sizeRow(
+          'First-load JS, gzip',
+          appLoad.js.gzip,
+          referenceLoad.js.gzip,
+          '< 130',
+          appLoad.js.gzip < 130 * 1000,
+        ),
+        sizeRow('First-load CSS, raw', appLoad.css.raw, referenceLoad.css.raw),
+        sizeRow('First-load CSS, gzip', appLoad.css.gzip, referenceLoad.css.gzip),
+        {
+          ...sizeRow(
+            'JS fetched after the converter is ready, gzip',
+            appLoad.laterJs.gzip,
+            referenceLoad.laterJs.gzip,
+          ),
+          note: appLoad.files
+            .filter((f) => f.kind === 'js' && !f.startup)
+            .map((f) => basename(f.path))
+            .join(', '),
+        },
+      );
+      const largest = (dist: string) =>
+        jsChunks(dist)
+          .map((file) => {
+            const bytes = readFileSync(file);
+            return { file: basename(file), raw: bytes.length, gzip: gzipSize(bytes) };
+          })
+          .sort((a, b) => b.raw - a.raw)[0] ?? { file: '', raw: Number.NaN, gzip: Number.NaN };
+      const [appLargest, referenceLargest] = [largest(appDist), largest(referenceDist)];
+      rows.push(
+        { ...sizeRow('Largest JS chunk, raw', appLargest.raw, referenceLargest.raw), note: appLargest.file },
+        sizeRow('Largest JS chunk, gzip', appLargest.gzip, referenceLargest.gzip),
+      );
+      extra.firstLoad = {
+        app: appLoad,
+        reference: referenceLoad,
+        largest: { app: appLargest, reference: referenceLargest },
+      };
+    } finally {
+      await Promise.all(browsers.map((b) => b.close()));
+    }
+  } finally {
+    await Promise.all([appServer.close(), referenceServer.close()]);
+  }
+
+  const parts = breakdown(mappedDist);
+  const date = new Date().toISOString();
+  const report = {
+    date,
+    machine: machine(),
+    loadAverage: { start: loadAtStart, end: load() },
+    slowdown,
+    seconds: Math.round((Date.now() - started) / 1000),
+    rows,
+    core,
+    breakdown: parts,
+    ...extra,
+  };
+  writeFileSync(
+    join(results, `bench-${date.replace(/[:.]/g, '-')}.json`),
+    `${JSON.stringify(report, null, 2)}\n`,
+  );
+  writeFileSync(join(results, 'latest.json'), `${JSON.stringify(report, null, 2)}\n`);
+
+  const kb = (n: number) => (n / 1000).toFixed(1);
+  console.log(
+    `Radx benchmark, ${date}; ${report.machine}; load average ${loadAtStart} at start, ${report.loadAverage.end} at end; CPU slowdown ${slowdown}× in Chromium\n`,
+  );
+  console.log(table(rows));
+  const notes = rows.filter((r) => r.note);
+  if (notes.length > 0) {
+    console.log('\nNotes:');
+    for (const r of notes) console.log(`- ${r.measure}: ${r.note}`);
+  }
+  console.log(`\nFirst-load JS by package (raw, minified; ${kb(parts.total)} kB in all):`);
+  for (const [name, bytes] of parts.packages.slice(0, 12))
+    console.log(
+      `  ${kb(bytes).padStart(7)} kB  ${((100 * bytes) / parts.total).toFixed(1).padStart(5)}%  ${name}`,
+    );
+  console.log('Largest modules:');
+  for (const [name, bytes] of parts.modules.slice(0, 15))
+    console.log(`  ${kb(bytes).padStart(7)} kB  ${name}`);
+  console.log(`\n${report.seconds} s; JSON in bench/results/latest.json`);
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof Mismatch) console.error(`bench: CONVERSION MISMATCH: ${error.message}`);
+  else console.error('bench: failed:', error);
+  process.exit(1);
+});
