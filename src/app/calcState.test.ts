@@ -78,6 +78,15 @@ describe('CalcState', () => {
     expect(texts(calc).dec).toBe('7');
   });
 
+  it('clears the invalid mark with the fields, also when the active field was already empty', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const calc = new CalcState();
+    typeInto(calc, Field.dec, '9260000000000000000');
+    calc.setActiveField(Field.bin);
+    calc.clearAll();
+    expect(calc.invalidField).toBeUndefined();
+  });
+
   it('converts from a field the conversion wrote once it becomes active', () => {
     const calc = new CalcState();
     typeInto(calc, Field.bin, '1010');

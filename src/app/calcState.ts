@@ -86,6 +86,8 @@ export class CalcState extends ChangeNotifier {
   /** Empties the four fields; the active field stays as it was. */
   clearAll(): void {
     for (const { field } of fieldSpecs) this.controllers[field].clear();
+    // An active field that was already empty is not notified, so nothing else clears the mark.
+    this.setInvalidField(undefined);
   }
 
   private _radx(field: Field): void {
