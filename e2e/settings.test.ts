@@ -134,6 +134,27 @@ test('a stored choice is in force from the first frame', async ({ page }) => {
   ).toEqual(['WbSunnyIcon']);
 });
 
+test.describe('before the app has started, the page is already painted in the stored theme', () => {
+  for (const [device, stored, canvas] of [
+    ['dark', 'Light', 'rgb(255, 255, 255)'],
+    ['light', 'Dark', 'rgb(18, 18, 18)'],
+  ] as const) {
+    test(`stored "${stored}" on a ${device} device`, async ({ page }) => {
+      await startWithStoredTheme(page, device, stored);
+      // Hold the app's own code back: what shows is the page before the first render.
+      await page.context().route('**/assets/*.js', (route) => route.abort());
+      await page.reload();
+      const background = await page.evaluate(() => {
+        const probe = document.createElement('div');
+        probe.style.background = 'Canvas';
+        document.body.append(probe);
+        return getComputedStyle(probe).backgroundColor;
+      });
+      expect(background).toBe(canvas);
+    });
+  }
+});
+
 test.describe('a storage that cannot be used', () => {
   const faults: Record<string, () => void> = {
     'throws on every call': () => {
