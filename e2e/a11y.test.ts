@@ -15,10 +15,10 @@ const controls = (page: Page): [string, Locator][] => [
   ['Clear', clearButton(page)],
 ];
 
-async function open(page: Page, colorScheme: 'light' | 'dark' = 'light') {
+async function open(page: Page, colorScheme: 'light' | 'dark' = 'light', binary = 'Binary') {
   await page.emulateMedia({ colorScheme });
   await page.goto('/');
-  await expect(field(page, 'Binary')).toBeVisible();
+  await expect(field(page, binary)).toBeVisible();
 }
 
 const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -277,5 +277,147 @@ test.describe('screen readers', () => {
     `);
     const live = page.locator('[aria-live]:not([aria-live="off"]), [role=status], [role=alert], [role=log]');
     await expect(live).toHaveCount(0);
+  });
+});
+
+test.describe('the language chooser', () => {
+  const dialog = (page: Page) => page.getByRole('dialog');
+  const listbox = (page: Page) => page.getByRole('listbox');
+
+  async function press(target: Locator) {
+    if (test.info().project.name === 'phone') await target.tap();
+    else await target.click();
+  }
+
+  /** Opens the chooser with the title-bar action named `action`, then, if asked, its list. */
+  async function openChooser(page: Page, action: string, list: boolean) {
+    await press(page.getByRole('banner').getByRole('button', { name: action }));
+    await expect(dialog(page)).toBeVisible();
+    if (!list) return;
+    await press(dialog(page).getByRole('combobox'));
+    await expect(listbox(page)).toBeVisible();
+  }
+
+  test.describe('automated audit finds no violations', () => {
+    for (const scheme of ['light', 'dark'] as const) {
+      for (const list of [false, true]) {
+        test(`${scheme} theme, ${list ? 'list open' : 'dialog open'}`, async ({ page }) => {
+          await open(page, scheme);
+          await openChooser(page, 'Language', list);
+          await expectNoViolations(page);
+        });
+      }
+    }
+  });
+
+  test.describe('right to left', () => {
+    test.describe('on a Hebrew device', () => {
+      test.use({ locale: 'he-IL' });
+      for (const scheme of ['light', 'dark'] as const) {
+        test(`${scheme}: home screen, dialog and list are mirrored and pass the audit`, async ({ page }) => {
+          await open(page, scheme, 'בינארי');
+          await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+          await typeIn(page, 'הקסדצימלי', 'ff');
+          await expect(field(page, 'בינארי')).toHaveValue('11111111');
+          await expectNoViolations(page);
+          await openChooser(page, 'שפה', false);
+          await expect(dialog(page).getByRole('combobox')).toHaveText('\u202Bעברית\u202C');
+          await expectNoViolations(page);
+          await press(dialog(page).getByRole('combobox'));
+          await expect(listbox(page)).toBeVisible();
+          await expectNoViolations(page);
+        });
+      }
+    });
+
+    test('an Arabic pick on an English device changes the texts, not the direction', async ({ page }) => {
+      await open(page, 'dark');
+      await openChooser(page, 'Language', true);
+      const arabic = page.getByRole('option', { name: '\u202Bالعربية\u202C' });
+      await arabic.scrollIntoViewIfNeeded();
+      await press(arabic);
+      await expect(listbox(page)).toHaveCount(0);
+      await expectNoViolations(page);
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(field(page, 'الثنائية')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      await expectNoViolations(page);
+    });
+  });
+
+  test('keyboard alone: open, move, pick, close; focus comes back to the Language button', async ({
+    page,
+  }) => {
+    await open(page);
+    await languageButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toBeVisible();
+    const combobox = dialog(page).getByRole('combobox');
+    // Focus is inside the dialog and stays there: Tab goes round its two controls.
+    const ok = dialog(page).getByRole('button', { name: 'OK' });
+    const stops: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        (await combobox.evaluate((e) => e === document.activeElement))
+          ? 'combobox'
+          : (await ok.evaluate((e) => e === document.activeElement))
+            ? 'ok'
+            : 'elsewhere',
+      );
+    }
+    expect(stops).not.toContain('elsewhere');
+    await combobox.focus();
+    await page.keyboard.press('Enter');
+    await expect(listbox(page)).toBeVisible();
+    // The list opens on the selected entry: English, then Esperanto, then Español.
+    await expect(page.getByRole('option', { name: 'English' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('option', { name: 'Español' })).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByRole('option', { name: 'Esperanto' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(listbox(page)).toHaveCount(0);
+    await expect(combobox).toHaveText('Español');
+    await expect(combobox).toBeFocused();
+    await expect(page.getByRole('textbox', { name: 'Binario', includeHidden: true })).toBeVisible();
+
+    // Escape closes an open list first, then the dialog.
+    await page.keyboard.press('ArrowDown');
+    await expect(listbox(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(listbox(page)).toHaveCount(0);
+    await expect(dialog(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    const renamed = page.getByRole('banner').getByRole('button', { name: 'Idioma' });
+    await expect(renamed).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page).getByRole('combobox')).toHaveText('Español');
+  });
+
+  test('touch targets are at least 48 × 48 px', async ({ page }) => {
+    await open(page);
+    await openChooser(page, 'Language', false);
+    // With the list open the dialog behind it is hidden from the accessibility tree.
+    const targets: [string, Locator][] = [
+      ['drop-down', page.getByRole('combobox', { includeHidden: true })],
+      ['OK', page.getByRole('button', { name: 'OK', includeHidden: true })],
+    ];
+    await press(targets[0][1]);
+    for (const name of ['Afrikaans', 'English', 'Isizulu']) {
+      targets.push([name, page.getByRole('option', { name, exact: true })]);
+    }
+    const small: string[] = [];
+    for (const [name, target] of targets) {
+      await target.scrollIntoViewIfNeeded();
+      const box = await target.boundingBox();
+      if (box === null) throw new Error(`${name} has no box`);
+      if (box.width < 48 || box.height < 48) small.push(`${name}: ${box.width} × ${box.height}`);
+    }
+    expect(small).toEqual([]);
   });
 });

@@ -192,3 +192,205 @@ test.describe('a storage that cannot be used', () => {
     });
   }
 });
+
+const storedLocale = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.LOCALE'));
+const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const megabyte = 2 ** 20;
+
+/** Runs in the page: what a stored value may be, built there so 1 MB never crosses the wire. */
+type StoredValue = { text: string } | { repeat: string; prefix?: string };
+
+test.describe('a hostile stored value is never shown, run or kept as it was', () => {
+  const cases: {
+    name: string;
+    theme?: StoredValue;
+    locale?: StoredValue;
+    labels: string[];
+    storedLocale?: string | RegExp;
+  }[] = [
+    {
+      name: 'other-case language "DE"',
+      locale: { text: 'DE' },
+      labels: ['Binary'],
+      storedLocale: 'en',
+    },
+    {
+      name: 'a region the table lacks, "de-AT"',
+      locale: { text: 'de-AT' },
+      labels: ['Binär', 'Dezimal'],
+      storedLocale: 'de_AT',
+    },
+    {
+      name: 'an unknown language "xx"',
+      locale: { text: 'xx' },
+      labels: ['Binary'],
+      storedLocale: 'en',
+    },
+    {
+      name: 'an empty language',
+      locale: { text: '' },
+      labels: ['Binary'],
+      storedLocale: 'en',
+    },
+    {
+      name: 'a path',
+      locale: { text: '../../etc' },
+      labels: ['Binary'],
+      storedLocale: 'en',
+    },
+    {
+      name: 'markup as language and theme',
+      locale: { text: '<img src=x onerror="window.pwned=1">' },
+      theme: { text: '<img src=x onerror="window.pwned=1">' },
+      labels: ['Binary'],
+      storedLocale: 'en',
+    },
+    {
+      // A supported language with markup for a region passes the support test and is kept.
+      name: 'markup behind a supported language',
+      locale: { text: 'de_<img src=x onerror="window.pwned=1">' },
+      labels: ['Binär'],
+      storedLocale: 'de_<img src=x onerror="window.pwned=1">',
+    },
+    {
+      name: '1 MB under both keys',
+      locale: { repeat: 'x' },
+      theme: { repeat: 'D' },
+      labels: ['Binary'],
+      storedLocale: 'en',
+    },
+    {
+      name: '1 MB region behind a supported language',
+      locale: { repeat: 'A', prefix: 'fr_' },
+      labels: ['Binaire', 'Décimal'],
+      storedLocale: /^fr_A{1048576}$/,
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      // On a dark device: a stored theme name that is not "Dark" must give light, not the device's.
+      await start(page, 'dark');
+      await page.evaluate(
+        ({ theme, locale, size }) => {
+          const build = (v: StoredValue) => ('text' in v ? v.text : (v.prefix ?? '') + v.repeat.repeat(size));
+          if (theme) localStorage.setItem('CapacitorStorage.Theme', build(theme));
+          if (locale) localStorage.setItem('CapacitorStorage.LOCALE', build(locale));
+        },
+        { theme: c.theme, locale: c.locale, size: megabyte },
+      );
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('dialog', (dialog) => {
+        errors.push(`dialog: ${dialog.message()}`);
+        void dialog.dismiss();
+      });
+      await page.reload();
+      for (const label of c.labels) await expect(textbox(page, label)).toBeVisible();
+      await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute(
+        'content',
+        c.theme ? 'light' : 'dark',
+      );
+      if (c.storedLocale instanceof RegExp) expect(await storedLocale(page)).toMatch(c.storedLocale);
+      else await expect.poll(() => storedLocale(page)).toBe(c.storedLocale);
+
+      // It converts, and the chooser still offers every language.
+      const binary = textbox(page, c.labels[0]);
+      await tap(binary);
+      await page.keyboard.type('1111');
+      await expect(page.locator('main input').nth(3)).toHaveValue('F');
+      // The title bar's second action, whatever language its name is in.
+      await tap(page.getByRole('banner').getByRole('button').nth(1));
+      await tap(page.getByRole('dialog').getByRole('combobox'));
+      await expect(page.getByRole('option')).toHaveCount(109);
+      await page.keyboard.press('Escape');
+
+      expect(await page.locator('img').count()).toBe(0);
+      expect(await page.evaluate(() => (window as { pwned?: unknown }).pwned)).toBeUndefined();
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+/** Picks `name` in the chooser opened from the title bar's second action, then closes it. */
+async function pickLanguage(page: Page, name: string) {
+  await tap(page.getByRole('banner').getByRole('button').nth(1));
+  const dialog = page.getByRole('dialog');
+  await tap(dialog.getByRole('combobox'));
+  const option = page.getByRole('option', { name, exact: true });
+  await option.scrollIntoViewIfNeeded();
+  await tap(option);
+  await expect(page.locator('[role="listbox"]')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+}
+
+test('keys deleted while the app runs are written again from the choice in memory', async ({ page }) => {
+  await start(page, 'light');
+  await pickLanguage(page, 'Deutsch');
+  await tap(page.getByRole('banner').getByRole('button', { name: 'Thema' }));
+  await expect.poll(() => storedTheme(page)).toBe('Dark');
+
+  await page.evaluate(() => {
+    localStorage.removeItem('CapacitorStorage.Theme');
+    localStorage.removeItem('CapacitorStorage.LOCALE');
+  });
+  // A toggle stores its theme; the language restore it sets off writes back the language in memory.
+  await tap(page.getByRole('banner').getByRole('button', { name: 'Thema' }));
+  await expect.poll(() => storedTheme(page)).toBe('Light');
+  await expect.poll(() => storedLocale(page)).toBe('de');
+  await expect(textbox(page, 'Binär')).toBeVisible();
+
+  await page.evaluate(() => localStorage.clear());
+  await pickLanguage(page, 'Français');
+  await expect.poll(() => storedLocale(page)).toBe('fr');
+  await page.reload();
+  await expect(textbox(page, 'Binaire')).toBeVisible();
+  await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'light');
+});
+
+test.describe('a storage that refuses writes keeps every choice for the session', () => {
+  const faults: Record<string, () => void> = {
+    'throws on every write': () => {
+      for (const name of ['setItem', 'removeItem', 'clear'] as const) {
+        Storage.prototype[name] = () => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        };
+      }
+    },
+    'is full': () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    },
+    'throws on every call': () => {
+      for (const name of ['getItem', 'setItem', 'removeItem', 'key', 'clear'] as const) {
+        Storage.prototype[name] = () => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        };
+      }
+    },
+  };
+  for (const [fault, script] of Object.entries(faults)) {
+    test(`that ${fault}: languages picked and themes toggled stay in force`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.addInitScript(script);
+      await start(page, 'light');
+      await tap(textbox(page, 'Hexadecimal'));
+      await page.keyboard.type('ff');
+      await pickLanguage(page, '日本語');
+      await expect(textbox(page, 'バイナリ')).toHaveValue('11111111');
+      // The toggle rebuilds the root and restores the language again: from memory, still Japanese.
+      await tap(page.getByRole('banner').getByRole('button', { name: 'テーマ' }));
+      await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'dark');
+      await expect(textbox(page, 'バイナリ')).toHaveValue('11111111');
+      await pickLanguage(page, '\u202Bעברית\u202C');
+      await tap(page.getByRole('banner').getByRole('button', { name: 'נושא' }));
+      await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'light');
+      await expect(textbox(page, 'הקסדצימלי')).toHaveValue('FF');
+      await tap(page.getByRole('banner').getByRole('button', { name: 'שפה' }));
+      await expect(page.getByRole('dialog').getByRole('combobox')).toHaveText('\u202Bעברית\u202C');
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -53,7 +53,7 @@ export class Ads {
     this._disposed = true;
     const banner = this._bannerAd;
     this._bannerAd = undefined;
-    if (banner !== undefined) notWaited(this._adSdk.disposeBanner(banner), 'dispose');
+    if (banner !== undefined) notWaited(() => this._adSdk.disposeBanner(banner), 'dispose');
   }
 
   /** A new list holding one analytics observer, bound to a new analytics facade. */
@@ -67,10 +67,16 @@ export class Ads {
       return;
     }
     this._initAdSdk();
-    const banner = this._buildBannerAd();
+    let banner: BannerHandle;
+    try {
+      banner = this._buildBannerAd();
+    } catch (error) {
+      debugLog(`No banner: the ad SDK could not create one: ${describe(error)}`);
+      return;
+    }
     // Held before the load is asked for, so a loaded event finds it whatever the SDK's timing.
     this._bannerAd = banner;
-    notWaited(this._adSdk.loadBanner(banner), 'load');
+    notWaited(() => this._adSdk.loadBanner(banner), 'load');
   }
 
   private _buildBannerAd(): BannerHandle {
@@ -87,20 +93,30 @@ export class Ads {
   }
 
   private _initAdSdk(): void {
-    notWaited(this._adSdk.initialize(this.appId), 'initialise');
+    notWaited(() => this._adSdk.initialize(this.appId), 'initialise');
   }
 
   /** Acts on loaded alone: a failed load leaves no banner and is never retried. */
   private _onBannerEvent(event: BannerEvent): void {
     if (event.type !== 'loaded') return;
     const banner = this._bannerAd;
-    if (banner !== undefined) notWaited(this._adSdk.showBanner(banner, defaultPlacement), 'show');
+    if (banner !== undefined) notWaited(() => this._adSdk.showBanner(banner, defaultPlacement), 'show');
   }
 }
 
-/** The ad SDK's requests are not waited for; a refusal is logged so that it never goes unhandled. */
-function notWaited(request: Promise<void>, what: string): void {
-  request.catch((error: unknown) => debugLog(`Ad SDK ${what} failed: ${describe(error)}`));
+/**
+ * The ad SDK's requests are not waited for; a refusal is logged so that it never goes unhandled.
+ * A request that throws instead of rejecting counts as refused: thrown from inside the consent
+ * answer or an SDK event it would otherwise escape as an unhandled failure.
+ */
+function notWaited(request: () => Promise<void>, what: string): void {
+  let pending: Promise<void>;
+  try {
+    pending = request();
+  } catch (error) {
+    pending = Promise.reject(error);
+  }
+  pending.catch((error: unknown) => debugLog(`Ad SDK ${what} failed: ${describe(error)}`));
 }
 
 function describe(error: unknown): string {

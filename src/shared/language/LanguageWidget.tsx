@@ -31,25 +31,40 @@ export function LanguageWidget({ currentCode, onChanged, label }: Props) {
         border: `1px solid ${theme.palette.primary.light}`,
         borderRadius: '30px',
         m: '8px',
-        p: '8px',
+        // The drop-down itself is 48 high, a thumb's size; the frame adds no height around it.
+        px: '8px',
       }}
     >
       <Select
         variant="standard"
         disableUnderline
         fullWidth
+        sx={{
+          '&& .MuiSelect-select': {
+            minHeight: '48px',
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+          },
+        }}
         value={selected?.value ?? ''}
         renderValue={() =>
           selected ? <span lang={languageTagOf(selected.value)}>{selected.label}</span> : null
         }
         inputProps={{ 'aria-label': label }}
-        MenuProps={{ slotProps: { paper: { sx: { maxHeight: 'min(60dvh, 480px)' } } } }}
+        MenuProps={{
+          // Kept inside the dialog, so the open list is not content outside every landmark.
+          disablePortal: true,
+          slotProps: { paper: { sx: { maxHeight: 'min(60dvh, 480px)' } } },
+        }}
       >
         {state.items.map((item) => (
           <MenuItem
             key={item.value}
             value={item.value}
             lang={languageTagOf(item.value)}
+            // Menus shrink their entries on wider screens; these are tapped, so they stay tall.
+            sx={(theme) => ({ minHeight: 48, [theme.breakpoints.up('sm')]: { minHeight: 48 } })}
             // A tap on the selected entry counts as a pick too, which the select's change event skips.
             onClick={() => state.pick(item.value)}
           >
