@@ -100,6 +100,7 @@ function LanguageChooser({ currentCode, onChanged, onRemoved }: Props) {
             bgcolor: materialBlue,
             borderRadius: '20px',
             color: '#FFFFFF',
+            minHeight: 48,
             '&:hover': { bgcolor: '#1E88E5' },
           }}
         >

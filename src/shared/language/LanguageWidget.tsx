@@ -38,6 +38,10 @@ export function LanguageWidget({ currentCode, onChanged, label }: Props) {
         variant="standard"
         disableUnderline
         fullWidth
+        // The toolkit's standard drop-down is 32 px tall: too small a target for a thumb.
+        SelectDisplayProps={{
+          style: { minHeight: 48, boxSizing: 'border-box', display: 'flex', alignItems: 'center' },
+        }}
         value={selected?.value ?? ''}
         renderValue={() =>
           selected ? <span lang={languageTagOf(selected.value)}>{selected.label}</span> : null
