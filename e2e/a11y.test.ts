@@ -127,13 +127,17 @@ test.describe('focus is visible on every control', () => {
   }
 });
 
-test('touch targets are at least 48 × 48 px', async ({ page }) => {
-  await open(page);
-  for (const [name, control] of controls(page)) {
+async function expectTouchTargets(targets: [string, Locator][]) {
+  for (const [name, control] of targets) {
     const box = await control.boundingBox();
     expect(box?.width, name).toBeGreaterThanOrEqual(48);
     expect(box?.height, name).toBeGreaterThanOrEqual(48);
   }
+}
+
+test('touch targets are at least 48 × 48 px', async ({ page }) => {
+  await open(page);
+  await expectTouchTargets(controls(page));
 });
 
 /** Contrast of the labels and of the hint shown in an empty focused field, against what is behind them. */

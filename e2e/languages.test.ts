@@ -74,6 +74,29 @@ test.describe('first start follows the device language', () => {
   }
 });
 
+test.describe('an accessible name in another language than the page is marked with its own', () => {
+  /** The language a button's name is read in: its nearest lang attribute. */
+  const nameLanguage = (button: Locator) =>
+    button.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
+  const cases = [
+    // Hong Kong resolves to the Taiwanese page language, but its texts are the English defaults.
+    { locale: 'zh-HK', buttons: ['Theme', 'Language', 'Clear'] },
+    // The clear button's name has no translation.
+    { locale: 'he', buttons: ['Clear'] },
+  ];
+  for (const { locale, buttons } of cases) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`${buttons.join(', ')} read as English`, async ({ page }) => {
+        await page.goto('/');
+        await expect(page.getByRole('textbox').first()).toBeVisible();
+        for (const name of buttons)
+          expect(await nameLanguage(page.getByRole('button', { name, exact: true })), name).toBe('en');
+      });
+    });
+  }
+});
+
 test('a stored language shows from the first frame, with no English before it', async ({ page }) => {
   await page.addInitScript((key) => {
     if (sessionStorage.getItem('seeded') === null) {

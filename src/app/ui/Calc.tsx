@@ -48,6 +48,8 @@ export function Calc() {
         <Button
           variant="contained"
           aria-label="Clear"
+          // No catalogue text names it, so its name is English whatever the page's language.
+          lang="en"
           onClick={clearAll}
           sx={{
             bgcolor: '#F44336',

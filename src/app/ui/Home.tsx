@@ -41,6 +41,7 @@ function AppBarIcon({ f, icon, tooltip, isDark, lang }: AppBarIconProps) {
       <ButtonBase
         onClick={f}
         aria-label={tooltip}
+        lang={lang}
         // ButtonBase draws no keyboard focus of its own; the title bar's text colour contrasts with it.
         sx={{
           borderRadius: '10px',
