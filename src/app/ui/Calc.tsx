@@ -1,6 +1,6 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { Fragment, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { CalcState, type Field, fieldSpecs } from '../calcState';
@@ -45,20 +45,39 @@ export function Calc() {
             <Divider sx={{ my: 1 }} />
           </Fragment>
         ))}
-        <Button
-          variant="contained"
+        {/* A contained button drawn on ButtonBase: Button itself brings its loading spinner into the first load. */}
+        <ButtonBase
+          focusRipple
           aria-label="Clear"
           onClick={clearAll}
-          sx={{
+          sx={(theme) => ({
+            ...theme.typography.button,
+            minWidth: 64,
+            padding: '6px 16px',
+            border: 0,
+            transition: theme.transitions.create(
+              ['background-color', 'box-shadow', 'border-color', 'color'],
+              {
+                duration: theme.transitions.duration.short,
+              },
+            ),
             bgcolor: '#F44336',
             color: '#FFFFFF',
             borderRadius: '40px',
             minHeight: 48,
-            '&:hover': { bgcolor: '#D32F2F' },
-          }}
+            boxShadow: theme.shadows[2],
+            '&:hover': {
+              textDecoration: 'none',
+              bgcolor: '#D32F2F',
+              boxShadow: theme.shadows[4],
+              '@media (hover: none)': { boxShadow: theme.shadows[2] },
+            },
+            '&:active': { boxShadow: theme.shadows[8] },
+            '&.Mui-focusVisible': { boxShadow: theme.shadows[6] },
+          })}
         >
           <DeleteIcon sx={{ color: '#FFFFFF' }} />
-        </Button>
+        </ButtonBase>
       </Box>
     </Box>
   );

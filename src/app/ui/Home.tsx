@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { adAppId, adKeywords, bannerUnitId } from '../../ads/adConfig';
@@ -20,6 +19,7 @@ import { Calc } from './Calc';
 import { useDialogHost } from './dialogHost';
 import { useTextLang, useTexts } from './LocalizationScope';
 import { openLanguageDialog, prefetchLanguageDialog } from './languageAction';
+import { useTitleBarTooltip } from './TitleBarTooltip';
 
 const yellowAccent = '#FFFF00';
 const black = '#000000';
@@ -35,10 +35,12 @@ interface AppBarIconProps {
 /** One title-bar action: tooltip, a tappable area with a contained ripple, a rounded box, the icon. */
 function AppBarIcon({ f, icon, tooltip, isDark, lang }: AppBarIconProps) {
   const theme = useTheme();
+  // Rendered next to the button, so an open tip is inside the title bar's landmark.
+  const [tipTriggers, tip] = useTitleBarTooltip(tooltip, lang);
   return (
-    // Kept inside the title bar, so an open tooltip is not content outside every landmark.
-    <Tooltip title={<span lang={lang}>{tooltip}</span>} slotProps={{ popper: { disablePortal: true } }}>
+    <>
       <ButtonBase
+        {...tipTriggers}
         onClick={f}
         aria-label={tooltip}
         // ButtonBase draws no keyboard focus of its own; the title bar's text colour contrasts with it.
@@ -60,7 +62,8 @@ function AppBarIcon({ f, icon, tooltip, isDark, lang }: AppBarIconProps) {
           {icon}
         </Box>
       </ButtonBase>
-    </Tooltip>
+      {tip}
+    </>
   );
 }
 
