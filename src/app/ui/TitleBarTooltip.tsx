@@ -72,7 +72,9 @@ export function useTitleBarTooltip(text: string, lang?: string): [TooltipTrigger
   useEffect(() => {
     if (shown === false) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') hide();
+      if (event.key !== 'Escape') return;
+      clearTimeout(timer.current);
+      setShown(false);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
