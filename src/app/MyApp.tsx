@@ -1,6 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
+// The toolkit's own ThemeProvider for a theme without CSS variables, minus the CSS-variables
+// provider it would bring into the first load.
+import { ThemeProvider } from '@mui/system';
 import { useEffect, useLayoutEffect } from 'react';
 import { Ads } from '../ads/ads';
 import { showDocumentTheme } from '../platform/documentTheme';

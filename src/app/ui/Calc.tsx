@@ -1,7 +1,6 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import { Fragment, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { CalcState, type Field, fieldSpecs } from '../calcState';
 import { useTextLang, useTexts } from './LocalizationScope';
@@ -42,7 +41,19 @@ export function Calc() {
               invalid={invalidField === spec.field}
               onActivate={onActivate}
             />
-            <Divider sx={{ my: 1 }} />
+            {/* The toolkit's horizontal divider, drawn directly. */}
+            <Box
+              component="hr"
+              sx={{
+                m: 0,
+                my: 1,
+                flexShrink: 0,
+                borderWidth: 0,
+                borderStyle: 'solid',
+                borderColor: 'divider',
+                borderBottomWidth: 'thin',
+              }}
+            />
           </Fragment>
         ))}
         {/* A contained button drawn on ButtonBase: Button itself brings its loading spinner into the first load. */}

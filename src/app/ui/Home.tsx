@@ -5,8 +5,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { adAppId, adKeywords, bannerUnitId } from '../../ads/adConfig';
 import { Ads } from '../../ads/ads';
@@ -115,12 +113,21 @@ export function Home() {
         component="header"
         sx={{ bgcolor: titleBarColor(theme), backgroundImage: 'none' }}
       >
-        <Toolbar
-          sx={{
-            pt: 'env(safe-area-inset-top)',
-            pl: 'calc(8px + env(safe-area-inset-left))',
-            pr: 'calc(8px + env(safe-area-inset-right))',
-          }}
+        {/* The toolkit's Toolbar and Typography drawn directly, their media rules included. */}
+        <Box
+          sx={[
+            {
+              position: 'relative',
+              display: 'flex',
+              alignItems: 'center',
+              ...theme.mixins.toolbar,
+              pt: 'env(safe-area-inset-top)',
+              pl: 'calc(8px + env(safe-area-inset-left))',
+              pr: 'calc(8px + env(safe-area-inset-right))',
+            },
+            // A block of its own: the toolbar mixin has a rule for the same media query.
+            { [theme.breakpoints.up('sm')]: { pl: 3, pr: 3 } },
+          ]}
         >
           <AppBarIcon
             f={() => void _setDarkTheme(!isDark.current)}
@@ -136,9 +143,9 @@ export function Home() {
             isDark={isDark.current}
             lang={lang}
           />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }} lang="en">
+          <Box component="h1" sx={{ m: 0, typography: 'h6', flex: 1, textAlign: 'center' }} lang="en">
             Radx
-          </Typography>
+          </Box>
           <AppBarIcon
             f={() => openLanguageDialog(dialogContext, _languageCode, _setLanguage)}
             icon={<LanguageIcon />}
@@ -146,7 +153,7 @@ export function Home() {
             isDark={isDark.current}
             lang={lang}
           />
-        </Toolbar>
+        </Box>
       </AppBar>
       <Box
         component="main"
