@@ -1,7 +1,7 @@
 import type { App as AppPlugin } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { type BackButtonShell, handleBackButton } from './backAction';
 import { debugLog } from './debugLog';
+import { isNativePlatform } from './nativePlatform';
 
 const capacitorShell = (App: typeof AppPlugin): BackButtonShell => ({
   addBackButtonListener(listener) {
@@ -15,7 +15,7 @@ const capacitorShell = (App: typeof AppPlugin): BackButtonShell => ({
 
 /** Wires the Android back button to the app; does nothing in a browser, whose back is its own. */
 export function installBackButton(): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   // Loaded here so that a browser never fetches the plugin.
   import('@capacitor/app').then(
     ({ App }) => handleBackButton(capacitorShell(App), window.history),

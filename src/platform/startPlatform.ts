@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { debugLog } from './debugLog';
+import { isNativePlatform } from './nativePlatform';
 
 /**
  * Wires the native services, once; the first render waits for it. Only the Android shell has a
@@ -8,7 +8,7 @@ import { debugLog } from './debugLog';
  * analytics backend unless a publisher configures a real one here with `configureAnalytics`.
  */
 export async function startPlatform(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   try {
     (await import('./nativeStart')).startNativeServices();
   } catch (error) {

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { debugLog } from './debugLog';
+import { isNativePlatform } from './nativePlatform';
 import type { SystemBarLook } from './systemBarLook';
 
 function logFailure(what: string): (error: unknown) => void {
@@ -12,7 +12,7 @@ function logFailure(what: string): (error: unknown) => void {
  * Not awaited: a native side that fails or never answers leaves the bar as it was.
  */
 export function applySystemBars(look: SystemBarLook): void {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     // Loaded here so that a browser never fetches the plugin.
     import('@capacitor/status-bar').then(({ StatusBar, Style }) => {
       // Style.Light means dark icons, for a light bar.
