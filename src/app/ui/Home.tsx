@@ -1,7 +1,6 @@
 import Brightness3Icon from '@mui/icons-material/Brightness3';
 import LanguageIcon from '@mui/icons-material/Language';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
@@ -108,10 +107,22 @@ export function Home() {
   const lang = useTextLang();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar
-        position="static"
+      {/* The toolkit's static AppBar (a square Paper at elevation 4), drawn directly. */}
+      <Box
         component="header"
-        sx={{ bgcolor: titleBarColor(theme), backgroundImage: 'none' }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          boxSizing: 'border-box',
+          flexShrink: 0,
+          position: 'static',
+          bgcolor: titleBarColor(theme),
+          color: theme.palette.mode === 'dark' ? 'text.primary' : 'primary.contrastText',
+          transition: theme.transitions.create('box-shadow'),
+          boxShadow: theme.shadows[4],
+          backgroundImage: 'none',
+        }}
       >
         {/* The toolkit's Toolbar and Typography drawn directly, their media rules included. */}
         <Box
@@ -154,7 +165,7 @@ export function Home() {
             lang={lang}
           />
         </Box>
-      </AppBar>
+      </Box>
       <Box
         component="main"
         sx={{
