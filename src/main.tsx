@@ -13,7 +13,8 @@ import { ThemeNotifier } from './shared/themeNotifier';
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
-  startPlatform();
+  // In the Android shell the consent side must be registered before the first render asks it.
+  const platformStarted = startPlatform();
   // Waiting for the stored theme lets the first frame show the right one.
   let createNotifier: () => ThemeNotifier;
   try {
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     debugLog(`Reading the stored theme failed, following the system: ${String(error)}`);
     createNotifier = () => new ThemeNotifier('system');
   }
+  await platformStarted;
   createRoot(container).render(
     <StrictMode>
       <ThemeNotifierProvider create={createNotifier}>

@@ -1,6 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
+// The toolkit's own ThemeProvider for a theme without CSS variables, minus the CSS-variables
+// provider it would bring into the first load.
+import { ThemeProvider } from '@mui/system';
 import { useEffect, useLayoutEffect } from 'react';
 import { Ads } from '../ads/ads';
 import { showDocumentTheme } from '../platform/documentTheme';
@@ -12,11 +13,12 @@ import { AppTheme } from './theme/appTheme';
 import { Home } from './ui/Home';
 import { LocalizationScope } from './ui/LocalizationScope';
 import { SystemBars } from './ui/SystemBars';
+import { useMediaQuery } from './ui/useMediaQuery';
 
 /** The application root: title, themes and theme mode; re-rendered on every theme notification. */
 export function MyApp() {
   const notifier = useThemeNotifier();
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const mode = notifier.getThemeMode();
   const appTheme = new AppTheme();
   const dark = mode === 'dark' || (mode === 'system' && systemDark);

@@ -42,7 +42,8 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => ({
   AdMob: plugin.AdMob,
 }));
 
-const { AdMobAdSdk, bannerSize, defaultPlacement } = await import('./adSdk');
+const { AdMobAdSdk } = await import('./admobAdSdk');
+const { bannerSize, defaultPlacement } = await import('./adSdk');
 type BannerEvent = import('./adSdk').BannerEvent;
 
 const request = {

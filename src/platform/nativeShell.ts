@@ -1,9 +1,9 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import type { App as AppPlugin } from '@capacitor/app';
 import { type BackButtonShell, handleBackButton } from './backAction';
 import { debugLog } from './debugLog';
+import { isNativePlatform } from './nativePlatform';
 
-const capacitorShell: BackButtonShell = {
+const capacitorShell = (App: typeof AppPlugin): BackButtonShell => ({
   addBackButtonListener(listener) {
     App.addListener('backButton', ({ canGoBack }) => listener(canGoBack)).catch((error: unknown) =>
       debugLog(`Back button listener not added: ${String(error)}`),
@@ -11,10 +11,14 @@ const capacitorShell: BackButtonShell = {
   },
   minimize: () => App.minimizeApp(),
   exit: () => App.exitApp(),
-};
+});
 
 /** Wires the Android back button to the app; does nothing in a browser, whose back is its own. */
 export function installBackButton(): void {
-  if (!Capacitor.isNativePlatform()) return;
-  handleBackButton(capacitorShell, window.history);
+  if (!isNativePlatform()) return;
+  // Loaded here so that a browser never fetches the plugin.
+  import('@capacitor/app').then(
+    ({ App }) => handleBackButton(capacitorShell(App), window.history),
+    (error: unknown) => debugLog(`Back button not wired: ${String(error)}`),
+  );
 }

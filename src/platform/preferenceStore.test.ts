@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceBackend } from './fakePreferenceBackend';
-import { preferenceStoreSource } from './preferenceStore';
+import { preferenceStoreSource, webPreferenceBackend } from './preferenceStore';
 
 async function open(backend: FakePreferenceBackend) {
   const store = await preferenceStoreSource(backend)();
@@ -105,4 +105,75 @@ describe('preference store', () => {
       expect(backend.calls.some((c) => c.startsWith('set'))).toBe(false);
     },
   );
+});
+
+/** A browser storage over a Map; `refuse` makes every access throw, as a blocked storage does. */
+class MapStorage implements Storage {
+  readonly items = new Map<string, string>();
+  refuse = false;
+  private check() {
+    if (this.refuse) throw new DOMException('The operation is insecure.', 'SecurityError');
+  }
+  get length() {
+    this.check();
+    return this.items.size;
+  }
+  key(index: number) {
+    this.check();
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string) {
+    this.check();
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.check();
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string) {
+    this.check();
+    this.items.delete(key);
+  }
+  clear() {
+    this.items.clear();
+  }
+}
+
+describe('the browser storage backend', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads and writes the keys earlier versions stored, and leaves other keys alone', async () => {
+    const storage = new MapStorage();
+    storage.setItem('CapacitorStorage.Theme', 'Dark');
+    storage.setItem('CapacitorStorage.LOCALE', 'de');
+    storage.setItem('other-app', 'x');
+    const store = await preferenceStoreSource(webPreferenceBackend(() => storage))();
+    expect(store?.getString('Theme')).toBe('Dark');
+    expect(store?.getString('LOCALE')).toBe('de');
+    expect(store?.getString('other-app')).toBeUndefined();
+
+    expect(await store?.setString('Theme', 'Light')).toBe(true);
+    expect(await store?.setString('LOCALE', undefined)).toBe(true);
+    expect(Object.fromEntries(storage.items)).toEqual({
+      'CapacitorStorage.Theme': 'Light',
+      'other-app': 'x',
+    });
+  });
+
+  it('turns a blocked storage into a store for this session only', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const storage = new MapStorage();
+    storage.refuse = true;
+    const store = await preferenceStoreSource(webPreferenceBackend(() => storage))();
+    expect(await store?.setString('Theme', 'Dark')).toBe(false);
+    expect(store?.getString('Theme')).toBe('Dark');
+  });
+
+  it('reports a write the storage refuses (full) as false', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const storage = new MapStorage();
+    const store = await preferenceStoreSource(webPreferenceBackend(() => storage))();
+    storage.refuse = true;
+    expect(await store?.setString('Theme', 'Dark')).toBe(false);
+  });
 });

@@ -1,5 +1,5 @@
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { debugLog } from './debugLog';
+import { isNativePlatform } from './nativePlatform';
 
 /**
  * Persistent key-value storage of texts, as the platform offers it (SharedPreferences on
@@ -23,13 +23,36 @@ export interface PreferenceStore {
   setString(key: string, value: string | undefined): Promise<boolean>;
 }
 
-/** The Capacitor plugin; in a browser it keeps each key in localStorage as `CapacitorStorage.<key>`. */
-export const capacitorPreferenceBackend: PreferenceBackend = {
-  keys: async () => (await CapacitorPreferences.keys()).keys,
-  get: async (key) => (await CapacitorPreferences.get({ key })).value,
-  set: (key, value) => CapacitorPreferences.set({ key, value }),
-  remove: (key) => CapacitorPreferences.remove({ key }),
+/** The Capacitor plugin (SharedPreferences), loaded inside the native shell only. */
+const capacitorPreferenceBackend: PreferenceBackend = {
+  keys: async () => (await plugin()).keys().then((result) => result.keys),
+  get: async (key) => (await plugin()).get({ key }).then((result) => result.value),
+  set: async (key, value) => (await plugin()).set({ key, value }),
+  remove: async (key) => (await plugin()).remove({ key }),
 };
+
+const plugin = async () => (await import('@capacitor/preferences')).Preferences;
+
+// The keys the plugin's own browser implementation used, so settings stored by earlier versions are read.
+const webPrefix = 'CapacitorStorage.';
+
+/** The browser's storage, each key as `CapacitorStorage.<key>`; any failure of the storage rejects. */
+export function webPreferenceBackend(storage: () => Storage): PreferenceBackend {
+  return {
+    keys: async () => {
+      const all = storage();
+      const keys: string[] = [];
+      for (let i = 0; i < all.length; i++) {
+        const key = all.key(i);
+        if (key?.startsWith(webPrefix)) keys.push(key.slice(webPrefix.length));
+      }
+      return keys;
+    },
+    get: async (key) => storage().getItem(webPrefix + key),
+    set: async (key, value) => storage().setItem(webPrefix + key, value),
+    remove: async (key) => storage().removeItem(webPrefix + key),
+  };
+}
 
 class LoadedPreferenceStore implements PreferenceStore {
   // Writes reach storage one at a time, in the order they were issued.
@@ -107,4 +130,6 @@ export function preferenceStoreSource(
 }
 
 /** The one store of the process, over the platform's storage. */
-export const obtainPreferenceStore = preferenceStoreSource(capacitorPreferenceBackend);
+export const obtainPreferenceStore = preferenceStoreSource(
+  isNativePlatform() ? capacitorPreferenceBackend : webPreferenceBackend(() => localStorage),
+);

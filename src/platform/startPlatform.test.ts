@@ -5,7 +5,7 @@ import { MissingPluginException } from './methodChannel';
 import { startPlatform } from './startPlatform';
 
 it('outside the Android shell wires up no consent side and no ad SDK', async () => {
-  startPlatform();
+  await startPlatform();
   await expect(Ump.getUserConsent('')).rejects.toBeInstanceOf(MissingPluginException);
   expect(platformAdSdk()).toBeInstanceOf(NoAdSdk);
 });

@@ -1,16 +1,18 @@
-import { Capacitor } from '@capacitor/core';
-import { AdMobAdSdk, configureAdSdk } from './adSdk';
-import { registerMethodCallHandler } from './methodChannel';
-import { consentHandler } from './nativeConsent';
+import { debugLog } from './debugLog';
+import { isNativePlatform } from './nativePlatform';
 
 /**
- * Wires the native services, once, before the first render. Only the Android shell has a
- * consent side and an ad SDK; in a browser nothing is registered, so the consent query
- * fails and no banner is ever requested. Screen views go to the silent analytics backend
- * unless a publisher configures a real one here with `configureAnalytics`.
+ * Wires the native services, once; the first render waits for it. Only the Android shell has a
+ * consent side and an ad SDK, and only it loads their code; in a browser nothing is registered,
+ * so the consent query fails and no banner is ever requested. Screen views go to the silent
+ * analytics backend unless a publisher configures a real one here with `configureAnalytics`.
  */
-export function startPlatform(): void {
-  if (!Capacitor.isNativePlatform()) return;
-  registerMethodCallHandler('app.kelm/ump', consentHandler());
-  configureAdSdk(new AdMobAdSdk());
+export async function startPlatform(): Promise<void> {
+  if (!isNativePlatform()) return;
+  try {
+    (await import('./nativeStart')).startNativeServices();
+  } catch (error) {
+    // The app still converts; it shows no banner.
+    debugLog(`The native services could not be started: ${String(error)}`);
+  }
 }

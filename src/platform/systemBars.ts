@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { debugLog } from './debugLog';
+import { isNativePlatform } from './nativePlatform';
 import type { SystemBarLook } from './systemBarLook';
 
 function logFailure(what: string): (error: unknown) => void {
@@ -13,10 +12,15 @@ function logFailure(what: string): (error: unknown) => void {
  * Not awaited: a native side that fails or never answers leaves the bar as it was.
  */
 export function applySystemBars(look: SystemBarLook): void {
-  if (Capacitor.isNativePlatform()) {
-    // Style.Light means dark icons, for a light bar.
-    StatusBar.setStyle({ style: look.darkContent ? Style.Light : Style.Dark }).catch(logFailure('setStyle'));
-    StatusBar.setBackgroundColor({ color: look.color }).catch(logFailure('setBackgroundColor'));
+  if (isNativePlatform()) {
+    // Loaded here so that a browser never fetches the plugin.
+    import('@capacitor/status-bar').then(({ StatusBar, Style }) => {
+      // Style.Light means dark icons, for a light bar.
+      StatusBar.setStyle({ style: look.darkContent ? Style.Light : Style.Dark }).catch(
+        logFailure('setStyle'),
+      );
+      StatusBar.setBackgroundColor({ color: look.color }).catch(logFailure('setBackgroundColor'));
+    }, logFailure('Loading the status bar plugin'));
     return;
   }
   // Every theme-color tag, whatever its media query: the user's choice overrides the system's.

@@ -1,7 +1,6 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
+import ButtonBase from '@mui/material/ButtonBase';
 import { Fragment, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { CalcState, type Field, fieldSpecs } from '../calcState';
 import { useTextLang, useTexts } from './LocalizationScope';
@@ -42,25 +41,56 @@ export function Calc() {
               invalid={invalidField === spec.field}
               onActivate={onActivate}
             />
-            <Divider sx={{ my: 1 }} />
+            {/* The toolkit's horizontal divider, drawn directly. */}
+            <Box
+              component="hr"
+              sx={{
+                m: 0,
+                my: 1,
+                flexShrink: 0,
+                borderWidth: 0,
+                borderStyle: 'solid',
+                borderColor: 'divider',
+                borderBottomWidth: 'thin',
+              }}
+            />
           </Fragment>
         ))}
-        <Button
-          variant="contained"
+        {/* A contained button drawn on ButtonBase: Button itself brings its loading spinner into the first load. */}
+        <ButtonBase
+          focusRipple
           aria-label="Clear"
           // No catalogue text names it, so its name is English whatever the page's language.
           lang="en"
           onClick={clearAll}
-          sx={{
+          sx={(theme) => ({
+            ...theme.typography.button,
+            minWidth: 64,
+            padding: '6px 16px',
+            border: 0,
+            transition: theme.transitions.create(
+              ['background-color', 'box-shadow', 'border-color', 'color'],
+              {
+                duration: theme.transitions.duration.short,
+              },
+            ),
             bgcolor: '#F44336',
             color: '#FFFFFF',
             borderRadius: '40px',
             minHeight: 48,
-            '&:hover': { bgcolor: '#D32F2F' },
-          }}
+            boxShadow: theme.shadows[2],
+            '&:hover': {
+              textDecoration: 'none',
+              bgcolor: '#D32F2F',
+              boxShadow: theme.shadows[4],
+              '@media (hover: none)': { boxShadow: theme.shadows[2] },
+            },
+            '&:active': { boxShadow: theme.shadows[8] },
+            '&.Mui-focusVisible': { boxShadow: theme.shadows[6] },
+          })}
         >
           <DeleteIcon sx={{ color: '#FFFFFF' }} />
-        </Button>
+        </ButtonBase>
       </Box>
     </Box>
   );

@@ -1,13 +1,9 @@
 import Brightness3Icon from '@mui/icons-material/Brightness3';
 import LanguageIcon from '@mui/icons-material/Language';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { adAppId, adKeywords, bannerUnitId } from '../../ads/adConfig';
 import { Ads } from '../../ads/ads';
@@ -20,6 +16,7 @@ import { Calc } from './Calc';
 import { useDialogHost } from './dialogHost';
 import { useTextLang, useTexts } from './LocalizationScope';
 import { openLanguageDialog, prefetchLanguageDialog } from './languageAction';
+import { useTitleBarTooltip } from './TitleBarTooltip';
 
 const yellowAccent = '#FFFF00';
 const black = '#000000';
@@ -35,10 +32,12 @@ interface AppBarIconProps {
 /** One title-bar action: tooltip, a tappable area with a contained ripple, a rounded box, the icon. */
 function AppBarIcon({ f, icon, tooltip, isDark, lang }: AppBarIconProps) {
   const theme = useTheme();
+  // Rendered next to the button, so an open tip is inside the title bar's landmark.
+  const [tipTriggers, tip] = useTitleBarTooltip(tooltip, lang);
   return (
-    // Kept inside the title bar, so an open tooltip is not content outside every landmark.
-    <Tooltip title={<span lang={lang}>{tooltip}</span>} slotProps={{ popper: { disablePortal: true } }}>
+    <>
       <ButtonBase
+        {...tipTriggers}
         onClick={f}
         aria-label={tooltip}
         lang={lang}
@@ -61,7 +60,8 @@ function AppBarIcon({ f, icon, tooltip, isDark, lang }: AppBarIconProps) {
           {icon}
         </Box>
       </ButtonBase>
-    </Tooltip>
+      {tip}
+    </>
   );
 }
 
@@ -108,17 +108,38 @@ export function Home() {
   const lang = useTextLang();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar
-        position="static"
+      {/* The toolkit's static AppBar (a square Paper at elevation 4), drawn directly. */}
+      <Box
         component="header"
-        sx={{ bgcolor: titleBarColor(theme), backgroundImage: 'none' }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          boxSizing: 'border-box',
+          flexShrink: 0,
+          position: 'static',
+          bgcolor: titleBarColor(theme),
+          color: theme.palette.mode === 'dark' ? 'text.primary' : 'primary.contrastText',
+          transition: theme.transitions.create('box-shadow'),
+          boxShadow: theme.shadows[4],
+          backgroundImage: 'none',
+        }}
       >
-        <Toolbar
-          sx={{
-            pt: 'env(safe-area-inset-top)',
-            pl: 'calc(8px + env(safe-area-inset-left))',
-            pr: 'calc(8px + env(safe-area-inset-right))',
-          }}
+        {/* The toolkit's Toolbar and Typography drawn directly, their media rules included. */}
+        <Box
+          sx={[
+            {
+              position: 'relative',
+              display: 'flex',
+              alignItems: 'center',
+              ...theme.mixins.toolbar,
+              pt: 'env(safe-area-inset-top)',
+              pl: 'calc(8px + env(safe-area-inset-left))',
+              pr: 'calc(8px + env(safe-area-inset-right))',
+            },
+            // A block of its own: the toolbar mixin has a rule for the same media query.
+            { [theme.breakpoints.up('sm')]: { pl: 3, pr: 3 } },
+          ]}
         >
           <AppBarIcon
             f={() => void _setDarkTheme(!isDark.current)}
@@ -134,9 +155,9 @@ export function Home() {
             isDark={isDark.current}
             lang={lang}
           />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }} lang="en">
+          <Box component="h1" sx={{ m: 0, typography: 'h6', flex: 1, textAlign: 'center' }} lang="en">
             Radx
-          </Typography>
+          </Box>
           <AppBarIcon
             f={() => openLanguageDialog(dialogContext, _languageCode, _setLanguage)}
             icon={<LanguageIcon />}
@@ -144,8 +165,8 @@ export function Home() {
             isDark={isDark.current}
             lang={lang}
           />
-        </Toolbar>
-      </AppBar>
+        </Box>
+      </Box>
       <Box
         component="main"
         sx={{

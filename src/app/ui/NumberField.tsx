@@ -1,4 +1,4 @@
-import FormControl from '@mui/material/FormControl';
+import Box from '@mui/material/Box';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import {
@@ -96,19 +96,36 @@ export const NumberField = memo(function NumberField({
   const shrink = focused || filled;
   const id = useId();
   // An outlined text field put together from its parts: TextField itself would bring Select,
-  // Menu, Modal and the other variants into the first load.
+  // Menu, Modal and the other variants into the first load. No FormControl either: it sets its
+  // filled state again on every input event (a render per keystroke), and this field already
+  // knows its own focus, emptiness and error; the wrapper has FormControl's styles.
   return (
-    <FormControl
-      variant="outlined"
-      error={invalid}
-      fullWidth
+    <Box
       sx={{
+        display: 'inline-flex',
+        flexDirection: 'column',
+        position: 'relative',
+        minWidth: 0,
+        p: 0,
+        m: 0,
+        border: 0,
+        verticalAlign: 'top',
+        width: '100%',
         '& .MuiOutlinedInput-root': { borderRadius: '20px' },
         // The toolkit's faded hint is below 4.5:1 on a light background; the label's colour is not.
         '& .MuiInputBase-input::placeholder': { color: 'text.secondary', opacity: 1 },
       }}
     >
-      <InputLabel htmlFor={id} id={`${id}-label`} shrink={shrink}>
+      <InputLabel
+        htmlFor={id}
+        id={`${id}-label`}
+        variant="outlined"
+        shrink={shrink}
+        focused={focused}
+        error={invalid}
+        // Placed as inside a FormControl; the variant's transforms do the rest.
+        sx={{ position: 'absolute', left: 0, top: 0 }}
+      >
         {lang === undefined ? title : <span lang={lang}>{title}</span>}
       </InputLabel>
       <OutlinedInput
@@ -116,6 +133,9 @@ export const NumberField = memo(function NumberField({
         inputRef={inputRef}
         label={title}
         notched={shrink}
+        error={invalid}
+        // The class a FormControl would give: the toolkit hides the hint under a resting label by it.
+        className="MuiInputBase-formControl"
         // The hint shows only in an empty field; keeping the attribute off a filled one spares
         // the browser a placeholder restyle on every write.
         placeholder={filled ? undefined : title}
@@ -141,6 +161,6 @@ export const NumberField = memo(function NumberField({
             applyEdit(event.currentTarget, false),
         }}
       />
-    </FormControl>
+    </Box>
   );
 });

@@ -1,7 +1,7 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { ThemeProvider } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { ThemeProvider } from '@mui/system';
 import type { ReactNode } from 'react';
 
 // Styles written for left to right, mirrored by the plugin. Loaded only for a right-to-left page.
