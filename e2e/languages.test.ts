@@ -131,7 +131,9 @@ test.describe('a Hong Kong device', () => {
   });
 });
 
-test('a change of the device languages sets the page language and direction again', async ({ page }) => {
+test('a change of the device languages sets the page language and direction again, keeping the fields', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     let tags = ['en-US'];
     Object.defineProperty(navigator, 'languages', { get: () => tags });
@@ -141,13 +143,15 @@ test('a change of the device languages sets the page language and direction agai
     };
   });
   await page.goto('/');
-  await expect(field(page, 'Binary')).toBeVisible();
+  await press(field(page, 'Decimal'));
+  await page.keyboard.type('42');
   await page.evaluate(() =>
     (window as unknown as { setLanguages: (next: string[]) => void }).setLanguages(['ar-EG']),
   );
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(field(page, 'الثنائية')).toBeVisible();
+  await expect(field(page, 'الثنائية')).toHaveValue('101010');
+  await expect(field(page, 'عدد عشري')).toHaveValue('42');
 });
 
 test.describe('the language chooser', () => {

@@ -1,12 +1,7 @@
-import {
-  type ComponentType,
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { __unsafe_useEmotionCache, CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/system';
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { type Locale, languageTagOf, localeText } from '../../intl/locale';
 import { resolveLocale, textDirectionOf } from '../../intl/localeResolution';
 import { debugLog } from '../../platform/debugLog';
@@ -65,7 +60,8 @@ export function LocalizationScope({ delegate, restored, children }: Props) {
   const name = localeText(locale);
   const direction = textDirectionOf(locale.languageCode);
   const [loads, setLoads] = useState(0);
-  const [RightToLeft, setRightToLeft] = useState<MirrorLayout | undefined>(undefined);
+  const [mirrorCache, setMirrorCache] = useState<EmotionCache | undefined>(undefined);
+  const pageCache = usePageCache();
 
   useEffect(() => {
     const root = document.documentElement;
@@ -80,10 +76,10 @@ export function LocalizationScope({ delegate, restored, children }: Props) {
     void delegate
       .load(locale)
       .then(() => (first && restored ? waitAtMost(restored(), restoreWaitLimitMs) : undefined))
-      .then(() => (direction === 'rtl' && RightToLeft === undefined ? loadRightToLeft() : RightToLeft))
+      .then(() => (direction === 'rtl' && mirrorCache === undefined ? loadMirrorCache() : mirrorCache))
       .then((mirror) => {
         if (!active) return;
-        if (mirror !== undefined) setRightToLeft(() => mirror);
+        if (mirror !== undefined) setMirrorCache(mirror);
         setLoads((count) => count + 1);
       });
     return () => {
@@ -97,17 +93,34 @@ export function LocalizationScope({ delegate, restored, children }: Props) {
       {children}
     </LocalizationContext.Provider>
   );
-  if (RightToLeft === undefined) return content;
-  return <RightToLeft enabled={direction === 'rtl'}>{content}</RightToLeft>;
+  const mirrored = direction === 'rtl' && mirrorCache !== undefined;
+  // The same two wrappers in either direction: switching direction re-renders the screens but
+  // never remounts them, so the converter keeps its fields.
+  return (
+    <CacheProvider value={mirrored ? mirrorCache : pageCache}>
+      <ThemeProvider theme={mirrored ? rightToLeftTheme : leftToRightTheme}>{content}</ThemeProvider>
+    </CacheProvider>
+  );
 }
 
-type MirrorLayout = ComponentType<{ enabled: boolean; children: ReactNode }>;
+const rightToLeftTheme = (outer: object) => ({ ...outer, direction: 'rtl' });
+const leftToRightTheme = (outer: object) => ({ ...outer, direction: 'ltr' });
+
+let fallbackCache: EmotionCache | undefined;
+
+/** The style cache in force above the scope (the default one), for left-to-right pages. */
+function usePageCache(): EmotionCache {
+  const cache = __unsafe_useEmotionCache();
+  if (cache !== null) return cache;
+  fallbackCache ??= createCache({ key: 'css' });
+  return fallbackCache;
+}
 
 // The mirroring styles are only fetched for a right-to-left page. Should they fail to load,
 // the page still shows, unmirrored.
-async function loadRightToLeft(): Promise<MirrorLayout | undefined> {
+async function loadMirrorCache(): Promise<EmotionCache | undefined> {
   try {
-    return (await import('./RightToLeft')).RightToLeft;
+    return (await import('./RightToLeft')).rightToLeftCache;
   } catch (error) {
     debugLog(`Right-to-left layout unavailable: ${String(error)}`);
     return undefined;
