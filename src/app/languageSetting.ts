@@ -1,16 +1,21 @@
-import { localeText } from '../intl/locale';
+import { type Locale, localeText } from '../intl/locale';
 import { debugLog } from '../platform/debugLog';
 import { Language } from '../shared/language/language';
 import { Configuration } from './config/configuration';
 import { S } from './generated/l10n';
+
+/** The locale a language code stands for: its language part and its country part (maybe ""). */
+function localeOfCode(code: string): Locale {
+  return { languageCode: Language.languageCode(code), countryCode: Language.countryCode(code) };
+}
 
 /**
  * Makes a stored (or device) language code current: an unsupported language falls back to
  * English; the resolved code is stored back and its catalogue loaded. Asks for no render.
  */
 export function restoreLanguage(code: string): void {
-  let locale = { languageCode: Language.languageCode(code), countryCode: Language.countryCode(code) };
-  if (!S.delegate.isSupported(locale)) locale = { languageCode: 'en', countryCode: '' };
+  let locale = localeOfCode(code);
+  if (!S.delegate.isSupported(locale)) locale = { languageCode: 'en' };
   const resolved = localeText(locale);
   Language.currentLanguageCode = resolved;
   void Configuration.setLocale(resolved);
@@ -45,5 +50,5 @@ export function languageRestoreSettled(): Promise<void> {
 export function switchLanguage(code: string): void {
   Language.currentLanguageCode = code;
   void Configuration.setLocale(code);
-  void S.load({ languageCode: Language.languageCode(code), countryCode: Language.countryCode(code) });
+  void S.load(localeOfCode(code));
 }
