@@ -69,6 +69,30 @@ describe('LocalizationScope', () => {
     expect(screen.getByText('Binär')).toBeTruthy();
   });
 
+  it('shows the screen after its wait for a slow restore, and the restored texts once it has run', async () => {
+    const delegate = new HeldDelegate();
+    let finishRestore = () => {};
+    const restore = new Promise<void>((resolve) => {
+      finishRestore = () => {
+        void S.load({ languageCode: 'fr' });
+        resolve();
+      };
+    });
+    render(
+      <LocalizationScope delegate={delegate} restored={() => restore}>
+        <Labels />
+      </LocalizationScope>,
+    );
+    await flush();
+    delegate.loads[0].complete();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.getByText('Binary')).toBeTruthy();
+
+    finishRestore();
+    await flush();
+    expect(screen.getByText('Binaire')).toBeTruthy();
+  });
+
   it('does not let a failed restore keep the screen away', async () => {
     const delegate = new HeldDelegate();
     render(

@@ -72,15 +72,24 @@ export function LocalizationScope({ delegate, restored, children }: Props) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the load follows the resolved name only
   useEffect(() => {
     let active = true;
-    const first = loads === 0;
+    const restore = loads === 0 && restored ? restored().catch(() => undefined) : undefined;
+    let restoreDone = restore === undefined;
+    void restore?.then(() => {
+      restoreDone = true;
+    });
     void delegate
       .load(locale)
-      .then(() => (first && restored ? waitAtMost(restored(), restoreWaitLimitMs) : undefined))
+      .then(() => (restore ? waitAtMost(restore, restoreWaitLimitMs) : undefined))
       .then(() => (direction === 'rtl' && mirrorCache === undefined ? loadMirrorCache() : mirrorCache))
       .then((mirror) => {
         if (!active) return;
         if (mirror !== undefined) setMirrorCache(mirror);
         setLoads((count) => count + 1);
+        // A restore that outlasted the wait: the screens read its texts as soon as it has run,
+        // rather than keep the device's language until something else redraws them.
+        if (!restoreDone) {
+          void restore?.then(() => setLoads((count) => count + 1));
+        }
       });
     return () => {
       active = false;
