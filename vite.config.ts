@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { screenPlugin } from './build/screenPlugin.ts';
 import { pwaOptions } from './pwa.config.ts';
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions)],
+  plugins: [screenPlugin(), react(), VitePWA(pwaOptions)],
   build: {
     target: 'es2022',
     sourcemap: false,

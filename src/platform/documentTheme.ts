@@ -1,6 +1,36 @@
+/**
+ * Puts the theme mode on the page: `data-theme` picks the colour tokens ("light", "dark", or none
+ * to follow the device's appearance by media query).
+ */
+export function showThemeMode(mode: 'system' | 'light' | 'dark'): void {
+  const root = document.documentElement;
+  if (mode === 'system') root.removeAttribute('data-theme');
+  else if (root.dataset.theme !== mode) root.dataset.theme = mode;
+}
+
 /** Tells the browser which theme is in force, for its own controls and scrollbars. */
 export function showDocumentTheme(dark: boolean): void {
   metaNamed('color-scheme').content = dark ? 'dark' : 'light';
+}
+
+/** The page's language and reading direction, for screen readers and the layout's mirroring. */
+export function showDocumentLanguage(languageTag: string, direction: 'ltr' | 'rtl'): void {
+  const root = document.documentElement;
+  if (root.lang !== languageTag) root.lang = languageTag;
+  if (root.dir !== direction) root.dir = direction;
+}
+
+/** Calls `listener` with the device's dark preference now and at every change; returns the remover. */
+export function watchDeviceDark(listener: (dark: boolean) => void): () => void {
+  if (typeof matchMedia !== 'function') {
+    listener(false);
+    return () => {};
+  }
+  const query = matchMedia('(prefers-color-scheme: dark)');
+  const onChange = () => listener(query.matches);
+  query.addEventListener('change', onChange);
+  listener(query.matches);
+  return () => query.removeEventListener('change', onChange);
 }
 
 function metaNamed(name: string): HTMLMetaElement {

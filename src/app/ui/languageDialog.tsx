@@ -3,43 +3,29 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import { useEffect, useId, useRef, useState } from 'react';
+import type { AppNavigator } from '../../platform/navigator';
 import { LanguageWidget } from '../../shared/language/LanguageWidget';
-import { useNavigator } from '../NavigatorScope';
-import type { DialogContext } from './dialogHost';
-import { useTextLang, useTexts } from './LocalizationScope';
-
-const materialBlue = '#2196F3';
-
-/**
- * Shows the language chooser over the screen of `context`: the drop-down of every language,
- * starting at `currentCode`, and a confirm button. Every pick goes to `onChanged` at once
- * and the dialog stays open; the confirm button, a tap outside and the back action close it.
- * Returns at once.
- */
-export function languageDialog(
-  context: DialogContext,
-  currentCode: string | undefined,
-  onChanged: (code: string) => unknown,
-): void {
-  context.showDialog((remove) => (
-    <LanguageChooser currentCode={currentCode} onChanged={onChanged} onRemoved={remove} />
-  ));
-}
+import { texts } from '../generated/l10n';
+import { fixedTokens } from '../theme/tokens';
 
 interface Props {
+  navigator: AppNavigator;
   currentCode: string | undefined;
   onChanged: (code: string) => unknown;
   onRemoved: () => void;
 }
 
-function LanguageChooser({ currentCode, onChanged, onRemoved }: Props) {
-  const s = useTexts();
-  const lang = useTextLang();
+/**
+ * The chooser's dialog: the drop-down of every language, starting at `currentCode`, and a
+ * confirm button. Every pick goes to `onChanged` at once and the dialog stays open; the confirm
+ * button, a tap outside and the back action close it; `onRemoved` runs once it has closed.
+ */
+export function LanguageChooser({ navigator, currentCode, onChanged, onRemoved }: Props) {
+  const s = texts();
   const [open, setOpen] = useState(true);
   const nameId = useId();
   // While open, the dialog owns one history entry, so the browser's (and Android's) back closes it.
   const ownsHistoryEntry = useRef(false);
-  const navigator = useNavigator();
 
   // The chooser is a route of its own while shown, but not a page: no screen view is reported.
   useEffect(() => navigator.pushDialog('languageDialog'), [navigator]);
@@ -86,25 +72,23 @@ function LanguageChooser({ currentCode, onChanged, onRemoved }: Props) {
         }}
       >
         {/* The dialog shows no title; screen readers still announce what it is for. */}
-        <span id={nameId} lang={lang} hidden>
+        <span id={nameId} hidden>
           {s.language}
         </span>
         <LanguageWidget currentCode={currentCode} onChanged={onChanged} label={s.language} />
         <Button
           variant="contained"
           onClick={close}
-          // No catalogue text fits the button; "OK" is what it does, understood in every language.
           aria-label="OK"
-          lang="en"
           sx={{
-            bgcolor: materialBlue,
+            bgcolor: fixedTokens.confirm,
             borderRadius: '20px',
-            color: '#FFFFFF',
+            color: fixedTokens.onConfirm,
             minHeight: '48px',
-            '&:hover': { bgcolor: '#1E88E5' },
+            '&:hover': { bgcolor: fixedTokens.confirmHover },
           }}
         >
-          <CheckIcon sx={{ color: '#FFFFFF' }} />
+          <CheckIcon sx={{ color: fixedTokens.onConfirm }} />
         </Button>
       </Box>
     </Dialog>

@@ -31,11 +31,12 @@ export function LanguageWidget({ currentCode, onChanged, label }: Props) {
         border: `1px solid ${theme.palette.primary.light}`,
         borderRadius: '30px',
         m: '8px',
-        // The drop-down itself is 48 high, a thumb's size; the frame adds no height around it.
-        px: '8px',
+        p: '8px',
       }}
     >
       <Select
+        // The chooser opens with the drop-down focused, so Enter and the arrow keys work at once.
+        autoFocus
         variant="standard"
         disableUnderline
         fullWidth

@@ -1,0 +1,14 @@
+// What the build writes into the page, from the app's own view modules.
+import { texts } from '../src/app/generated/l10n';
+import { themeCss as tokenCss } from '../src/app/theme/tokens';
+import { homeMarkup, homeTexts } from '../src/app/ui/home';
+
+/** The theme's tokens as custom properties. */
+export function themeCss(): string {
+  return tokenCss();
+}
+
+/** The home screen in the catalogue's default language; the script relabels it for another. */
+export function homeScreenMarkup(): string {
+  return homeMarkup(homeTexts(texts()));
+}

@@ -1,0 +1,56 @@
+import { type Plugin, runnerImport } from 'vite';
+
+type ScreenModule = typeof import('./screen.ts');
+
+const themeModule = 'virtual:radx-theme.css';
+const resolvedThemeModule = `\0${themeModule}`;
+
+// The app's own modules, loaded through Vite itself (they follow its import conventions).
+async function screenModule(): Promise<ScreenModule> {
+  const { module } = await runnerImport<ScreenModule>(new URL('./screen.ts', import.meta.url).pathname, {
+    configFile: false,
+    logLevel: 'error',
+  });
+  return module;
+}
+
+/**
+ * The first screen in the page: the home screen's markup, made by its own view modules, is
+ * written into index.html at the `<!--radx:home-->` mark, and the theme's tokens become the
+ * `virtual:radx-theme.css` style sheet.
+ */
+export function screenPlugin(): Plugin[] {
+  return [
+    {
+      name: 'radx-screen',
+      resolveId(id) {
+        return id === themeModule ? resolvedThemeModule : undefined;
+      },
+      async load(id) {
+        return id === resolvedThemeModule ? (await screenModule()).themeCss() : undefined;
+      },
+      transformIndexHtml: {
+        order: 'pre',
+        async handler(html) {
+          if (!html.includes('<!--radx:home-->')) return html;
+          const markup = (await screenModule()).homeScreenMarkup();
+          return html.replace('<!--radx:home-->', () => markup);
+        },
+      },
+    },
+    {
+      name: 'radx-screen-script',
+      // The screen's one script runs before the first paint, so that paint already shows the stored
+      // language; the build drops the attribute from the page's script tag, so it is put back.
+      transformIndexHtml: {
+        order: 'post',
+        handler(html) {
+          return html.replace(
+            /<script type="module"(?![^>]*blocking)/,
+            '<script type="module" blocking="render"',
+          );
+        },
+      },
+    },
+  ];
+}

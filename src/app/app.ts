@@ -1,0 +1,198 @@
+import { adAppId, adKeywords, bannerUnitId } from '../ads/adConfig';
+import { Ads } from '../ads/ads';
+import { debugLog } from '../platform/debugLog';
+import type { DeviceLocale } from '../platform/deviceLocale';
+import {
+  showDocumentLanguage,
+  showDocumentTheme,
+  showThemeMode,
+  watchDeviceDark,
+} from '../platform/documentTheme';
+import { AppNavigator, pageRoute } from '../platform/navigator';
+import { systemBarLook } from '../platform/systemBarLook';
+import { applySystemBars } from '../platform/systemBars';
+import { Language } from '../shared/language/language';
+import { type ThemeMode, ThemeNotifier } from '../shared/themeNotifier';
+import { Configuration } from './config/configuration';
+import { texts } from './generated/l10n';
+import { startLanguageRestore, switchLanguage } from './languageSetting';
+import { Localization } from './localization';
+import { restoreTheme } from './theme/themeRestore';
+import { titleBarColor } from './theme/tokens';
+import type { ChooserHost } from './ui/chooserHost';
+import { HomeView, homeTexts } from './ui/home';
+
+// The chooser (React and the toolkit) stays out of the start-up code: loaded at the first tap,
+// or earlier when the browser is idle.
+const loadChooser = () => import('./ui/chooser');
+
+export interface AppOptions {
+  /** The element that holds the home screen's markup. */
+  readonly root: HTMLElement;
+  /** The stored theme name, read once at start. */
+  readonly themeName: Promise<string | undefined>;
+  readonly device: DeviceLocale;
+  /** Settles once the native services are wired: the banner controller asks the consent side after it. */
+  readonly platformReady: Promise<void>;
+}
+
+/**
+ * The application: makes the home screen live over the markup already in the page, then puts the
+ * stored theme and language on it, wires the title bar's actions, the navigator with its
+ * screen-view observers and the banner controller.
+ */
+export class RadxApp implements ChooserHost {
+  readonly home: HomeView;
+  readonly navigator = new AppNavigator(Ads.navigatorObservers());
+  readonly localization: Localization;
+  private notifier: ThemeNotifier | undefined;
+  private deviceDark = false;
+  private stopWatchingDevice: () => void;
+  private readonly ads = new Ads();
+  /** The code the language action opens the chooser with: the current one at first, then each pick. */
+  private _languageCode: string | undefined;
+  private chooserShown = false;
+  private readonly themeListeners = new Set<() => void>();
+
+  constructor(options: AppOptions) {
+    this.home = new HomeView(options.root, homeTexts(texts()), {
+      onTheme: (isDark) => void this._setDarkTheme(!isDark),
+      onLanguage: () => this.openChooser(),
+    });
+    this.localization = new Localization(options.device);
+    this.localization.addListener(() => this.showTexts());
+    this.localization.start();
+    this.stopWatchingDevice = watchDeviceDark((dark) => {
+      this.deviceDark = dark;
+      this.showTheme();
+    });
+    this.restoreLanguage();
+    options.themeName.then(
+      (name) => this.useNotifier(restoreTheme(name)),
+      (error: unknown) => {
+        debugLog(`Reading the stored theme failed, following the system: ${String(error)}`);
+        this.useNotifier(new ThemeNotifier('system'));
+      },
+    );
+    this.navigator.push(pageRoute('/'));
+    this.ads.consentStatus = 'UNKNOWN';
+    this.ads.appId = adAppId();
+    this.ads.bannerUnitId = bannerUnitId();
+    this.ads.keywords = adKeywords;
+    this.ads.testDeviceId = '';
+    void options.platformReady.then(() => this.ads.initAds());
+  }
+
+  /** Whether the theme in force is dark. */
+  get isDark(): boolean {
+    const mode = this.themeMode;
+    return mode === 'dark' || (mode === 'system' && this.deviceDark);
+  }
+
+  get direction(): 'ltr' | 'rtl' {
+    return this.localization.direction;
+  }
+
+  get languageTag(): string {
+    return this.localization.languageTag;
+  }
+
+  /** Listens to every change of theme or language; returns the remover. */
+  addListener(listener: () => void): () => void {
+    this.themeListeners.add(listener);
+    const stopTexts = this.localization.addListener(listener);
+    return () => {
+      this.themeListeners.delete(listener);
+      stopTexts();
+    };
+  }
+
+  /** Loads the chooser's code in the background once the browser has nothing else to do. */
+  prefetchChooser(): void {
+    const load = () => void loadChooser().catch(() => {});
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load);
+    else setTimeout(load, 2000);
+  }
+
+  dispose(): void {
+    this.ads.dispose();
+    this.localization.dispose();
+    this.stopWatchingDevice();
+  }
+
+  private get themeMode(): ThemeMode {
+    if (this.notifier !== undefined) return this.notifier.getThemeMode();
+    // Until the stored theme has been read: what the page was painted in.
+    const painted = document.documentElement.dataset.theme;
+    return painted === 'dark' || painted === 'light' ? painted : 'system';
+  }
+
+  private useNotifier(notifier: ThemeNotifier): void {
+    this.notifier = notifier;
+    // Every theme change: the screen redrawn in it, and the stored language restored again.
+    notifier.addListener(() => {
+      this.showTheme();
+      this.navigator.observers = Ads.navigatorObservers();
+      this.restoreLanguage();
+    });
+    this.showTheme();
+  }
+
+  private async _setDarkTheme(dark: boolean): Promise<void> {
+    const notifier = this.notifier;
+    // Before the stored theme has been read (a few milliseconds at start) there is nothing to toggle.
+    if (notifier === undefined) return;
+    void notifier.setThemeMode(dark ? 'dark' : 'light');
+    void Configuration.setTheme(dark ? 'Dark' : 'Light');
+  }
+
+  private _setLanguage(code: string): void {
+    switchLanguage(code);
+    this._languageCode = code;
+    this.localization.changed();
+  }
+
+  private restoreLanguage(): void {
+    void startLanguageRestore().then(() => {
+      this._languageCode ??= Language.currentLanguageCode;
+      this.localization.changed();
+    });
+  }
+
+  private showTheme(): void {
+    const dark = this.isDark;
+    showThemeMode(this.themeMode);
+    showDocumentTheme(dark);
+    applySystemBars(systemBarLook(titleBarColor(dark)));
+    this.home.titleBar.setDark(dark);
+    for (const listener of this.themeListeners) listener();
+  }
+
+  private showTexts(): void {
+    showDocumentLanguage(this.localization.languageTag, this.localization.direction);
+    this.home.setTexts(homeTexts(texts()));
+  }
+
+  private openChooser(): void {
+    // One chooser at a time, also while its code is still arriving.
+    if (this.chooserShown) return;
+    this.chooserShown = true;
+    const code = this._languageCode ?? Language.currentLanguageCode;
+    loadChooser().then(
+      ({ languageDialog }) =>
+        languageDialog(
+          this,
+          code,
+          (picked) => this._setLanguage(picked),
+          () => {
+            this.chooserShown = false;
+          },
+        ),
+      (error: unknown) => {
+        this.chooserShown = false;
+        // Offline before the chooser was ever fetched: the tap does nothing.
+        debugLog(`The language chooser could not be loaded: ${String(error)}`);
+      },
+    );
+  }
+}

@@ -1,0 +1,112 @@
+/**
+ * The colours of the two themes: one set of tokens for the whole app. The first screen's CSS
+ * reads them as custom properties (`--radx-*`, written by `themeCss`), and the chooser's toolkit
+ * theme is made from the same values (`chooserTheme.ts`).
+ */
+export interface ThemeTokens {
+  /** The page behind everything, also the title-bar action boxes and the chooser's frame. */
+  readonly background: string;
+  readonly text: string;
+  /** Field labels and hints at rest. */
+  readonly label: string;
+  readonly outline: string;
+  readonly outlineHover: string;
+  /** Focused field outline and label. */
+  readonly primary: string;
+  /** The chooser's drop-down frame. */
+  readonly primaryLight: string;
+  readonly error: string;
+  readonly divider: string;
+  readonly titleBar: string;
+  readonly titleBarText: string;
+  readonly actionIcon: string;
+  readonly tooltip: string;
+}
+
+export const lightTokens: ThemeTokens = {
+  background: '#ffffff',
+  text: 'rgba(0, 0, 0, 0.87)',
+  label: 'rgba(0, 0, 0, 0.6)',
+  outline: 'rgba(0, 0, 0, 0.23)',
+  outlineHover: 'rgba(0, 0, 0, 0.87)',
+  primary: '#1976d2',
+  primaryLight: '#42a5f5',
+  error: '#d32f2f',
+  divider: 'rgba(0, 0, 0, 0.12)',
+  titleBar: '#1976d2',
+  titleBarText: '#ffffff',
+  actionIcon: '#000000',
+  tooltip: 'rgba(97, 97, 97, 0.92)',
+};
+
+export const darkTokens: ThemeTokens = {
+  background: '#121212',
+  text: '#ffffff',
+  label: 'rgba(255, 255, 255, 0.7)',
+  outline: 'rgba(255, 255, 255, 0.23)',
+  outlineHover: '#ffffff',
+  primary: '#90caf9',
+  primaryLight: '#e3f2fd',
+  error: '#f44336',
+  divider: 'rgba(255, 255, 255, 0.12)',
+  // Grey 900, flat: the status bar and the browser's theme colour can match it exactly.
+  titleBar: '#212121',
+  titleBarText: '#ffffff',
+  actionIcon: '#FFFF00',
+  tooltip: 'rgba(97, 97, 97, 0.92)',
+};
+
+/** The same in both themes. */
+export const fixedTokens = {
+  clear: '#F44336',
+  clearHover: '#D32F2F',
+  onClear: '#FFFFFF',
+  confirm: '#2196F3',
+  confirmHover: '#1E88E5',
+  onConfirm: '#FFFFFF',
+  fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+} as const;
+
+export function tokensFor(dark: boolean): ThemeTokens {
+  const theme = new AppTheme();
+  return dark ? theme.darkTheme : theme.lightTheme;
+}
+
+/** The title bar's colour, which the status bar and the browser's theme colour also take. */
+export function titleBarColor(dark: boolean): string {
+  return tokensFor(dark).titleBar;
+}
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+function declarations(tokens: object): string {
+  return Object.entries(tokens)
+    .map(([name, value]) => `--radx-${kebab(name)}: ${value};`)
+    .join(' ');
+}
+
+/**
+ * The tokens as custom properties: light by default, dark where `data-theme="dark"`, and the
+ * device's appearance where no theme is set (the follow-the-system mode).
+ */
+export function themeCss(): string {
+  const dark = `${declarations(darkTokens)} color-scheme: dark;`;
+  return [
+    `:root { ${declarations(fixedTokens)} ${declarations(lightTokens)} color-scheme: light; }`,
+    `:root[data-theme="dark"] { ${dark} }`,
+    `@media (prefers-color-scheme: dark) { :root:not([data-theme]) { ${dark} } }`,
+  ].join('\n');
+}
+
+/** The light and the dark theme of the app, as token sets. */
+export class AppTheme {
+  get lightTheme(): ThemeTokens {
+    return lightTokens;
+  }
+
+  get darkTheme(): ThemeTokens {
+    return darkTokens;
+  }
+}

@@ -1,0 +1,10 @@
+import type { AppNavigator } from '../../platform/navigator';
+
+/** What the language chooser needs of the screen it opens over. */
+export interface ChooserHost {
+  readonly navigator: AppNavigator;
+  readonly isDark: boolean;
+  readonly direction: 'ltr' | 'rtl';
+  /** Called at every change of theme or language, so the open chooser redraws in it. */
+  addListener(listener: () => void): () => void;
+}

@@ -1,0 +1,27 @@
+import { iconMarkup } from './icons';
+import { escapeHtml } from './markup';
+import { addRipple } from './ripple';
+
+/** The red button that empties the four fields. */
+export function clearButtonMarkup(name: string): string {
+  return `<button type="button" class="clear-button" aria-label="${escapeHtml(name)}">${iconMarkup('Delete')}</button>`;
+}
+
+/** The button drawn by `clearButtonMarkup`, made live. */
+export class ClearButtonView {
+  constructor(
+    readonly button: HTMLButtonElement,
+    onClear: () => void,
+  ) {
+    addRipple(button);
+    button.addEventListener('click', () => {
+      // Blurring hides the on-screen keyboard.
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      onClear();
+    });
+  }
+
+  setName(name: string): void {
+    this.button.setAttribute('aria-label', name);
+  }
+}

@@ -1,0 +1,26 @@
+/** Building blocks for the screen's markup (made at build time) and for finding its parts again. */
+
+const escapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** `text` made safe for element content and quoted attribute values. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => escapes[c]);
+}
+
+/** `lang="…"` for a text in another language than the page's, nothing otherwise. */
+export function langAttribute(lang: string | undefined): string {
+  return lang === undefined ? '' : ` lang="${escapeHtml(lang)}"`;
+}
+
+/** The element under `root` that matches `selector`; a missing part of the screen is a bug. */
+export function part<E extends Element = HTMLElement>(root: ParentNode, selector: string): E {
+  const element = root.querySelector<E>(selector);
+  if (element === null) throw new Error(`The screen has no ${selector}`);
+  return element;
+}

@@ -1,0 +1,28 @@
+import 'virtual:radx-theme.css';
+import './app/ui/home.css';
+import './app/ui/titleBar.css';
+import './app/ui/tooltip.css';
+import './app/ui/ripple.css';
+import './app/ui/calc.css';
+import './app/ui/numberField.css';
+import './app/ui/clearButton.css';
+import { RadxApp } from './app/app';
+import { Configuration } from './app/config/configuration';
+import { browserDeviceLocale } from './platform/deviceLocale';
+import { installBackButton } from './platform/nativeShell';
+import { registerServiceWorker } from './platform/serviceWorker';
+import { startPlatform } from './platform/startPlatform';
+
+const root = document.getElementById('root');
+if (root === null) throw new Error('The page has no #root element');
+const app = new RadxApp({
+  root,
+  themeName: Configuration.getTheme(),
+  device: browserDeviceLocale,
+  platformReady: startPlatform(),
+});
+// The first moment the fields take input (read by the benchmark).
+performance.mark('radx:converter-ready');
+app.prefetchChooser();
+registerServiceWorker();
+installBackButton();
