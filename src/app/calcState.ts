@@ -24,7 +24,7 @@ export interface FieldSpec {
   readonly radix: Radix;
   /** Allow-list pattern, matched against one character at a time. */
   readonly regex: string;
-  /** Longest text the user may type or paste; program writes are not limited. */
+  /** Longest text the user may type; a paste that reads as one number and program writes are not limited. */
   readonly max: number;
   readonly inputType: Keyboard;
 }
