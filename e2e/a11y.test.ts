@@ -172,7 +172,7 @@ function contrastOfLabelsAndHint(): { name: string; ratio: number }[] {
     return (l1 + 0.05) / (l2 + 0.05);
   };
   const results: { name: string; ratio: number }[] = [];
-  for (const input of document.querySelectorAll('input')) {
+  for (const input of document.querySelectorAll('textarea')) {
     const bg = background(input);
     const label = input.labels?.[0];
     if (label) {

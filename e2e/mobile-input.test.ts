@@ -15,7 +15,7 @@ async function expectFields(page: Page, values: Record<string, string>) {
 
 async function expectCaret(box: Locator, start: number, end = start) {
   await expect
-    .poll(() => box.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]))
+    .poll(() => box.evaluate((input: HTMLTextAreaElement) => [input.selectionStart, input.selectionEnd]))
     .toEqual([start, end]);
 }
 
@@ -111,7 +111,7 @@ test.describe('composition input', () => {
       if (c.before !== undefined) {
         await page.keyboard.insertText(c.before);
         await box.evaluate(
-          (input: HTMLInputElement, at) => input.setSelectionRange(at, at),
+          (input: HTMLTextAreaElement, at) => input.setSelectionRange(at, at),
           c.caret ?? c.before.length,
         );
       }
@@ -159,7 +159,7 @@ test('an autocorrect replacement is filtered like any other edit', async ({ page
   await expectFields(page, { Hexadecimal: 'CAFE', Decimal: '51966' });
   // Chrome cannot run insertReplacementText as a command; dispatch what the keyboard's
   // replacement produces, past React's value tracking as a browser edit is.
-  await box.evaluate((input: HTMLInputElement) => {
+  await box.evaluate((input: HTMLTextAreaElement) => {
     const replacement = 'Café';
     const before = new InputEvent('beforeinput', {
       inputType: 'insertReplacementText',
@@ -168,7 +168,7 @@ test('an autocorrect replacement is filtered like any other edit', async ({ page
       cancelable: true,
     });
     if (!input.dispatchEvent(before)) return;
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, replacement);
+    Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')?.set?.call(input, replacement);
     input.setSelectionRange(replacement.length, replacement.length);
     input.dispatchEvent(
       new InputEvent('input', { inputType: 'insertReplacementText', data: replacement, bubbles: true }),
@@ -228,7 +228,7 @@ test.describe('a paste replaces the selection', () => {
       const box = await focusField(page, c.field);
       await page.keyboard.insertText(c.before);
       await box.evaluate(
-        (input: HTMLInputElement, [from, to]) => input.setSelectionRange(from, to),
+        (input: HTMLTextAreaElement, [from, to]) => input.setSelectionRange(from, to),
         c.select,
       );
       await page.evaluate((text) => navigator.clipboard.writeText(text), c.pasted);

@@ -297,7 +297,7 @@ test.describe('a hostile stored value is never shown, run or kept as it was', ()
       const binary = textbox(page, c.labels[0]);
       await tap(binary);
       await page.keyboard.type('1111');
-      await expect(page.locator('main input').nth(3)).toHaveValue('F');
+      await expect(page.locator('main textarea').nth(3)).toHaveValue('F');
       // The title bar's second action, whatever language its name is in.
       await tap(page.getByRole('banner').getByRole('button').nth(1));
       await tap(page.getByRole('dialog').getByRole('combobox'));

@@ -41,7 +41,7 @@ test('thousands of edits and theme toggles leave the heap bounded and every fiel
   const random = generator(8);
   const readAll = () =>
     page.evaluate(() =>
-      Array.from(document.querySelectorAll('main input'), (i) => (i as HTMLInputElement).value),
+      Array.from(document.querySelectorAll('main textarea'), (i) => (i as HTMLTextAreaElement).value),
     );
 
   let edits = 0;
@@ -115,8 +115,8 @@ test('a hundred language picks mixed with theme toggles leave the heap bounded a
   await expect(field(page, 'Binary')).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   const random = generator(109);
-  const inputs = page.locator('main input');
-  const readAll = () => inputs.evaluateAll((all) => all.map((i) => (i as HTMLInputElement).value));
+  const inputs = page.locator('main textarea');
+  const readAll = () => inputs.evaluateAll((all) => all.map((i) => (i as HTMLTextAreaElement).value));
   // Read from the page itself: behind the open dialog the screen is hidden from the accessibility tree.
   const shownTexts = () =>
     page.evaluate(() => [
