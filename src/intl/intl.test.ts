@@ -112,3 +112,21 @@ describe('registration and lookup', () => {
     });
   });
 });
+
+describe('fillPlaceholders', () => {
+  it.each([
+    ['Copy {field}', { field: 'Binary' }, 'Copy Binary'],
+    ['{field} kopieren', { field: 'Binär' }, 'Binär kopieren'],
+    ['{a} and {b}, {a}', { a: '1', b: '2' }, '1 and 2, 1'],
+    // Replacement patterns and placeholders inside a value stay as they are.
+    ['Copy {field}', { field: "$& $` $' $1 $$" }, "Copy $& $` $' $1 $$"],
+    ['Copy {field}', { field: '{field}' }, 'Copy {field}'],
+    ['{field}{value}', { field: '{value}', value: 'v' }, '{value}v'],
+    // A placeholder without a value, or named like an object's member, is left in the text.
+    ['Largest value: {value}', { field: 'x' }, 'Largest value: {value}'],
+    ['{constructor} {toString}', {}, '{constructor} {toString}'],
+    ['{ field } {}', { field: 'x' }, '{ field } {}'],
+  ])('%s with %o gives %s', (text, values, expected) => {
+    expect(intl.fillPlaceholders(text, values)).toBe(expected);
+  });
+});

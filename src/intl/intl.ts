@@ -107,3 +107,14 @@ export function answeringLocale(): string | undefined {
 export function registeredTable(localeName: string): MessageLookupByLibrary | undefined {
   return registry?.get(localeName);
 }
+
+/**
+ * `text` with each `{name}` that `values` has replaced by its value, in one pass: a value is
+ * inserted as it is ("$&" stays "$&", a "{field}" inside a value is not replaced again), and a
+ * placeholder without a value stays in the text.
+ */
+export function fillPlaceholders(text: string, values: Readonly<Record<string, string>>): string {
+  return text.replace(/\{(\w+)\}/g, (placeholder, name: string) =>
+    Object.hasOwn(values, name) ? (values[name] as string) : placeholder,
+  );
+}

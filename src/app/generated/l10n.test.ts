@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Locale } from '../../intl/locale';
+import { type MoreTexts, moreMessageNames, moreTranslations } from './intl/moreTranslations';
 
 type L10n = typeof import('./l10n');
 let l10n: L10n;
@@ -90,7 +91,7 @@ describe('initializeMessages', () => {
     expect(intl.getDefaultLocale()).toBe('before');
   });
 
-  it('gives every one of the 109 locales its own table of exactly six non-empty texts', async () => {
+  it('gives every one of the 109 locales its own table of every message, none of them empty', async () => {
     const names = l10n
       .getSupportedLocales()
       .map((locale) =>
@@ -103,7 +104,15 @@ describe('initializeMessages', () => {
       const table = intl.registeredTable(name);
       expect(table?.localeName).toBe(name);
       const messages = table?.messages ?? {};
-      expect(Object.keys(messages)).toEqual(['bin', 'dec', 'hex', 'language', 'oct', 'theme']);
+      expect(Object.keys(messages)).toEqual([
+        'bin',
+        'dec',
+        'hex',
+        'language',
+        'oct',
+        'theme',
+        ...moreMessageNames,
+      ]);
       for (const text of Object.values(messages)) expect(text().length).toBeGreaterThan(0);
     }
   });
@@ -116,6 +125,8 @@ describe('initializeMessages', () => {
     ['my', ['ဒွိနှစ်ခု', 'ဒ.မကိန်း', 'hexadecimal', 'ဘာသာစကား', 'Octal', 'အဓိကအကြောင်းအရာ']],
     ['hi', ['बाइनरी', 'दशमलव', 'हेक्साडेसिमल', 'भाषा: हिन्दी', 'अष्टभुजाकार', 'विषय']],
     ['ca', ['Binari', 'Decimal', 'Hexadecimal', 'Llenguatge', 'Octal', 'Tema']],
+    ['ar', ['الثنائية', 'عدد عشري', 'السداسي عشري', 'لغة', 'أوكتال', 'موضوع']],
+    ['en', english],
   ])('%s reads exactly', async (name, expected) => {
     const [languageCode, countryCode] = name.split('_');
     expect(sixTexts(await l10n.S.load({ languageCode, countryCode }))).toEqual(expected);
@@ -144,5 +155,114 @@ describe('the supported locales', () => {
     [undefined, false],
   ])('the delegate supports %o: %s', (locale, supported) => {
     expect(l10n.S.delegate.isSupported(locale)).toBe(supported);
+  });
+});
+
+const fields = ['bin', 'oct', 'dec', 'hex'] as const;
+
+/** Every further text of the catalogue, with "{field}" and "{value}" filled by markers. */
+const moreTexts = (s: InstanceType<L10n['S']>) => [
+  s.clear,
+  s.confirm,
+  s.copied,
+  s.copyFailed,
+  s.copyField('<F>'),
+  s.largestValue('<V>'),
+  ...fields.map((field) => s.notANumber(field)),
+  s.privacyOptions,
+];
+
+const englishMore = [
+  'Clear',
+  'OK',
+  'Copied',
+  'Could not copy',
+  'Copy <F>',
+  'Largest value: <V>',
+  'Not a binary number',
+  'Not an octal number',
+  'Not a decimal number',
+  'Not a hexadecimal number',
+  'Privacy options',
+];
+
+const localeOf = (name: string): Locale => {
+  const [languageCode, countryCode] = name.split('_');
+  return countryCode === undefined ? { languageCode } : { languageCode, countryCode };
+};
+
+describe('the further texts', () => {
+  it('answer in English before any load, the same as the "en" table', async () => {
+    expect(moreTexts(l10n.texts())).toEqual(englishMore);
+    expect(moreTexts(await l10n.S.load({ languageCode: 'en' }))).toEqual(englishMore);
+  });
+
+  it('cover exactly the 109 locale names of the six texts, in the same order', () => {
+    expect(moreTranslations.map(([name]) => name)).toEqual(messagesAll.tableLocaleNames());
+  });
+
+  it.each(moreTranslations.map(([name]) => name))(
+    '%s: every text is its own, placeholders once',
+    async (name) => {
+      const s = await l10n.S.load(localeOf(name));
+      const texts = moreTexts(s);
+      for (const text of texts) expect(text.trim()).not.toBe('');
+      // Each placeholder is filled exactly once and leaves no brace behind.
+      expect(texts[4].split('<F>')).toHaveLength(2);
+      expect(texts[5].split('<V>')).toHaveLength(2);
+      for (const text of texts) expect(text).not.toMatch(/[{}]/);
+      // The four refused-paste texts name four different bases.
+      expect(new Set(fields.map((field) => s.notANumber(field))).size).toBe(4);
+      if (name !== 'en') expect(texts).not.toEqual(englishMore);
+    },
+  );
+
+  it.each([
+    ['de', ['Binär kopieren', 'Größter Wert: 9223372036854775807', 'Keine Oktalzahl']],
+    ['zh_CN', ['复制二元', '最大值：9223372036854775807', '不是八进制数']],
+    ['ar', ['نسخ الثنائية', 'أكبر قيمة: 9223372036854775807', 'ليس عددًا ثمانيًا']],
+    ['fr', ['Copier Binaire', 'Valeur maximale\u00a0: 9223372036854775807', 'Ce n’est pas un nombre octal']],
+  ])('%s fills its placeholders where its word order wants them', async (name, expected) => {
+    const s = await l10n.S.load(localeOf(name));
+    expect([s.copyField(s.bin), s.largestValue('9223372036854775807'), s.notANumber('oct')]).toEqual(
+      expected,
+    );
+  });
+
+  it('a table without a text, or with an empty one, answers that text in English', async () => {
+    const { MessageLookup } = messagesAll;
+    const six = ['Zwei', 'Zehn', 'Sechzehn', 'Sprache', 'Acht', 'Thema'] as const;
+    const more = new Map(moreTranslations).get('de') as unknown as MoreTexts;
+    const blank = new Set<string>(['clear', 'copyField', 'notDecimal']);
+    const withGaps = more.map((text, column) =>
+      blank.has(moreMessageNames[column] ?? '') ? '' : text,
+    ) as unknown as MoreTexts;
+    intl.initializeInternalMessageLookup();
+    intl.addLocale('xx', (name) => new MessageLookup(name, six));
+    intl.addLocale('yy', (name) => new MessageLookup(name, six, withGaps));
+
+    intl.setDefaultLocale('xx');
+    expect(l10n.texts().bin).toBe('Zwei');
+    expect(moreTexts(l10n.texts())).toEqual(englishMore);
+
+    intl.setDefaultLocale('yy');
+    const s = l10n.texts();
+    expect([s.clear, s.copyField('Zwei'), s.notANumber('dec')]).toEqual([
+      'Clear',
+      'Copy Zwei',
+      'Not a decimal number',
+    ]);
+    expect([s.copied, s.notANumber('oct'), s.largestValue('7')]).toEqual([
+      'Kopiert',
+      'Keine Oktalzahl',
+      'Größter Wert: 7',
+    ]);
+  });
+
+  it('inserts a label or value literally, whatever it holds', () => {
+    const s = l10n.texts();
+    expect(s.copyField("$& $' $1 $$ {value}")).toBe("Copy $& $' $1 $$ {value}");
+    expect(s.largestValue('{value}{field}')).toBe('Largest value: {value}{field}');
+    expect(s.copyField('')).toBe('Copy ');
   });
 });

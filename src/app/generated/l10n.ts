@@ -1,4 +1,10 @@
-import { answeringLocale, canonicalizedLocale, lookupMessage, setDefaultLocale } from '../../intl/intl';
+import {
+  answeringLocale,
+  canonicalizedLocale,
+  fillPlaceholders,
+  lookupMessage,
+  setDefaultLocale,
+} from '../../intl/intl';
 import { type Locale, languageTagOf, localeText } from '../../intl/locale';
 import { initializeMessagesNow, tableLocaleNames } from './intl/messagesAll';
 
@@ -28,8 +34,8 @@ export class AppLocalizationDelegate {
 }
 
 /**
- * The message catalogue: the six texts of the interface in the current language.
- * Every getter answers for the library's default locale at the moment it is read.
+ * The message catalogue: the texts of the interface in the current language.
+ * Every getter and method answers for the library's default locale at the moment it is read.
  */
 export class S {
   /** The catalogue made by the latest completed load; absent until then. */
@@ -78,7 +84,55 @@ export class S {
   get bin(): string {
     return lookupMessage('Binary', 'bin');
   }
+
+  /** Accessible name of the button that empties the four fields. */
+  get clear(): string {
+    return lookupMessage('Clear', 'clear');
+  }
+
+  /** Accessible name of the language chooser's confirm button. */
+  get confirm(): string {
+    return lookupMessage('OK', 'confirm');
+  }
+
+  /** Shown after a copy to the clipboard. */
+  get copied(): string {
+    return lookupMessage('Copied', 'copied');
+  }
+
+  /** Shown when the clipboard refused the write. */
+  get copyFailed(): string {
+    return lookupMessage('Could not copy', 'copyFailed');
+  }
+
+  /** Accessible name of the title-bar action that reopens the ad-consent form. */
+  get privacyOptions(): string {
+    return lookupMessage('Privacy options', 'privacyOptions');
+  }
+
+  /** Accessible name of a field's copy button; `field` is that field's label. */
+  copyField(field: string): string {
+    return fillPlaceholders(lookupMessage('Copy {field}', 'copyField'), { field });
+  }
+
+  /** Helper text under a field whose number is above the range; `value` is the largest one. */
+  largestValue(value: string): string {
+    return fillPlaceholders(lookupMessage('Largest value: {value}', 'largestValue'), { value });
+  }
+
+  /** Helper text after a refused paste into the field of `field`. */
+  notANumber(field: 'bin' | 'oct' | 'dec' | 'hex'): string {
+    const [defaultText, name] = notANumberMessages[field];
+    return lookupMessage(defaultText, name);
+  }
 }
+
+const notANumberMessages = {
+  bin: ['Not a binary number', 'notBinary'],
+  oct: ['Not an octal number', 'notOctal'],
+  dec: ['Not a decimal number', 'notDecimal'],
+  hex: ['Not a hexadecimal number', 'notHexadecimal'],
+} as const;
 
 /** The catalogue to read texts from: `S.current`, or a fresh one before the first load. */
 export function texts(): S {

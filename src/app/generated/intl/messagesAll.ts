@@ -4,34 +4,48 @@ import {
   type MessageLookupByLibrary,
   verifiedLocale,
 } from '../../../intl/intl';
+import { type MoreTexts, moreMessageNames, moreTranslations } from './moreTranslations';
 import { translations } from './translations';
 
 type MessageTexts = (typeof translations)[number][1];
 
-/** The six messages of one locale. Every locale's table has this one shape. */
+/**
+ * The messages of one locale: the six texts, then the further texts of `more` in the order of
+ * `moreMessageNames`. A further text that is absent or empty is left out, so its English default
+ * answers instead of a blank.
+ */
 export class MessageLookup implements MessageLookupByLibrary {
   readonly messages: Readonly<Record<string, () => string>>;
 
   constructor(
     private readonly _localeName: string,
     texts: MessageTexts,
+    more?: MoreTexts,
   ) {
-    this.messages = MessageLookup._notInlinedMessages(texts);
+    this.messages = MessageLookup._notInlinedMessages(texts, more);
   }
 
   get localeName(): string {
     return this._localeName;
   }
 
-  private static _notInlinedMessages([bin, dec, hex, language, oct, theme]: MessageTexts) {
-    return Object.freeze({
+  private static _notInlinedMessages(
+    [bin, dec, hex, language, oct, theme]: MessageTexts,
+    more: MoreTexts | undefined,
+  ): Readonly<Record<string, () => string>> {
+    const messages: Record<string, () => string> = {
       bin: () => bin,
       dec: () => dec,
       hex: () => hex,
       language: () => language,
       oct: () => oct,
       theme: () => theme,
+    };
+    moreMessageNames.forEach((name, column) => {
+      const text = more?.[column];
+      if (text) messages[name] = () => text;
     });
+    return Object.freeze(messages);
   }
 }
 
@@ -56,7 +70,8 @@ function _findExact(localeName: string): MessageLookup | undefined {
     if (name !== localeName) continue;
     let table = madeTables.get(name);
     if (table === undefined) {
-      table = new MessageLookup(name, texts);
+      const more = moreTranslations.find(([moreName]) => moreName === name)?.[1];
+      table = new MessageLookup(name, texts, more);
       madeTables.set(name, table);
     }
     return table;
