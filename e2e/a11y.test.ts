@@ -334,7 +334,7 @@ test.describe('the language chooser', () => {
       }
     });
 
-    test('an Arabic pick on an English device changes the texts, not the direction', async ({ page }) => {
+    test('an Arabic pick on an English device mirrors the page, which passes the audit', async ({ page }) => {
       await open(page, 'dark');
       await openChooser(page, 'Language', true);
       const arabic = page.getByRole('option', { name: '\u202Bالعربية\u202C' });
@@ -345,7 +345,8 @@ test.describe('the language chooser', () => {
       await page.keyboard.press('Escape');
       await expect(dialog(page)).toHaveCount(0);
       await expect(field(page, 'الثنائية')).toBeVisible();
-      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
       await expectNoViolations(page);
     });
   });

@@ -37,13 +37,13 @@ test.describe('first start follows the device language', () => {
       dir: 'ltr',
       lang: 'zh-TW',
     },
-    // Hong Kong has no table of its own: its code is kept, the texts are the English defaults.
+    // Hong Kong has no table of its own: its code is kept, the texts (and so the page) are English.
     {
       locale: 'zh-HK',
       labels: ['Binary', 'Octal', 'Decimal', 'Hexadecimal'],
       stored: 'zh_HK',
       dir: 'ltr',
-      lang: 'zh-TW',
+      lang: 'en',
     },
     {
       locale: 'he',
@@ -74,24 +74,23 @@ test.describe('first start follows the device language', () => {
   }
 });
 
-test.describe('an accessible name in another language than the page is marked with its own', () => {
+test.describe('the page speaks the language it shows', () => {
   /** The language a button's name is read in: its nearest lang attribute. */
   const nameLanguage = (button: Locator) =>
     button.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
   const cases = [
-    // Hong Kong resolves to the Taiwanese page language, but its texts are the English defaults.
-    { locale: 'zh-HK', buttons: ['Theme', 'Language', 'Clear'] },
-    // The clear button's name has no translation.
-    { locale: 'he', buttons: ['Clear'] },
+    // Hong Kong has no table of its own: its texts are the English defaults, and so is the page.
+    { locale: 'zh-HK', buttons: ['Theme', 'Language', 'Clear'], lang: 'en' },
+    { locale: 'he', buttons: ['נושא', 'שפה', 'ניקוי'], lang: 'he' },
   ];
-  for (const { locale, buttons } of cases) {
+  for (const { locale, buttons, lang } of cases) {
     test.describe(locale, () => {
       test.use({ locale });
-      test(`${buttons.join(', ')} read as English`, async ({ page }) => {
+      test(`${buttons.join(', ')} read as ${lang}`, async ({ page }) => {
         await page.goto('/');
         await expect(page.getByRole('textbox').first()).toBeVisible();
         for (const name of buttons)
-          expect(await nameLanguage(page.getByRole('button', { name, exact: true })), name).toBe('en');
+          expect(await nameLanguage(page.getByRole('button', { name, exact: true })), name).toBe(lang);
       });
     });
   }
@@ -103,12 +102,16 @@ test('a stored language shows from the first frame, with no English before it', 
       localStorage.setItem(key, 'zh_TW');
       sessionStorage.setItem('seeded', '1');
     }
+    // The page's markup arrives in English and is relabelled before anything is drawn: what counts
+    // is what each frame shows.
     const seen: string[] = [];
     (window as unknown as { seenTexts: string[] }).seenTexts = seen;
-    new MutationObserver(() => {
+    const everyFrame = () => {
       const text = document.body?.textContent ?? '';
       if (text.includes('Binary') || text.includes('Decimal')) seen.push(text);
-    }).observe(document, { childList: true, subtree: true, characterData: true });
+      if (performance.now() < 5000) requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
   }, storedLocaleKey);
   await page.goto('/');
   await expectLabels(page, ['二元', '八進制', '小數', '十六進制']);
@@ -131,7 +134,7 @@ test.describe('a Hong Kong device', () => {
   });
 });
 
-test('a change of the device languages sets the page language and direction again, keeping the fields', async ({
+test('a change of the device languages keeps the language in force, and the fields', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -148,10 +151,11 @@ test('a change of the device languages sets the page language and direction agai
   await page.evaluate(() =>
     (window as unknown as { setLanguages: (next: string[]) => void }).setLanguages(['ar-EG']),
   );
-  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(field(page, 'الثنائية')).toHaveValue('101010');
-  await expect(field(page, 'عدد عشري')).toHaveValue('42');
+  // The language restored at start (the device's, stored then) is a choice the device no longer overrides.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(field(page, 'Binary')).toHaveValue('101010');
+  await expect(field(page, 'Decimal')).toHaveValue('42');
 });
 
 test.describe('the language chooser', () => {
@@ -197,9 +201,8 @@ test.describe('the language chooser', () => {
     for (const name of ['Binaire', 'Octal', 'Décimal', 'Hexadécimal'])
       await expect(fieldBehind(page, name)).toBeVisible();
     await expect(dialog.getByRole('combobox', { name: 'Langue' })).toHaveText('Français');
-    // The page stays in the device's language; the texts say which language they are in.
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    await expect(page.locator('label', { hasText: 'Binaire' }).locator('[lang="fr"]')).toHaveCount(1);
+    // The page speaks the language it shows.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
 
     await press(dialog.getByRole('button', { name: 'OK' }));
     await expect(dialog).toBeHidden();

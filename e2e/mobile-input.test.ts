@@ -153,7 +153,7 @@ async function expectConsistent(page: Page, source: string) {
   }
 }
 
-test('an autocorrect replacement is filtered like any other edit', async ({ page }) => {
+test('an autocorrect replacement of several characters is read whole: one that is no number is refused', async ({ page }) => {
   const box = await focusField(page, 'Hexadecimal');
   await page.keyboard.type('cafe');
   await expectFields(page, { Hexadecimal: 'CAFE', Decimal: '51966' });
@@ -174,9 +174,8 @@ test('an autocorrect replacement is filtered like any other edit', async ({ page
       new InputEvent('input', { inputType: 'insertReplacementText', data: replacement, bubbles: true }),
     );
   });
-  await expect(box).toHaveValue('CAF');
-  await expectCaret(box, 3);
-  await expectFields(page, formsOf(0xcafn));
+  await expect(box).toHaveValue('CAFE');
+  await expectFields(page, formsOf(0xcafen));
 });
 
 test('keys reported as Unidentified (keyCode 229) still type and convert', async ({ page }) => {

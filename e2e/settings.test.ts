@@ -118,14 +118,17 @@ test.describe('a stored theme name decides the start', () => {
 test('a stored choice is in force from the first frame', async ({ page }) => {
   await startWithStoredTheme(page, 'light', 'Dark');
   await page.addInitScript(() => {
+    // What each frame shows; the page's markup is set to the stored theme before anything is drawn.
     const seen: string[] = [];
     Object.assign(window, { themeIconsSeen: seen });
-    new MutationObserver(() => {
+    const everyFrame = () => {
       for (const icon of document.querySelectorAll('[data-testid$="Icon"]')) {
         const name = icon.getAttribute('data-testid') ?? '';
         if (name !== seen.at(-1) && name !== 'LanguageIcon' && name !== 'DeleteIcon') seen.push(name);
       }
-    }).observe(document, { childList: true, subtree: true });
+      if (performance.now() < 5000) requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
   });
   await page.reload();
   await expectTheme(page, 'dark');

@@ -6,6 +6,7 @@ import './app/ui/ripple.css';
 import './app/ui/calc.css';
 import './app/ui/numberField.css';
 import './app/ui/clearButton.css';
+import './app/ui/status.css';
 import { RadxApp } from './app/app';
 import { Configuration } from './app/config/configuration';
 import { browserDeviceLocale } from './platform/deviceLocale';

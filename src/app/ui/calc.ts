@@ -1,7 +1,13 @@
+import { writeClipboardText } from '../../platform/clipboard';
+import { debugLog } from '../../platform/debugLog';
 import { CalcState, type Field, fieldSpecs } from '../calcState';
+import type { PasteRefusal } from '../pasteReader';
 import { ClearButtonView, clearButtonMarkup } from './clearButton';
 import { part } from './markup';
 import { NumberFieldView, numberFieldMarkup } from './numberField';
+import { announce, showMessage } from './status';
+
+type PerField = Readonly<Record<Field, string>>;
 
 /** The texts the converter shows. */
 export interface CalcTexts {
@@ -10,12 +16,20 @@ export interface CalcTexts {
   readonly dec: string;
   readonly hex: string;
   readonly clear: string;
+  /** The copy buttons' names. */
+  readonly copy: PerField;
+  /** Under a field that was refused a paste that is no number of its base. */
+  readonly notANumber: PerField;
+  /** Under a field whose number is above the largest one. */
+  readonly largestValue: string;
+  readonly copied: string;
+  readonly copyFailed: string;
 }
 
 /** The converter: the four fields, one under the other, each followed by a divider, and the clear button. */
 export function calcMarkup(texts: CalcTexts): string {
   const fields = fieldSpecs.map(
-    (spec) => `${numberFieldMarkup(spec, texts[spec.field])}<hr class="divider">`,
+    (spec) => `${numberFieldMarkup(spec, texts[spec.field], texts.copy[spec.field])}<hr class="divider">`,
   );
   return `<div class="calc-scroll"><div class="calc">${fields.join('')}${clearButtonMarkup(texts.clear)}</div></div>`;
 }
@@ -25,8 +39,16 @@ export class CalcView {
   readonly state = new CalcState();
   private readonly fields: readonly NumberFieldView[];
   private readonly clearButton: ClearButtonView;
+  private texts: CalcTexts;
+  /** The field whose last paste was refused, and why, until its next accepted edit. */
+  private refused: { field: Field; reason: PasteRefusal } | undefined;
+  private shownInvalid: Field | undefined;
 
-  constructor(readonly root: HTMLElement) {
+  constructor(
+    readonly root: HTMLElement,
+    texts: CalcTexts,
+  ) {
+    this.texts = texts;
     const state = this.state;
     this.fields = fieldSpecs.map(
       (spec) =>
@@ -34,22 +56,69 @@ export class CalcView {
           part(root, `.field[data-field="${spec.field}"]`),
           spec,
           state.controllers[spec.field],
-          (field) => state.setActiveField(field),
+          {
+            onActivate: (field) => state.setActiveField(field),
+            onAccepted: (field) => {
+              if (this.refused?.field === field) this.setRefused(undefined);
+            },
+            onRefused: (field, reason) => this.setRefused({ field, reason }),
+            onCopy: (_field, digits) => void this.copy(digits),
+          },
         ),
     );
-    this.clearButton = new ClearButtonView(part(root, '.clear-button'), () => state.clearAll());
+    this.clearButton = new ClearButtonView(part(root, '.clear-button'), () => {
+      this.setRefused(undefined);
+      state.clearAll();
+    });
     state.addListener(() => this.showInvalid());
     this.adoptEarlyInput();
   }
 
   setTexts(texts: CalcTexts): void {
-    for (const view of this.fields) view.setTitle(texts[view.spec.field]);
+    this.texts = texts;
+    for (const view of this.fields) view.setTitle(texts[view.spec.field], texts.copy[view.spec.field]);
     this.clearButton.setName(texts.clear);
+    this.showHelperTexts(false);
+  }
+
+  private setRefused(refused: { field: Field; reason: PasteRefusal } | undefined): void {
+    this.refused = refused;
+    this.showHelperTexts(refused !== undefined);
   }
 
   private showInvalid(): void {
     const invalid = this.state.invalidField;
     for (const view of this.fields) view.setInvalid(view.spec.field === invalid);
+    const news = invalid !== undefined && invalid !== this.shownInvalid;
+    this.shownInvalid = invalid;
+    this.showHelperTexts(news);
+  }
+
+  /** Each field's helper text for its state now; `announceIt` has screen readers read the new one. */
+  private showHelperTexts(announceIt: boolean): void {
+    const { refused, texts } = this;
+    // The largest value reads left to right inside any sentence.
+    const largest = texts.largestValue;
+    let news: string | undefined;
+    for (const view of this.fields) {
+      const field = view.spec.field;
+      let text: string | undefined;
+      if (refused?.field === field) text = refused.reason === 'tooLarge' ? largest : texts.notANumber[field];
+      else if (this.state.invalidField === field) text = largest;
+      view.setHelperText(text);
+      if (text !== undefined) news = text;
+    }
+    if (announceIt && news !== undefined) announce(news);
+  }
+
+  private async copy(digits: string): Promise<void> {
+    try {
+      await writeClipboardText(digits);
+      showMessage(this.texts.copied);
+    } catch (error) {
+      debugLog(`Copy failed: ${String(error)}`);
+      showMessage(this.texts.copyFailed);
+    }
   }
 
   /**
@@ -61,7 +130,7 @@ export class CalcView {
     const typed = this.fields.find((view) => view.input.value !== '');
     const active = focused ?? typed;
     if (active === undefined) return;
-    this.state.setActiveField(active.spec.field as Field);
+    this.state.setActiveField(active.spec.field);
     active.adoptTypedText();
   }
 }

@@ -1,3 +1,4 @@
+import type { Field } from '../calcState';
 import type { S } from '../generated/l10n';
 import { type CalcTexts, CalcView, calcMarkup } from './calc';
 import { part } from './markup';
@@ -5,16 +6,24 @@ import { type TitleBarActions, type TitleBarTexts, TitleBarView, titleBarMarkup 
 
 export type HomeTexts = TitleBarTexts & CalcTexts;
 
+/** The largest value a field can hold, isolated so it reads left to right in any sentence. */
+const largest = '\u20669223372036854775807\u2069';
+
 /** The home screen's texts from the catalogue. */
 export function homeTexts(s: S): HomeTexts {
+  const labels = { bin: s.bin, oct: s.oct, dec: s.dec, hex: s.hex };
+  const perField = (text: (field: Field) => string) =>
+    ({ bin: text('bin'), oct: text('oct'), dec: text('dec'), hex: text('hex') }) as const;
   return {
-    bin: s.bin,
-    oct: s.oct,
-    dec: s.dec,
-    hex: s.hex,
+    ...labels,
     theme: s.theme,
     language: s.language,
-    clear: 'Clear',
+    clear: s.clear,
+    copy: perField((field) => s.copyField(labels[field])),
+    notANumber: perField((field) => s.notANumber(field)),
+    largestValue: s.largestValue(largest),
+    copied: s.copied,
+    copyFailed: s.copyFailed,
   };
 }
 
@@ -34,7 +43,7 @@ export class HomeView {
     actions: TitleBarActions,
   ) {
     this.titleBar = new TitleBarView(part(root, '.title-bar'), texts, actions);
-    this.calc = new CalcView(part(root, '.home__body'));
+    this.calc = new CalcView(part(root, '.home__body'), texts);
   }
 
   setTexts(texts: HomeTexts): void {

@@ -79,7 +79,7 @@ export function LanguageChooser({ navigator, currentCode, onChanged, onRemoved }
         <Button
           variant="contained"
           onClick={close}
-          aria-label="OK"
+          aria-label={s.confirm}
           sx={{
             bgcolor: fixedTokens.confirm,
             borderRadius: '20px',

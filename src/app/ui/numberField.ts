@@ -1,7 +1,14 @@
+import { debugLog } from '../../platform/debugLog';
 import type { TextEditingController, TextEditingValue } from '../../platform/textController';
-import { type Field, type FieldSpec, formattersFor } from '../calcState';
-import { applyFormatters } from '../formatters';
+import type { Field, FieldSpec } from '../calcState';
+import { type EditSource, editField, pasteRefusalLogLine } from '../fieldEdit';
+import type { PasteRefusal } from '../pasteReader';
+import { iconMarkup } from './icons';
 import { escapeHtml, part } from './markup';
+import { addRipple } from './ripple';
+
+// Edits that put several characters in at once, read whole as one number.
+const pasteInputTypes = new Set(['insertFromPaste', 'insertFromDrop', 'insertReplacementText']);
 
 /** The element id of a field's input; its label and outline hang off the same name. */
 export function fieldInputId(field: Field): string {
@@ -13,7 +20,7 @@ export function fieldInputId(field: Field): string {
  * the outline with a notch for the raised label. The input comes before the label so that the
  * focused look is plain CSS (`:focus ~`); the label still names the input through `for`.
  */
-export function numberFieldMarkup(spec: FieldSpec, title: string): string {
+export function numberFieldMarkup(spec: FieldSpec, title: string, copyName: string): string {
   const id = fieldInputId(spec.field);
   const name = escapeHtml(title);
   const inputMode = spec.inputType === 'number' ? 'numeric' : 'text';
@@ -24,7 +31,8 @@ export function numberFieldMarkup(spec: FieldSpec, title: string): string {
     `spellcheck="false" enterkeyhint="done" aria-invalid="false" placeholder="${name}"></textarea>` +
     `<label class="field__label" for="${id}" id="${id}-label">${name}</label>` +
     `<fieldset class="field__outline" aria-hidden="true"><legend><span>${name}</span></legend></fieldset>` +
-    '</div></div>'
+    `<button type="button" class="field__copy" aria-label="${escapeHtml(copyName)}">${iconMarkup('ContentCopy')}</button>` +
+    `</div><p class="field__helper" id="${id}-helper" hidden></p></div>`
   );
 }
 
@@ -50,7 +58,8 @@ export class NumberFieldView {
   private readonly label: HTMLLabelElement;
   private readonly legend: HTMLElement;
   private readonly box: HTMLElement;
-  private readonly formatters;
+  private readonly helper: HTMLElement;
+  private readonly copyButton: HTMLButtonElement;
   private editing = false;
   private filled = false;
 
@@ -58,19 +67,22 @@ export class NumberFieldView {
     readonly root: HTMLElement,
     readonly spec: FieldSpec,
     private readonly controller: TextEditingController,
-    onActivate: (field: Field) => void,
+    private readonly events: NumberFieldEvents,
   ) {
     this.input = part(root, 'textarea');
     this.label = part(root, 'label');
     this.legend = part(root, 'legend > span');
     this.box = part(root, '.field__box');
-    this.formatters = formattersFor(spec);
+    this.helper = part(root, '.field__helper');
+    this.copyButton = part(root, '.field__copy');
     const input = this.input;
-    input.addEventListener('focus', () => onActivate(spec.field));
+    input.addEventListener('focus', () => events.onActivate(spec.field));
     input.addEventListener('input', (event) => {
-      this.applyEdit((event as InputEvent).isComposing === true);
+      const { isComposing, inputType } = event as InputEvent;
+      this.applyEdit(isComposing === true, pasteInputTypes.has(inputType) ? 'paste' : 'other');
     });
-    input.addEventListener('compositionend', () => this.applyEdit(false));
+    // The composition's last word, written back into the input now that it has ended.
+    input.addEventListener('compositionend', () => this.applyEdit(true, 'other', true));
     // One line of digits: Enter ends nothing and adds nothing.
     input.addEventListener('beforeinput', (event) => {
       if (event.inputType === 'insertLineBreak' || event.inputType === 'insertParagraph') {
@@ -79,17 +91,32 @@ export class NumberFieldView {
     });
     controller.addListener(() => this.sync());
     this.sync();
+    addRipple(this.copyButton);
+    // Copying takes the focus from nobody: the keyboard stays up and the active field stays as it is.
+    this.copyButton.addEventListener('pointerdown', (event) => event.preventDefault());
+    this.copyButton.addEventListener('click', () => events.onCopy(spec.field, this.controller.text));
   }
 
   /** Takes over what the input already holds (typed before the page's script ran) as a user edit. */
   adoptTypedText(): void {
-    if (this.input.value !== this.controller.text) this.applyEdit(false);
+    if (this.input.value !== this.controller.text) this.applyEdit(false, 'other');
   }
 
-  setTitle(title: string): void {
+  setTitle(title: string, copyName: string): void {
     this.label.textContent = title;
     this.legend.textContent = title;
     this.input.placeholder = title;
+    this.copyButton.setAttribute('aria-label', copyName);
+  }
+
+  /** Shows why the field holds no usable number, under it and linked to it; none hides it. */
+  setHelperText(text: string | undefined): void {
+    if ((this.helper.textContent ?? '') === (text ?? '') && this.helper.hidden === (text === undefined))
+      return;
+    this.helper.textContent = text ?? '';
+    this.helper.hidden = text === undefined;
+    if (text === undefined) this.input.removeAttribute('aria-describedby');
+    else this.input.setAttribute('aria-describedby', this.helper.id);
   }
 
   setInvalid(invalid: boolean): void {
@@ -111,18 +138,40 @@ export class NumberFieldView {
     }
   }
 
-  private applyEdit(composing: boolean): void {
+  private applyEdit(composing: boolean, source: EditSource, compositionEnded = false): void {
     const input = this.input;
-    const next = applyFormatters(this.formatters, this.controller.value, readInput(input));
+    const before = this.controller.value;
+    const result = editField(this.spec, before, readInput(input), composing, source);
+    if (result.kind === 'refused') {
+      // The field stays exactly as it was.
+      input.value = before.text;
+      if (document.activeElement === input)
+        input.setSelectionRange(before.selectionStart, before.selectionEnd);
+      debugLog(pasteRefusalLogLine(this.spec, result.reason));
+      this.events.onRefused(this.spec.field, result.reason);
+      return;
+    }
+    const next = result.value;
     this.editing = true;
     try {
       this.controller.value = next;
     } finally {
       this.editing = false;
     }
-    if (!composing && input.value !== next.text) {
+    this.events.onAccepted(this.spec.field);
+    if ((!composing || compositionEnded) && input.value !== next.text) {
       input.value = next.text;
       if (document.activeElement === input) input.setSelectionRange(next.selectionStart, next.selectionEnd);
     }
   }
+}
+
+/** What a field tells the converter. */
+export interface NumberFieldEvents {
+  onActivate(field: Field): void;
+  /** A user edit was taken. */
+  onAccepted(field: Field): void;
+  /** A paste was not a number the field can hold; the field is unchanged. */
+  onRefused(field: Field, reason: PasteRefusal): void;
+  onCopy(field: Field, digits: string): void;
 }
