@@ -96,7 +96,13 @@ test.describe('keyboard alone', () => {
     await expect(field(page, 'Decimal')).toBeFocused();
     await page.keyboard.type('255');
     await expect(field(page, 'Hexadecimal')).toHaveValue('FF');
-    await page.keyboard.press('Tab');
+    // A filled field's copy action comes after it.
+    for (const name of ['Copy Decimal', 'Hexadecimal', 'Copy Hexadecimal']) {
+      await page.keyboard.press('Tab');
+      await expect(
+        page.getByRole(name.startsWith('Copy') ? 'button' : 'textbox', { name, exact: true }),
+      ).toBeFocused();
+    }
     await page.keyboard.press('Tab');
     await expect(clearButton(page)).toBeFocused();
     await page.keyboard.press('Enter');

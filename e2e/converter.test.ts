@@ -80,14 +80,45 @@ test('each field stops at its typing limit', async ({ page }) => {
   }
 });
 
-test('a paste keeps only the admitted characters, up to the limit', async ({ page }) => {
-  await tapAndType(page, 'Decimal', '');
-  await page.keyboard.insertText('12 34');
-  await expectFields(page, { Decimal: '1234', Hexadecimal: '4D2' });
-  await field(page, 'Binary').click();
-  await page.keyboard.press('ControlOrMeta+a');
-  await page.keyboard.insertText(`0b ${'10 '.repeat(40)}`);
-  await expect(field(page, 'Binary')).toHaveValue('010'.concat('10'.repeat(40)).slice(0, 60));
+test.describe('a paste is read whole as one number, or refused and the field says why', () => {
+  const largest = 'Largest value: 9223372036854775807';
+  const cases: { field: string; pasted: string; value?: string; refusal?: string }[] = [
+    { field: 'Decimal', pasted: '12 34', value: '1234' },
+    { field: 'Decimal', pasted: ' 1,234,567 ', value: '1234567' },
+    { field: 'Decimal', pasted: '9223372036854775807', value: '9223372036854775807' },
+    { field: 'Hexadecimal', pasted: '0x7FFFFFFFFFFFFFFF', value: '7FFFFFFFFFFFFFFF' },
+    { field: 'Hexadecimal', pasted: '#ff_ff', value: 'FFFF' },
+    { field: 'Hexadecimal', pasted: 'beefh', value: 'BEEF' },
+    { field: 'Binary', pasted: `0b${'1'.repeat(63)}`, value: '1'.repeat(63) },
+    { field: 'Octal', pasted: "0o7'777", value: '7777' },
+    { field: 'Decimal', pasted: '255.0', refusal: 'Not a decimal number' },
+    { field: 'Decimal', pasted: '1e3', refusal: 'Not a decimal number' },
+    { field: 'Decimal', pasted: '-5', refusal: 'Not a decimal number' },
+    { field: 'Decimal', pasted: '1,23', refusal: 'Not a decimal number' },
+    { field: 'Decimal', pasted: '18446744073709551615', refusal: largest },
+    { field: 'Hexadecimal', pasted: '0b1010', refusal: 'Not a hexadecimal number' },
+    { field: 'Binary', pasted: '0x11', refusal: 'Not a binary number' },
+    { field: 'Octal', pasted: '12 and 34', refusal: 'Not an octal number' },
+  ];
+  for (const c of cases) {
+    test(`${c.field}: ${JSON.stringify(c.pasted)}`, async ({ page }) => {
+      await tapAndType(page, c.field, c.value === undefined ? '1' : '');
+      await page.keyboard.insertText(c.pasted);
+      const box = field(page, c.field);
+      if (c.value !== undefined) {
+        await expect(box).toHaveValue(c.value);
+        await expect(box).not.toHaveAttribute('aria-describedby');
+        return;
+      }
+      await expect(box).toHaveValue('1');
+      await expect(box).toHaveAccessibleDescription(c.refusal as string);
+      await expect(page.getByText(c.refusal as string)).toBeVisible();
+      // The next accepted edit takes the message away.
+      await page.keyboard.type('0');
+      await expect(box).toHaveValue('10');
+      await expect(page.getByText(c.refusal as string)).toBeHidden();
+    });
+  }
 });
 
 test('deleting every character empties the other three fields', async ({ page }) => {

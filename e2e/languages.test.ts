@@ -134,9 +134,7 @@ test.describe('a Hong Kong device', () => {
   });
 });
 
-test('a change of the device languages keeps the language in force, and the fields', async ({
-  page,
-}) => {
+test('a change of the device languages keeps the language in force, and the fields', async ({ page }) => {
   await page.addInitScript(() => {
     let tags = ['en-US'];
     Object.defineProperty(navigator, 'languages', { get: () => tags });

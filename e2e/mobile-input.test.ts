@@ -153,7 +153,9 @@ async function expectConsistent(page: Page, source: string) {
   }
 }
 
-test('an autocorrect replacement of several characters is read whole: one that is no number is refused', async ({ page }) => {
+test('an autocorrect replacement of several characters is read whole: one that is no number is refused', async ({
+  page,
+}) => {
   const box = await focusField(page, 'Hexadecimal');
   await page.keyboard.type('cafe');
   await expectFields(page, { Hexadecimal: 'CAFE', Decimal: '51966' });
@@ -202,6 +204,8 @@ test.describe('a paste replaces the selection', () => {
     pasted: string;
     text: string;
     caret: number;
+    /** A refused paste leaves the selection as it was. */
+    caretEnd?: number;
   }[] = [
     { field: 'Decimal', before: '123456', select: [1, 4], pasted: '9 9', text: '19956', caret: 3 },
     {
@@ -209,18 +213,20 @@ test.describe('a paste replaces the selection', () => {
       before: 'ABC',
       select: [0, 3],
       pasted: '0xdead beef',
-      text: '0DEADBEEF',
-      caret: 9,
+      text: 'DEADBEEF',
+      caret: 8,
     },
     {
       field: 'Binary',
       before: '1'.repeat(60),
       select: [10, 20],
+      // Eighty digits: above the largest value, so refused whole.
       pasted: `0b${'0'.repeat(30)}`,
-      text: `${'1'.repeat(10)}${'0'.repeat(10)}${'1'.repeat(40)}`,
-      caret: 20,
+      text: '1'.repeat(60),
+      caret: 10,
+      caretEnd: 20,
     },
-    { field: 'Octal', before: '777', select: [0, 3], pasted: '😀 ８ ٣', text: '', caret: 0 },
+    { field: 'Octal', before: '777', select: [0, 3], pasted: '😀 ８ ٣', text: '777', caret: 0, caretEnd: 3 },
   ];
   for (const c of cases) {
     test(`${c.field}: "${c.pasted}" over [${c.select}] of ${c.before.slice(0, 12)}`, async ({ page }) => {
@@ -233,7 +239,7 @@ test.describe('a paste replaces the selection', () => {
       await page.evaluate((text) => navigator.clipboard.writeText(text), c.pasted);
       await page.keyboard.press('ControlOrMeta+v');
       await expect(box).toHaveValue(c.text);
-      await expectCaret(box, c.caret);
+      await expectCaret(box, c.caret, c.caretEnd);
       await expectConsistent(page, c.field);
     });
   }
@@ -256,7 +262,7 @@ test.describe('undo and redo end filtered, limited and converted', () => {
       keys: [undo, undo, undo, redo, redo],
     },
     {
-      name: 'a paste cut at the limit',
+      name: 'a paste refused past the largest value',
       field: 'Octal',
       typed: ['7'.repeat(18), `12 34 ${'5'.repeat(10)}`],
       keys: [undo, redo, undo],

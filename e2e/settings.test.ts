@@ -124,7 +124,7 @@ test('a stored choice is in force from the first frame', async ({ page }) => {
     const everyFrame = () => {
       for (const icon of document.querySelectorAll('[data-testid$="Icon"]')) {
         const name = icon.getAttribute('data-testid') ?? '';
-        if (name !== seen.at(-1) && name !== 'LanguageIcon' && name !== 'DeleteIcon') seen.push(name);
+        if (name !== seen.at(-1) && name.match(/^(WbSunny|Brightness3)Icon$/)) seen.push(name);
       }
       if (performance.now() < 5000) requestAnimationFrame(everyFrame);
     };

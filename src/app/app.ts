@@ -53,6 +53,7 @@ export class RadxApp implements ChooserHost {
   private _languageCode: string | undefined;
   private chooserShown = false;
   private readonly themeListeners = new Set<() => void>();
+  private _version = 0;
 
   constructor(options: AppOptions) {
     this.home = new HomeView(options.root, homeTexts(texts()), {
@@ -87,6 +88,10 @@ export class RadxApp implements ChooserHost {
   get isDark(): boolean {
     const mode = this.themeMode;
     return mode === 'dark' || (mode === 'system' && this.deviceDark);
+  }
+
+  get version(): number {
+    return this._version;
   }
 
   get direction(): 'ltr' | 'rtl' {
@@ -165,10 +170,12 @@ export class RadxApp implements ChooserHost {
     showDocumentTheme(dark);
     applySystemBars(systemBarLook(titleBarColor(dark)));
     this.home.titleBar.setDark(dark);
+    this._version++;
     for (const listener of this.themeListeners) listener();
   }
 
   private showTexts(): void {
+    this._version++;
     showDocumentLanguage(this.localization.languageTag, this.localization.direction);
     this.home.setTexts(homeTexts(texts()));
   }

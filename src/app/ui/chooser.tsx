@@ -32,7 +32,7 @@ function ChooserScope({ host, render }: { host: ChooserHost; render: () => React
         void mirrorCache(host.direction).then(onChange);
         onChange();
       }),
-    () => `${host.isDark}-${host.direction}`,
+    () => host.version,
   );
   const mirrored = host.direction === 'rtl' && rightToLeftCache !== undefined;
   return (
