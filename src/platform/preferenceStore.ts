@@ -76,7 +76,8 @@ export function webPreferenceBackend(
           const { key, storageArea } = event as StorageEvent;
           if (storageArea != null && storageArea !== storage()) return;
           if (key === null) onChange(null);
-          else if (typeof key === 'string' && key.startsWith(webPrefix)) onChange(key.slice(webPrefix.length));
+          else if (typeof key === 'string' && key.startsWith(webPrefix))
+            onChange(key.slice(webPrefix.length));
         } catch (error) {
           debugLog(`Preference change from another window not taken: ${String(error)}`);
         }
