@@ -249,11 +249,11 @@ test.describe('a hostile stored value is never shown, run or kept as it was', ()
       storedLocale: 'en',
     },
     {
-      // A supported language with markup for a region passes the support test and is kept.
+      // A region of anything but letters and digits makes the code malformed: English, stored over it.
       name: 'markup behind a supported language',
       locale: { text: 'de_<img src=x onerror="window.pwned=1">' },
-      labels: ['Binär'],
-      storedLocale: 'de_<img src=x onerror="window.pwned=1">',
+      labels: ['Binary'],
+      storedLocale: 'en',
     },
     {
       name: '1 MB under both keys',
@@ -263,10 +263,11 @@ test.describe('a hostile stored value is never shown, run or kept as it was', ()
       storedLocale: 'en',
     },
     {
+      // No language code is that long: English, stored over it.
       name: '1 MB region behind a supported language',
       locale: { repeat: 'A', prefix: 'fr_' },
-      labels: ['Binaire', 'Décimal'],
-      storedLocale: /^fr_A{1048576}$/,
+      labels: ['Binary', 'Decimal'],
+      storedLocale: 'en',
     },
   ];
   for (const c of cases) {
@@ -327,7 +328,9 @@ async function pickLanguage(page: Page, name: string) {
   await expect(dialog).toHaveCount(0);
 }
 
-test('keys deleted while the app runs are written again from the choice in memory', async ({ page }) => {
+test('keys deleted behind the app: a new choice is stored, an unchanged one is not rewritten', async ({
+  page,
+}) => {
   await start(page, 'light');
   await pickLanguage(page, 'Deutsch');
   await tap(page.getByRole('banner').getByRole('button', { name: 'Thema' }));
@@ -337,11 +340,12 @@ test('keys deleted while the app runs are written again from the choice in memor
     localStorage.removeItem('CapacitorStorage.Theme');
     localStorage.removeItem('CapacitorStorage.LOCALE');
   });
-  // A toggle stores its theme; the language restore it sets off writes back the language in memory.
+  // A toggle stores its theme; the language restore it sets off finds "de" in memory already and
+  // writes nothing (this page's own deletions reach it by no storage event).
   await tap(page.getByRole('banner').getByRole('button', { name: 'Thema' }));
   await expect.poll(() => storedTheme(page)).toBe('Light');
-  await expect.poll(() => storedLocale(page)).toBe('de');
   await expect(textbox(page, 'Binär')).toBeVisible();
+  expect(await storedLocale(page)).toBeNull();
 
   await page.evaluate(() => localStorage.clear());
   await pickLanguage(page, 'Français');

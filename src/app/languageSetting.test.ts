@@ -38,6 +38,10 @@ describe('the stored-language restore', () => {
     ['', 'en', 'Binary'],
     [' pt-BR ', 'pt_BR', 'Binário'],
     ['iw', 'he', 'בינארי'],
+    ['in', 'id', 'Biner'],
+    ['ji_IL', 'yi_IL', 'ביינערי'],
+    ['de_<b>', 'en', 'Binary'], // malformed region
+    ['de_A T', 'en', 'Binary'],
   ])('%o becomes current and stored as %o, showing %s', async (code, resolved, bin) => {
     setting.restoreLanguage(code);
     expect(Language.currentLanguageCode).toBe(resolved);
@@ -63,6 +67,19 @@ describe('the stored-language restore', () => {
     await setting.startLanguageRestore();
     expect(l10n.texts().oct).toBe('八進制');
     expect(backend.stored.get('LOCALE')).toBe('zh_TW');
+  });
+
+  it.each([
+    ['a text of 4 MB', 'x'.repeat(4 * 1024 * 1024)],
+    ['a supported language with a 4 MB region', `de_${'A'.repeat(4 * 1024 * 1024)}`],
+  ])('%s stored resolves to English once; the restores after it write nothing', async (_, huge) => {
+    await start({ LOCALE: huge });
+    await setting.startLanguageRestore();
+    expect(Language.currentLanguageCode).toBe('en');
+    await expectStored('en');
+    await setting.startLanguageRestore();
+    await setting.startLanguageRestore();
+    expect(backend.calls.filter((c) => c.startsWith('set'))).toEqual(['set LOCALE=en']);
   });
 
   it('a failed read changes nothing and is only logged', async () => {

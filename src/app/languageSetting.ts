@@ -9,13 +9,27 @@ function localeOfCode(code: string): Locale {
   return { languageCode: Language.languageCode(code), countryCode: Language.countryCode(code) };
 }
 
+// Far longer than any language code with its region: a longer stored text is damage.
+const longestCode = 64;
+const regionShape = /^[A-Za-z0-9_-]*$/;
+
+/** The supported locale a stored code stands for; English for an unsupported or malformed code. */
+function localeToRestore(code: string): Locale {
+  // The length is looked at first, so a huge stored text costs nothing more than that.
+  if (code.length <= longestCode) {
+    const locale = localeOfCode(code);
+    if (regionShape.test(locale.countryCode ?? '') && S.delegate.isSupported(locale)) return locale;
+  }
+  return { languageCode: 'en' };
+}
+
 /**
- * Makes a stored (or device) language code current: an unsupported language falls back to
- * English; the resolved code is stored back and its catalogue loaded. Asks for no render.
+ * Makes a stored (or device) language code current: an unsupported or malformed code falls
+ * back to English; the resolved code is stored back (a retired code as its current one) and its
+ * catalogue loaded. Asks for no render.
  */
 export function restoreLanguage(code: string): void {
-  let locale = localeOfCode(code);
-  if (!S.delegate.isSupported(locale)) locale = { languageCode: 'en' };
+  const locale = localeToRestore(code);
   const resolved = localeText(locale);
   Language.currentLanguageCode = resolved;
   void Configuration.setLocale(resolved);

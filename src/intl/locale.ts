@@ -18,13 +18,13 @@ export function localeText(locale: Locale): string {
 }
 
 // Codes retired from the language and region registries, reported by their current ones.
-const replacedLanguages: Readonly<Record<string, string>> = {
-  iw: 'he',
-  in: 'id',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-};
+const replacedLanguages: ReadonlyMap<string, string> = new Map([
+  ['iw', 'he'],
+  ['in', 'id'],
+  ['ji', 'yi'],
+  ['jw', 'jv'],
+  ['mo', 'ro'],
+]);
 const replacedCountries: Readonly<Record<string, string>> = {
   BU: 'MM',
   DD: 'DE',
@@ -33,6 +33,11 @@ const replacedCountries: Readonly<Record<string, string>> = {
   YD: 'YE',
   ZR: 'CD',
 };
+
+/** The current code of a language subtag: a retired one ("iw", "in", "ji", "jw", "mo") replaced, any other as it is. */
+export function currentLanguageSubtag(language: string): string {
+  return replacedLanguages.get(language) ?? language;
+}
 
 /**
  * Reads a language tag as the platform reports one ("de-AT", "zh-Hant-HK", "iw", "sr_Latn")
@@ -57,7 +62,7 @@ export function parseLanguageTag(tag: string): Locale | undefined {
     countryCode = replacedCountries[upper] ?? upper;
   }
   return {
-    languageCode: replacedLanguages[language] ?? language,
+    languageCode: currentLanguageSubtag(language),
     ...(scriptCode === undefined ? {} : { scriptCode }),
     ...(countryCode === undefined ? {} : { countryCode }),
   };

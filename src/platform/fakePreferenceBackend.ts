@@ -2,7 +2,9 @@ import type { PreferenceBackend } from './preferenceStore';
 
 /**
  * In-memory storage for tests. Records every call, can be told to fail, and can hold writes
- * back so that a test sees what happens before they reach storage.
+ * back so that a test sees what happens before they reach storage. Changes made from outside
+ * (`changeFromOutside`, `clearFromOutside`, or a write by another tab of `tabs`) are reported to
+ * subscribers, as a browser reports another tab's writes.
  */
 export class FakePreferenceBackend implements PreferenceBackend {
   readonly stored: Map<string, string>;
@@ -15,9 +17,43 @@ export class FakePreferenceBackend implements PreferenceBackend {
   maxInFlight = 0;
   private inFlight = 0;
   private held: (() => void)[] | undefined;
+  private readonly subscribers = new Set<(key: string | null) => void>();
+  private otherTabs: readonly FakePreferenceBackend[] = [];
 
-  constructor(initial: Record<string, string> = {}) {
-    this.stored = new Map(Object.entries(initial));
+  /** `initial` as a Map is used as it is, shared with whoever else holds it. */
+  constructor(initial: Record<string, string> | Map<string, string> = {}) {
+    this.stored = initial instanceof Map ? initial : new Map(Object.entries(initial));
+  }
+
+  /** The storages of `count` tabs of one origin: one set of values; each tab hears the others' writes. */
+  static tabs(count: number, initial: Record<string, string> = {}): FakePreferenceBackend[] {
+    const stored = new Map(Object.entries(initial));
+    const tabs = Array.from({ length: count }, () => new FakePreferenceBackend(stored));
+    for (const tab of tabs) tab.otherTabs = tabs.filter((other) => other !== tab);
+    return tabs;
+  }
+
+  subscribe(onChange: (key: string | null) => void): () => void {
+    const entry = (key: string | null) => onChange(key);
+    this.subscribers.add(entry);
+    return () => this.subscribers.delete(entry);
+  }
+
+  /** Another tab sets `key` (or removes it, for undefined). */
+  changeFromOutside(key: string, value: string | undefined): void {
+    if (value === undefined) this.stored.delete(key);
+    else this.stored.set(key, value);
+    this.report(key);
+  }
+
+  /** Another tab clears the whole storage. */
+  clearFromOutside(): void {
+    this.stored.clear();
+    this.report(null);
+  }
+
+  private report(key: string | null): void {
+    for (const onChange of [...this.subscribers]) onChange(key);
   }
 
   async keys(): Promise<string[]> {
@@ -35,10 +71,12 @@ export class FakePreferenceBackend implements PreferenceBackend {
 
   async set(key: string, value: string): Promise<void> {
     await this.write(`set ${key}=${value}`, () => this.stored.set(key, value));
+    for (const tab of this.otherTabs) tab.report(key);
   }
 
   async remove(key: string): Promise<void> {
     await this.write(`remove ${key}`, () => this.stored.delete(key));
+    for (const tab of this.otherTabs) tab.report(key);
   }
 
   /** Keeps writes from reaching storage until `release`. */

@@ -107,6 +107,158 @@ describe('preference store', () => {
   );
 });
 
+// Lets reads of outside changes (memory-only fake calls) finish; no timing is involved.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const writes = (backend: FakePreferenceBackend) =>
+  backend.calls.filter((c) => c.startsWith('set') || c.startsWith('remove'));
+
+describe('preference store, changes made in another tab', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [
+      'a new value',
+      (b: FakePreferenceBackend) => b.changeFromOutside('LOCALE', 'de'),
+      { Theme: 'Dark', LOCALE: 'de' },
+      ['LOCALE'],
+    ],
+    [
+      'a removal',
+      (b: FakePreferenceBackend) => b.changeFromOutside('Theme', undefined),
+      { LOCALE: 'en' },
+      ['Theme'],
+    ],
+    ['a clear', (b: FakePreferenceBackend) => b.clearFromOutside(), {}, ['LOCALE', 'Theme']],
+    [
+      'the same value again',
+      (b: FakePreferenceBackend) => b.changeFromOutside('Theme', 'Dark'),
+      { Theme: 'Dark', LOCALE: 'en' },
+      [],
+    ],
+  ])('takes %s into memory, then tells the listeners', async (_, change, expected, told) => {
+    const backend = new FakePreferenceBackend({ Theme: 'Dark', LOCALE: 'en' });
+    const store = await open(backend);
+    const heard: string[] = [];
+    store.addListener((key) => heard.push(`${key}=${store.getString(key)}`));
+    change(backend);
+    await settle();
+    expect({ Theme: store.getString('Theme'), LOCALE: store.getString('LOCALE') }).toEqual({
+      Theme: undefined,
+      LOCALE: undefined,
+      ...expected,
+    });
+    expect(heard.sort()).toEqual(told.map((key) => `${key}=${store.getString(key)}`));
+    expect(writes(backend)).toEqual([]);
+  });
+
+  it("never writes a stale copy over the other tab's newer value", async () => {
+    const [tabA, tabB] = FakePreferenceBackend.tabs(2, { LOCALE: 'en', Theme: 'Light' });
+    const a = await open(tabA);
+    const b = await open(tabB);
+    await a.setString('LOCALE', 'de');
+    await settle();
+    expect(b.getString('LOCALE')).toBe('de');
+
+    // Tab B toggles its theme and, as every render does, stores back the language it reads.
+    await Promise.all([b.setString('Theme', 'Dark'), b.setString('LOCALE', b.getString('LOCALE'))]);
+    await settle();
+    expect(Object.fromEntries(tabA.stored)).toEqual({ LOCALE: 'de', Theme: 'Dark' });
+    expect(writes(tabB)).toEqual(['set Theme=Dark']);
+    expect(a.getString('Theme')).toBe('Dark');
+  });
+
+  it('keeps its own write issued after the change was heard, and follows storage for one issued before', async () => {
+    const backend = new FakePreferenceBackend({ LOCALE: 'en', Theme: 'Light' });
+    const store = await open(backend);
+    backend.changeFromOutside('LOCALE', 'de');
+    const later = store.setString('LOCALE', 'fr');
+
+    backend.hold();
+    const earlier = store.setString('Theme', 'Dark');
+    backend.changeFromOutside('Theme', 'System default');
+    backend.release();
+    await Promise.all([later, earlier]);
+    await settle();
+    // The held write reached storage after the other tab's: storage and memory both end at it.
+    expect(Object.fromEntries(backend.stored)).toEqual({ LOCALE: 'fr', Theme: 'Dark' });
+    expect(store.getString('LOCALE')).toBe('fr');
+    expect(store.getString('Theme')).toBe('Dark');
+  });
+
+  it('logs a listener that throws and still tells the others; a removed listener hears nothing', async () => {
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const backend = new FakePreferenceBackend();
+    const store = await open(backend);
+    const heard: string[] = [];
+    store.addListener(() => {
+      throw new Error('listener broke');
+    });
+    const remove = store.addListener((key) => heard.push(`removed ${key}`));
+    store.addListener((key) => heard.push(key));
+    remove();
+    backend.changeFromOutside('Theme', 'Dark');
+    await settle();
+    expect(heard).toEqual(['Theme']);
+    expect(store.getString('Theme')).toBe('Dark');
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('listener broke'));
+  });
+
+  it('logs an outside change it cannot read and keeps what it has', async () => {
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const backend = new FakePreferenceBackend({ Theme: 'Dark' });
+    const store = await open(backend);
+    backend.failLoad = true;
+    backend.changeFromOutside('Theme', 'Light');
+    backend.clearFromOutside();
+    await settle();
+    expect(store.getString('Theme')).toBe('Dark');
+    expect(log).toHaveBeenCalledTimes(2);
+    backend.failLoad = false;
+    expect(await store.setString('LOCALE', 'de')).toBe(true);
+  });
+});
+
+describe('preference store, writes that change nothing', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the value the key holds', 'Theme', 'Dark'],
+    ['a removal of an absent key', 'LOCALE', undefined],
+  ])('%s writes nothing and completes with true', async (_, key, value) => {
+    const backend = new FakePreferenceBackend({ Theme: 'Dark' });
+    const store = await open(backend);
+    expect(await store.setString(key, value)).toBe(true);
+    expect(writes(backend)).toEqual([]);
+  });
+
+  it('still completes with false when the session has no loaded storage', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const backend = new FakePreferenceBackend({ Theme: 'Dark' });
+    backend.failLoad = true;
+    const store = await preferenceStoreSource(backend)();
+    expect(await store?.setString('Theme', undefined)).toBe(false);
+    expect(await store?.setString('Theme', 'Dark')).toBe(false);
+  });
+
+  it('shares the result of the same write still on its way, and writes again after a refusal', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const backend = new FakePreferenceBackend({ Theme: 'Light' });
+    const store = await open(backend);
+    backend.hold();
+    backend.failWrites = true;
+    const first = store.setString('Theme', 'Dark');
+    const repeat = store.setString('Theme', 'Dark');
+    backend.release();
+    expect(await Promise.all([first, repeat])).toEqual([false, false]);
+    expect(writes(backend)).toEqual(['set Theme=Dark']);
+
+    backend.failWrites = false;
+    expect(await store.setString('Theme', 'Dark')).toBe(true);
+    expect(backend.stored.get('Theme')).toBe('Dark');
+    expect(writes(backend)).toEqual(['set Theme=Dark', 'set Theme=Dark']);
+  });
+});
+
 /** A browser storage over a Map; `refuse` makes every access throw, as a blocked storage does. */
 class MapStorage implements Storage {
   readonly items = new Map<string, string>();
@@ -175,5 +327,76 @@ describe('the browser storage backend', () => {
     const store = await preferenceStoreSource(webPreferenceBackend(() => storage))();
     storage.refuse = true;
     expect(await store?.setString('Theme', 'Dark')).toBe(false);
+  });
+});
+
+describe('the browser storage backend, events from other tabs', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function storageEvent(fields: { key: unknown; storageArea?: unknown }) {
+    return Object.assign(new Event('storage'), fields);
+  }
+
+  async function openWeb() {
+    const storage = new MapStorage();
+    storage.setItem('CapacitorStorage.Theme', 'Dark');
+    storage.setItem('CapacitorStorage.LOCALE', 'de');
+    const window = new EventTarget();
+    const store = await preferenceStoreSource(webPreferenceBackend(() => storage, window))();
+    if (store === undefined) throw new Error('no store');
+    const heard: string[] = [];
+    store.addListener((key) => heard.push(key));
+    return { storage, window, store, heard };
+  }
+
+  it('takes a changed key of this app, a clear, and any length of text', async () => {
+    const { storage, window, store, heard } = await openWeb();
+    const huge = 'x'.repeat(4 * 1024 * 1024);
+    storage.setItem('CapacitorStorage.LOCALE', huge);
+    window.dispatchEvent(storageEvent({ key: 'CapacitorStorage.LOCALE', storageArea: storage }));
+    await settle();
+    expect(store.getString('LOCALE')).toBe(huge);
+
+    storage.clear();
+    window.dispatchEvent(storageEvent({ key: null, storageArea: storage }));
+    await settle();
+    expect(store.getString('LOCALE')).toBeUndefined();
+    expect(store.getString('Theme')).toBeUndefined();
+    expect(heard.sort()).toEqual(['LOCALE', 'LOCALE', 'Theme']);
+  });
+
+  it.each([
+    ['a key of another app', { key: 'other-app' }],
+    ['another storage area', { key: 'CapacitorStorage.Theme', storageArea: new MapStorage() }],
+  ])('ignores %s', async (_, fields) => {
+    const { storage, window, store, heard } = await openWeb();
+    storage.setItem('CapacitorStorage.Theme', 'Light');
+    window.dispatchEvent(storageEvent(fields));
+    await settle();
+    expect(store.getString('Theme')).toBe('Dark');
+    expect(heard).toEqual([]);
+  });
+
+  it('lets nothing escape from the event handler', async () => {
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const storage = new MapStorage();
+    let blocked = false;
+    // As `window.localStorage` does when the user blocks site data: reaching it throws.
+    const reach = () => {
+      if (blocked) throw new DOMException('The operation is insecure.', 'SecurityError');
+      return storage;
+    };
+    const window = new EventTarget();
+    const store = await preferenceStoreSource(webPreferenceBackend(reach, window))();
+    window.dispatchEvent(storageEvent({ key: 42 }));
+    blocked = true;
+    window.dispatchEvent(storageEvent({ key: 'CapacitorStorage.Theme', storageArea: storage }));
+    window.dispatchEvent(storageEvent({ key: 'CapacitorStorage.Theme' }));
+    await settle();
+    expect(store?.getString('Theme')).toBeUndefined();
+    expect(log.mock.calls.map(([line]) => String(line).split(':')[0])).toEqual([
+      'Preference change from another window not taken',
+      'Reading a preference changed elsewhere failed',
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/debugLog';
 import { obtainPreferenceStore } from '../platform/preferenceStore';
 
 /** Asynchronous access to the preference store; nothing is cached here. */
@@ -24,5 +25,26 @@ export class Preferences {
     let result = false;
     if (store !== undefined) result = await store.setString(key, value);
     return result;
+  }
+
+  /**
+   * Calls `listener` with the key and its new text (undefined once removed) whenever another
+   * tab or window changes a stored value. Registers as soon as the store has loaded; the
+   * returned remover works before that too.
+   */
+  static addChangeListener(listener: (key: string, value: string | undefined) => void): () => void {
+    let removed = false;
+    let remove: (() => void) | undefined;
+    obtainPreferenceStore().then(
+      (store) => {
+        if (removed || store === undefined) return;
+        remove = store.addListener((key) => listener(key, store.getString(key)));
+      },
+      (error: unknown) => debugLog(`No preference store to listen to: ${String(error)}`),
+    );
+    return () => {
+      removed = true;
+      remove?.();
+    };
   }
 }

@@ -66,3 +66,44 @@ describe('Configuration', () => {
     expect(await Configuration.getLocale('en')).toBe('de');
   });
 });
+
+describe('Configuration.addChangeListener', () => {
+  beforeEach(() => useBackend({ Theme: 'Light', LOCALE: 'en' }));
+
+  // Lets the store read the outside change (memory-only fake calls); no timing is involved.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('reports the theme and language that another tab changed, with their new texts', async () => {
+    const heard: [string, string | undefined][] = [];
+    Configuration.addChangeListener((key, value) => heard.push([key, value]));
+    await Configuration.getTheme();
+    backend.changeFromOutside('LOCALE', 'de');
+    backend.changeFromOutside('Theme', undefined);
+    backend.changeFromOutside('unrelated', 'x');
+    await settle();
+    expect(heard).toEqual([
+      ['LOCALE', 'de'],
+      ['Theme', undefined],
+    ]);
+    expect(await Configuration.getLocale('en')).toBe('de');
+  });
+
+  it('reports nothing to a listener removed before the store has loaded', async () => {
+    const heard: string[] = [];
+    const remove = Configuration.addChangeListener((key) => heard.push(key));
+    remove();
+    await Configuration.getTheme();
+    backend.changeFromOutside('Theme', 'Dark');
+    await settle();
+    expect(heard).toEqual([]);
+  });
+
+  it('logs a store that cannot be obtained', async () => {
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
+    shared.obtain = () => Promise.reject(new Error('storage gone'));
+    Configuration.addChangeListener(() => {});
+    await settle();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('storage gone'));
+    log.mockRestore();
+  });
+});

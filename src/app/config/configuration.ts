@@ -24,4 +24,16 @@ export class Configuration {
   static setTheme(name: string): Promise<boolean> {
     return Preferences.setString(themeKey, name);
   }
+
+  /**
+   * Calls `listener` with the key and new text (undefined once removed) when another tab or
+   * window changes the theme name or the language code. Returns the remover.
+   */
+  static addChangeListener(
+    listener: (key: 'Theme' | 'LOCALE', value: string | undefined) => void,
+  ): () => void {
+    return Preferences.addChangeListener((key, value) => {
+      if (key === themeKey || key === localeKey) listener(key, value);
+    });
+  }
 }

@@ -16,6 +16,9 @@ describe('Language.languageCode', () => {
     ['iw_IL', 'he'],
     ['jw', 'jv'],
     ['jw-ID', 'jv'],
+    ['in', 'id'],
+    ['ji_IL', 'yi'],
+    ['constructor', 'constructor'], // not taken from the retired-code table's prototype
     ['haw', 'haw'],
     ['', ''],
     [undefined, 'en'],

@@ -1,4 +1,4 @@
-import { parseLanguageTag } from '../../intl/locale';
+import { currentLanguageSubtag, parseLanguageTag } from '../../intl/locale';
 import { browserDeviceLocale, type DeviceLocale } from '../../platform/deviceLocale';
 
 const separator = /[-_]/;
@@ -16,13 +16,13 @@ export class Language {
     Language._currentCode = code;
   }
 
-  /** The part before the first "-" or "_", with "iw" read as "he" and "jw" as "jv"; "en" for no code. */
+  /**
+   * The part before the first "-" or "_", a retired code read as its current one ("iw" as "he",
+   * "in" as "id"); "en" for no code.
+   */
   static languageCode(code: string | undefined): string {
     const trimmed = (code ?? 'en').trim();
-    const language = trimmed.split(separator, 1)[0];
-    if (language === 'iw') return 'he';
-    if (language === 'jw') return 'jv';
-    return language;
+    return currentLanguageSubtag(trimmed.split(separator, 1)[0]);
   }
 
   /** Everything after the first "-" or "_", trimmed; "" when there is no separator. */
