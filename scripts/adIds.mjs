@@ -84,7 +84,8 @@ function main() {
   }
   const release = isRelease(process.env);
   const androidApp = join(root, 'android', 'app');
-  if (existsSync(androidApp)) writeFileSync(join(androidApp, 'ad-ids.properties'), propertiesText(ids, release));
+  if (existsSync(androidApp))
+    writeFileSync(join(androidApp, 'ad-ids.properties'), propertiesText(ids, release));
   console.info(`Ad ids (${release ? 'release' : 'development'} build): ${ids.appId}, ${ids.bannerUnitId}`);
 
   const [command, ...args] = process.argv.slice(2);

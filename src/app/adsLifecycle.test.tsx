@@ -27,9 +27,8 @@ it('under StrictMode the app reports the home page once and ends up with one ban
   const disposed = vi.spyOn(sdk, 'disposeBanner');
   configureAdSdk(sdk);
   const answers: ((code: CodecValue) => void)[] = [];
-  const remove = registerMethodCallHandler(
-    'app.kelm/ump',
-    () => new Promise((resolve) => answers.push(resolve)),
+  const remove = registerMethodCallHandler('app.kelm/ump', (method) =>
+    method === 'getUserConsent' ? new Promise((resolve) => answers.push(resolve)) : 1,
   );
 
   const { unmount } = render(

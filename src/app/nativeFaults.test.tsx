@@ -126,14 +126,14 @@ describe('the consent answer', () => {
   });
 
   it('is asked once per run: theme toggles rebuild the root but ask nothing again', async () => {
-    const handler = vi.fn(async () => 1);
+    const handler = vi.fn(async (_method: string) => 1);
     const sdk = new FakeAdSdk('none');
     await startApp(handler, sdk);
     sdk.listeners[0]?.({ type: 'loaded' });
     await expectUnharmed();
     fireEvent.click(screen.getByRole('button', { name: 'Theme' }));
     await settle();
-    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler.mock.calls.filter(([method]) => method === 'getUserConsent')).toHaveLength(1);
     expect(sdk.calls.filter((call) => call === 'createBanner')).toHaveLength(1);
     expect(sdk.calls.filter((call) => call === 'showBanner')).toHaveLength(1);
   });
@@ -149,13 +149,12 @@ describe('the consent answer', () => {
     expect(unhandled).toEqual([]);
   });
 
-  const errors: { name: string; handler: MethodCallHandler; banner: boolean; log: RegExp }[] = [
+  const errors: { name: string; handler: MethodCallHandler; log: RegExp }[] = [
     {
       name: 'an error reply',
       handler: () => {
         throw new PlatformException('consent', 'form unavailable');
       },
-      banner: true,
       log: /^form unavailable$/,
     },
     {
@@ -163,7 +162,6 @@ describe('the consent answer', () => {
       handler: async () => {
         throw new TypeError('null is not an object');
       },
-      banner: true,
       log: /^null is not an object$/,
     },
     {
@@ -171,27 +169,21 @@ describe('the consent answer', () => {
       handler: () => {
         throw new MissingPluginException('No implementation found for method getUserConsent');
       },
-      banner: false,
       log: /No implementation found/,
     },
     {
       name: 'a reply outside the codec',
       handler: async () => true as unknown as CodecValue,
-      banner: false,
       log: /not a codec value/,
     },
   ];
-  it.each(errors)('that is $name: logged, never shown', async ({ handler, banner, log }) => {
+  it.each(errors)('that is $name: logged, never shown', async ({ handler, log }) => {
     const sdk = new FakeAdSdk('none');
     await startApp(handler, sdk);
     await expectUnharmed();
     expect(logged().some((line) => log.test(line))).toBe(true);
-    if (banner) {
-      // An error reply counts as "UNKNOWN": the banner is requested without personalisation.
-      expect(sdk.calls).toEqual(['initialize', 'createBanner', 'loadBanner']);
-    } else {
-      expect(sdk.calls).toEqual([]);
-    }
+    // A consent side that fails every question has not allowed ads: nothing goes to the ad SDK.
+    expect(sdk.calls).toEqual([]);
   });
 });
 
