@@ -1,18 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type {
   AdSdk,
+  AdSdkSettings,
   BannerEventType,
   BannerHandle,
   BannerListener,
   BannerPlacement,
   BannerRequest,
 } from '../platform/adSdk';
-import { type CodecValue, PlatformException, registerMethodCallHandler } from '../platform/methodChannel';
+import {
+  type CodecValue,
+  MissingPluginException,
+  PlatformException,
+  registerMethodCallHandler,
+} from '../platform/methodChannel';
 import { adKeywords, testAdAppId, testBannerUnitId } from './adConfig';
 import { Ads } from './ads';
 
 type Call =
-  | ['initialize', string]
+  | ['initialize', string, AdSdkSettings]
   | ['createBanner', BannerRequest]
   | ['loadBanner', BannerHandle]
   | ['showBanner', BannerHandle, BannerPlacement]
@@ -23,8 +29,8 @@ class FakeAdSdk implements AdSdk {
   readonly calls: Call[] = [];
   private listener: BannerListener | undefined;
 
-  async initialize(appId: string) {
-    this.calls.push(['initialize', appId]);
+  async initialize(appId: string, settings: AdSdkSettings) {
+    this.calls.push(['initialize', appId, settings]);
   }
   createBanner(request: BannerRequest, listener: BannerListener): BannerHandle {
     this.calls.push(['createBanner', request]);
@@ -54,20 +60,47 @@ class FakeAdSdk implements AdSdk {
   }
 }
 
-/** A native consent side that answers only when the test says so. */
-function pendingConsent() {
+interface Gates {
+  /** The reply to "canRequestAds" (1 allows), or the error it fails with. */
+  canRequestAds?: CodecValue | Error;
+  /** The reply to "isPrivacyOptionsRequired" (1 requires). */
+  privacyOptions?: CodecValue;
+}
+
+/**
+ * A native consent side: the consent answer comes only when the test says so; the questions
+ * that follow it answer at once, from `gates`, which the privacy-options form replaces with
+ * `afterForm`.
+ */
+function pendingConsent(gates: Gates = {}, afterForm: Gates = gates) {
   const answers: ((reply: CodecValue) => void)[] = [];
   const fails: ((error: Error) => void)[] = [];
-  const remove = registerMethodCallHandler(
-    'app.kelm/ump',
-    () =>
-      new Promise<CodecValue>((resolve, reject) => {
-        answers.push(resolve);
-        fails.push(reject);
-      }),
-  );
+  const methods: string[] = [];
+  let current = gates;
+  const remove = registerMethodCallHandler('app.kelm/ump', (method) => {
+    methods.push(method);
+    switch (method) {
+      case 'getUserConsent':
+        return new Promise<CodecValue>((resolve, reject) => {
+          answers.push(resolve);
+          fails.push(reject);
+        });
+      case 'canRequestAds': {
+        const reply = current.canRequestAds ?? 1;
+        if (reply instanceof Error) throw reply;
+        return reply;
+      }
+      case 'isPrivacyOptionsRequired':
+        return current.privacyOptions ?? 0;
+      case 'showPrivacyOptionsForm':
+        current = afterForm;
+        return null;
+    }
+    throw new MissingPluginException(method);
+  });
   removers.push(remove);
   return {
+    methods,
     requests: () => answers.length,
     answer: async (reply: CodecValue) => {
       answers[0]?.(reply);
@@ -113,7 +146,7 @@ describe('Ads', () => {
 
     await consent.answer(1);
     expect(sdk.names()).toEqual(['initialize', 'createBanner', 'loadBanner']);
-    expect(sdk.calls[0]).toEqual(['initialize', testAdAppId]);
+    expect(sdk.calls[0]).toEqual(['initialize', testAdAppId, { childDirected: false }]);
     expect(sdk.request()).toEqual({
       adUnitId: testBannerUnitId,
       size: { width: 320, height: 50 },
@@ -125,7 +158,7 @@ describe('Ads', () => {
     });
   });
 
-  it.each<[string, CodecValue | Error, string | undefined, boolean]>([
+  const consentReplies: [string, CodecValue | Error, string | undefined, boolean][] = [
     ['code 0', 0, 'UNKNOWN', true],
     ['code 1', 1, 'NOT_REQUIRED', false],
     ['code 2', 2, 'REQUIRED', true],
@@ -133,16 +166,54 @@ describe('Ads', () => {
     ['null', null, 'UNKNOWN', true],
     ['an unknown code', 9, undefined, true],
     ['an error reply', new PlatformException('E', 'no form'), 'UNKNOWN', true],
-  ])('after %s the status is %j and non-personalised is %j', async (_, reply, status, npa) => {
-    const sdk = new FakeAdSdk();
+  ];
+  const mayRequest: [string, CodecValue | Error, boolean][] = [
+    ['ads allowed', 1, true],
+    ['ads not allowed', 0, false],
+    ['an unreadable answer', 'yes', false],
+    ['an error reply', new PlatformException('E', 'no info'), false],
+    ['no such method', new MissingPluginException('canRequestAds'), false],
+  ];
+  const combinations = consentReplies.flatMap(([reply, code, status, npa]) =>
+    mayRequest.map(([gate, canRequestAds, banner]) => ({
+      reply,
+      code,
+      status,
+      npa,
+      gate,
+      canRequestAds,
+      banner,
+    })),
+  );
+
+  it.each(combinations)(
+    'after $reply and $gate: status $status, banner $banner, non-personalised $npa',
+    async ({ code, status, npa, canRequestAds, banner }) => {
+      const sdk = new FakeAdSdk();
+      const consent = pendingConsent({ canRequestAds });
+      const ads = newAds(sdk);
+      ads.initAds();
+      await settle();
+      if (code instanceof Error) await consent.error(code);
+      else await consent.answer(code);
+      expect(ads.consentStatus).toBe(status);
+      if (banner) {
+        expect(sdk.names()).toEqual(['initialize', 'createBanner', 'loadBanner']);
+        expect(sdk.request().targeting).toMatchObject({ nonPersonalizedAds: npa, childDirected: false });
+      } else {
+        expect(sdk.calls).toEqual([]);
+        expect(info).toHaveBeenCalledWith(expect.stringContaining('No banner'));
+      }
+    },
+  );
+
+  it('asks whether ads may be requested only after the consent answer', async () => {
     const consent = pendingConsent();
-    const ads = newAds(sdk);
-    ads.initAds();
+    newAds(new FakeAdSdk()).initAds();
     await settle();
-    if (reply instanceof Error) await consent.error(reply);
-    else await consent.answer(reply);
-    expect(ads.consentStatus).toBe(status);
-    expect(sdk.request().targeting).toMatchObject({ nonPersonalizedAds: npa, childDirected: false });
+    expect(consent.methods).toEqual(['getUserConsent']);
+    await consent.answer(3);
+    expect(consent.methods.slice(1).sort()).toEqual(['canRequestAds', 'isPrivacyOptionsRequired']);
   });
 
   it('builds no banner when there is no native consent side, and only logs it', async () => {
@@ -171,6 +242,93 @@ describe('Ads', () => {
     await consent.answer(3);
     expect(sdk.calls).toEqual([]);
     expect(info).toHaveBeenCalledTimes(1);
+  });
+
+  describe('privacy options', () => {
+    async function answered(gates: Gates, afterForm?: Gates) {
+      const sdk = new FakeAdSdk();
+      const consent = pendingConsent(gates, afterForm);
+      const ads = newAds(sdk);
+      const changes = vi.fn();
+      ads.privacyOptions.addListener(changes);
+      ads.initAds();
+      await settle();
+      await consent.answer(3);
+      return { sdk, consent, ads, changes };
+    }
+    const formsShown = (methods: string[]) => methods.filter((m) => m === 'showPrivacyOptionsForm').length;
+
+    it.each([
+      [1, true],
+      [0, false],
+      ['1', false],
+    ])('after the reply %j the entry is required: %j', async (reply, required) => {
+      const { ads, changes } = await answered({ privacyOptions: reply });
+      expect(ads.privacyOptions.required).toBe(required);
+      expect(changes).toHaveBeenCalledTimes(required ? 1 : 0);
+    });
+
+    it('is not offered, and opens nothing, without a native consent side', async () => {
+      const ads = newAds(new FakeAdSdk());
+      ads.initAds();
+      await settle();
+      await ads.privacyOptions.open();
+      expect(ads.privacyOptions.required).toBe(false);
+    });
+
+    it('opens nothing while not required', async () => {
+      const { ads, consent } = await answered({ privacyOptions: 0 });
+      await ads.privacyOptions.open();
+      expect(formsShown(consent.methods)).toBe(0);
+    });
+
+    it('opens the form once for calls while it is open, then asks again whether it is required', async () => {
+      const { ads, consent, changes } = await answered({ privacyOptions: 1 }, { privacyOptions: 0 });
+      await Promise.all([ads.privacyOptions.open(), ads.privacyOptions.open()]);
+      expect(formsShown(consent.methods)).toBe(1);
+      expect(ads.privacyOptions.required).toBe(false);
+      expect(changes).toHaveBeenCalledTimes(2);
+    });
+
+    it('removes the banner when consent is withdrawn in the form', async () => {
+      const { ads, sdk } = await answered({ privacyOptions: 1 }, { privacyOptions: 1, canRequestAds: 0 });
+      await ads.privacyOptions.open();
+      await settle();
+      expect(sdk.names()).toEqual(['initialize', 'createBanner', 'loadBanner', 'disposeBanner']);
+    });
+
+    it('requests a banner when consent is given in the form, and keeps one that is held', async () => {
+      const { ads, sdk } = await answered({ privacyOptions: 1, canRequestAds: 0 }, { privacyOptions: 1 });
+      expect(sdk.calls).toEqual([]);
+      await ads.privacyOptions.open();
+      await settle();
+      expect(sdk.names()).toEqual(['initialize', 'createBanner', 'loadBanner']);
+      await ads.privacyOptions.open();
+      await settle();
+      expect(sdk.names()).toEqual(['initialize', 'createBanner', 'loadBanner']);
+    });
+
+    it('logs a form that fails to open and never rejects', async () => {
+      const sdk = new FakeAdSdk();
+      const remove = registerMethodCallHandler('app.kelm/ump', (method) => {
+        if (method === 'showPrivacyOptionsForm') throw new PlatformException('E', 'form gone');
+        return 1;
+      });
+      removers.push(remove);
+      const ads = newAds(sdk);
+      ads.initAds();
+      await settle();
+      await expect(ads.privacyOptions.open()).resolves.toBeUndefined();
+      expect(info).toHaveBeenCalledWith('form gone');
+    });
+
+    it('after dispose, a closing form changes no banner', async () => {
+      const { ads, sdk } = await answered({ privacyOptions: 1, canRequestAds: 0 }, { privacyOptions: 1 });
+      ads.dispose();
+      await ads.privacyOptions.open();
+      await settle();
+      expect(sdk.calls).toEqual([]);
+    });
   });
 
   describe('the banner listener', () => {

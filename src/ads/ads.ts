@@ -9,14 +9,19 @@ import {
 import { Analytics, AnalyticsObserver } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
 import type { NavigatorObserver } from '../platform/navigator';
+import { PrivacyOptions } from '../ump/privacyOptions';
 import { type ConsentStatus, Ump } from '../ump/ump';
 import { isAdAppId, isBannerUnitId } from './adConfig';
 
+/** The app is not directed at children: sent to the SDK at start and with every banner request. */
+const childDirected = false;
+
 /**
- * The banner controller: asks for the consent status, then initialises the ad SDK and
- * requests one banner, shown once it has loaded. Owned by the home screen from its
- * insertion to its disposal. Nothing here ever reaches the user: every failure ends,
- * at most, in a debug-log line and a screen without a banner.
+ * The banner controller: asks for the consent status and whether the consent side allows ad
+ * requests at all; only then initialises the ad SDK and requests one banner, shown once it has
+ * loaded. Without that permission nothing goes to the ad SDK. Owned by the home screen from its
+ * insertion to its disposal. Nothing here ever reaches the user: every failure ends, at most,
+ * in a debug-log line and a screen without a banner.
  */
 export class Ads {
   private _bannerAd: BannerHandle | undefined = undefined;
@@ -25,6 +30,13 @@ export class Ads {
   bannerUnitId = '';
   keywords: readonly string[] = [];
   testDeviceId = '';
+
+  /**
+   * The privacy-options entry the title bar offers while `required`; the consent side is asked
+   * after the consent answer. Once its form has closed, the permission to request ads is asked
+   * again: withdrawn, the banner goes; given, a banner is requested if none is held.
+   */
+  readonly privacyOptions: PrivacyOptions = new PrivacyOptions(() => this._afterPrivacyOptions());
 
   private readonly _adSdk: AdSdk;
   private _disposed = false;
@@ -40,7 +52,7 @@ export class Ads {
         // A consent answer after disposal (the screen is going away) must not put up a banner.
         if (this._disposed) return;
         this.consentStatus = status;
-        this._initBanner();
+        void this._initBannerIfAllowed();
       },
       // Without a consent answer (a browser has no native side) there is no banner; the
       // failure is only worth a log line, never an unhandled error.
@@ -51,14 +63,43 @@ export class Ads {
   /** Releases the banner, if one is held; a second call does nothing. */
   dispose(): void {
     this._disposed = true;
-    const banner = this._bannerAd;
-    this._bannerAd = undefined;
-    if (banner !== undefined) notWaited(() => this._adSdk.disposeBanner(banner), 'dispose');
+    this._releaseBanner();
   }
 
   /** A new list holding one analytics observer, bound to a new analytics facade. */
   static navigatorObservers(): NavigatorObserver[] {
     return [new AnalyticsObserver(new Analytics())];
+  }
+
+  private async _initBannerIfAllowed(): Promise<void> {
+    const [mayRequest] = await Promise.all([this._mayRequestAds(), this.privacyOptions.refresh()]);
+    if (this._disposed) return;
+    if (mayRequest) this._initBanner();
+    else debugLog('No banner: the consent side does not allow ad requests');
+  }
+
+  private _afterPrivacyOptions(): void {
+    void this._mayRequestAds().then((mayRequest) => {
+      if (this._disposed) return;
+      if (!mayRequest) this._releaseBanner();
+      else if (this._bannerAd === undefined) this._initBanner();
+    });
+  }
+
+  /** Never rejects: a consent side that cannot answer allows nothing. */
+  private async _mayRequestAds(): Promise<boolean> {
+    try {
+      return await Ump.canRequestAds();
+    } catch (error) {
+      debugLog(`No banner: the consent side could not say whether ads may be requested: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  private _releaseBanner(): void {
+    const banner = this._bannerAd;
+    this._bannerAd = undefined;
+    if (banner !== undefined) notWaited(() => this._adSdk.disposeBanner(banner), 'dispose');
   }
 
   private _initBanner(): void {
@@ -86,14 +127,14 @@ export class Ads {
       {
         adUnitId: this.bannerUnitId,
         size: bannerSize,
-        targeting: { keywords: [...this.keywords], childDirected: false, nonPersonalizedAds },
+        targeting: { keywords: [...this.keywords], childDirected, nonPersonalizedAds },
       },
       (event) => this._onBannerEvent(event),
     );
   }
 
   private _initAdSdk(): void {
-    notWaited(() => this._adSdk.initialize(this.appId), 'initialise');
+    notWaited(() => this._adSdk.initialize(this.appId, { childDirected }), 'initialise');
   }
 
   /** Acts on loaded alone: a failed load leaves no banner and is never retried. */

@@ -60,16 +60,16 @@ describe('AdMobAdSdk', () => {
     let open: () => void = () => {};
     plugin.holdInitialise(new Promise((resolve) => (open = resolve)));
     const sdk = new AdMobAdSdk();
-    void sdk.initialize('ca-app-pub-3940256099942544~3347511713');
+    void sdk.initialize('ca-app-pub-3940256099942544~3347511713', { childDirected: false });
     const banner = sdk.createBanner(request, () => {});
     const loading = sdk.loadBanner(banner);
     await settle();
-    expect(plugin.calls).toEqual([['initialize']]);
+    expect(plugin.calls).toEqual([['initialize', { tagForChildDirectedTreatment: false }]]);
 
     open();
     await loading;
     expect(plugin.calls).toEqual([
-      ['initialize'],
+      ['initialize', { tagForChildDirectedTreatment: false }],
       [
         'showBanner',
         { adId: request.adUnitId, adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 0, npa: true },
@@ -89,7 +89,7 @@ describe('AdMobAdSdk', () => {
   it('passes the plugin events to the banner, and none once it is disposed', async () => {
     const events: BannerEvent[] = [];
     const sdk = new AdMobAdSdk();
-    void sdk.initialize('ca-app-pub-3940256099942544~3347511713');
+    void sdk.initialize('ca-app-pub-3940256099942544~3347511713', { childDirected: false });
     const banner = sdk.createBanner(request, (event) => events.push(event));
     await sdk.loadBanner(banner);
     plugin.listeners.get('bannerAdLoaded')?.();
@@ -114,7 +114,7 @@ describe('AdMobAdSdk', () => {
     let open: () => void = () => {};
     plugin.holdInitialise(new Promise((resolve) => (open = resolve)));
     const sdk = new AdMobAdSdk();
-    void sdk.initialize('ca-app-pub-3940256099942544~3347511713');
+    void sdk.initialize('ca-app-pub-3940256099942544~3347511713', { childDirected: false });
     const banner = sdk.createBanner(request, () => {});
     const loading = sdk.loadBanner(banner);
     await sdk.disposeBanner(banner);

@@ -48,13 +48,18 @@ export interface BannerHandle {
   readonly request: BannerRequest;
 }
 
+/** Settings that apply to every request of the SDK. */
+export interface AdSdkSettings {
+  readonly childDirected: boolean;
+}
+
 /**
  * The ad SDK as the banner controller uses it. Requests resolve when they have been
  * handed to the SDK; outcomes come later as banner events.
  */
 export interface AdSdk {
   /** Starts the SDK; a banner load may be issued at once, without waiting for this. */
-  initialize(appId: string): Promise<void>;
+  initialize(appId: string, settings: AdSdkSettings): Promise<void>;
   createBanner(request: BannerRequest, listener: BannerListener): BannerHandle;
   loadBanner(banner: BannerHandle): Promise<void>;
   showBanner(banner: BannerHandle, placement: BannerPlacement): Promise<void>;

@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import type {
   AdSdk,
+  AdSdkSettings,
   BannerEventType,
   BannerHandle,
   BannerListener,
@@ -24,8 +25,9 @@ const pluginEvents: readonly [BannerAdPluginEvents, BannerEventType][] = [
  * start-up makes one: the plugin's web implementation merely logs canned answers.
  *
  * How the port maps onto the plugin, which keeps a single banner and has no separate load:
- * - initialize: `AdMob.initialize()` with the plugin's defaults. The plugin reads the
- *   application id from the Android manifest (written from the same build setting), so
+ * - initialize: `AdMob.initialize()` with the child-directed tag from the settings and the
+ *   plugin's other defaults; the plugin sends the tag with every request. The plugin reads
+ *   the application id from the Android manifest (written from the same build setting), so
  *   `appId` is not passed on. Loads wait for it internally: the plugin attaches banners to
  *   a view it only finds during initialisation.
  * - load: `AdMob.showBanner` (which loads) at the bottom centre, margin 0, `npa` from the
@@ -34,8 +36,8 @@ const pluginEvents: readonly [BannerAdPluginEvents, BannerEventType][] = [
  * - show: `AdMob.resumeBanner`. The plugin fixes the placement when loading; only the
  *   default placement (bottom edge, centred, offsets 0) is supported.
  * - dispose: `AdMob.removeBanner`.
- * - Targeting: the plugin's request carries only the non-personalised flag; keywords are
- *   not supported and the child-directed tag is left unset (the SDK then applies none).
+ * - Targeting: the plugin's banner request carries only the non-personalised flag; keywords
+ *   are not supported, and the child-directed tag goes with the initialisation (above).
  * - Events: the plugin reports loaded, failed to load, impression, opened and closed; it
  *   has no clicked or left-application events.
  */
@@ -45,8 +47,8 @@ export class AdMobAdSdk implements AdSdk {
   private _listening: Promise<PluginListenerHandle[]> | undefined;
 
   /** `_appId` comes from the manifest on Android; see above. */
-  initialize(_appId: string): Promise<void> {
-    this._ready ??= AdMob.initialize();
+  initialize(_appId: string, settings: AdSdkSettings): Promise<void> {
+    this._ready ??= AdMob.initialize({ tagForChildDirectedTreatment: settings.childDirected });
     return this._ready;
   }
 

@@ -3,30 +3,46 @@ import { describe, expect, it } from 'vitest';
 import { MissingPluginException, PlatformException } from './methodChannel';
 import { type ConsentApi, consentHandler } from './nativeConsent';
 
-function info(status: AdmobConsentStatus, isConsentFormAvailable = false): AdmobConsentInfo {
+function info(
+  status: AdmobConsentStatus,
+  isConsentFormAvailable = false,
+  gates: { canRequestAds?: boolean; privacyOptions?: string } = {},
+): AdmobConsentInfo {
   return {
     status,
     isConsentFormAvailable,
-    canRequestAds: true,
-    privacyOptionsRequirementStatus: 'UNKNOWN' as AdmobConsentInfo['privacyOptionsRequirementStatus'],
+    canRequestAds: gates.canRequestAds ?? true,
+    privacyOptionsRequirementStatus: (gates.privacyOptions ??
+      'UNKNOWN') as AdmobConsentInfo['privacyOptionsRequirementStatus'],
   };
 }
 
-/** A consent API that answers `first`, and `afterForm` once the form has been shown. */
-function fakeApi(first: AdmobConsentInfo | Error, afterForm: AdmobConsentInfo | Error = first) {
+/**
+ * A consent API that answers `first`, and `afterForm` once the consent form has been shown;
+ * after the privacy-options form, the information request answers `afterPrivacyForm`.
+ */
+function fakeApi(
+  first: AdmobConsentInfo | Error,
+  afterForm: AdmobConsentInfo | Error = first,
+  afterPrivacyForm: AdmobConsentInfo | Error = first,
+) {
   const calls: unknown[] = [];
+  let current = first;
   const api: ConsentApi = {
     async requestConsentInfo(options) {
       calls.push(['requestConsentInfo', options]);
-      if (first instanceof Error) throw first;
-      return first;
+      if (current instanceof Error) throw current;
+      return current;
     },
     async showConsentForm() {
       calls.push(['showConsentForm']);
       if (afterForm instanceof Error) throw afterForm;
       return afterForm;
     },
-    async showPrivacyOptionsForm() {},
+    async showPrivacyOptionsForm() {
+      calls.push(['showPrivacyOptionsForm']);
+      current = afterPrivacyForm;
+    },
   } as ConsentApi;
   return { api, calls };
 }
@@ -59,6 +75,65 @@ describe('the native consent handler', () => {
     const error = await consentHandler(api)('getUserConsent', null).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformException);
     expect(error).toMatchObject({ message: 'offline' });
+  });
+
+  describe('whether ads may be requested and privacy options offered', () => {
+    it.each([
+      ['before any consent answer', undefined, 0, 0],
+      [
+        'allowed, options required',
+        info(AdmobConsentStatus.OBTAINED, false, { privacyOptions: 'REQUIRED' }),
+        1,
+        1,
+      ],
+      [
+        'allowed, options not required',
+        info(AdmobConsentStatus.NOT_REQUIRED, false, { privacyOptions: 'NOT_REQUIRED' }),
+        1,
+        0,
+      ],
+      [
+        'not allowed',
+        info(AdmobConsentStatus.REQUIRED, false, { canRequestAds: false, privacyOptions: 'UNKNOWN' }),
+        0,
+        0,
+      ],
+      ['after a failed refresh', Object.assign(new Error('offline'), { code: 'E_NET' }), 0, 0],
+    ])('%s: canRequestAds %i, isPrivacyOptionsRequired %i', async (_, first, ads, options) => {
+      const { api } = fakeApi(first ?? info(AdmobConsentStatus.OBTAINED));
+      const handler = consentHandler(api);
+      if (first !== undefined) await handler('getUserConsent', null).catch(() => {});
+      await expect(handler('canRequestAds', null)).resolves.toBe(ads);
+      await expect(handler('isPrivacyOptionsRequired', null)).resolves.toBe(options);
+    });
+
+    it('answers from the consent form when one was shown', async () => {
+      const { api } = fakeApi(
+        info(AdmobConsentStatus.REQUIRED, true, { canRequestAds: false }),
+        info(AdmobConsentStatus.OBTAINED, false, { privacyOptions: 'REQUIRED' }),
+      );
+      const handler = consentHandler(api);
+      await handler('getUserConsent', null);
+      await expect(handler('canRequestAds', null)).resolves.toBe(1);
+      await expect(handler('isPrivacyOptionsRequired', null)).resolves.toBe(1);
+    });
+
+    it('refreshes the information for the same test device after the privacy-options form', async () => {
+      const { api, calls } = fakeApi(
+        info(AdmobConsentStatus.OBTAINED, false, { privacyOptions: 'REQUIRED' }),
+        undefined,
+        info(AdmobConsentStatus.OBTAINED, false, { canRequestAds: false, privacyOptions: 'REQUIRED' }),
+      );
+      const handler = consentHandler(api);
+      await handler('getUserConsent', { testDeviceID: 'DEV1' });
+      await expect(handler('showPrivacyOptionsForm', null)).resolves.toBeNull();
+      await expect(handler('canRequestAds', null)).resolves.toBe(0);
+      expect(calls).toEqual([
+        ['requestConsentInfo', { testDeviceIdentifiers: ['DEV1'] }],
+        ['showPrivacyOptionsForm'],
+        ['requestConsentInfo', { testDeviceIdentifiers: ['DEV1'] }],
+      ]);
+    });
   });
 
   it('does not know other methods', async () => {

@@ -1,4 +1,9 @@
-import { AdMob, type AdmobConsentInfo, AdmobConsentStatus } from '@capacitor-community/admob';
+import {
+  AdMob,
+  type AdmobConsentInfo,
+  type AdmobConsentRequestOptions,
+  AdmobConsentStatus,
+} from '@capacitor-community/admob';
 import { type CodecValue, MissingPluginException, PlatformException } from './methodChannel';
 
 /** The integer codes the consent channel answers with. */
@@ -9,37 +14,60 @@ const statusCodes: Readonly<Record<AdmobConsentStatus, number>> = Object.freeze(
   [AdmobConsentStatus.OBTAINED]: 3,
 });
 
+// The plugin does not export its PrivacyOptionsRequirementStatus enum; this is its REQUIRED member.
+const privacyOptionsRequired = 'REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'];
+
 /** The plugin's consent operations, as far as the handler needs them. */
-export type ConsentApi = Pick<typeof AdMob, 'requestConsentInfo' | 'showConsentForm'>;
+export type ConsentApi = Pick<
+  typeof AdMob,
+  'requestConsentInfo' | 'showConsentForm' | 'showPrivacyOptionsForm'
+>;
 
 /**
- * The native end of "app.kelm/ump" for the Android shell, over the ad plugin's consent API:
- * refresh the consent information (for the test device, when one is named), show the
- * consent form when consent is required and a form is available, and answer the resulting
- * status as its code. A failure of the plugin becomes an error reply.
+ * The native end of "app.kelm/ump" for the Android shell, over the ad plugin's consent API.
+ * - "getUserConsent": refresh the consent information (for the test device, when one is named),
+ *   show the consent form when consent is required and a form is available, and answer the
+ *   resulting status as its code.
+ * - "canRequestAds", "isPrivacyOptionsRequired": 1 or 0, from the last consent information the
+ *   plugin gave; before any (or after a failed refresh) ads may not be requested and no privacy
+ *   options are offered.
+ * - "showPrivacyOptionsForm": show the form, then refresh the consent information, since the
+ *   user may have withdrawn or given consent there.
+ * A failure of the plugin becomes an error reply.
  */
 export function consentHandler(api: ConsentApi = AdMob) {
+  let latest: AdmobConsentInfo | undefined;
+  let requestOptions: AdmobConsentRequestOptions = {};
   return async (method: string, args: CodecValue): Promise<CodecValue> => {
-    if (method !== 'getUserConsent') {
-      throw new MissingPluginException(
-        `No implementation found for method ${method} on channel app.kelm/ump`,
-      );
-    }
-    const testDeviceId =
-      typeof args === 'object' && args !== null && typeof args.testDeviceID === 'string'
-        ? args.testDeviceID
-        : '';
     try {
-      let info: AdmobConsentInfo = await api.requestConsentInfo(
-        testDeviceId === '' ? {} : { testDeviceIdentifiers: [testDeviceId] },
-      );
-      if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable === true) {
-        info = await api.showConsentForm();
+      switch (method) {
+        case 'getUserConsent': {
+          const testDeviceId =
+            typeof args === 'object' && args !== null && typeof args.testDeviceID === 'string'
+              ? args.testDeviceID
+              : '';
+          requestOptions = testDeviceId === '' ? {} : { testDeviceIdentifiers: [testDeviceId] };
+          latest = undefined;
+          latest = await api.requestConsentInfo(requestOptions);
+          if (latest.status === AdmobConsentStatus.REQUIRED && latest.isConsentFormAvailable === true) {
+            latest = await api.showConsentForm();
+          }
+          return statusCodes[latest.status] ?? null;
+        }
+        case 'canRequestAds':
+          return latest?.canRequestAds === true ? 1 : 0;
+        case 'isPrivacyOptionsRequired':
+          return latest?.privacyOptionsRequirementStatus === privacyOptionsRequired ? 1 : 0;
+        case 'showPrivacyOptionsForm':
+          await api.showPrivacyOptionsForm();
+          latest = undefined;
+          latest = await api.requestConsentInfo(requestOptions);
+          return null;
       }
-      return statusCodes[info.status] ?? null;
     } catch (error) {
       throw asPlatformException(error);
     }
+    throw new MissingPluginException(`No implementation found for method ${method} on channel app.kelm/ump`);
   };
 }
 

@@ -71,3 +71,41 @@ describe('Ump.getUserConsent', () => {
     expect(status).toBe('OBTAINED');
   });
 });
+
+describe('the questions after the consent answer', () => {
+  it.each<[CodecValue, boolean]>([
+    [1, true],
+    [0, false],
+    [null, false],
+    ['1', false],
+    [2, false],
+  ])('the reply %j means %j, for both questions', async (reply, yes) => {
+    const calls = fakeNative(() => reply);
+    await expect(Ump.canRequestAds()).resolves.toBe(yes);
+    await expect(Ump.isPrivacyOptionsRequired()).resolves.toBe(yes);
+    expect(calls.map(({ method, args }) => [method, args])).toEqual([
+      ['canRequestAds', null],
+      ['isPrivacyOptionsRequired', null],
+    ]);
+  });
+
+  it('an error reply means no, and the form resolves; each logs the message', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    fakeNative(() => {
+      throw new PlatformException('E', 'no consent information');
+    });
+    await expect(Ump.canRequestAds()).resolves.toBe(false);
+    await expect(Ump.isPrivacyOptionsRequired()).resolves.toBe(false);
+    await expect(Ump.showPrivacyOptionsForm()).resolves.toBeUndefined();
+    expect(info.mock.calls).toEqual([
+      ['no consent information'],
+      ['no consent information'],
+      ['no consent information'],
+    ]);
+  });
+
+  it('a missing native side fails them', async () => {
+    await expect(Ump.canRequestAds()).rejects.toThrow(/No implementation found/);
+    await expect(Ump.showPrivacyOptionsForm()).rejects.toThrow(/No implementation found/);
+  });
+});

@@ -38,4 +38,40 @@ export class Ump {
     }
     return status;
   }
+
+  /**
+   * Whether the consent side allows ad requests, as of its last consent answer. An error reply,
+   * or any answer but 1, means they may not be made; other failures reject.
+   */
+  static canRequestAds(): Promise<boolean> {
+    return Ump._askYesNo('canRequestAds');
+  }
+
+  /** Whether the user must be offered a way back to the consent form (privacy options). */
+  static isPrivacyOptionsRequired(): Promise<boolean> {
+    return Ump._askYesNo('isPrivacyOptionsRequired');
+  }
+
+  /**
+   * Shows the consent side's privacy-options form; completes when the user has closed it and
+   * the consent side has taken in the new answers. An error reply is logged.
+   */
+  static async showPrivacyOptionsForm(): Promise<void> {
+    try {
+      await Ump._channel.invokeMethod('showPrivacyOptionsForm');
+    } catch (error) {
+      if (!(error instanceof PlatformException)) throw error;
+      debugLog(error.message);
+    }
+  }
+
+  private static async _askYesNo(method: string): Promise<boolean> {
+    try {
+      return (await Ump._channel.invokeMethod(method)) === 1;
+    } catch (error) {
+      if (!(error instanceof PlatformException)) throw error;
+      debugLog(error.message);
+      return false;
+    }
+  }
 }
