@@ -15,9 +15,9 @@ import { Language } from '../shared/language/language';
 import { type ThemeMode, ThemeNotifier } from '../shared/themeNotifier';
 import { Configuration } from './config/configuration';
 import { texts } from './generated/l10n';
-import { startLanguageRestore, switchLanguage } from './languageSetting';
+import { restoreLanguage, startLanguageRestore, switchLanguage } from './languageSetting';
 import { Localization } from './localization';
-import { restoreTheme } from './theme/themeRestore';
+import { restoreTheme, themeModeOf } from './theme/themeRestore';
 import { titleBarColor } from './theme/tokens';
 import type { ChooserHost } from './ui/chooserHost';
 import { HomeView, homeTexts } from './ui/home';
@@ -48,6 +48,7 @@ export class RadxApp implements ChooserHost {
   private notifier: ThemeNotifier | undefined;
   private deviceDark = false;
   private stopWatchingDevice: () => void;
+  private readonly stopWatchingStore: () => void;
   private readonly ads = new Ads();
   /** The code the language action opens the chooser with: the current one at first, then each pick. */
   private _languageCode: string | undefined;
@@ -59,6 +60,20 @@ export class RadxApp implements ChooserHost {
     this.home = new HomeView(options.root, homeTexts(texts()), {
       onTheme: (isDark) => void this._setDarkTheme(!isDark),
       onLanguage: () => this.openChooser(),
+      onPrivacyOptions: () => void this.ads.privacyOptions.open(),
+    });
+    this.ads.privacyOptions.addListener(() =>
+      this.home.titleBar.setPrivacyOptionsShown(this.ads.privacyOptions.required),
+    );
+    // A theme or language picked in another tab or window shows here too (nothing is written back).
+    this.stopWatchingStore = Configuration.addChangeListener((key, value) => {
+      if (key === 'LOCALE' && value !== undefined) {
+        restoreLanguage(value);
+        this._languageCode = Language.currentLanguageCode;
+        this.localization.changed();
+      } else if (key === 'Theme') {
+        this.notifier?.setThemeMode(themeModeOf(value));
+      }
     });
     this.localization = new Localization(options.device);
     this.localization.addListener(() => this.showTexts());
@@ -123,6 +138,7 @@ export class RadxApp implements ChooserHost {
     this.ads.dispose();
     this.localization.dispose();
     this.stopWatchingDevice();
+    this.stopWatchingStore();
   }
 
   private get themeMode(): ThemeMode {

@@ -1,4 +1,4 @@
-import { ThemeNotifier } from '../../shared/themeNotifier';
+import { type ThemeMode, ThemeNotifier } from '../../shared/themeNotifier';
 import { Configuration } from '../config/configuration';
 
 /**
@@ -6,9 +6,13 @@ import { Configuration } from '../config/configuration';
  * first picks a theme the system is followed, and "System default" is stored again.
  */
 export function restoreTheme(name: string | undefined): ThemeNotifier {
-  if (name === undefined || name === '' || name === 'System default') {
-    void Configuration.setTheme('System default');
-    return new ThemeNotifier('system');
-  }
-  return new ThemeNotifier(name === 'Dark' ? 'dark' : 'light');
+  const mode = themeModeOf(name);
+  if (mode === 'system') void Configuration.setTheme('System default');
+  return new ThemeNotifier(mode);
+}
+
+/** The mode a stored theme name stands for: none (or "System default") follows the system. */
+export function themeModeOf(name: string | undefined): ThemeMode {
+  if (name === undefined || name === '' || name === 'System default') return 'system';
+  return name === 'Dark' ? 'dark' : 'light';
 }

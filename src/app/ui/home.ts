@@ -18,6 +18,7 @@ export function homeTexts(s: S): HomeTexts {
     ...labels,
     theme: s.theme,
     language: s.language,
+    privacyOptions: s.privacyOptions,
     clear: s.clear,
     copy: perField((field) => s.copyField(labels[field])),
     notANumber: perField((field) => s.notANumber(field)),
