@@ -81,7 +81,8 @@ test('each field stops at its typing limit', async ({ page }) => {
 });
 
 test.describe('a paste is read whole as one number, or refused and the field says why', () => {
-  const largest = 'Largest value: 9223372036854775807';
+  // The value is isolated so that it reads left to right in a right-to-left sentence too.
+  const largest = 'Largest value: \u20669223372036854775807\u2069';
   const cases: { field: string; pasted: string; value?: string; refusal?: string }[] = [
     { field: 'Decimal', pasted: '12 34', value: '1234' },
     { field: 'Decimal', pasted: ' 1,234,567 ', value: '1234567' },
@@ -112,11 +113,11 @@ test.describe('a paste is read whole as one number, or refused and the field say
       }
       await expect(box).toHaveValue('1');
       await expect(box).toHaveAccessibleDescription(c.refusal as string);
-      await expect(page.getByText(c.refusal as string)).toBeVisible();
+      await expect(page.getByRole('main').getByText(c.refusal as string)).toBeVisible();
       // The next accepted edit takes the message away.
       await page.keyboard.type('0');
       await expect(box).toHaveValue('10');
-      await expect(page.getByText(c.refusal as string)).toBeHidden();
+      await expect(page.getByRole('main').getByText(c.refusal as string)).toBeHidden();
     });
   }
 });

@@ -29,8 +29,11 @@ test("a language stored by another tab survives this tab's appearance change and
   await tabA.evaluate(() => localStorage.setItem('CapacitorStorage.LOCALE', 'de'));
   await tabB.evaluate(() => (window as unknown as { heard: Promise<void> }).heard);
 
+  // The language picked in the other tab shows here too.
+  const germanThemeAction = tabB.getByRole('banner').getByRole('button', { name: 'Thema' });
+  await expect(germanThemeAction).toBeVisible();
   await tabB.emulateMedia({ colorScheme: 'dark' });
-  await press(themeAction(tabB));
+  await press(germanThemeAction);
   await expect.poll(() => stored(tabB, 'Theme')).toBe('Light');
   expect(await stored(tabB, 'LOCALE')).toBe('de');
   expect(await stored(tabA, 'LOCALE')).toBe('de');

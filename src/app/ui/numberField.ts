@@ -61,6 +61,8 @@ export class NumberFieldView {
   private readonly helper: HTMLElement;
   private readonly copyButton: HTMLButtonElement;
   private editing = false;
+  /** The input's selection just before the edit under way, given back when the edit is refused. */
+  private selectionBefore: [number, number] = [0, 0];
   private filled = false;
 
   constructor(
@@ -85,6 +87,7 @@ export class NumberFieldView {
     input.addEventListener('compositionend', () => this.applyEdit(true, 'other', true));
     // One line of digits: Enter ends nothing and adds nothing.
     input.addEventListener('beforeinput', (event) => {
+      this.selectionBefore = [input.selectionStart ?? 0, input.selectionEnd ?? 0];
       if (event.inputType === 'insertLineBreak' || event.inputType === 'insertParagraph') {
         event.preventDefault();
       }
@@ -145,8 +148,7 @@ export class NumberFieldView {
     if (result.kind === 'refused') {
       // The field stays exactly as it was.
       input.value = before.text;
-      if (document.activeElement === input)
-        input.setSelectionRange(before.selectionStart, before.selectionEnd);
+      if (document.activeElement === input) input.setSelectionRange(...this.selectionBefore);
       debugLog(pasteRefusalLogLine(this.spec, result.reason));
       this.events.onRefused(this.spec.field, result.reason);
       return;
