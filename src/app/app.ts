@@ -50,6 +50,7 @@ export class RadxApp implements ChooserHost {
   private stopWatchingDevice: () => void;
   private readonly stopWatchingStore: () => void;
   private readonly ads = new Ads();
+  private readonly device: DeviceLocale;
   /** The code the language action opens the chooser with: the current one at first, then each pick. */
   private _languageCode: string | undefined;
   private chooserShown = false;
@@ -75,6 +76,7 @@ export class RadxApp implements ChooserHost {
         this.notifier?.setThemeMode(themeModeOf(value));
       }
     });
+    this.device = options.device;
     this.localization = new Localization(options.device);
     this.localization.addListener(() => this.showTexts());
     this.localization.start();
@@ -174,7 +176,7 @@ export class RadxApp implements ChooserHost {
   }
 
   private restoreLanguage(): void {
-    void startLanguageRestore().then(() => {
+    void startLanguageRestore(this.device).then(() => {
       this._languageCode ??= Language.currentLanguageCode;
       this.localization.changed();
     });

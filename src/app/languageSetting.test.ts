@@ -89,7 +89,6 @@ describe('the stored-language restore', () => {
     expect(Language.currentLanguageCode).toBeUndefined();
     expect(l10n.S.current).toBeUndefined();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('storage gone'));
-    await expect(setting.languageRestoreSettled()).resolves.toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 import { type Locale, localeText } from '../intl/locale';
 import { debugLog } from '../platform/debugLog';
+import { browserDeviceLocale, type DeviceLocale } from '../platform/deviceLocale';
 import { Language } from '../shared/language/language';
 import { Configuration } from './config/configuration';
 import { S } from './generated/l10n';
@@ -36,24 +37,14 @@ export function restoreLanguage(code: string): void {
   void S.load(locale);
 }
 
-let latest: Promise<void> = Promise.resolve();
-
 /**
  * Reads the stored language code (the device's when none is stored) and restores it. The
  * result settles when the restore has run, or when the read failed: then nothing changes.
  */
-export function startLanguageRestore(): Promise<void> {
-  const restore = Configuration.getLocale(Language.getSystemLanguage()).then(
-    restoreLanguage,
-    (error: unknown) => debugLog(`Reading the stored language failed: ${String(error)}`),
+export function startLanguageRestore(device: DeviceLocale = browserDeviceLocale): Promise<void> {
+  return Configuration.getLocale(Language.getSystemLanguage(device)).then(restoreLanguage, (error: unknown) =>
+    debugLog(`Reading the stored language failed: ${String(error)}`),
   );
-  latest = restore.catch(() => undefined);
-  return restore;
-}
-
-/** Settles, and never fails, when the restore started last has run. */
-export function languageRestoreSettled(): Promise<void> {
-  return latest;
 }
 
 /**
