@@ -161,7 +161,9 @@ export async function measureStartup(browser: Browser, url: string, locale?: str
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
         ready: performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
         lang: document.documentElement.lang,
-        firstLabel: document.querySelector('input')?.labels?.[0]?.textContent ?? '',
+        firstLabel:
+          document.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')?.labels?.[0]
+            ?.textContent ?? '',
         firstNonEnglishLabelAt: probe.firstNonEnglishLabelAt,
       };
     }, readyMark);

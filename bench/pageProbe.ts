@@ -18,9 +18,13 @@ export function installProbe(): void {
     armRelabel(): void;
     relabel: { from: string; to: string; ms: number } | null;
   }
-  const firstLabel = () => document.querySelector('input')?.labels?.[0]?.textContent ?? '';
+  const firstLabel = () =>
+    document.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')?.labels?.[0]
+      ?.textContent ?? '';
   const labelsText = () =>
-    [...document.querySelectorAll('input')].map((i) => i.labels?.[0]?.textContent ?? '').join('|');
+    [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
+      .map((i) => i.labels?.[0]?.textContent ?? '')
+      .join('|');
   const probe: Probe = {
     events: [],
     firstNonEnglishLabelAt: null,
