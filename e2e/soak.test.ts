@@ -121,9 +121,13 @@ test('a hundred language picks mixed with theme toggles leave the heap bounded a
   const shownTexts = () =>
     page.evaluate(() => [
       ...Array.from(document.querySelectorAll('main label'), (l) => l.textContent ?? ''),
-      ...Array.from(document.querySelectorAll('header button'), (b) => b.getAttribute('aria-label') ?? ''),
+      ...Array.from(
+        document.querySelectorAll('header button:not([hidden])'),
+        (b) => b.getAttribute('aria-label') ?? '',
+      ),
     ]);
-  const actions = page.locator('header button');
+  // The privacy-options action stays hidden in a browser.
+  const actions = page.locator('header button:not([hidden])');
   const dialog = page.getByRole('dialog');
 
   let value = 0n;
@@ -149,7 +153,8 @@ test('a hundred language picks mixed with theme toggles leave the heap bounded a
     // Close after one to three picks, by Escape or the confirm button; then maybe toggle and type.
     if (random(3n) === 0n) continue;
     if (pick % 2 === 0) await page.keyboard.press('Escape');
-    else await press(dialog.getByRole('button', { name: 'OK' }));
+    // The confirm button is named in the language just picked; it is the dialog's only button.
+    else await press(dialog.getByRole('button'));
     await expect(dialog).toHaveCount(0);
     expect(await readAll()).toEqual(value === 0n && pick < 2 ? ['', '', '', ''] : formsOf(value));
     if (random(2n) === 0n) {
