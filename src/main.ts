@@ -24,6 +24,7 @@ const app = new RadxApp({
 });
 // The first moment the fields take input (read by the benchmark).
 performance.mark('radx:converter-ready');
+app.loadMoreTexts();
 app.prefetchChooser();
 registerServiceWorker();
 installBackButton();

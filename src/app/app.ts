@@ -1,5 +1,6 @@
 import { adAppId, adKeywords, bannerUnitId } from '../ads/adConfig';
 import { Ads } from '../ads/ads';
+import { afterFirstFrame } from '../platform/afterFirstFrame';
 import { debugLog } from '../platform/debugLog';
 import type { DeviceLocale } from '../platform/deviceLocale';
 import {
@@ -14,7 +15,7 @@ import { applySystemBars } from '../platform/systemBars';
 import { Language } from '../shared/language/language';
 import { type ThemeMode, ThemeNotifier } from '../shared/themeNotifier';
 import { Configuration } from './config/configuration';
-import { texts } from './generated/l10n';
+import { loadMoreTexts, texts } from './generated/l10n';
 import { restoreLanguage, startLanguageRestore, switchLanguage } from './languageSetting';
 import { Localization } from './localization';
 import { restoreTheme, themeModeOf } from './theme/themeRestore';
@@ -98,7 +99,8 @@ export class RadxApp implements ChooserHost {
     this.ads.bannerUnitId = bannerUnitId();
     this.ads.keywords = adKeywords;
     this.ads.testDeviceId = '';
-    void options.platformReady.then(() => this.ads.initAds());
+    // The consent query and the banner wait for the first screen to be on show.
+    void options.platformReady.then(() => afterFirstFrame(() => this.ads.initAds()));
   }
 
   /** Whether the theme in force is dark. */
@@ -127,6 +129,14 @@ export class RadxApp implements ChooserHost {
       this.themeListeners.delete(listener);
       stopTexts();
     };
+  }
+
+  /** Fetches the texts that only later states show, then relabels whatever already shows one. */
+  loadMoreTexts(): void {
+    loadMoreTexts().then(
+      () => this.localization.changed(),
+      (error: unknown) => debugLog(`Some texts could not be loaded; they stay English: ${String(error)}`),
+    );
   }
 
   /** Loads the chooser's code in the background once the browser has nothing else to do. */

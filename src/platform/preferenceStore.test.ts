@@ -342,7 +342,7 @@ describe('the browser storage backend, events from other tabs', () => {
     storage.setItem('CapacitorStorage.Theme', 'Dark');
     storage.setItem('CapacitorStorage.LOCALE', 'de');
     const window = new EventTarget();
-    const store = await preferenceStoreSource(webPreferenceBackend(() => storage, window))();
+    const store = await preferenceStoreSource(webPreferenceBackend(() => storage, window, null))();
     if (store === undefined) throw new Error('no store');
     const heard: string[] = [];
     store.addListener((key) => heard.push(key));
@@ -377,6 +377,37 @@ describe('the browser storage backend, events from other tabs', () => {
     expect(heard).toEqual([]);
   });
 
+  it('listening later, first catches up on what changed before it listened', async () => {
+    const storage = new MapStorage();
+    storage.setItem('CapacitorStorage.Theme', 'Dark');
+    const window = new EventTarget();
+    let startListening: (() => void) | undefined;
+    const backend = webPreferenceBackend(
+      () => storage,
+      window,
+      (listen) => {
+        startListening = listen;
+      },
+    );
+    const store = await preferenceStoreSource(backend)();
+    const heard: string[] = [];
+    store?.addListener((key) => heard.push(key));
+    // Another tab writes before this one listens: its event is never heard.
+    storage.setItem('CapacitorStorage.Theme', 'Light');
+    window.dispatchEvent(storageEvent({ key: 'CapacitorStorage.Theme', storageArea: storage }));
+    await settle();
+    expect(store?.getString('Theme')).toBe('Dark');
+
+    startListening?.();
+    await settle();
+    expect(store?.getString('Theme')).toBe('Light');
+    storage.setItem('CapacitorStorage.LOCALE', 'fr');
+    window.dispatchEvent(storageEvent({ key: 'CapacitorStorage.LOCALE', storageArea: storage }));
+    await settle();
+    expect(store?.getString('LOCALE')).toBe('fr');
+    expect(heard).toEqual(['Theme', 'LOCALE']);
+  });
+
   it('lets nothing escape from the event handler', async () => {
     const log = vi.spyOn(console, 'info').mockImplementation(() => {});
     const storage = new MapStorage();
@@ -387,7 +418,7 @@ describe('the browser storage backend, events from other tabs', () => {
       return storage;
     };
     const window = new EventTarget();
-    const store = await preferenceStoreSource(webPreferenceBackend(reach, window))();
+    const store = await preferenceStoreSource(webPreferenceBackend(reach, window, null))();
     window.dispatchEvent(storageEvent({ key: 42 }));
     blocked = true;
     window.dispatchEvent(storageEvent({ key: 'CapacitorStorage.Theme', storageArea: storage }));

@@ -1,3 +1,4 @@
+import { afterFirstFrame } from './afterFirstFrame';
 import { debugLog } from './debugLog';
 import { isNativePlatform } from './nativePlatform';
 
@@ -50,11 +51,14 @@ const webPrefix = 'CapacitorStorage.';
 
 /**
  * The browser's storage, each key as `CapacitorStorage.<key>`; any failure of the storage rejects.
- * Changes by other tabs and windows arrive as `storage` events on `events`.
+ * Changes by other tabs and windows arrive as `storage` events on `events`. Listening for them
+ * costs the first frame a few milliseconds, so by default it starts once that frame is painted,
+ * and then reads every key again for what changed before; `listenLater` null listens at once.
  */
 export function webPreferenceBackend(
   storage: () => Storage,
   events: EventTarget | undefined = typeof window === 'undefined' ? undefined : window,
+  listenLater: ((listen: () => void) => void) | null = afterFirstFrame,
 ): PreferenceBackend {
   return {
     keys: async () => {
@@ -82,8 +86,20 @@ export function webPreferenceBackend(
           debugLog(`Preference change from another window not taken: ${String(error)}`);
         }
       };
-      events?.addEventListener('storage', heard);
-      return () => events?.removeEventListener('storage', heard);
+      let stopped = false;
+      const listen = () => {
+        if (!stopped) events?.addEventListener('storage', heard);
+      };
+      if (listenLater === null) listen();
+      else
+        listenLater(() => {
+          listen();
+          if (!stopped) onChange(null);
+        });
+      return () => {
+        stopped = true;
+        events?.removeEventListener('storage', heard);
+      };
     },
   };
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Locale } from '../../intl/locale';
-import { type MoreTexts, moreMessageNames, moreTranslations } from './intl/moreTranslations';
+import { type MoreTexts, moreTranslations } from './intl/moreTranslations';
+import { type ScreenTexts, screenMessageNames, screenTranslations } from './intl/screenTranslations';
 
 type L10n = typeof import('./l10n');
 let l10n: L10n;
@@ -13,6 +14,7 @@ beforeEach(async () => {
   l10n = await import('./l10n');
   intl = await import('../../intl/intl');
   messagesAll = await import('./intl/messagesAll');
+  await l10n.loadMoreTexts();
 });
 
 const sixTexts = (s: InstanceType<L10n['S']>) => [s.bin, s.dec, s.hex, s.language, s.oct, s.theme];
@@ -111,7 +113,8 @@ describe('initializeMessages', () => {
         'language',
         'oct',
         'theme',
-        ...moreMessageNames,
+        ...screenMessageNames,
+        ...messagesAll.moreMessageNames,
       ]);
       for (const text of Object.values(messages)) expect(text().length).toBeGreaterThan(0);
     }
@@ -232,14 +235,16 @@ describe('the further texts', () => {
   it('a table without a text, or with an empty one, answers that text in English', async () => {
     const { MessageLookup } = messagesAll;
     const six = ['Zwei', 'Zehn', 'Sechzehn', 'Sprache', 'Acht', 'Thema'] as const;
-    const more = new Map(moreTranslations).get('de') as unknown as MoreTexts;
+    const screen = new Map(screenTranslations).get('de') as ScreenTexts;
+    const more = new Map(moreTranslations).get('de') as MoreTexts;
     const blank = new Set<string>(['clear', 'copyField', 'notDecimal']);
-    const withGaps = more.map((text, column) =>
-      blank.has(moreMessageNames[column] ?? '') ? '' : text,
-    ) as unknown as MoreTexts;
+    const gaps = <T extends readonly string[]>(texts: T, names: readonly string[]) =>
+      texts.map((text, column) => (blank.has(names[column] ?? '') ? '' : text)) as unknown as T;
+    const screenWithGaps = gaps(screen, screenMessageNames);
+    const moreWithGaps = gaps(more, messagesAll.moreMessageNames);
     intl.initializeInternalMessageLookup();
     intl.addLocale('xx', (name) => new MessageLookup(name, six));
-    intl.addLocale('yy', (name) => new MessageLookup(name, six, withGaps));
+    intl.addLocale('yy', (name) => new MessageLookup(name, six, screenWithGaps, () => moreWithGaps));
 
     intl.setDefaultLocale('xx');
     expect(l10n.texts().bin).toBe('Zwei');
@@ -257,6 +262,21 @@ describe('the further texts', () => {
       'Keine Oktalzahl',
       'Größter Wert: 7',
     ]);
+  });
+
+  it('that no part of the first screen shows answer in English until they have arrived', async () => {
+    vi.resetModules();
+    const fresh: L10n = await import('./l10n');
+    const s = await fresh.S.load({ languageCode: 'de' });
+    expect([s.bin, s.clear, s.copyField('Binär'), s.copied, s.privacyOptions]).toEqual([
+      'Binär',
+      'Leeren',
+      'Binär kopieren',
+      'Copied',
+      'Privacy options',
+    ]);
+    await fresh.loadMoreTexts();
+    expect([s.copied, s.largestValue('7')]).toEqual(['Kopiert', 'Größter Wert: 7']);
   });
 
   it('inserts a label or value literally, whatever it holds', () => {

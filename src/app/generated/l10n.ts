@@ -8,6 +8,8 @@ import {
 import { type Locale, languageTagOf, localeText } from '../../intl/locale';
 import { initializeMessagesNow, tableLocaleNames } from './intl/messagesAll';
 
+export { loadMoreTexts } from './intl/messagesAll';
+
 /** How the localisation scope loads the catalogue `S` for the locale it resolved. */
 export class AppLocalizationDelegate {
   /** Whether the language of `locale` has an entry in the supported list; script and country play no part. */

@@ -4,33 +4,58 @@ import {
   type MessageLookupByLibrary,
   verifiedLocale,
 } from '../../../intl/intl';
-import { type MoreTexts, moreMessageNames, moreTranslations } from './moreTranslations';
+import type { MoreTexts } from './moreTranslations';
+import { type ScreenTexts, screenMessageNames, screenTranslations } from './screenTranslations';
 import { translations } from './translations';
 
 type MessageTexts = (typeof translations)[number][1];
 
+/** One text for each name of a list of message names, in its order. */
+export type TextsFor<Names extends readonly string[]> = { readonly [column in keyof Names]: string };
+
+/** The order of the texts that arrive after start-up; their table is a chunk of its own. */
+export const moreMessageNames = [
+  'confirm',
+  'copied',
+  'copyFailed',
+  'largestValue',
+  'notBinary',
+  'notDecimal',
+  'notHexadecimal',
+  'notOctal',
+  'privacyOptions',
+] as const;
+
 /**
- * The messages of one locale: the six texts, then the further texts of `more` in the order of
- * `moreMessageNames`. A further text that is absent or empty is left out, so its English default
- * answers instead of a blank.
+ * The messages of one locale: the six texts, the first screen's further texts of `screen` in the
+ * order of `screenMessageNames`, then those that `more` gives once they have arrived, in the
+ * order of `moreMessageNames`. A further text that is absent or empty is left out, so its
+ * English default answers instead of a blank.
  */
 export class MessageLookup implements MessageLookupByLibrary {
-  readonly messages: Readonly<Record<string, () => string>>;
+  private made: { more: MoreTexts | undefined; messages: Readonly<Record<string, () => string>> } | undefined;
 
   constructor(
     private readonly _localeName: string,
-    texts: MessageTexts,
-    more?: MoreTexts,
-  ) {
-    this.messages = MessageLookup._notInlinedMessages(texts, more);
-  }
+    private readonly texts: MessageTexts,
+    private readonly screen?: ScreenTexts,
+    private readonly more: () => MoreTexts | undefined = () => undefined,
+  ) {}
 
   get localeName(): string {
     return this._localeName;
   }
 
+  get messages(): Readonly<Record<string, () => string>> {
+    const more = this.more();
+    if (this.made === undefined || this.made.more !== more)
+      this.made = { more, messages: MessageLookup._notInlinedMessages(this.texts, this.screen, more) };
+    return this.made.messages;
+  }
+
   private static _notInlinedMessages(
     [bin, dec, hex, language, oct, theme]: MessageTexts,
+    screen: ScreenTexts | undefined,
     more: MoreTexts | undefined,
   ): Readonly<Record<string, () => string>> {
     const messages: Record<string, () => string> = {
@@ -41,12 +66,35 @@ export class MessageLookup implements MessageLookupByLibrary {
       oct: () => oct,
       theme: () => theme,
     };
-    moreMessageNames.forEach((name, column) => {
-      const text = more?.[column];
-      if (text) messages[name] = () => text;
-    });
+    const add = (names: readonly string[], texts: readonly string[] | undefined) =>
+      names.forEach((name, column) => {
+        const text = texts?.[column];
+        if (text) messages[name] = () => text;
+      });
+    add(screenMessageNames, screen);
+    add(moreMessageNames, more);
     return Object.freeze(messages);
   }
+}
+
+let moreRows: ReadonlyMap<string, MoreTexts> | undefined;
+let moreLoad: Promise<void> | undefined;
+
+/**
+ * Fetches the texts that no part of the first screen shows (once; a failed fetch may be tried
+ * again). Until they have arrived those texts answer in English.
+ */
+export function loadMoreTexts(): Promise<void> {
+  moreLoad ??= import('./moreTranslations').then(
+    ({ moreTranslations }) => {
+      moreRows = new Map(moreTranslations);
+    },
+    (error: unknown) => {
+      moreLoad = undefined;
+      throw error;
+    },
+  );
+  return moreLoad;
 }
 
 type LibraryLoader = () => Promise<void>;
@@ -70,8 +118,8 @@ function _findExact(localeName: string): MessageLookup | undefined {
     if (name !== localeName) continue;
     let table = madeTables.get(name);
     if (table === undefined) {
-      const more = moreTranslations.find(([moreName]) => moreName === name)?.[1];
-      table = new MessageLookup(name, texts, more);
+      const screen = screenTranslations.find(([screenName]) => screenName === name)?.[1];
+      table = new MessageLookup(name, texts, screen, () => moreRows?.get(name));
       madeTables.set(name, table);
     }
     return table;
