@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/dom';
+import { fireEvent, screen, waitFor, within } from '@testing-library/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type AdSdk,
@@ -30,6 +30,7 @@ vi.mock('./config/configuration', () => ({
     getTheme: vi.fn(),
     setLocale: vi.fn(),
     getLocale: vi.fn(),
+    addChangeListener: vi.fn(() => () => {}),
   },
 }));
 
@@ -139,7 +140,12 @@ const onUnhandled = (reason: unknown) => void unhandled.push(reason);
 interface Start {
   theme?: Promise<string | undefined>;
   device?: DeviceLocale;
+  /** Answers "getUserConsent"; the consent side allows ad requests and needs no privacy options. */
   consent?: MethodCallHandler;
+  /** The consent side's answer to "isPrivacyOptionsRequired" (1 requires). */
+  privacyOptions?: number;
+  /** Records every other consent-channel method the app calls. */
+  consentCalls?: string[];
   sdk?: AdSdk;
 }
 
@@ -148,9 +154,19 @@ async function startApp({
   theme = Promise.resolve('Light'),
   device = new FakeDeviceLocale(),
   consent = never,
+  privacyOptions = 0,
+  consentCalls = [],
   sdk = new NoAdSdk(),
 }: Start = {}): Promise<RadxApp> {
-  removeHandler = registerMethodCallHandler('app.kelm/ump', consent);
+  const consentSide: Record<string, CodecValue> = {
+    canRequestAds: 1,
+    isPrivacyOptionsRequired: privacyOptions,
+  };
+  removeHandler = registerMethodCallHandler('app.kelm/ump', (method, args) => {
+    if (method === 'getUserConsent') return consent(method, args);
+    consentCalls.push(method);
+    return consentSide[method] ?? null;
+  });
   configureAdSdk(sdk);
   document.body.innerHTML = `<div id="root">${homeMarkup(homeTexts(texts()))}</div>`;
   const root = document.getElementById('root') as HTMLElement;
@@ -368,7 +384,8 @@ describe('one run of the app', () => {
 
     // The chooser is a dialog route: opening and closing it reports nothing.
     fireEvent.click(button('Language'));
-    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    // The confirm button is the dialog's only button.
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await settle();
     expect(views).toEqual(['/']);
@@ -378,6 +395,25 @@ describe('one run of the app', () => {
     expect(sdk.disposed).toEqual(sdk.banners);
     expect(sdk.banners).toHaveLength(1);
   });
+});
+
+describe('the privacy-options action', () => {
+  it.each([
+    { required: 1, shown: true },
+    { required: 0, shown: false },
+  ])(
+    'is in the title bar when the consent side answers $required, and opens its form',
+    async ({ required, shown }) => {
+      const consentCalls: string[] = [];
+      await startApp({ consent: async () => 3, privacyOptions: required, consentCalls });
+      const action = screen.queryByRole('button', { name: 'Privacy options' });
+      expect(action !== null).toBe(shown);
+      if (action === null) return;
+      fireEvent.click(action);
+      await settle();
+      expect(consentCalls.filter((method) => method === 'showPrivacyOptionsForm')).toHaveLength(1);
+    },
+  );
 });
 
 /** The converter still converts, the theme still toggles, and the screen holds its own texts only. */
