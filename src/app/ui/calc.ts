@@ -4,7 +4,7 @@ import { CalcState, type Field, fieldSpecs } from '../calcState';
 import type { PasteRefusal } from '../pasteReader';
 import { ClearButtonView, clearButtonMarkup } from './clearButton';
 import { part } from './markup';
-import { NumberFieldView, numberFieldMarkup } from './numberField';
+import { fieldInputId, NumberFieldView, numberFieldMarkup } from './numberField';
 import { announce, showMessage } from './status';
 
 type PerField = Readonly<Record<Field, string>>;
@@ -50,6 +50,8 @@ export class CalcView {
   ) {
     this.texts = texts;
     const state = this.state;
+    // Read before the fields go live: a live field shows its controller's text, empty at first.
+    const early = earlyInput(root);
     this.fields = fieldSpecs.map(
       (spec) =>
         new NumberFieldView(
@@ -71,7 +73,7 @@ export class CalcView {
       state.clearAll();
     });
     state.addListener(() => this.showInvalid());
-    this.adoptEarlyInput();
+    if (early !== undefined) this.adoptEarlyInput(early);
   }
 
   setTexts(texts: CalcTexts): void {
@@ -121,16 +123,33 @@ export class CalcView {
     }
   }
 
-  /**
-   * The fields are in the page before this script runs: a field focused by then is the active
-   * one, and text typed by then is taken as typed.
-   */
-  private adoptEarlyInput(): void {
-    const focused = this.fields.find((view) => view.input === document.activeElement);
-    const typed = this.fields.find((view) => view.input.value !== '');
-    const active = focused ?? typed;
-    if (active === undefined) return;
-    this.state.setActiveField(active.spec.field);
-    active.adoptTypedText();
+  private adoptEarlyInput(early: EarlyInput): void {
+    this.state.setActiveField(early.field);
+    this.fields.find((view) => view.spec.field === early.field)?.adoptTypedText(early);
   }
+}
+
+/** What the user did in a field before the converter went live. */
+interface EarlyInput {
+  readonly field: Field;
+  readonly text: string;
+  readonly selectionStart: number;
+  readonly selectionEnd: number;
+}
+
+/**
+ * The fields are in the page before this script runs: a field focused by then is the active
+ * one, and text typed by then is taken as typed.
+ */
+function earlyInput(root: HTMLElement): EarlyInput | undefined {
+  const inputs = fieldSpecs.map((spec) => ({
+    field: spec.field,
+    input: part<HTMLTextAreaElement>(root, `#${fieldInputId(spec.field)}`),
+  }));
+  const focused = inputs.find(({ input }) => input === document.activeElement);
+  const typed = inputs.find(({ input }) => input.value !== '');
+  const active = focused ?? typed;
+  if (active === undefined) return undefined;
+  const { value, selectionStart, selectionEnd } = active.input;
+  return { field: active.field, text: value, selectionStart, selectionEnd };
 }

@@ -100,9 +100,16 @@ export class NumberFieldView {
     this.copyButton.addEventListener('click', () => events.onCopy(spec.field, this.controller.text));
   }
 
-  /** Takes over what the input already holds (typed before the page's script ran) as a user edit. */
-  adoptTypedText(): void {
-    if (this.input.value !== this.controller.text) this.applyEdit(false, 'other');
+  /**
+   * Takes `typed` (typed before the page's script ran, with its caret) as a user edit. It came
+   * from keystrokes, so it runs the typing chain as a composition's commit does: a stray
+   * character is dropped, not the whole text refused as a paste would be.
+   */
+  adoptTypedText(typed: { text: string; selectionStart: number; selectionEnd: number }): void {
+    if (typed.text === this.controller.text) return;
+    this.input.value = typed.text;
+    this.input.setSelectionRange(typed.selectionStart, typed.selectionEnd);
+    this.applyEdit(true, 'other', true);
   }
 
   setTitle(title: string, copyName: string): void {

@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CalcTexts, CalcView, calcMarkup } from './calc';
+
+function calcTexts(bin: string, oct: string, dec: string, hex: string, clear: string): CalcTexts {
+  const perField = (text: (label: string) => string) =>
+    ({ bin: text(bin), oct: text(oct), dec: text(dec), hex: text(hex) }) as const;
+  return {
+    bin,
+    oct,
+    dec,
+    hex,
+    clear,
+    copy: perField((label) => `Copy ${label}`),
+    notANumber: perField((label) => `No ${label} number`),
+    largestValue: 'At most 9223372036854775807',
+    copied: 'Copied',
+    copyFailed: 'Not copied',
+  };
+}
+
+const english = calcTexts('Binary', 'Octal', 'Decimal', 'Hexadecimal', 'Clear');
+
+function putCalc() {
+  document.body.innerHTML = `<main>${calcMarkup(english)}</main>`;
+  return document.querySelector('main') as HTMLElement;
+}
+
+const box = (name: string) => screen.getByRole('textbox', { name }) as HTMLTextAreaElement;
+const values = () => ['Binary', 'Octal', 'Decimal', 'Hexadecimal'].map((name) => box(name).value);
+
+/** Types `text` at the end of the field, one key at a time. */
+function type(name: string, text: string) {
+  const input = box(name);
+  input.focus();
+  for (const key of text) {
+    input.value += key;
+    input.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: key }));
+  }
+}
+
+beforeEach(() => {
+  // The conversion reports an unreadable number through the controller's listener dispatch.
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('CalcView', () => {
+  it.each([
+    { focused: false, typed: 'ff', caret: 2, caretAfter: 2 },
+    // Still focused, the caret where the user left it, moved back past the dropped character.
+    { focused: true, typed: 'fzf', caret: 2, caretAfter: 1 },
+  ])(
+    'converts what was typed before it was made, as typed (focused: $focused)',
+    ({ focused, typed, caret, caretAfter }) => {
+      const root = putCalc();
+      const hex = box('Hexadecimal');
+      if (focused) hex.focus();
+      hex.value = typed;
+      hex.setSelectionRange(caret, caret);
+      const view = new CalcView(root, english);
+      expect(view.state.activeField).toBe('hex');
+      expect(values()).toEqual(['11111111', '377', '255', 'FF']);
+      if (focused) expect([hex.selectionStart, hex.selectionEnd]).toEqual([caretAfter, caretAfter]);
+    },
+  );
+
+  it('takes a field focused before it was made as the active one', () => {
+    const root = putCalc();
+    box('Octal').focus();
+    const view = new CalcView(root, english);
+    expect(view.state.activeField).toBe('oct');
+    type('Octal', '17');
+    expect(values()).toEqual(['1111', '17', '15', 'F']);
+  });
+
+  it('marks a number out of range on its own field only, says why, and the clear button removes both', () => {
+    new CalcView(putCalc(), english);
+    type('Decimal', '9223372036854775808');
+    expect(values()).toEqual(['', '', '9223372036854775808', '']);
+    expect(box('Decimal').getAttribute('aria-invalid')).toBe('true');
+    expect(
+      screen.getAllByRole('textbox').filter((input) => input.getAttribute('aria-invalid') === 'true'),
+    ).toHaveLength(1);
+    expect(screen.getByRole('textbox', { description: 'At most 9223372036854775807' })).toBe(box('Decimal'));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(values()).toEqual(['', '', '', '']);
+    expect(box('Decimal').getAttribute('aria-invalid')).toBe('false');
+    expect(box('Decimal').hasAttribute('aria-describedby')).toBe(false);
+    // Blurred, so that the on-screen keyboard goes away.
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('renames its fields, their copy buttons and its clear button', () => {
+    const view = new CalcView(putCalc(), english);
+    view.setTexts(calcTexts('Binär', 'Oktal', 'Dezimal', 'Hexadezimal', 'Löschen'));
+    expect(box('Dezimal')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Copy Dezimal' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Löschen' })).toBeTruthy();
+  });
+});
