@@ -30,15 +30,15 @@ const reloadsKey = 'radx.updateReloads';
 /** More automatic reloads than this in one tab means something keeps installing workers: stop. */
 const maxReloads = 3;
 
+// Focus alone is not use: the first screen may focus a field by itself.
 let used = false;
-for (const type of ['pointerdown', 'keydown', 'input', 'focusin', 'paste']) {
+for (const type of ['pointerdown', 'keydown', 'input', 'paste']) {
   window.addEventListener(type, () => (used = true), { capture: true, once: true, passive: true });
 }
 
 function pageInUse(): boolean {
   if (used) return true;
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return true;
+  // Typed before this script ran.
   return Array.from(document.querySelectorAll('input, textarea')).some(
     (element) => (element as HTMLInputElement).value !== '',
   );
