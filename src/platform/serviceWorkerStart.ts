@@ -74,6 +74,7 @@ function workerScriptURL(): string {
 }
 
 let switchRequested = false;
+const hadController = 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
 
 function offerUpdate(worker: ServiceWorker): void {
   if (switchRequested || pageInUse() || reloadsSoFar() >= maxReloads) return;
@@ -83,8 +84,10 @@ function offerUpdate(worker: ServiceWorker): void {
 
 function watchForUpdates(registration: ServiceWorkerRegistration): void {
   navigator.serviceWorker.addEventListener('controllerchange', () => {
-    // The first install also takes control; only a switch asked for here swaps the build.
-    if (!switchRequested) return;
+    // The first install takes control too: nothing to swap then. A switch this page did not ask
+    // for (the browser activates a waiting worker once the app's last window has gone, which can
+    // be just after this page was served by the old one) swaps the build unless the page is in use.
+    if (!switchRequested && (!hadController || pageInUse() || reloadsSoFar() >= maxReloads)) return;
     countReload();
     location.reload();
   });

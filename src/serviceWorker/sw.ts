@@ -39,12 +39,16 @@ clientsClaim();
 
 // Taking over while another window of the app is open would serve that window, which may be in
 // use, the new build's files under its old chunk names. Then the update waits until it is closed.
+// A window that has just been closed can still be listed for a moment: look again a few times.
+async function skipWaitingIfAlone(sender: string | null): Promise<void> {
+  for (let look = 0; look < 10; look++) {
+    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    if (windows.every((window) => window.id === sender)) return self.skipWaiting();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type !== skipWaitingMessage) return;
-  const sender = event.source instanceof Client ? event.source.id : null;
-  event.waitUntil(
-    self.clients
-      .matchAll({ type: 'window', includeUncontrolled: true })
-      .then((windows) => (windows.every((window) => window.id === sender) ? self.skipWaiting() : undefined)),
-  );
+  event.waitUntil(skipWaitingIfAlone(event.source instanceof Client ? event.source.id : null));
 });
