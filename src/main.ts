@@ -11,7 +11,6 @@ import { RadxApp } from './app/app';
 import { Configuration } from './app/config/configuration';
 import { browserDeviceLocale } from './platform/deviceLocale';
 import { installBackButton } from './platform/nativeShell';
-import { registerServiceWorker } from './platform/serviceWorker';
 import { startPlatform } from './platform/startPlatform';
 
 const root = document.getElementById('root');
@@ -25,5 +24,4 @@ const app = new RadxApp({
 // The first moment the fields take input (read by the benchmark).
 performance.mark('radx:converter-ready');
 app.prefetchChooser();
-registerServiceWorker();
 installBackButton();
