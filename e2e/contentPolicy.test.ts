@@ -84,7 +84,8 @@ for (const { locale, dir, labels, theme, language } of journeys) {
       await press(dialog.getByRole('combobox'));
       await press(page.getByRole('option', { name: 'Français', exact: true }));
       await expect(page.locator('[role="listbox"]')).toHaveCount(0);
-      await press(dialog.getByRole('button', { name: 'OK' }));
+      // The confirm button is named in the language just picked; it is the dialog's only button.
+      await press(dialog.getByRole('button'));
       await expect(dialog).toBeHidden();
       await expect(field(page, 'Hexadécimal')).toHaveValue('FF');
 

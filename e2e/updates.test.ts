@@ -31,11 +31,12 @@ function releaseMarker(name: string, broken: boolean): Plugin {
   };
 }
 
-const releases = mkdtempSync(join(tmpdir(), 'radx-releases-'));
+let releases = '';
 const release = (name: string) => join(releases, name);
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
+  releases = mkdtempSync(join(tmpdir(), 'radx-releases-'));
   for (const [name, broken] of [
     ['v1', false],
     ['v2', false],
@@ -52,7 +53,9 @@ test.beforeAll(async () => {
   }
 });
 
-test.afterAll(() => rmSync(releases, { recursive: true, force: true }));
+test.afterAll(() => {
+  if (releases !== '') rmSync(releases, { recursive: true, force: true });
+});
 
 const mediaTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -144,7 +147,7 @@ async function restart(context: BrowserContext, page: Page, url: string): Promis
 
 /**
  * Waits until the page runs `name` and its worker serves `name`, then checks that every script
- * the page ran, the lazily loaded chooser's included, came from that one release.
+ * the page ran, the lazily loaded lazyChunk's included, came from that one release.
  */
 async function expectRelease(page: Page, name: string, works: boolean) {
   // Installing a release takes a while on a busy machine; this is a bound, not a measurement.
@@ -160,7 +163,8 @@ async function expectRelease(page: Page, name: string, works: boolean) {
     await page.getByRole('banner').getByRole('button', { name: 'Language' }).click();
     await expect(page.getByRole('dialog').getByRole('combobox', { name: 'Language' })).toBeVisible();
   } else {
-    await expect(field(page, 'Decimal')).toHaveCount(0);
+    // The first screen is in the page itself; only the app's script makes it convert.
+    expect(await page.evaluate(() => performance.getEntriesByName('radx:converter-ready').length)).toBe(0);
   }
   const ran = await page.evaluate(() => (globalThis as { radxReleases?: string[] }).radxReleases ?? []);
   expect(ran.length).toBeGreaterThan(0);
@@ -237,11 +241,13 @@ test('a host answering a missing script with its page: nothing of it is stored, 
   const host = await startHost(4333, 'index page');
   const halfUploaded = release('v2-half');
   cpSync(release('v2'), halfUploaded, { recursive: true });
-  const chooser = readdirSync(join(halfUploaded, 'assets')).find((file) =>
-    file.startsWith('languageDialog-'),
+  // A lazily loaded chunk: the page starts without it, so only the worker's check can notice.
+  const startPage = readFileSync(join(halfUploaded, 'index.html'), 'utf8');
+  const lazyChunk = readdirSync(join(halfUploaded, 'assets')).find(
+    (file) => file.endsWith('.js') && !startPage.includes(file),
   );
-  expect(chooser).toBeDefined();
-  rmSync(join(halfUploaded, 'assets', chooser ?? ''));
+  expect(lazyChunk).toBeDefined();
+  rmSync(join(halfUploaded, 'assets', lazyChunk ?? ''));
   try {
     host.deploy(release('v1'));
     let page = await context.newPage();
@@ -249,7 +255,7 @@ test('a host answering a missing script with its page: nothing of it is stored, 
     await expectRelease(page, 'v1', true);
 
     host.deploy(halfUploaded);
-    const asked = host.requested(`assets/${chooser}`);
+    const asked = host.requested(`assets/${lazyChunk}`);
     page = await restart(context, page, host.url);
     await asked;
     await page.waitForFunction(

@@ -21,6 +21,8 @@ interface TrustedTypesWindow {
   };
 }
 
+// The same test as nativePlatform.ts, repeated: importing it would share a chunk with the app's
+// bundle, and this script must run when that bundle fails.
 interface BridgeWindow {
   androidBridge?: unknown;
   webkit?: { messageHandlers?: { bridge?: unknown } };
