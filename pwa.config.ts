@@ -1,18 +1,18 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 
 /**
- * The installable, offline web app: manifest and a Workbox service worker that precaches every
- * built file (all chunks, lazily loaded ones included, and every language table).
+ * The installable, offline web app: manifest and a service worker (src/serviceWorker/sw.ts) that
+ * precaches every built file (all chunks, lazily loaded ones included, and every language table).
  *
- * Updates use the 'prompt' flow without a prompt: a new worker installs its precache next to the
- * old one and waits until no window of the app is open, so a running page keeps being served the
- * files of its own build and the next start gets the new build whole. skipWaiting would let a new
- * worker take over a page that still imports old chunk names, which are gone once the old precache
- * is cleaned up. clientsClaim only matters for the first install (nothing to mix with then): it
- * makes the first visit work offline without a reload.
+ * Updates: a new worker installs its precache next to the old one and waits; the page's start
+ * script (src/platform/serviceWorkerStart.ts) lets it take over at start, before the page is used,
+ * and reloads once, so a page always runs the files of one build. Registration is left to that
+ * script.
  */
 export const pwaOptions: Partial<VitePWAOptions> = {
-  registerType: 'prompt',
+  strategies: 'injectManifest',
+  srcDir: 'src/serviceWorker',
+  filename: 'sw.ts',
   injectRegister: false,
   includeAssets: ['favicon.svg', 'favicon-32.png', 'icons/apple-touch-icon-180.png'],
   manifest: {
@@ -31,13 +31,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
       { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
-  workbox: {
+  injectManifest: {
     globPatterns: ['**/*.{js,mjs,css,html,json,svg,png,ico,webp,woff,woff2,txt,webmanifest}'],
     // A chunk over the limit would silently be left out of the precache and break offline use.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    navigateFallback: 'index.html',
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: false,
   },
 };

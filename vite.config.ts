@@ -2,14 +2,15 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { screenPlugin } from './build/screenPlugin.ts';
+import { previewHeaders, webRelease } from './build/webRelease.ts';
 import { pwaOptions } from './pwa.config.ts';
 
 export default defineConfig({
-  plugins: [screenPlugin(), react(), VitePWA(pwaOptions)],
+  plugins: [screenPlugin(), react(), VitePWA(pwaOptions), webRelease()],
   build: {
     target: 'es2022',
     sourcemap: false,
   },
   server: { port: 5173 },
-  preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
+  preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, headers: previewHeaders() },
 });

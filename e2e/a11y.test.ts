@@ -227,6 +227,8 @@ async function scaleText(page: Page) {
 }
 
 test.describe('usable with large text and on a narrow screen', () => {
+  // The text is enlarged by an inline style sheet, which the page's content policy refuses.
+  test.use({ bypassCSP: true });
   const layouts = [
     { name: '200% text', width: undefined, text: true },
     { name: '320 px wide', width: 320, text: false },

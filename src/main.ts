@@ -11,7 +11,6 @@ import { RadxApp } from './app/app';
 import { Configuration } from './app/config/configuration';
 import { browserDeviceLocale } from './platform/deviceLocale';
 import { installBackButton } from './platform/nativeShell';
-import { registerServiceWorker } from './platform/serviceWorker';
 import { startPlatform } from './platform/startPlatform';
 
 const root = document.getElementById('root');
@@ -26,5 +25,4 @@ const app = new RadxApp({
 performance.mark('radx:converter-ready');
 app.loadMoreTexts();
 app.prefetchChooser();
-registerServiceWorker();
 installBackButton();

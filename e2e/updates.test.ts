@@ -1,0 +1,318 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { build, type Plugin } from 'vite';
+
+// Releases are built under a base path, so the worker's own-page rule is tested below one too.
+const base = '/radx/';
+const root = join(import.meta.dirname, '..');
+
+test.use({ serviceWorkers: 'allow' });
+test.describe.configure({ mode: 'serial' });
+test.skip(({ isMobile }) => isMobile, 'The update path does not depend on the screen');
+
+/** Marks every page and chunk of a release with its name; a broken release's app entry throws. */
+function releaseMarker(name: string, broken: boolean): Plugin {
+  return {
+    name: 'test:release-marker',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'radx-release', content: name }, injectTo: 'head' },
+    ],
+    renderChunk(code, chunk) {
+      const mark = `(globalThis.radxReleases ??= []).push(${JSON.stringify(name)});`;
+      const failure =
+        broken && chunk.isEntry && !chunk.name.startsWith('serviceWorkerStart')
+          ? 'throw new Error("broken release");'
+          : '';
+      return `${mark}${failure}${code}`;
+    },
+  };
+}
+
+let releases = '';
+const release = (name: string) => join(releases, name);
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  releases = mkdtempSync(join(tmpdir(), 'radx-releases-'));
+  for (const [name, broken] of [
+    ['v1', false],
+    ['v2', false],
+    ['v3', true],
+    ['v4', false],
+  ] as const) {
+    await build({
+      root,
+      base,
+      logLevel: 'error',
+      build: { outDir: release(name), emptyOutDir: true },
+      plugins: [releaseMarker(name, broken)],
+    });
+  }
+});
+
+test.afterAll(() => {
+  if (releases !== '') rmSync(releases, { recursive: true, force: true });
+});
+
+const mediaTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
+
+interface Host {
+  url: string;
+  /** Serves the release in `folder` from now on. */
+  deploy(folder: string): void;
+  /** Holds every request for the worker's script until the returned function is called. */
+  holdWorkerScript(): () => void;
+  /** Resolves once a path below the base has been asked for. */
+  requested(path: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * A static host on `port`, serving a release below the base path. `missing` is what it answers for
+ * a file it does not have: 404, or (as many single-page hosts do) the site's index.html.
+ */
+async function startHost(port: number, missing: 'not found' | 'index page'): Promise<Host> {
+  let folder = '';
+  let hold: Promise<void> | null = null;
+  const waiting = new Map<string, () => void>();
+  const server: Server = createServer(async (request, response) => {
+    const path = new URL(request.url ?? '/', 'http://host').pathname;
+    if (!path.startsWith(base)) return void response.writeHead(404).end('Not found');
+    const file = normalize(path.slice(base.length) || 'index.html').replace(/^(\.\.[/\\])+/, '');
+    waiting.get(file)?.();
+    if (file === 'sw.js' && hold !== null) await hold;
+    let body: Buffer;
+    let type = mediaTypes[extname(file)] ?? 'application/octet-stream';
+    try {
+      body = readFileSync(join(folder, file));
+    } catch {
+      if (missing === 'not found')
+        return void response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      body = readFileSync(join(folder, 'index.html'));
+      type = mediaTypes['.html'];
+    }
+    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${port}${base}`,
+    deploy: (next) => {
+      folder = next;
+    },
+    holdWorkerScript: () => {
+      let release = () => {};
+      hold = new Promise((resolve) => {
+        release = resolve;
+      });
+      return () => {
+        hold = null;
+        release();
+      };
+    },
+    requested: (path) => new Promise((resolve) => waiting.set(path, resolve)),
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+async function waitForServiceWorkerControl(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller !== null) return;
+    await new Promise<void>((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+    );
+  });
+}
+
+/** Closes the app's page and opens it again, as a person restarting the app does. */
+async function restart(context: BrowserContext, page: Page, url: string): Promise<Page> {
+  await page.close();
+  const next = await context.newPage();
+  await next.goto(url);
+  return next;
+}
+
+/**
+ * Waits until the page runs `name` and its worker serves `name`, then checks that every script
+ * the page ran, the lazily loaded lazyChunk's included, came from that one release.
+ */
+async function expectRelease(page: Page, name: string, works: boolean) {
+  // Installing a release takes a while on a busy machine; this is a bound, not a measurement.
+  await expect(page.locator('meta[name="radx-release"]')).toHaveAttribute('content', name, {
+    timeout: 60_000,
+  });
+  await waitForServiceWorkerControl(page);
+  const served = await page.evaluate(async () => (await fetch(location.pathname)).text());
+  expect(served).toContain(`<meta name="radx-release" content="${name}">`);
+  if (works) {
+    await field(page, 'Decimal').fill('255');
+    await expect(field(page, 'Hexadecimal')).toHaveValue('FF');
+    await page.getByRole('banner').getByRole('button', { name: 'Language' }).click();
+    await expect(page.getByRole('dialog').getByRole('combobox', { name: 'Language' })).toBeVisible();
+  } else {
+    // The first screen is in the page itself; only the app's script makes it convert.
+    expect(await page.evaluate(() => performance.getEntriesByName('radx:converter-ready').length)).toBe(0);
+  }
+  const ran = await page.evaluate(() => (globalThis as { radxReleases?: string[] }).radxReleases ?? []);
+  expect(ran.length).toBeGreaterThan(0);
+  expect(new Set(ran)).toEqual(new Set([name]));
+}
+
+test('each release, a broken one and the fix after it, reaches the user within one restart', async ({
+  context,
+}) => {
+  test.setTimeout(240_000);
+  const host = await startHost(4331, 'not found');
+  try {
+    host.deploy(release('v1'));
+    let page = await context.newPage();
+    await page.goto(host.url);
+    await expectRelease(page, 'v1', true);
+    for (const [name, works] of [
+      ['v2', true],
+      ['v3', false],
+      ['v4', true],
+    ] as const) {
+      host.deploy(release(name));
+      page = await restart(context, page, host.url);
+      await expectRelease(page, name, works);
+    }
+  } finally {
+    await host.close();
+  }
+});
+
+test('an update found while the page is in use waits for the next start, keeping what was typed', async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const host = await startHost(4332, 'not found');
+  try {
+    host.deploy(release('v1'));
+    let page = await context.newPage();
+    await page.goto(host.url);
+    await expectRelease(page, 'v1', true);
+
+    host.deploy(release('v2'));
+    const letWorkerThrough = host.holdWorkerScript();
+    page = await restart(context, page, host.url);
+    await field(page, 'Decimal').fill('4095');
+    await expect(field(page, 'Hexadecimal')).toHaveValue('FFF');
+    await page.evaluate(() => {
+      (globalThis as { sameDocument?: boolean }).sameDocument = true;
+    });
+    letWorkerThrough();
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
+      undefined,
+      { polling: 100, timeout: 60_000 },
+    );
+    // Queued behind the page's own registration, so the page has decided by the time it returns.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+
+    expect(await page.evaluate(() => (globalThis as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    await expect(field(page, 'Hexadecimal')).toHaveValue('FFF');
+    await expect(page.locator('meta[name="radx-release"]')).toHaveAttribute('content', 'v1');
+
+    page = await restart(context, page, host.url);
+    await expectRelease(page, 'v2', true);
+  } finally {
+    await host.close();
+  }
+});
+
+test('a host answering a missing script with its page: nothing of it is stored, and the old release keeps working', async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const host = await startHost(4333, 'index page');
+  const halfUploaded = release('v2-half');
+  cpSync(release('v2'), halfUploaded, { recursive: true });
+  // A lazily loaded chunk: the page starts without it, so only the worker's check can notice.
+  const startPage = readFileSync(join(halfUploaded, 'index.html'), 'utf8');
+  const lazyChunk = readdirSync(join(halfUploaded, 'assets')).find(
+    (file) => file.endsWith('.js') && !startPage.includes(file),
+  );
+  expect(lazyChunk).toBeDefined();
+  rmSync(join(halfUploaded, 'assets', lazyChunk ?? ''));
+  try {
+    host.deploy(release('v1'));
+    let page = await context.newPage();
+    await page.goto(host.url);
+    await expectRelease(page, 'v1', true);
+
+    host.deploy(halfUploaded);
+    const asked = host.requested(`assets/${lazyChunk}`);
+    page = await restart(context, page, host.url);
+    await asked;
+    await page.waitForFunction(
+      async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.installing === null && registration.waiting === null;
+      },
+      undefined,
+      { polling: 100, timeout: 60_000 },
+    );
+    const htmlUnderOtherAddresses = await page.evaluate(async () => {
+      const found: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          const { pathname } = new URL(request.url);
+          const type = (await cache.match(request))?.headers.get('content-type') ?? '';
+          if (!pathname.endsWith('/') && !pathname.endsWith('.html') && type.startsWith('text/html'))
+            found.push(pathname);
+        }
+      }
+      return found;
+    });
+    expect(htmlUnderOtherAddresses).toEqual([]);
+    await expectRelease(page, 'v1', true);
+
+    host.deploy(release('v2'));
+    page = await restart(context, page, host.url);
+    await expectRelease(page, 'v2', true);
+  } finally {
+    await host.close();
+    rmSync(halfUploaded, { recursive: true, force: true });
+  }
+});
+
+test('offline, the worker answers the app page (with a query too) and nothing else', async ({ context }) => {
+  const host = await startHost(4334, 'not found');
+  try {
+    host.deploy(release('v1'));
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await expectRelease(page, 'v1', true);
+
+    const unknown = await page.goto(`${host.url}no/such/page`);
+    expect(unknown?.status()).toBe(404);
+    await expect(page.getByText('Not found')).toBeVisible();
+
+    await context.setOffline(true);
+    for (const address of ['', 'index.html', '?source=homescreen']) {
+      await page.goto(`${host.url}${address}`);
+      await expect(field(page, 'Binary'), address).toBeVisible();
+    }
+    for (const address of ['no/such/page', 'assets/', 'elsewhere.html']) {
+      await expect(page.goto(`${host.url}${address}`), address).rejects.toThrow();
+    }
+  } finally {
+    await context.setOffline(false);
+    await host.close();
+  }
+});
