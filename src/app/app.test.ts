@@ -114,8 +114,12 @@ class FakeAdSdk implements AdSdk {
   }
 }
 
-/** Lets replies, loads and the rejections they may leave behind all run their course. */
+/**
+ * Lets replies, loads and the rejections they may leave behind all run their course, and the
+ * work put off until a frame has been painted.
+ */
 async function settle() {
+  await new Promise((resolve) => requestAnimationFrame(resolve));
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
