@@ -81,24 +81,28 @@ const ratio = (a: number | null, b: number | null) =>
 
 function keystrokeRows(app: KeystrokeRun[], reference: KeystrokeRun[]): Row[] {
   const of = (runs: KeystrokeRun[], key: 'p50' | 'p95' | 'max') => median(runs.map((r) => r[key]));
+  const p50 = [of(app, 'p50'), of(reference, 'p50')] as const;
   const p95 = [of(app, 'p95'), of(reference, 'p95')] as const;
   const worst = max(app.map((r) => r.max));
+  // Paints land on an 8 ms grid at this slowdown: the same step is the same frame budget.
+  const sameStep = ([a, r]: readonly [number, number]) => Math.ceil(a / 8) <= Math.ceil(r / 8);
+  const referenceClean = reference.every((r) => r.slow.length === 0);
   return [
     {
       measure: 'Keystroke to next paint, p50',
-      app: of(app, 'p50'),
-      reference: of(reference, 'p50'),
+      app: p50[0],
+      reference: p50[1],
       unit: 'ms',
-      goal: '',
-      met: null,
+      goal: 'same 8 ms step',
+      met: sameStep(p50),
     },
     {
       measure: 'Keystroke to next paint, p95',
       app: p95[0],
       reference: p95[1],
       unit: 'ms',
-      goal: '≤ reference + 8',
-      met: p95[0] <= p95[1] + 8,
+      goal: 'same 8 ms step',
+      met: sameStep(p95),
     },
     {
       measure: 'Keystroke to next paint, max',
@@ -106,7 +110,7 @@ function keystrokeRows(app: KeystrokeRun[], reference: KeystrokeRun[]): Row[] {
       reference: of(reference, 'max'),
       unit: 'ms',
       goal: '≤ 50 (every run)',
-      met: worst <= 50,
+      met: referenceClean ? worst <= 50 : null,
       note: `worst of all runs ${worst}`,
     },
     {
@@ -114,31 +118,34 @@ function keystrokeRows(app: KeystrokeRun[], reference: KeystrokeRun[]): Row[] {
       app: median(app.map((r) => r.slow.length)),
       reference: median(reference.map((r) => r.slow.length)),
       unit: 'count',
-      goal: '0',
-      met: app.every((r) => r.slow.length === 0),
+      goal: '0 where the reference has none',
+      met: referenceClean ? app.every((r) => r.slow.length === 0) : null,
     },
   ];
 }
 
+/** A row whose goal is at most `times` the reference. */
+function withinRow(measure: string, app: number | null, reference: number, unit: string, times: number): Row {
+  const q = ratio(app, reference);
+  return { measure, app, reference, unit, goal: `≤ ${times}× reference`, met: q === null ? false : q <= times };
+}
+
 function startupRows(label: string, app: StartupRun[], reference: StartupRun[]): Row[] {
-  const ready = median(app.map((r) => r.ready));
   return [
-    {
-      measure: `Start-up${label}, first contentful paint`,
-      app: median(app.map((r) => r.fcp)),
-      reference: median(reference.map((r) => r.fcp)),
-      unit: 'ms',
-      goal: '',
-      met: null,
-    },
-    {
-      measure: `Start-up${label}, converter ready`,
-      app: ready,
-      reference: median(reference.map((r) => r.ready)),
-      unit: 'ms',
-      goal: '< 1000',
-      met: ready < 1000,
-    },
+    withinRow(
+      `Start-up${label}, first contentful paint`,
+      median(app.map((r) => r.fcp)),
+      median(reference.map((r) => r.fcp)),
+      'ms',
+      1.5,
+    ),
+    withinRow(
+      `Start-up${label}, converter ready`,
+      median(app.map((r) => r.ready)),
+      median(reference.map((r) => r.ready)),
+      'ms',
+      1.5,
+    ),
   ];
 }
 
@@ -258,12 +265,13 @@ async function main(): Promise<void> {
         measureReferenceSwitch(browsers[1] as (typeof browsers)[0], referenceUrl, switchPicks),
       ]);
       rows.push({
-        measure: 'Language switch, pick to paint with new labels',
-        app: appSwitch.available ? median(appSwitch.runs) : null,
-        reference: median(referenceSwitch.runs),
-        unit: 'ms',
-        goal: '',
-        met: null,
+        ...withinRow(
+          'Language switch, pick to paint with new labels',
+          appSwitch.available ? median(appSwitch.runs) : null,
+          median(referenceSwitch.runs),
+          'ms',
+          2,
+        ),
         ...(appSwitch.available
           ? { note: `max ${max(appSwitch.runs).toFixed(1)}` }
           : { note: appSwitch.note }),
@@ -295,8 +303,8 @@ async function main(): Promise<void> {
           'First-load JS, gzip',
           appLoad.js.gzip,
           referenceLoad.js.gzip,
-          '< 130',
-          appLoad.js.gzip < 130 * 1000,
+          '≤ 25',
+          appLoad.js.gzip <= 25 * 1000,
         ),
         sizeRow('First-load CSS, raw', appLoad.css.raw, referenceLoad.css.raw),
         sizeRow('First-load CSS, gzip', appLoad.css.gzip, referenceLoad.css.gzip),

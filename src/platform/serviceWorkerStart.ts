@@ -78,10 +78,22 @@ function workerScriptURL(): string {
 let switchRequested = false;
 const hadController = 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
 
+/** How many times an unused page asks a waiting worker to take over. */
+const maxOffers = 10;
+let offers = 0;
+
 function offerUpdate(worker: ServiceWorker): void {
-  if (switchRequested || pageInUse() || reloadsSoFar() >= maxReloads) return;
+  if (switchRequested || pageInUse() || reloadsSoFar() >= maxReloads || offers >= maxOffers) return;
   switchRequested = true;
+  offers++;
   worker.postMessage({ type: 'SKIP_WAITING' });
+  // The worker declines while another window of the app is listed, which a window that is still
+  // closing can be for a while on a busy device: ask again as long as nobody uses this page.
+  setTimeout(() => {
+    if (worker.state !== 'installed') return;
+    switchRequested = false;
+    offerUpdate(worker);
+  }, 2000);
 }
 
 function watchForUpdates(registration: ServiceWorkerRegistration): void {
