@@ -28,7 +28,7 @@ test('an empty field offers no copy action', async ({ page }) => {
 });
 
 test.describe('the copy action puts the field’s digits on the clipboard', () => {
-  // The largest value: every digit is copied, not only those a narrow field shows on its first row.
+  // At 320 px the largest value wraps: every digit is copied, not only those of the first row.
   const cases = [
     {
       source: 'Hexadecimal',
