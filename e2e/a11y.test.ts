@@ -43,10 +43,17 @@ async function expectNoViolations(page: Page) {
 
 test.describe('automated audit finds no violations', () => {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`following a ${scheme} system appearance, empty, filled and invalid`, async ({ page }) => {
+    test(`following a ${scheme} system appearance, empty, filled, copied and invalid`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await open(page, scheme);
       await expectNoViolations(page);
       await typeIn(page, 'Hexadecimal', 'ff');
+      await expectNoViolations(page);
+      await page.getByRole('button', { name: 'Copy Binary' }).click();
+      await expect(page.getByRole('status').filter({ hasText: 'Copied' })).toBeVisible();
       await expectNoViolations(page);
       // An empty focused field shows its hint.
       await clearButton(page).click();
