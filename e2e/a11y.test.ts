@@ -43,10 +43,17 @@ async function expectNoViolations(page: Page) {
 
 test.describe('automated audit finds no violations', () => {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`following a ${scheme} system appearance, empty, filled and invalid`, async ({ page }) => {
+    test(`following a ${scheme} system appearance, empty, filled, copied and invalid`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await open(page, scheme);
       await expectNoViolations(page);
       await typeIn(page, 'Hexadecimal', 'ff');
+      await expectNoViolations(page);
+      await page.getByRole('button', { name: 'Copy Binary' }).click();
+      await expect(page.getByRole('status').filter({ hasText: 'Copied' })).toBeVisible();
       await expectNoViolations(page);
       // An empty focused field shows its hint.
       await clearButton(page).click();
@@ -226,14 +233,15 @@ async function scaleText(page: Page) {
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
 }
 
+const layouts = [
+  { name: '200% text', width: undefined, text: true },
+  { name: '320 px wide', width: 320, text: false },
+  { name: '320 px wide with 200% text', width: 320, text: true },
+];
+
 test.describe('usable with large text and on a narrow screen', () => {
   // The text is enlarged by an inline style sheet, which the page's content policy refuses.
   test.use({ bypassCSP: true });
-  const layouts = [
-    { name: '200% text', width: undefined, text: true },
-    { name: '320 px wide', width: 320, text: false },
-    { name: '320 px wide with 200% text', width: 320, text: true },
-  ];
   for (const layout of layouts) {
     test(layout.name, async ({ page }) => {
       if (layout.width !== undefined) await page.setViewportSize({ width: layout.width, height: 640 });
@@ -274,6 +282,117 @@ test.describe('usable with large text and on a narrow screen', () => {
       await expect(field(page, 'Hexadecimal')).toHaveValue('1579');
     });
   }
+});
+
+/** How each field shows its value: whether any of it is out of view, how many rows it takes, its edges. */
+function fieldLayouts() {
+  const pen = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+  return [...document.querySelectorAll('textarea')].map((input) => {
+    const style = getComputedStyle(input);
+    pen.font = style.font;
+    pen.letterSpacing = style.letterSpacing;
+    const box = input.getBoundingClientRect();
+    return {
+      name: input.labels?.[0]?.textContent ?? input.id,
+      hiddenSideways: input.scrollWidth > input.clientWidth,
+      hiddenBelow: input.scrollHeight > input.clientHeight,
+      height: input.clientHeight,
+      /** The value's width on one row, against the row's room. */
+      textWidth: pen.measureText(input.value).width,
+      room: input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight),
+      left: box.left,
+      right: box.right,
+      textAlign: style.textAlign,
+    };
+  });
+}
+
+test.describe('every digit is shown, wrapping onto more rows where one is too short', () => {
+  // The text is enlarged by an inline style sheet, which the page's content policy refuses.
+  test.use({ bypassCSP: true });
+  // Typed in Decimal: the largest value is the longest in every field.
+  const cases = [
+    { typed: '10', values: { Binary: '1010', Octal: '12', Decimal: '10', Hexadecimal: 'A' } },
+    {
+      typed: '9223372036854775807',
+      values: {
+        Binary: '1'.repeat(63),
+        Octal: '777777777777777777777',
+        Decimal: '9223372036854775807',
+        Hexadecimal: '7FFFFFFFFFFFFFFF',
+      },
+    },
+  ];
+  for (const layout of layouts) {
+    test(layout.name, async ({ page }) => {
+      if (layout.width !== undefined) await page.setViewportSize({ width: layout.width, height: 640 });
+      await open(page);
+      if (layout.text) await scaleText(page);
+      const viewport = page.viewportSize();
+      if (viewport === null) throw new Error('no viewport');
+      const empty = await page.evaluate(fieldLayouts);
+      const oneRow = empty[0].height;
+      expect(empty.map((f) => f.height)).toEqual(empty.map(() => oneRow));
+
+      for (const c of cases) {
+        await clearButton(page).click();
+        await typeIn(page, 'Decimal', c.typed);
+        for (const [name, value] of Object.entries(c.values))
+          await expect(field(page, name)).toHaveValue(value);
+        const shown = await page.evaluate(fieldLayouts);
+        for (const f of shown) {
+          expect(f.hiddenSideways, `${f.name} hides digits sideways`).toBe(false);
+          expect(f.hiddenBelow, `${f.name} hides a row`).toBe(false);
+          expect(f.left, f.name).toBeGreaterThanOrEqual(0);
+          expect(f.right, f.name).toBeLessThanOrEqual(viewport.width);
+          // A pixel either way is left undecided: there the browser's rounding rules.
+          if (f.textWidth < f.room - 1) expect(f.height, `${f.name} fits one row`).toBe(oneRow);
+          if (f.textWidth > f.room + 1) expect(f.height, `${f.name} wraps`).toBeGreaterThan(oneRow);
+        }
+        // The fields line up, whether they wrap or not.
+        for (const f of shown) {
+          expect([f.left, f.right, f.textAlign], f.name).toEqual([shown[0].left, shown[0].right, 'right']);
+        }
+        if (c.typed === '10') expect(shown.every((f) => f.textWidth < f.room - 1)).toBe(true);
+        else expect(shown[0].height, 'Binary wraps').toBeGreaterThan(oneRow);
+      }
+
+      // Enter inside a wrapped value adds no line break.
+      const binary = field(page, 'Binary');
+      await binary.evaluate((input: HTMLTextAreaElement) => input.setSelectionRange(30, 30));
+      await page.keyboard.press('Enter');
+      await expect(binary).toHaveValue('1'.repeat(63));
+      await expect(field(page, 'Decimal')).toHaveValue('9223372036854775807');
+    });
+  }
+
+  test.describe('the caret keys move as in a one-line field', () => {
+    test.use({ viewport: { width: 320, height: 640 } });
+    const cases: { keys: string; caret: [number, number] }[] = [
+      { keys: 'Home', caret: [0, 0] },
+      { keys: 'End', caret: [63, 63] },
+      { keys: 'ArrowUp', caret: [0, 0] },
+      { keys: 'ArrowDown', caret: [63, 63] },
+      { keys: 'Shift+Home', caret: [0, 30] },
+      { keys: 'Shift+End', caret: [30, 63] },
+      { keys: 'Shift+ArrowDown', caret: [30, 63] },
+      // The selection keeps its anchor when it turns round.
+      { keys: 'Shift+End Shift+ArrowUp', caret: [0, 30] },
+    ];
+    for (const c of cases) {
+      test(`${c.keys} from the middle of a wrapped value`, async ({ page }) => {
+        await open(page);
+        await typeIn(page, 'Decimal', '9223372036854775807');
+        const binary = field(page, 'Binary');
+        await binary.focus();
+        await binary.evaluate((input: HTMLTextAreaElement) => input.setSelectionRange(30, 30));
+        for (const key of c.keys.split(' ')) await page.keyboard.press(key);
+        expect(
+          await binary.evaluate((input: HTMLTextAreaElement) => [input.selectionStart, input.selectionEnd]),
+        ).toEqual(c.caret);
+      });
+    }
+  });
 });
 
 test.describe('screen readers', () => {

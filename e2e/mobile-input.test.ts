@@ -227,6 +227,9 @@ test.describe('a paste replaces the selection', () => {
       caretEnd: 20,
     },
     { field: 'Octal', before: '777', select: [0, 3], pasted: '😀 ８ ٣', text: '777', caret: 0, caretEnd: 3 },
+    // A line break never gets into a field: around the number it is white space, inside it two numbers.
+    { field: 'Octal', before: '', select: [0, 0], pasted: '17\r\n', text: '17', caret: 2 },
+    { field: 'Binary', before: '11', select: [1, 1], pasted: '1\n0', text: '11', caret: 1 },
   ];
   for (const c of cases) {
     test(`${c.field}: "${c.pasted}" over [${c.select}] of ${c.before.slice(0, 12)}`, async ({ page }) => {

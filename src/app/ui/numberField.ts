@@ -36,6 +36,27 @@ export function numberFieldMarkup(spec: FieldSpec, title: string, copyName: stri
   );
 }
 
+/**
+ * A wrapped value is still one line: Home and ArrowUp go to its start, End and ArrowDown to its
+ * end (with Shift, the selection grows from its anchor), as in a one-line field, instead of to
+ * the ends of the row the caret is on.
+ */
+function moveAsOneLine(input: HTMLTextAreaElement, event: KeyboardEvent): void {
+  const toStart = event.key === 'Home' || event.key === 'ArrowUp';
+  if ((!toStart && event.key !== 'End' && event.key !== 'ArrowDown') || event.altKey || event.metaKey) return;
+  if (event.isComposing) return;
+  event.preventDefault();
+  const to = toStart ? 0 : input.value.length;
+  if (!event.shiftKey) {
+    input.setSelectionRange(to, to);
+    return;
+  }
+  const { selectionStart, selectionEnd, selectionDirection } = input;
+  const anchor = selectionDirection === 'backward' ? selectionEnd : selectionStart;
+  if (to < anchor) input.setSelectionRange(to, anchor, 'backward');
+  else input.setSelectionRange(anchor, to, 'forward');
+}
+
 function readInput(input: HTMLTextAreaElement): TextEditingValue {
   const end = input.value.length;
   return {
@@ -92,6 +113,7 @@ export class NumberFieldView {
         event.preventDefault();
       }
     });
+    input.addEventListener('keydown', (event) => moveAsOneLine(input, event));
     controller.addListener(() => this.sync());
     this.sync();
     addRipple(this.copyButton);
@@ -151,7 +173,14 @@ export class NumberFieldView {
   private applyEdit(composing: boolean, source: EditSource, compositionEnded = false): void {
     const input = this.input;
     const before = this.controller.value;
-    const result = editField(this.spec, before, readInput(input), composing, source);
+    // The controller's selection is that of its last edit; the caret may have moved since. Where
+    // a paste went is told by the selection it replaced ("1\n0" pasted between the digits of "11"
+    // would otherwise read as "\n01" after them).
+    const replaced =
+      source === 'paste'
+        ? { ...before, selectionStart: this.selectionBefore[0], selectionEnd: this.selectionBefore[1] }
+        : before;
+    const result = editField(this.spec, replaced, readInput(input), composing, source);
     if (result.kind === 'refused') {
       // The field stays exactly as it was.
       input.value = before.text;

@@ -1,0 +1,36 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+
+// Pictures of the home screen holding the largest value, to look at by eye; not a check.
+// RADX_SHOTS=<folder> npx playwright test e2e/screenshots.test.ts --project=phone
+const folder = process.env.RADX_SHOTS;
+
+test.describe('home screen pictures', () => {
+  test.skip(folder === undefined, 'pictures are taken only when RADX_SHOTS names a folder');
+  const looks = [
+    { name: 'light', theme: 'Light', locale: 'en' },
+    { name: 'dark', theme: 'Dark', locale: 'en' },
+    { name: 'arabic-light', theme: 'Light', locale: 'ar' },
+    { name: 'arabic-dark', theme: 'Dark', locale: 'ar' },
+  ];
+  for (const width of [360, 320]) {
+    for (const look of looks) {
+      test(`${look.name} at ${width} px`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 760 });
+        await page.addInitScript(({ theme, locale }) => {
+          localStorage.setItem('CapacitorStorage.Theme', theme);
+          localStorage.setItem('CapacitorStorage.LOCALE', locale);
+        }, look);
+        await page.goto('/');
+        const decimal = page.locator('#field-dec');
+        await expect(decimal).toBeVisible();
+        await decimal.tap();
+        await page.keyboard.type('9223372036854775807');
+        await expect(page.locator('#field-bin')).toHaveValue('1'.repeat(63));
+        await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+        mkdirSync(folder as string, { recursive: true });
+        await page.screenshot({ path: `${folder}/${look.name}-${width}.png` });
+      });
+    }
+  }
+});
