@@ -104,10 +104,10 @@ describe('NumberFieldView', () => {
     expect(input.value).toBe('FFFFFFFFFFFFFFFFFF');
     expect(view.root.classList.contains('field--filled')).toBe(true);
     // The copy that sizes the wrapping input follows the text too.
-    const box = view.root.querySelector('.field__box') as HTMLElement;
-    expect(box.dataset.value).toBe('FFFFFFFFFFFFFFFFFF');
+    const sizer = view.root.querySelector('.field__sizer') as HTMLElement;
+    expect(sizer.textContent).toBe('FFFFFFFFFFFFFFFFFF ');
     controller.clear();
-    expect(box.dataset.value).toBe('');
+    expect(sizer.textContent).toBe(' ');
     expect(input.value).toBe('');
     expect(input.placeholder).toBe('Hexadecimal');
     expect(view.root.classList.contains('field--filled')).toBe(false);

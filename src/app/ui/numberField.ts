@@ -29,6 +29,7 @@ export function numberFieldMarkup(spec: FieldSpec, title: string, copyName: stri
     `<textarea id="${id}" class="field__input" rows="1" dir="ltr" aria-multiline="false" ` +
     `inputmode="${inputMode}" autocapitalize="characters" autocorrect="off" autocomplete="off" ` +
     `spellcheck="false" enterkeyhint="done" aria-invalid="false" placeholder="${name}"></textarea>` +
+    `<span class="field__sizer" aria-hidden="true"> </span>` +
     `<label class="field__label" for="${id}" id="${id}-label">${name}</label>` +
     `<fieldset class="field__outline" aria-hidden="true"><legend><span>${name}</span></legend></fieldset>` +
     `<button type="button" class="field__copy" aria-label="${escapeHtml(copyName)}">${iconMarkup('ContentCopy')}</button>` +
@@ -78,7 +79,8 @@ export class NumberFieldView {
   readonly input: HTMLTextAreaElement;
   private readonly label: HTMLLabelElement;
   private readonly legend: HTMLElement;
-  private readonly box: HTMLElement;
+  /** The hidden copy of the text that gives the input the height of its wrapped rows. */
+  private readonly sizer: Text;
   private readonly helper: HTMLElement;
   private readonly copyButton: HTMLButtonElement;
   private editing = false;
@@ -95,7 +97,7 @@ export class NumberFieldView {
     this.input = part(root, 'textarea');
     this.label = part(root, 'label');
     this.legend = part(root, 'legend > span');
-    this.box = part(root, '.field__box');
+    this.sizer = part(root, '.field__sizer').firstChild as Text;
     this.helper = part(root, '.field__helper');
     this.copyButton = part(root, '.field__copy');
     const input = this.input;
@@ -160,8 +162,9 @@ export class NumberFieldView {
     const { text } = this.controller.value;
     const input = this.input;
     if (!this.editing && input.value !== text) input.value = text;
-    // The hidden copy that gives the input the height of its wrapped text.
-    if (this.box.dataset.value !== text) this.box.dataset.value = text;
+    // A text change lays out again; it restyles nothing (an attribute read by the style would).
+    const sized = `${text} `;
+    if (this.sizer.data !== sized) this.sizer.data = sized;
     // Only a change of emptiness restyles the label; most writes change digits alone.
     const filled = text !== '';
     if (filled !== this.filled) {
