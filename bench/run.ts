@@ -127,7 +127,14 @@ function keystrokeRows(app: KeystrokeRun[], reference: KeystrokeRun[]): Row[] {
 /** A row whose goal is at most `times` the reference. */
 function withinRow(measure: string, app: number | null, reference: number, unit: string, times: number): Row {
   const q = ratio(app, reference);
-  return { measure, app, reference, unit, goal: `≤ ${times}× reference`, met: q === null ? false : q <= times };
+  return {
+    measure,
+    app,
+    reference,
+    unit,
+    goal: `≤ ${times}× reference`,
+    met: q === null ? false : q <= times,
+  };
 }
 
 function startupRows(label: string, app: StartupRun[], reference: StartupRun[]): Row[] {
