@@ -21,6 +21,18 @@ async function expectLabels(page: Page, labels: string[]) {
   for (const name of labels) await expect(field(page, name)).toBeVisible();
 }
 
+/** Picks the language named `name` in the chooser (its second title-bar action), then closes it. */
+async function pickAndClose(page: Page, name: string) {
+  await press(page.getByRole('banner').getByRole('button').nth(1));
+  await press(page.getByRole('dialog').getByRole('combobox'));
+  const option = page.getByRole('option', { name });
+  await option.scrollIntoViewIfNeeded();
+  await press(option);
+  await expect(page.locator('[role="listbox"]')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
 test.describe('first start follows the device language', () => {
   const cases = [
     {
@@ -176,16 +188,7 @@ test.describe('a change of the device languages keeps the language in force, and
         [storedLocaleKey, stored] as const,
       );
       await page.goto('/');
-      if (pick !== undefined) {
-        await press(page.getByRole('banner').getByRole('button', { name: 'Language' }));
-        await press(page.getByRole('dialog').getByRole('combobox'));
-        const option = page.getByRole('option', { name: pick, exact: true });
-        await option.scrollIntoViewIfNeeded();
-        await press(option);
-        await expect(page.locator('[role="listbox"]')).toHaveCount(0);
-        await page.keyboard.press('Escape');
-        await expect(page.getByRole('dialog')).toHaveCount(0);
-      }
+      if (pick !== undefined) await pickAndClose(page, pick);
       const [binary, decimal] = labels;
       await press(field(page, decimal));
       await page.keyboard.type('42');
@@ -452,17 +455,6 @@ test.describe('a picked language sets the page direction, and mirrors the layout
   const fieldDirections = (page: Page) =>
     page.locator('main textarea').evaluateAll((all) => all.map((f) => getComputedStyle(f).direction));
 
-  async function pick(page: Page, name: string) {
-    await press(page.getByRole('banner').getByRole('button').nth(1));
-    await press(page.getByRole('dialog').getByRole('combobox'));
-    const option = page.getByRole('option', { name });
-    await option.scrollIntoViewIfNeeded();
-    await press(option);
-    await expect(page.locator('[role="listbox"]')).toHaveCount(0);
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-  }
-
   type Shown = { lang: string; dir: 'ltr' | 'rtl'; binary: string };
   const english: Shown = { lang: 'en', dir: 'ltr', binary: 'Binary' };
   const arabic: Shown = { lang: 'ar', dir: 'rtl', binary: 'الثنائية' };
@@ -504,7 +496,7 @@ test.describe('a picked language sets the page direction, and mirrors the layout
         await expectShown(start);
 
         for (const [name, shown] of picks) {
-          await pick(page, name);
+          await pickAndClose(page, name);
           await expectShown(shown);
         }
         await page.reload();
