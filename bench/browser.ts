@@ -260,6 +260,78 @@ export async function measureReferenceSwitch(
   }
 }
 
+export interface ThemeToggleRun {
+  /** Tap to the paint that shows the other theme, per tap. */
+  runs: number[];
+  /** The length of the stored "LOCALE" before the app started, and after the last toggle. */
+  storedBefore: number;
+  storedAfter: number;
+}
+
+/**
+ * Taps the Theme action `taps` times, each timed from the tap's pointerdown to the paint after
+ * the page's `data-theme` changes, with `storedLocale` (built in the page) under "LOCALE" at start.
+ */
+export async function measureThemeToggle(
+  browser: Browser,
+  url: string,
+  taps: number,
+  storedLocale: { text: string } | { repeat: string; times: number },
+): Promise<ThemeToggleRun> {
+  const { context, page } = await phonePage(browser, { throttle: true });
+  try {
+    await page.addInitScript((value) => {
+      const text = 'text' in value ? value.text : value.repeat.repeat(value.times);
+      localStorage.setItem('CapacitorStorage.LOCALE', text);
+      (window as unknown as { __storedBefore: number }).__storedBefore =
+        localStorage.getItem('CapacitorStorage.LOCALE')?.length ?? 0;
+    }, storedLocale);
+    await page.goto(url);
+    await waitReady(page);
+    const theme = page.getByRole('banner').getByRole('button', { name: 'Theme', exact: true });
+    const runs: number[] = [];
+    for (let i = 0; i < taps; i++) {
+      await page.evaluate(() => {
+        const probe = window as unknown as { __toggle: number | null };
+        probe.__toggle = null;
+        let tappedAt = Number.NaN;
+        addEventListener('pointerdown', (event) => (tappedAt = event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          // The frame after the change paints it; a message posted from its rAF runs after that paint.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              probe.__toggle = performance.now() - tappedAt;
+            };
+            channel.port2.postMessage(0);
+          });
+        });
+        observer.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
+      });
+      await theme.tap();
+      await page.waitForFunction(
+        () => (window as unknown as { __toggle: number | null }).__toggle !== null,
+        undefined,
+        { timeout: 5000 },
+      );
+      runs.push(await page.evaluate(() => (window as unknown as { __toggle: number }).__toggle));
+      // Let the colours settle, so that every tap starts from a resting page.
+      await page.waitForTimeout(300);
+    }
+    const [storedBefore, storedAfter] = await page.evaluate(() => [
+      (window as unknown as { __storedBefore: number }).__storedBefore,
+      localStorage.getItem('CapacitorStorage.LOCALE')?.length ?? 0,
+    ]);
+    return { runs, storedBefore, storedAfter };
+  } finally {
+    await context.close();
+  }
+}
+
 export interface FileSize {
   path: string;
   kind: 'js' | 'css';

@@ -19,6 +19,7 @@ import {
   measureKeystrokes,
   measureReferenceSwitch,
   measureStartup,
+  measureThemeToggle,
   type StartupRun,
   slowdown,
 } from './browser';
@@ -37,6 +38,7 @@ const referencePort = 4191;
 const keystrokeRuns = Number(process.env.BENCH_KEYSTROKE_RUNS ?? 3);
 const startupRuns = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
 const switchPicks = 8;
+const themeTaps = 16;
 
 interface Row {
   measure: string;
@@ -284,6 +286,39 @@ async function main(): Promise<void> {
           : { note: appSwitch.note }),
       });
       extra.languageSwitch = { app: appSwitch, reference: referenceSwitch };
+
+      log('theme toggle, normal and 4 MB stored language');
+      const [normalToggle, hugeToggle] = await Promise.all([
+        measureThemeToggle(browsers[0] as (typeof browsers)[0], appUrl, themeTaps, { text: 'en' }),
+        measureThemeToggle(browsers[1] as (typeof browsers)[0], appUrl, themeTaps, {
+          repeat: 'x',
+          times: 4 * 2 ** 20,
+        }),
+      ]);
+      const [normalMs, hugeMs] = [median(normalToggle.runs), median(hugeToggle.runs)];
+      const storedNote = (run: typeof normalToggle) =>
+        `max ${max(run.runs).toFixed(1)}; "LOCALE" ${run.storedBefore} characters at start, ${run.storedAfter} after`;
+      rows.push(
+        {
+          measure: 'Theme toggle, tap to paint, normal stored LOCALE',
+          app: normalMs,
+          reference: null,
+          unit: 'ms',
+          goal: '',
+          met: null,
+          note: storedNote(normalToggle),
+        },
+        {
+          measure: 'Theme toggle, tap to paint, 4 MB stored LOCALE',
+          app: hugeMs,
+          reference: null,
+          unit: 'ms',
+          goal: "4 MB within the normal value's 8 ms step",
+          met: hugeMs <= normalMs + 8,
+          note: storedNote(hugeToggle),
+        },
+      );
+      extra.themeToggle = { normal: normalToggle, fourMegabytes: hugeToggle };
 
       log('bytes on first load');
       const [appLoad, referenceLoad] = await Promise.all([

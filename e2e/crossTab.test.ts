@@ -38,3 +38,44 @@ test("a language stored by another tab survives this tab's appearance change and
   expect(await stored(tabB, 'LOCALE')).toBe('de');
   expect(await stored(tabA, 'LOCALE')).toBe('de');
 });
+
+test.describe('a toggle in one tab and a pick in the other show in both, and survive reloads', () => {
+  for (const order of [
+    [0, 1],
+    [1, 0],
+  ] as const) {
+    test(`reloaded ${order[0] === 0 ? 'toggling tab first' : 'picking tab first'}`, async ({ context }) => {
+      const tabs = [await context.newPage(), await context.newPage()] as const;
+      const [toggling, picking] = tabs;
+      for (const tab of tabs) {
+        await tab.emulateMedia({ colorScheme: 'light' });
+        await tab.goto('/');
+        await expect(themeAction(tab)).toBeVisible();
+      }
+      const expectDark = (tab: Page) =>
+        expect(tab.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'dark');
+      const expectGerman = (tab: Page) =>
+        expect(tab.getByRole('textbox', { name: 'Dezimal', exact: true })).toBeVisible();
+
+      await press(themeAction(toggling));
+      await expectDark(toggling);
+      await expectDark(picking);
+
+      await press(picking.getByRole('banner').getByRole('button', { name: 'Language' }));
+      await press(picking.getByRole('dialog').getByRole('combobox'));
+      await press(picking.getByRole('option', { name: 'Deutsch', exact: true }));
+      await expect(picking.locator('[role="listbox"]')).toHaveCount(0);
+      await picking.keyboard.press('Escape');
+      await expectGerman(picking);
+      await expectGerman(toggling);
+
+      for (const at of order) {
+        const tab = tabs[at];
+        await tab.reload();
+        await expectGerman(tab);
+        await expectDark(tab);
+      }
+      expect([await stored(toggling, 'LOCALE'), await stored(toggling, 'Theme')]).toEqual(['de', 'Dark']);
+    });
+  }
+});

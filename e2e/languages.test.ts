@@ -21,6 +21,18 @@ async function expectLabels(page: Page, labels: string[]) {
   for (const name of labels) await expect(field(page, name)).toBeVisible();
 }
 
+/** Picks the language named `name` in the chooser (its second title-bar action), then closes it. */
+async function pickAndClose(page: Page, name: string) {
+  await press(page.getByRole('banner').getByRole('button').nth(1));
+  await press(page.getByRole('dialog').getByRole('combobox'));
+  const option = page.getByRole('option', { name });
+  await option.scrollIntoViewIfNeeded();
+  await press(option);
+  await expect(page.locator('[role="listbox"]')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
 test.describe('first start follows the device language', () => {
   const cases = [
     {
@@ -134,26 +146,70 @@ test.describe('a Hong Kong device', () => {
   });
 });
 
-test('a change of the device languages keeps the language in force, and the fields', async ({ page }) => {
-  await page.addInitScript(() => {
-    let tags = ['en-US'];
-    Object.defineProperty(navigator, 'languages', { get: () => tags });
-    (window as unknown as { setLanguages: (next: string[]) => void }).setLanguages = (next) => {
-      tags = next;
-      dispatchEvent(new Event('languagechange'));
-    };
-  });
-  await page.goto('/');
-  await press(field(page, 'Decimal'));
-  await page.keyboard.type('42');
-  await page.evaluate(() =>
-    (window as unknown as { setLanguages: (next: string[]) => void }).setLanguages(['ar-EG']),
-  );
-  // The language restored at start (the device's, stored then) is a choice the device no longer overrides.
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await expect(field(page, 'Binary')).toHaveValue('101010');
-  await expect(field(page, 'Decimal')).toHaveValue('42');
+test.describe('a change of the device languages keeps the language in force, and the fields', () => {
+  const cases: {
+    name: string;
+    /** Stored before the start, as by an earlier session. */
+    stored?: string;
+    /** Picked in the chooser once the app runs. */
+    pick?: string;
+    lang: string;
+    labels: [string, string];
+    theme: string;
+  }[] = [
+    // The device's own language, stored at the first start, is a choice the device no longer overrides.
+    {
+      name: 'the device language restored at start',
+      lang: 'en',
+      labels: ['Binary', 'Decimal'],
+      theme: 'Theme',
+    },
+    { name: 'a stored language', stored: 'fr', lang: 'fr', labels: ['Binaire', 'Décimal'], theme: 'Thème' },
+    {
+      name: 'a picked language',
+      pick: 'Français',
+      lang: 'fr',
+      labels: ['Binaire', 'Décimal'],
+      theme: 'Thème',
+    },
+  ];
+  for (const { name, stored, pick, lang, labels, theme } of cases) {
+    test(name, async ({ page }) => {
+      await page.addInitScript(
+        ([key, value]) => {
+          if (value !== undefined) localStorage.setItem(key, value);
+          let tags = ['en-US'];
+          Object.defineProperty(navigator, 'languages', { get: () => tags });
+          (window as unknown as { setLanguages: (next: string[]) => void }).setLanguages = (next) => {
+            tags = next;
+            dispatchEvent(new Event('languagechange'));
+          };
+        },
+        [storedLocaleKey, stored] as const,
+      );
+      await page.goto('/');
+      if (pick !== undefined) await pickAndClose(page, pick);
+      const [binary, decimal] = labels;
+      await press(field(page, decimal));
+      await page.keyboard.type('42');
+      await page.evaluate(() =>
+        (window as unknown as { setLanguages: (next: string[]) => void }).setLanguages(['ar-EG']),
+      );
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      await expect(field(page, binary)).toHaveValue('101010');
+      await expect(field(page, decimal)).toHaveValue('42');
+
+      // Nor does a theme toggle afterwards bring the device's language in.
+      const storedTheme = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.Theme'));
+      const themeBefore = await storedTheme();
+      await press(page.getByRole('banner').getByRole('button', { name: theme }));
+      await expect.poll(storedTheme).not.toBe(themeBefore);
+      await expectLabels(page, labels);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      expect(await storedLocale(page)).toBe(lang);
+    });
+  }
 });
 
 test.describe('the language chooser', () => {
@@ -314,6 +370,138 @@ test.describe('every language fits a 360 px wide phone', () => {
         }
       }
       expect(problems).toEqual([]);
+    });
+  }
+});
+
+test('taps while the chooser is still arriving open one chooser; once closed, a tap opens one again', async ({
+  page,
+}) => {
+  // Every script but the ones the page itself names is held: the chooser's code (fetched in the
+  // background or at the tap) is slow to arrive.
+  const html = await (await page.request.get('/')).text();
+  const named = new Set(
+    [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map(
+      (m) => new URL(m[1] ?? '', 'http://page/').pathname,
+    ),
+  );
+  let holding = true;
+  const held: (() => Promise<void>)[] = [];
+  await page.route(
+    (url) => url.pathname.endsWith('.js') && !named.has(url.pathname),
+    (route) => (holding ? void held.push(() => route.continue()) : route.continue()),
+  );
+  await page.goto('/');
+  await page.waitForFunction(() => performance.getEntriesByName('radx:converter-ready').length > 0);
+
+  const action = page.getByRole('banner').getByRole('button', { name: 'Language' });
+  // A modal dialog hides the page behind it, a dialog opened before it included.
+  const dialogs = page.getByRole('dialog', { includeHidden: true });
+  for (let i = 0; i < 3; i++) await press(action);
+  expect(held.length, 'no script was held back').toBeGreaterThan(0);
+  await expect(dialogs).toHaveCount(0);
+  holding = false;
+  for (const release of held.splice(0)) await release();
+
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('combobox')).toHaveText('English');
+  await expect(dialogs).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(dialogs).toHaveCount(0);
+
+  await press(action);
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(dialogs).toHaveCount(1);
+});
+
+test.describe('a picked language sets the page direction, and mirrors the layout with it', () => {
+  /**
+   * Where the title bar's two actions, the first field and its label sit, measured from the edge a
+   * line starts at in `dir`: the same figures in both directions when the layout is mirrored.
+   */
+  async function layoutFromStart(page: Page, dir: 'ltr' | 'rtl') {
+    const width = page.viewportSize()?.width ?? 0;
+    const actions = page.getByRole('banner').getByRole('button');
+    const boxes = await Promise.all(
+      [
+        actions.nth(0),
+        actions.nth(1),
+        page.locator('main textarea').first(),
+        page.locator('main label').first(),
+      ].map(async (target) => {
+        const box = await target.boundingBox();
+        if (box === null) throw new Error('not shown');
+        const [left, right] = [box.x, box.x + box.width];
+        return dir === 'ltr' ? { start: left, end: right } : { start: width - right, end: width - left };
+      }),
+    );
+    const [first, second, input, label] = boxes as [
+      (typeof boxes)[0],
+      (typeof boxes)[0],
+      (typeof boxes)[0],
+      (typeof boxes)[0],
+    ];
+    const px = (n: number) => Math.round(n);
+    return {
+      firstAction: [px(first.start), px(first.end)],
+      secondAction: [px(second.start), px(second.end)],
+      field: [px(input.start), px(input.end)],
+      // A label's width differs by language; where it begins does not.
+      labelInset: px(label.start - input.start),
+    };
+  }
+
+  /** Every field's digits run left to right, whatever the page's direction. */
+  const fieldDirections = (page: Page) =>
+    page.locator('main textarea').evaluateAll((all) => all.map((f) => getComputedStyle(f).direction));
+
+  type Shown = { lang: string; dir: 'ltr' | 'rtl'; binary: string };
+  const english: Shown = { lang: 'en', dir: 'ltr', binary: 'Binary' };
+  const arabic: Shown = { lang: 'ar', dir: 'rtl', binary: 'الثنائية' };
+  const hebrew: Shown = { lang: 'he', dir: 'rtl', binary: 'בינארי' };
+  const cases: { device: string; start: Shown; picks: [string, Shown][] }[] = [
+    {
+      device: 'en-US',
+      start: english,
+      picks: [
+        ['العربية', arabic],
+        ['English', english],
+      ],
+    },
+    {
+      device: 'en-US',
+      start: english,
+      picks: [
+        ['עברית', hebrew],
+        ['English', english],
+      ],
+    },
+    { device: 'ar', start: arabic, picks: [['English', english]] },
+  ];
+  for (const { device, start, picks } of cases) {
+    test.describe(`on a device in ${device}`, () => {
+      test.use({ locale: device });
+      test(`${picks.map(([name]) => name).join(', then ')}; a reload keeps the last`, async ({ page }) => {
+        await page.goto('/');
+        await expect(field(page, start.binary)).toBeVisible();
+        const layout = await layoutFromStart(page, start.dir);
+        const html = page.locator('html');
+        const expectShown = async (shown: Shown) => {
+          await expect(field(page, shown.binary)).toBeVisible();
+          await expect(html).toHaveAttribute('lang', shown.lang);
+          await expect(html).toHaveAttribute('dir', shown.dir);
+          await expect.poll(() => layoutFromStart(page, shown.dir)).toEqual(layout);
+          expect(await fieldDirections(page)).toEqual(['ltr', 'ltr', 'ltr', 'ltr']);
+        };
+        await expectShown(start);
+
+        for (const [name, shown] of picks) {
+          await pickAndClose(page, name);
+          await expectShown(shown);
+        }
+        await page.reload();
+        await expectShown(picks[picks.length - 1]?.[1] ?? start);
+      });
     });
   }
 });
