@@ -66,14 +66,18 @@ export function installProbe(): void {
     },
     true,
   );
-  const watchLabels = new MutationObserver(() => {
+  const checkLabel = () => {
     const label = firstLabel();
-    if (label !== '' && label !== 'Binary') {
-      probe.firstNonEnglishLabelAt = performance.now();
-      watchLabels.disconnect();
-    }
+    if (label === '' || label === 'Binary') return false;
+    probe.firstNonEnglishLabelAt = performance.now();
+    return true;
+  };
+  const watchLabels = new MutationObserver(() => {
+    if (checkLabel()) watchLabels.disconnect();
   });
-  addEventListener('DOMContentLoaded', () =>
-    watchLabels.observe(document.body, { subtree: true, childList: true, characterData: true }),
-  );
+  // A page whose scripts relabel before this point already shows the language.
+  addEventListener('DOMContentLoaded', () => {
+    if (!checkLabel())
+      watchLabels.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
 }
