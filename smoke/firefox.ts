@@ -1,11 +1,13 @@
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
-import { type Engine, spokenName, type Visitor } from './visitor.ts';
+import { type Engine, spokenName, until, type Visitor } from './visitor.ts';
 
 const firefoxPath = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
 /** A puppeteer ARIA query: role and exact accessible name. */
 const aria = (role: string, name?: string) =>
-  name === undefined ? `::-p-aria([role="${role}"])` : `::-p-aria([name=${JSON.stringify(spokenName(name))}][role="${role}"])`;
+  name === undefined
+    ? `::-p-aria([role="${role}"])`
+    : `::-p-aria([name=${JSON.stringify(spokenName(name))}][role="${role}"])`;
 
 const launch = (language?: string) =>
   puppeteer.launch({
@@ -49,7 +51,8 @@ function firefoxVisitor(engine: string, page: Page, close: () => Promise<void>):
   const fields = new Map<string, ElementHandle>();
   const textbox = async (field: string) => {
     const kept = fields.get(field);
-    if (kept !== undefined && (await kept.evaluate((input) => input.isConnected).catch(() => false))) return kept;
+    if (kept !== undefined && (await kept.evaluate((input) => input.isConnected).catch(() => false)))
+      return kept;
     const found = await page.waitForSelector(aria('textbox', field));
     if (found === null) throw new Error(`No textbox ${field}`);
     fields.set(field, found);
@@ -103,11 +106,15 @@ function firefoxVisitor(engine: string, page: Page, close: () => Promise<void>):
       fields.clear();
       const list = aria('option', option);
       // A click that lands while the dialog is still opening may not open the list: click again.
-      while ((await page.$(list)) === null) await clickIn(dialog, aria('combobox', combobox));
+      await until(async () => {
+        if ((await page.$(list)) !== null) return true;
+        await clickIn(dialog, aria('combobox', combobox));
+        return false;
+      }, `the option ${option}`);
       await clickIn(page, list);
     },
     dialogShown: async () => (await page.$(aria('dialog'))) !== null,
-    evaluate: (expression) => page.evaluate(expression),
+    evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
     close,
   };
 }

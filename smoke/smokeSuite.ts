@@ -64,11 +64,12 @@ export function smokeSuite(start: () => Promise<Engine>): void {
 
   async function expectFields(page: Visitor, fields: Fields, context = '') {
     for (const [name, value] of Object.entries(fields))
-      await expect.poll(() => page.value(name), `${context}${name}`).toBe(value);
+      await expect.poll(() => page.value(name), { message: `${context}${name}` }).toBe(value);
   }
 
   async function expectLabels(page: Visitor, labels: readonly string[]) {
-    for (const name of labels) await expect.poll(() => page.value(name).then(() => true), name).toBe(true);
+    for (const name of labels)
+      await expect.poll(() => page.value(name).then(() => true), { message: name }).toBe(true);
   }
 
   async function pickLanguage(page: Visitor, name: string) {
@@ -203,7 +204,9 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     expect(await page.evaluate(serviceWorkerInControl)).toBe(true);
     server.setOffline(true);
     // The switch works: an address that is not precached fails now.
-    expect(await page.evaluate('fetch("offline-probe").then(() => "answered", () => "failed")')).toBe('failed');
+    expect(await page.evaluate('fetch("offline-probe").then(() => "answered", () => "failed")')).toBe(
+      'failed',
+    );
 
     await page.reload();
     await page.type('Decimal', '255');

@@ -39,9 +39,16 @@ export interface Engine {
   quit(): Promise<void>;
 }
 
-/** Polls `check` until it returns true; the suite's test timeout bounds the wait. */
-export async function until(check: () => Promise<boolean>, interval = 100): Promise<void> {
-  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, interval));
+// Long enough for a slow shared machine; it only turns a hang into a message naming what was awaited.
+const patienceMs = 30_000;
+
+/** Polls `check` until it returns true; fails naming `awaited` if it never does. */
+export async function until(check: () => Promise<boolean>, awaited: string): Promise<void> {
+  const deadline = Date.now() + patienceMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Gave up waiting for ${awaited}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 // Directional formatting characters: engines differ in whether accessible names keep them

@@ -1,6 +1,6 @@
-import { Builder, By, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { DriverService } from 'selenium-webdriver/remote/index.js';
-import { findFreePort } from 'selenium-webdriver/net/portprober.js';
+import { createServer } from 'node:net';
+import { Builder, By, error as error_, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { DriverService } from 'selenium-webdriver/remote';
 import { type Engine, spokenName, until, type Visitor } from './visitor.ts';
 
 const driverPath = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
@@ -17,12 +17,23 @@ const candidates: Record<string, string> = {
   banner: 'header, [role="banner"]',
 };
 
+/** A port that is free on the loopback interface now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject()));
+    });
+  });
+}
+
 /**
  * WebKitGTK's MiniBrowser through WebKitWebDriver (it needs an X display: run under xvfb-run).
  * Each visit is a session of its own, which WebKit starts with empty website data.
  */
 export async function startWebKit(): Promise<Engine> {
-  const port = await findFreePort();
+  const port = await freePort();
   // Without a hostname the client would look for the driver on the machine's network address.
   const service = new DriverService(driverPath, { port, hostname: '127.0.0.1', args: [`--port=${port}`] });
   const server = await service.start();
@@ -70,12 +81,32 @@ function webKitVisitor(engine: string, driver: WebDriver): Visitor {
   /** Waits for the one element of `role` named `name`; a textbox may also be found by its label text. */
   async function find(scope: WebDriver | WebElement, role: string, name?: string): Promise<WebElement> {
     let match: WebElement | undefined;
-    await until(async () => {
-      match = (await byRole(scope, role, name))[0];
-      if (match === undefined && role === 'textbox' && name !== undefined) match = await byLabel(name);
-      return match !== undefined;
-    });
+    await until(
+      async () => {
+        match = (await byRole(scope, role, name))[0];
+        if (match === undefined && role === 'textbox' && name !== undefined) match = await byLabel(name);
+        return match !== undefined;
+      },
+      `a ${role}${name === undefined ? '' : ` named ${name}`}`,
+    );
     return match as WebElement;
+  }
+
+  /** Clicks what `target` finds, again while a closing or opening layer still covers it. */
+  async function click(target: () => Promise<WebElement>): Promise<void> {
+    await until(async () => {
+      try {
+        await (await target()).click();
+        return true;
+      } catch (error) {
+        if (
+          error instanceof error_.ElementClickInterceptedError ||
+          error instanceof error_.StaleElementReferenceError
+        )
+          return false;
+        throw error;
+      }
+    }, 'a click that is not intercepted');
   }
 
   async function byLabel(text: string): Promise<WebElement | undefined> {
@@ -120,13 +151,18 @@ function webKitVisitor(engine: string, driver: WebDriver): Visitor {
     value: async (field) => String(await (await find(driver, 'textbox', field)).getProperty('value')),
     attribute: async (field, name) => (await find(driver, 'textbox', field)).getDomAttribute(name),
     press: async (name, within) => {
-      const scope = within === undefined ? driver : await find(driver, within);
-      await (await find(scope, 'button', name)).click();
+      await click(async () =>
+        find(within === undefined ? driver : await find(driver, within), 'button', name),
+      );
     },
     choose: async (combobox, option) => {
-      const dialog = await find(driver, 'dialog');
-      await (await find(dialog, 'combobox', combobox)).click();
-      await (await find(driver, 'option', option)).click();
+      // A click that lands while the dialog is still opening may not open the list: click again.
+      await until(async () => {
+        if ((await byRole(driver, 'option', option)).length > 0) return true;
+        await click(async () => find(await find(driver, 'dialog'), 'combobox', combobox));
+        return false;
+      }, `the option ${option}`);
+      await click(() => find(driver, 'option', option));
     },
     dialogShown: async () => (await byRole(driver, 'dialog')).length > 0,
     // WebDriver's Execute Script waits for a returned promise.
