@@ -107,7 +107,7 @@ function firefoxVisitor(engine: string, page: Page, close: () => Promise<void>):
       const list = aria('option', option);
       // A click that lands while the dialog is still opening may not open the list: click again.
       await until(async () => {
-        if ((await page.$(list)) !== null) return true;
+        if ((await page.$(aria('option'))) !== null) return true;
         await clickIn(dialog, aria('combobox', combobox));
         return false;
       }, `the option ${option}`);

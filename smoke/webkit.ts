@@ -68,7 +68,9 @@ function webKitVisitor(engine: string, driver: WebDriver): Visitor {
     const found: WebElement[] = [];
     for (const element of await scope.findElements(By.css(candidates[role] ?? `[role="${role}"]`))) {
       try {
-        if ((await element.getAriaRole()) !== role || !(await element.isDisplayed())) continue;
+        if ((await element.getAriaRole()) !== role) continue;
+        // An option scrolled out of its list counts as not shown, yet a click scrolls to it.
+        if (role !== 'option' && !(await element.isDisplayed())) continue;
         if (name === undefined || spokenName(await element.getAccessibleName()) === spokenName(name))
           found.push(element);
       } catch {
@@ -158,7 +160,7 @@ function webKitVisitor(engine: string, driver: WebDriver): Visitor {
     choose: async (combobox, option) => {
       // A click that lands while the dialog is still opening may not open the list: click again.
       await until(async () => {
-        if ((await byRole(driver, 'option', option)).length > 0) return true;
+        if ((await byRole(driver, 'option')).length > 0) return true;
         await click(async () => find(await find(driver, 'dialog'), 'combobox', combobox));
         return false;
       }, `the option ${option}`);
