@@ -1,0 +1,174 @@
+import { createServer } from 'node:net';
+import { Builder, By, error as error_, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { DriverService } from 'selenium-webdriver/remote';
+import { type Engine, spokenName, until, type Visitor } from './visitor.ts';
+
+const driverPath = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
+const miniBrowserPath =
+  process.env.WEBKIT_MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+
+/** Elements that can carry each role; the role and name computed by the engine decide the match. */
+const candidates: Record<string, string> = {
+  textbox: 'input, textarea, [role="textbox"]',
+  button: 'button, input[type="button"], input[type="submit"], [role="button"]',
+  combobox: 'select, input, [role="combobox"]',
+  option: 'option, [role="option"]',
+  dialog: 'dialog, [role="dialog"], [role="alertdialog"]',
+  banner: 'header, [role="banner"]',
+};
+
+/** A port that is free on the loopback interface now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+/**
+ * WebKitGTK's MiniBrowser through WebKitWebDriver (it needs an X display: run under xvfb-run).
+ * Each visit is a session of its own, which WebKit starts with empty website data.
+ */
+export async function startWebKit(): Promise<Engine> {
+  const port = await freePort();
+  // Without a hostname the client would look for the driver on the machine's network address.
+  const service = new DriverService(driverPath, { port, hostname: '127.0.0.1', args: [`--port=${port}`] });
+  const server = await service.start();
+  const open = () =>
+    new Builder()
+      .usingServer(server)
+      .withCapabilities({
+        browserName: 'MiniBrowser',
+        'webkitgtk:browserOptions': { binary: miniBrowserPath, args: ['--automation'] },
+      })
+      .build();
+  const probe = await open();
+  const name = `WebKitGTK ${(await probe.getCapabilities()).get('browserVersion')}`;
+  await probe.quit();
+  return {
+    name,
+    // WebKitGTK reads the languages from the process locale, and this machine has only C locales.
+    deviceLanguageUnsupported: 'WebKitGTK takes navigator.languages from the installed system locales',
+    visit: async (language) => {
+      if (language !== undefined) throw new Error('WebKitGTK: no device language can be set');
+      return webKitVisitor(name, await open());
+    },
+    quit: async () => {
+      await service.kill();
+    },
+  };
+}
+
+function webKitVisitor(engine: string, driver: WebDriver): Visitor {
+  /** The shown elements under `scope` whose computed role is `role` (and name is `name`, if given). */
+  async function byRole(scope: WebDriver | WebElement, role: string, name?: string): Promise<WebElement[]> {
+    const found: WebElement[] = [];
+    for (const element of await scope.findElements(By.css(candidates[role] ?? `[role="${role}"]`))) {
+      try {
+        if ((await element.getAriaRole()) !== role) continue;
+        // An option scrolled out of its list counts as not shown, yet a click scrolls to it.
+        if (role !== 'option' && !(await element.isDisplayed())) continue;
+        if (name === undefined || spokenName(await element.getAccessibleName()) === spokenName(name))
+          found.push(element);
+      } catch {
+        // The element went away while it was looked at (the page redrew); it is no match.
+      }
+    }
+    return found;
+  }
+
+  /** Waits for the one element of `role` named `name`; a textbox may also be found by its label text. */
+  async function find(scope: WebDriver | WebElement, role: string, name?: string): Promise<WebElement> {
+    let match: WebElement | undefined;
+    await until(
+      async () => {
+        match = (await byRole(scope, role, name))[0];
+        if (match === undefined && role === 'textbox' && name !== undefined) match = await byLabel(name);
+        return match !== undefined;
+      },
+      `a ${role}${name === undefined ? '' : ` named ${name}`}`,
+    );
+    return match as WebElement;
+  }
+
+  /** Clicks what `target` finds, again while a closing or opening layer still covers it. */
+  async function click(target: () => Promise<WebElement>): Promise<void> {
+    await until(async () => {
+      try {
+        await (await target()).click();
+        return true;
+      } catch (error) {
+        if (
+          error instanceof error_.ElementClickInterceptedError ||
+          error instanceof error_.StaleElementReferenceError
+        )
+          return false;
+        throw error;
+      }
+    }, 'a click that is not intercepted');
+  }
+
+  async function byLabel(text: string): Promise<WebElement | undefined> {
+    const control: WebElement | null = await driver.executeScript(
+      'return [...document.querySelectorAll("label")].find((label) => label.textContent.trim() === arguments[0])?.control ?? null',
+      text,
+    );
+    return control ?? undefined;
+  }
+
+  const withControl = (...keys: string[]) =>
+    driver
+      .actions()
+      .keyDown(Key.CONTROL)
+      .sendKeys(...keys)
+      .keyUp(Key.CONTROL)
+      .perform();
+
+  return {
+    engine,
+    open: (url) => driver.get(url),
+    reload: () => driver.navigate().refresh(),
+    type: async (field, text) => {
+      const input = await find(driver, 'textbox', field);
+      await input.click();
+      await input.sendKeys(Key.END, text);
+    },
+    // WebKit lets no script write the clipboard here, so the text is copied from a scratch field
+    // of the test's own, with the keyboard.
+    copy: async (text) => {
+      const scratch: WebElement = await driver.executeScript(
+        'const area = document.createElement("textarea"); document.body.append(area); return area;',
+      );
+      await scratch.sendKeys(text);
+      await withControl('a', 'c');
+      await driver.executeScript('arguments[0].remove()', scratch);
+    },
+    paste: async (field) => {
+      await (await find(driver, 'textbox', field)).click();
+      await withControl('a', 'v');
+    },
+    value: async (field) => String(await (await find(driver, 'textbox', field)).getProperty('value')),
+    attribute: async (field, name) => (await find(driver, 'textbox', field)).getDomAttribute(name),
+    press: async (name, within) => {
+      await click(async () =>
+        find(within === undefined ? driver : await find(driver, within), 'button', name),
+      );
+    },
+    choose: async (combobox, option) => {
+      // A click that lands while the dialog is still opening may not open the list: click again.
+      await until(async () => {
+        if ((await byRole(driver, 'option')).length > 0) return true;
+        await click(async () => find(await find(driver, 'dialog'), 'combobox', combobox));
+        return false;
+      }, `the option ${option}`);
+      await click(() => find(driver, 'option', option));
+    },
+    dialogShown: async () => (await byRole(driver, 'dialog')).length > 0,
+    // WebDriver's Execute Script waits for a returned promise.
+    evaluate: (expression) => driver.executeScript(`return (${expression});`),
+    close: () => driver.quit(),
+  };
+}
