@@ -1,5 +1,5 @@
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
-import { type Engine, spokenName, until, type Visitor } from './visitor.ts';
+import { describedText, type Engine, spokenName, until, type Visitor } from './visitor.ts';
 
 const firefoxPath = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
@@ -95,6 +95,7 @@ function firefoxVisitor(engine: string, page: Page, close: () => Promise<void>):
     value: async (field) => (await textbox(field)).evaluate((input) => (input as HTMLInputElement).value),
     attribute: async (field, name) =>
       (await textbox(field)).evaluate((input, attribute) => input.getAttribute(attribute), name),
+    helperText: async (field) => (await textbox(field)).evaluate(describedText),
     press: async (name, within) => {
       const scope = within === undefined ? page : await page.waitForSelector(aria(within));
       if (scope === null) throw new Error(`No ${within} shown`);
@@ -113,7 +114,7 @@ function firefoxVisitor(engine: string, page: Page, close: () => Promise<void>):
       }, `the option ${option}`);
       await clickIn(page, list);
     },
-    dialogShown: async () => (await page.$(aria('dialog'))) !== null,
+    shown: async (role, name) => (await page.$(aria(role, name))) !== null,
     evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
     close,
   };

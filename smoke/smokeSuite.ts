@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { type AppServer, startAppServer } from './server.ts';
-import type { Engine, Visitor } from './visitor.ts';
+import { type Engine, spokenName, type Visitor } from './visitor.ts';
 
 /** Expected texts by field label. */
 type Fields = Record<string, string>;
@@ -28,8 +28,21 @@ const serviceWorkerInControl = `(async () => {
 })()`;
 
 const german = ['Binär', 'Oktal', 'Dezimal', 'Hexadezimal'];
-const arabic = '\u202Bالعربية\u202C';
+const english = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'];
 const arabicLabels = ['الثنائية', 'أوكتال', 'عدد عشري', 'السداسي عشري'];
+
+/** How a person reaches a language from the one shown: the names of the actions it takes. */
+interface LanguagePick {
+  /** The title bar's language action and the chooser's list, named in the shown language. */
+  readonly chooser: string;
+  /** The option, named in its own language. */
+  readonly option: string;
+  /** The confirm button, named in the picked language (the open dialog follows every pick). */
+  readonly confirm: string;
+}
+const toGerman: LanguagePick = { chooser: 'Language', option: 'Deutsch', confirm: 'OK' };
+const toArabic: LanguagePick = { chooser: 'Language', option: '\u202Bالعربية\u202C', confirm: 'حسنًا' };
+const arabicToEnglish: LanguagePick = { chooser: 'لغة', option: 'English', confirm: 'OK' };
 
 /** The first things a person does with the built app, in one engine. */
 export function smokeSuite(start: () => Promise<Engine>): void {
@@ -72,12 +85,15 @@ export function smokeSuite(start: () => Promise<Engine>): void {
       await expect.poll(() => page.value(name).then(() => true), { message: name }).toBe(true);
   }
 
-  async function pickLanguage(page: Visitor, name: string) {
-    await page.press('Language', 'banner');
-    await page.choose('Language', name);
-    await page.press('OK', 'dialog');
-    await expect.poll(() => page.dialogShown()).toBe(false);
+  async function pickLanguage(page: Visitor, { chooser, option, confirm }: LanguagePick) {
+    await page.press(chooser, 'banner');
+    await page.choose(chooser, option);
+    await page.press(confirm, 'dialog');
+    await expect.poll(() => page.shown('dialog')).toBe(false);
   }
+
+  const direction = (page: Visitor) =>
+    page.evaluate<string>('document.documentElement.dir + " " + document.documentElement.lang');
 
   test('starts with four empty fields and a title', async () => {
     const page = await visit();
@@ -137,21 +153,54 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     await page.type('Decimal', '8');
     await expect.poll(() => page.attribute('Decimal', 'aria-invalid')).toBe('true');
     await expectFields(page, { Decimal: '9223372036854775808', Binary: '', Octal: '', Hexadecimal: '' });
+    await expect
+      .poll(() => page.helperText('Decimal').then((text) => text && spokenName(text)))
+      .toBe('Largest value: 9223372036854775807');
   });
 
-  test('pasted digits are converted', async () => {
-    const page = await visit();
-    await page.copy('4096');
-    await page.paste('Decimal');
-    await expectFields(page, { Decimal: '4096', Hexadecimal: '1000', Octal: '10000' });
+  describe('a paste is read whole as one number, or refused and the field says why', () => {
+    const cases: { field: string; typed?: string; pasted: string; expected: Fields; refusal?: string }[] = [
+      {
+        field: 'Decimal',
+        pasted: '4096',
+        expected: { Decimal: '4096', Hexadecimal: '1000', Octal: '10000' },
+      },
+      { field: 'Hexadecimal', pasted: '0xFF', expected: { Hexadecimal: 'FF', Decimal: '255' } },
+      {
+        field: 'Decimal',
+        typed: '12',
+        pasted: '1.5',
+        expected: { Decimal: '12', Hexadecimal: 'C' },
+        refusal: 'Not a decimal number',
+      },
+    ];
+    test('each case from empty fields', async () => {
+      const page = await visit();
+      for (const { field, typed, pasted, expected, refusal } of cases) {
+        const context = `${pasted} pasted in ${field}: `;
+        await page.press('Clear');
+        await expectFields(page, { [field]: '' });
+        if (typed !== undefined) await page.type(field, typed);
+        await page.copy(pasted);
+        await page.paste(field);
+        await expectFields(page, expected, context);
+        await expect.poll(() => page.helperText(field), { message: context }).toBe(refusal ?? null);
+      }
+    });
   });
 
-  test('the clear button empties all four fields', async () => {
+  test('a copy action puts a field on the clipboard; clear empties all four fields', async () => {
     const page = await visit();
+    expect(await page.shown('button', 'Copy Decimal')).toBe(false);
     await page.type('Hexadecimal', '1F');
     await expectFields(page, { Decimal: '31' });
+    await expect.poll(() => page.shown('button', 'Copy Decimal')).toBe(true);
+    await page.press('Copy Decimal');
     await page.press('Clear');
     await expectFields(page, { Binary: '', Octal: '', Decimal: '', Hexadecimal: '' });
+    await expect.poll(() => page.shown('button', 'Copy Decimal')).toBe(false);
+    await page.paste('Decimal');
+    await expectFields(page, { Decimal: '31', Hexadecimal: '1F' });
   });
 
   test('the theme action switches the theme, which is kept over a reload', async () => {
@@ -172,7 +221,7 @@ export function smokeSuite(start: () => Promise<Engine>): void {
 
   test('a language picked in the chooser is shown and kept over a reload', async () => {
     const page = await visit();
-    await pickLanguage(page, 'Deutsch');
+    await pickLanguage(page, toGerman);
     await expectLabels(page, german);
     await expect.poll(() => page.evaluate(storedLocale)).toBe('de');
 
@@ -182,18 +231,23 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     await expectFields(page, { Hexadezimal: 'FF' });
   });
 
-  test('a right-to-left language, named with its directional marks, can be picked', async () => {
+  test('a right-to-left language, named with its directional marks, turns the page right to left', async () => {
     const page = await visit();
-    await pickLanguage(page, arabic);
+    expect(await direction(page)).toBe('ltr en');
+    await pickLanguage(page, toArabic);
     await expectLabels(page, arabicLabels);
+    await expect.poll(() => direction(page)).toBe('rtl ar');
     await expect.poll(() => page.evaluate(storedLocale)).toBe('ar');
+
+    await pickLanguage(page, arabicToEnglish);
+    await expectLabels(page, english);
+    await expect.poll(() => direction(page)).toBe('ltr en');
   });
 
   test('on a right-to-left device the page reads right to left', async (context) => {
     if (engine.deviceLanguageUnsupported !== undefined) context.skip(engine.deviceLanguageUnsupported);
     const page = await visit('ar');
-    await expect.poll(() => page.evaluate('document.documentElement.dir')).toBe('rtl');
-    await expect.poll(() => page.evaluate('document.documentElement.lang')).toBe('ar');
+    await expect.poll(() => direction(page)).toBe('rtl ar');
     await expectLabels(page, arabicLabels);
     await page.type(arabicLabels[2], '255');
     await expectFields(page, { [arabicLabels[3]]: 'FF' });

@@ -16,12 +16,14 @@ export interface Visitor {
   paste(field: string): Promise<void>;
   value(field: string): Promise<string>;
   attribute(field: string, name: string): Promise<string | null>;
+  /** The shown text that describes the textbox named `field` (its `aria-describedby`), or null. */
+  helperText(field: string): Promise<string | null>;
   /** Clicks the button named `name`, looked for inside the title bar or the open dialog when given. */
   press(name: string, within?: 'banner' | 'dialog'): Promise<void>;
   /** Opens the combobox named `combobox` in the open dialog and clicks its option named `option`. */
   choose(combobox: string, option: string): Promise<void>;
-  /** Whether a dialog is shown. */
-  dialogShown(): Promise<boolean>;
+  /** Whether an element of `role` (named `name`, when given) is shown. */
+  shown(role: 'dialog' | 'button', name?: string): Promise<boolean>;
   /** Evaluates a JavaScript expression in the page; a promise is awaited. */
   evaluate<T>(expression: string): Promise<T>;
   close(): Promise<void>;
@@ -59,3 +61,13 @@ const directionalFormatting = /[\u202A-\u202E\u2066-\u2069]/g;
 export function spokenName(name: string): string {
   return name.replace(directionalFormatting, '');
 }
+
+/**
+ * In the page, with the textbox as `field`: the text of the shown element its `aria-describedby`
+ * names, or null. Engines' WebDriver has no accessible description, so it is read from the page.
+ */
+export const describedText = (field: Element): string | null => {
+  const id = field.getAttribute('aria-describedby');
+  const helper = id === null ? null : document.getElementById(id);
+  return helper === null || helper.hidden ? null : (helper.textContent ?? '');
+};

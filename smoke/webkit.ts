@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 import { Builder, By, error as error_, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { DriverService } from 'selenium-webdriver/remote';
-import { type Engine, spokenName, until, type Visitor } from './visitor.ts';
+import { describedText, type Engine, spokenName, until, type Visitor } from './visitor.ts';
 
 const driverPath = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
 const miniBrowserPath =
@@ -152,6 +152,7 @@ function webKitVisitor(engine: string, driver: WebDriver): Visitor {
     },
     value: async (field) => String(await (await find(driver, 'textbox', field)).getProperty('value')),
     attribute: async (field, name) => (await find(driver, 'textbox', field)).getDomAttribute(name),
+    helperText: async (field) => driver.executeScript(describedText, await find(driver, 'textbox', field)),
     press: async (name, within) => {
       await click(async () =>
         find(within === undefined ? driver : await find(driver, within), 'button', name),
@@ -166,7 +167,7 @@ function webKitVisitor(engine: string, driver: WebDriver): Visitor {
       }, `the option ${option}`);
       await click(() => find(driver, 'option', option));
     },
-    dialogShown: async () => (await byRole(driver, 'dialog')).length > 0,
+    shown: async (role, name) => (await byRole(driver, role, name)).length > 0,
     // WebDriver's Execute Script waits for a returned promise.
     evaluate: (expression) => driver.executeScript(`return (${expression});`),
     close: () => driver.quit(),
