@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { Builder, By, error as error_, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, error as error_, Key, type WebDriver, WebElement } from 'selenium-webdriver';
 import { DriverService } from 'selenium-webdriver/remote';
 import { describedText, type Engine, spokenName, until, type Visitor } from './visitor.ts';
 
@@ -62,11 +62,46 @@ export async function startWebKit(): Promise<Engine> {
   };
 }
 
+/**
+ * In the page: the elements under `scope` matching `selector` whose texts (content, labels, ARIA
+ * labels) contain `name`, without directional formatting. A cheap first pass: the engine's
+ * computed name then decides, one WebDriver call per element, which is slow on a list of 109.
+ */
+const mayBeNamed = (scope: Element | null, selector: string, name: string | null): Element[] => {
+  const marks = /[\u202A-\u202E\u2066-\u2069]/g;
+  const texts = (element: Element) => {
+    const ids = (element.getAttribute('aria-labelledby') ?? '').split(/\s+/);
+    const labels =
+      element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
+        ? [...(element.labels ?? [])]
+        : [];
+    return [
+      element.textContent,
+      element.getAttribute('aria-label'),
+      element.getAttribute('title'),
+      element.getAttribute('placeholder'),
+      ...ids.map((id) => (id === '' ? null : document.getElementById(id)?.textContent)),
+      ...labels.map((label) => label.textContent),
+    ]
+      .join('\n')
+      .replace(marks, '');
+  };
+  return [...(scope ?? document).querySelectorAll(selector)].filter(
+    (element) => name === null || texts(element).includes(name),
+  );
+};
+
 function webKitVisitor(engine: string, driver: WebDriver): Visitor {
   /** The shown elements under `scope` whose computed role is `role` (and name is `name`, if given). */
   async function byRole(scope: WebDriver | WebElement, role: string, name?: string): Promise<WebElement[]> {
     const found: WebElement[] = [];
-    for (const element of await scope.findElements(By.css(candidates[role] ?? `[role="${role}"]`))) {
+    const elements: WebElement[] = await driver.executeScript(
+      mayBeNamed,
+      scope instanceof WebElement ? scope : null,
+      candidates[role] ?? `[role="${role}"]`,
+      name === undefined ? null : spokenName(name),
+    );
+    for (const element of elements) {
       try {
         if ((await element.getAriaRole()) !== role) continue;
         // An option scrolled out of its list counts as not shown, yet a click scrolls to it.
@@ -159,10 +194,19 @@ function webKitVisitor(engine: string, driver: WebDriver): Visitor {
       );
     },
     choose: async (combobox, option) => {
-      // A click that lands while the dialog is still opening may not open the list: click again.
+      // The list is opened from the keyboard. A click would press on the combobox and release on
+      // whatever option the opened list puts under the pointer; the toolkit ignores that release
+      // only for 200 ms after the press, and WebKit under automation on a busy machine delivers it
+      // after the list's first render, later than that, so the option under the pointer was picked.
+      // A key that lands while the dialog is still opening may not open the list: press again.
+      const listShown = () => byRole(driver, 'option').then((options) => options.length > 0);
       await until(async () => {
-        if ((await byRole(driver, 'option')).length > 0) return true;
-        await click(async () => find(await find(driver, 'dialog'), 'combobox', combobox));
+        if (await listShown()) return true;
+        await (await find(await find(driver, 'dialog'), 'combobox', combobox)).sendKeys(Key.ARROW_DOWN);
+        for (let tries = 0; tries < 30; tries++) {
+          if (await listShown()) return true;
+          await driver.sleep(100);
+        }
         return false;
       }, `the option ${option}`);
       await click(() => find(driver, 'option', option));
