@@ -106,10 +106,19 @@ function firefoxVisitor(engine: string, page: Page, close: () => Promise<void>):
       if (dialog === null) throw new Error('No dialog shown');
       fields.clear();
       const list = aria('option', option);
-      // A click that lands while the dialog is still opening may not open the list: click again.
+      // Opened from the keyboard, as in WebKit: a click's release on an option of the list it
+      // opened picks that option when it arrives late. A key that lands while the dialog is still
+      // opening may not open the list: press again.
+      const listShown = async () => (await page.$(aria('option'))) !== null;
       await until(async () => {
-        if ((await page.$(aria('option'))) !== null) return true;
-        await clickIn(dialog, aria('combobox', combobox));
+        if (await listShown()) return true;
+        const box = await dialog.waitForSelector(aria('combobox', combobox));
+        if (box === null) throw new Error(`No combobox ${combobox}`);
+        await box.press('ArrowDown');
+        for (let tries = 0; tries < 30; tries++) {
+          if (await listShown()) return true;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
         return false;
       }, `the option ${option}`);
       await clickIn(page, list);
