@@ -1,0 +1,4 @@
+import { smokeSuite } from './smokeSuite.ts';
+import { startWebKit } from './webkit.ts';
+
+smokeSuite(startWebKit);
