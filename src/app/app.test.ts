@@ -427,8 +427,11 @@ async function expectUnharmed() {
   fireEvent.click(button('Theme'));
   await settle();
   expect(box('Decimal').value).toBe('255');
-  // The title, then each label twice: once shown, once in the outline's notch.
-  expect(document.body.textContent).toBe('RadxBinaryBinaryOctalOctalDecimalDecimalHexadecimalHexadecimal');
+  // The title, then each label twice: once shown, once in the outline's notch (the hidden
+  // copies of the digits that size the fields aside).
+  const shown = document.body.cloneNode(true) as HTMLElement;
+  for (const sizer of shown.querySelectorAll('.field__sizer')) sizer.remove();
+  expect(shown.textContent).toBe('RadxBinaryBinaryOctalOctalDecimalDecimalHexadecimalHexadecimal');
   expect(screen.queryByRole('alert')).toBeNull();
   expect(console.error).not.toHaveBeenCalled();
   expect(unhandled).toEqual([]);

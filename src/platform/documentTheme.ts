@@ -10,7 +10,10 @@ export function showThemeMode(mode: 'system' | 'light' | 'dark'): void {
 
 /** Tells the browser which theme is in force, for its own controls and scrollbars. */
 export function showDocumentTheme(dark: boolean): void {
-  metaNamed('color-scheme').content = dark ? 'dark' : 'light';
+  // A new colour scheme restyles the whole page: write it only when it changes.
+  const meta = metaNamed('color-scheme');
+  const scheme = dark ? 'dark' : 'light';
+  if (meta.content !== scheme) meta.content = scheme;
 }
 
 /** The page's language and reading direction, for screen readers and the layout's mirroring. */

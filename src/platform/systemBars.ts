@@ -25,6 +25,6 @@ export function applySystemBars(look: SystemBarLook): void {
   }
   // Every theme-color tag, whatever its media query: the user's choice overrides the system's.
   for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
-    meta.content = look.color;
+    if (meta.content !== look.color) meta.content = look.color;
   }
 }

@@ -21,6 +21,7 @@ export function iconMarkup(name: IconName, className = 'icon'): string {
 
 /** Shows icon `name` in an element made by `iconMarkup`. */
 export function setIcon(svg: SVGSVGElement, name: IconName): void {
+  if (svg.dataset.testid === `${name}Icon`) return;
   svg.dataset.testid = `${name}Icon`;
   svg.firstElementChild?.setAttribute('d', icons[name]);
 }
