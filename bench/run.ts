@@ -238,7 +238,7 @@ async function main(): Promise<void> {
     extra.keystrokes = { app: appKeys, reference: referenceKeys, belowThresholdCountsAs: eventThreshold };
 
     log(`start-up: ${startupRuns} cold loads each`);
-    const browsers = await Promise.all([launch(), launch(), launch()]);
+    const browsers = await Promise.all([launch(), launch(), launch(), launch()]);
     try {
       const series = async (index: number, url: string, locale?: string) => {
         const runs: StartupRun[] = [];
@@ -246,13 +246,15 @@ async function main(): Promise<void> {
           runs.push(await measureStartup(browsers[index] as (typeof browsers)[0], url, locale));
         return runs;
       };
-      const [appEn, appDe, reference] = await Promise.all([
+      // The reference gets the same stored value (which it ignores), so both pay for writing it.
+      const [appEn, appDe, reference, referenceDe] = await Promise.all([
         series(0, appUrl),
         series(1, appUrl, 'de'),
         series(2, referenceUrl),
+        series(3, referenceUrl, 'de'),
       ]);
       rows.push(...startupRows('', appEn, reference));
-      const deRows = startupRows(', stored language "de"', appDe, reference);
+      const deRows = startupRows(', stored language "de"', appDe, referenceDe);
       const shown = appDe[0];
       const inGerman = appDe.map((r) => r.firstNonEnglishLabelAt).filter((t): t is number => t !== null);
       for (const row of deRows) row.note = `page lang "${shown?.lang}", first label "${shown?.firstLabel}"`;
@@ -260,13 +262,15 @@ async function main(): Promise<void> {
       rows.push({
         measure: 'Start-up, stored language "de", labels in that language',
         app: inGerman.length === appDe.length ? median(inGerman) : null,
-        reference: median(reference.map((r) => r.ready)),
+        reference: median(referenceDe.map((r) => r.fcp)),
         unit: 'ms',
-        goal: '',
-        met: null,
+        goal: 'in the first paint',
+        met:
+          inGerman.length === appDe.length &&
+          appDe.every((r) => (r.firstNonEnglishLabelAt ?? Infinity) <= r.fcp),
         note: inGerman.length === appDe.length ? '' : 'the labels stayed English',
       });
-      extra.startup = { app: appEn, appStoredDe: appDe, reference };
+      extra.startup = { app: appEn, appStoredDe: appDe, reference, referenceStoredDe: referenceDe };
 
       log('language switch');
       const [appSwitch, referenceSwitch] = await Promise.all([
