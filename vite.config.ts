@@ -1,11 +1,10 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { screenPlugin } from './build/screenPlugin.ts';
 import { pwaOptions } from './pwa.config.ts';
 
 export default defineConfig({
-  plugins: [screenPlugin(), react(), VitePWA(pwaOptions)],
+  plugins: [screenPlugin(), VitePWA(pwaOptions)],
   build: {
     target: 'es2022',
     sourcemap: false,
