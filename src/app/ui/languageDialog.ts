@@ -21,12 +21,12 @@ function reducedMotion(): boolean {
 function makeRestInert(keep: HTMLElement): () => void {
   const made: HTMLElement[] = [];
   for (const child of document.body.children) {
-    if (child === keep || !(child instanceof HTMLElement) || child.inert) continue;
-    child.inert = true;
+    if (child === keep || !(child instanceof HTMLElement) || child.hasAttribute('inert')) continue;
+    child.setAttribute('inert', '');
     made.push(child);
   }
   return () => {
-    for (const child of made) child.inert = false;
+    for (const child of made) child.removeAttribute('inert');
   };
 }
 
