@@ -120,13 +120,15 @@ export class LanguageWidget {
   /** Closes the list without a pick; the combobox takes the focus back unless told otherwise. */
   close(focusCombobox = true): void {
     if (!this.isOpen) return;
+    // Focus first: focusing brings style and layout up to date, which costs nothing before the
+    // writes below and a second layout after them.
+    if (focusCombobox) this.combobox.focus({ preventScroll: true });
     removeEventListener('resize', this.onResize);
     this.popup?.remove();
     this.layer?.remove();
     this.combobox.setAttribute('aria-expanded', 'false');
     this.combobox.removeAttribute('aria-controls');
     this.element.classList.remove('language-widget--open');
-    if (focusCombobox) this.combobox.focus({ preventScroll: true });
   }
 
   /** Renames the drop-down (and its list) after a change of language. */
