@@ -1,4 +1,3 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { screenPlugin } from './build/screenPlugin.ts';
@@ -6,7 +5,7 @@ import { previewHeaders, webRelease } from './build/webRelease.ts';
 import { pwaOptions } from './pwa.config.ts';
 
 export default defineConfig({
-  plugins: [screenPlugin(), react(), VitePWA(pwaOptions), webRelease()],
+  plugins: [screenPlugin(), VitePWA(pwaOptions), webRelease()],
   build: {
     target: 'es2022',
     sourcemap: false,

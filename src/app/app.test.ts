@@ -194,8 +194,8 @@ function type(name: string, text: string) {
 }
 
 beforeAll(async () => {
-  // The chooser's code (React and the toolkit) takes a while to load the first time.
-  await import('./ui/chooser');
+  // The chooser's code is a chunk of its own: loaded once here, not within a test's wait.
+  await import('./ui/languageDialog');
 });
 
 beforeEach(() => {

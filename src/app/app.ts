@@ -23,9 +23,9 @@ import { titleBarColor } from './theme/tokens';
 import type { ChooserHost } from './ui/chooserHost';
 import { HomeView, homeTexts } from './ui/home';
 
-// The chooser (React and the toolkit) stays out of the start-up code: loaded at the first tap,
-// or earlier when the browser is idle.
-const loadChooser = () => import('./ui/chooser');
+// The chooser stays out of the start-up code: loaded at the first tap, or earlier when the
+// browser is idle.
+const loadChooser = () => import('./ui/languageDialog');
 
 export interface AppOptions {
   /** The element that holds the home screen's markup. */
@@ -56,7 +56,6 @@ export class RadxApp implements ChooserHost {
   private _languageCode: string | undefined;
   private chooserShown = false;
   private readonly themeListeners = new Set<() => void>();
-  private _version = 0;
 
   constructor(options: AppOptions) {
     this.home = new HomeView(options.root, homeTexts(texts()), {
@@ -107,10 +106,6 @@ export class RadxApp implements ChooserHost {
   get isDark(): boolean {
     const mode = this.themeMode;
     return mode === 'dark' || (mode === 'system' && this.deviceDark);
-  }
-
-  get version(): number {
-    return this._version;
   }
 
   get direction(): 'ltr' | 'rtl' {
@@ -198,12 +193,10 @@ export class RadxApp implements ChooserHost {
     showDocumentTheme(dark);
     applySystemBars(systemBarLook(titleBarColor(dark)));
     this.home.titleBar.setDark(dark);
-    this._version++;
     for (const listener of this.themeListeners) listener();
   }
 
   private showTexts(): void {
-    this._version++;
     showDocumentLanguage(this.localization.languageTag, this.localization.direction);
     this.home.setTexts(homeTexts(texts()));
   }

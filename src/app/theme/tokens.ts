@@ -1,7 +1,6 @@
 /**
- * The colours of the two themes: one set of tokens for the whole app. The first screen's CSS
- * reads them as custom properties (`--radx-*`, written by `themeCss`), and the chooser's toolkit
- * theme is made from the same values (`chooserTheme.ts`).
+ * The colours of the two themes: one set of tokens for the whole app. Every view's CSS reads
+ * them as custom properties (`--radx-*`, written by `themeCss`).
  */
 export interface ThemeTokens {
   /** The page behind everything, also the title-bar action boxes and the chooser's frame. */
@@ -21,6 +20,16 @@ export interface ThemeTokens {
   readonly titleBarText: string;
   readonly actionIcon: string;
   readonly tooltip: string;
+  /** The drop-down's arrow. */
+  readonly actionActive: string;
+  /** Entries of the open language list: under the pointer, keyboard-focused, selected. */
+  readonly menuItemHover: string;
+  readonly menuItemFocus: string;
+  readonly menuItemSelected: string;
+  readonly menuItemSelectedHover: string;
+  readonly menuItemSelectedFocus: string;
+  /** Lightens the open list's paper in the dark theme, as raised surfaces are there. */
+  readonly menuOverlay: string;
 }
 
 export const lightTokens: ThemeTokens = {
@@ -37,6 +46,13 @@ export const lightTokens: ThemeTokens = {
   titleBarText: '#ffffff',
   actionIcon: '#000000',
   tooltip: 'rgba(97, 97, 97, 0.92)',
+  actionActive: 'rgba(0, 0, 0, 0.54)',
+  menuItemHover: 'rgba(0, 0, 0, 0.04)',
+  menuItemFocus: 'rgba(0, 0, 0, 0.12)',
+  menuItemSelected: 'rgba(25, 118, 210, 0.08)',
+  menuItemSelectedHover: 'rgba(25, 118, 210, 0.12)',
+  menuItemSelectedFocus: 'rgba(25, 118, 210, 0.2)',
+  menuOverlay: 'rgba(255, 255, 255, 0)',
 };
 
 export const darkTokens: ThemeTokens = {
@@ -54,6 +70,13 @@ export const darkTokens: ThemeTokens = {
   titleBarText: '#ffffff',
   actionIcon: '#FFFF00',
   tooltip: 'rgba(97, 97, 97, 0.92)',
+  actionActive: '#ffffff',
+  menuItemHover: 'rgba(255, 255, 255, 0.08)',
+  menuItemFocus: 'rgba(255, 255, 255, 0.12)',
+  menuItemSelected: 'rgba(144, 202, 249, 0.16)',
+  menuItemSelectedHover: 'rgba(144, 202, 249, 0.24)',
+  menuItemSelectedFocus: 'rgba(144, 202, 249, 0.28)',
+  menuOverlay: 'rgba(255, 255, 255, 0.118)',
 };
 
 /** The same in both themes. */
@@ -64,6 +87,7 @@ export const fixedTokens = {
   confirm: '#2196F3',
   confirmHover: '#1E88E5',
   onConfirm: '#FFFFFF',
+  backdrop: 'rgba(0, 0, 0, 0.5)',
   fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
 } as const;
 
