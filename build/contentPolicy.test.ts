@@ -36,7 +36,6 @@ describe('contentPolicyFor', () => {
     );
     expect(directive(policy, 'style-src')).toEqual([
       "'self'",
-      hash(''),
       hash(':root{--a:1}'),
       "'unsafe-hashes'",
       hash('font-family:"A"'),

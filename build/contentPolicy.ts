@@ -22,15 +22,6 @@ function decodeAttribute(value: string): string {
   });
 }
 
-/**
- * What the chooser's style engine (Emotion) needs, and nothing else does: in a production build it
- * adds empty <style> elements and fills them through CSSOM insertRule, which the policy does not
- * govern, so only the empty element has to be allowed (by the hash of the empty text). Its
- * development mode writes the rules as text instead; the dev server sends no policy. Remove this
- * when the chooser no longer uses Emotion.
- */
-const emotionStyleSources: readonly string[] = [sha256('')];
-
 const rawTextElement = /<(script|style)\b([^>]*)>([\s\S]*?)<\/\1\s*>/gi;
 
 /**
@@ -41,7 +32,7 @@ const rawTextElement = /<(script|style)\b([^>]*)>([\s\S]*?)<\/\1\s*>/gi;
  */
 export function contentPolicyFor(html: string): string {
   const scriptHashes = new Set<string>();
-  const styleHashes = new Set<string>(emotionStyleSources);
+  const styleHashes = new Set<string>();
   const attributeHashes = new Set<string>();
   for (const [, tag, attributes, text] of html.matchAll(rawTextElement)) {
     if (tag.toLowerCase() === 'style') styleHashes.add(sha256(text));

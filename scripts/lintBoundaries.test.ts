@@ -32,6 +32,8 @@ const fixtures: readonly (readonly [path: string, from: string, fires: boolean])
   // Views reach native plugins through the platform layer only.
   ['src/app/ui/t.ts', '@capacitor/clipboard', true],
   ['src/app/ui/u.ts', '../../platform/clipboard', false],
+  ['src/app/ui/w.ts', 'react-dom/client', true],
+  ['src/shared/language/LanguageWidget.ts', '@mui/material/Select', true],
   ['src/app/v.ts', './formatters', false],
 ];
 

@@ -55,6 +55,9 @@ export class RadxApp implements ChooserHost {
   /** The code the language action opens the chooser with: the current one at first, then each pick. */
   private _languageCode: string | undefined;
   private chooserShown = false;
+  /** Whether the first screen has been painted. */
+  private painted = false;
+  private languagePending = false;
   private readonly themeListeners = new Set<() => void>();
 
   constructor(options: AppOptions) {
@@ -92,6 +95,9 @@ export class RadxApp implements ChooserHost {
         this.useNotifier(new ThemeNotifier('system'));
       },
     );
+    afterFirstFrame(() => {
+      this.painted = true;
+    });
     this.navigator.push(pageRoute('/'));
     this.ads.consentStatus = 'UNKNOWN';
     this.ads.appId = adAppId();
@@ -197,7 +203,19 @@ export class RadxApp implements ChooserHost {
   }
 
   private showTexts(): void {
-    showDocumentLanguage(this.localization.languageTag, this.localization.direction);
+    const direction = this.localization.direction;
+    // A new page language restyles the whole page. On a screen already painted, the new labels
+    // show first and the language follows in the next frame; a new direction moves the layout,
+    // so it comes at once with the labels.
+    if (!this.painted || direction !== document.documentElement.dir)
+      showDocumentLanguage(this.localization.languageTag, direction);
+    else if (!this.languagePending) {
+      this.languagePending = true;
+      afterFirstFrame(() => {
+        this.languagePending = false;
+        showDocumentLanguage(this.localization.languageTag, this.localization.direction);
+      });
+    }
     this.home.setTexts(homeTexts(texts()));
   }
 

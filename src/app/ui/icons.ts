@@ -20,6 +20,24 @@ export function iconMarkup(name: IconName, className = 'icon'): string {
   return `<svg class="${className}" focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid="${name}Icon"><path d="${icons[name]}"></path></svg>`;
 }
 
+/** The element `iconMarkup` describes, made at run time (the page takes no markup from scripts). */
+export function iconElement(name: IconName, className = 'icon'): SVGSVGElement {
+  const namespace = 'http://www.w3.org/2000/svg';
+  const svg = document.createElementNS(namespace, 'svg');
+  for (const [attribute, value] of [
+    ['class', className],
+    ['focusable', 'false'],
+    ['aria-hidden', 'true'],
+    ['viewBox', '0 0 24 24'],
+    ['data-testid', `${name}Icon`],
+  ])
+    svg.setAttribute(attribute, value as string);
+  const path = document.createElementNS(namespace, 'path');
+  path.setAttribute('d', icons[name]);
+  svg.append(path);
+  return svg;
+}
+
 /** Shows icon `name` in an element made by `iconMarkup`. */
 export function setIcon(svg: SVGSVGElement, name: IconName): void {
   if (svg.dataset.testid === `${name}Icon`) return;

@@ -3,7 +3,8 @@ import './languageDialog.css';
 import { LanguageWidget } from '../../shared/language/LanguageWidget';
 import { texts } from '../generated/l10n';
 import type { ChooserHost } from './chooserHost';
-import { iconMarkup } from './icons';
+import { iconElement } from './icons';
+import { element } from './markup';
 import { addRipple } from './ripple';
 
 /** How long the dialog takes to fade out (in: 225 ms, in its CSS). */
@@ -46,19 +47,26 @@ export function languageDialog(
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const nameId = `language-dialog-name-${++dialogs}`;
 
-  const root = document.createElement('div');
-  root.className = 'language-dialog';
-  root.innerHTML =
-    '<div class="language-dialog__backdrop" aria-hidden="true"></div>' +
-    '<div class="language-dialog__container">' +
-    `<div class="language-dialog__paper" role="dialog" aria-modal="true" aria-labelledby="${nameId}" tabindex="-1">` +
-    // The dialog shows no title; screen readers still announce what it is for.
-    `<span id="${nameId}" hidden></span>` +
-    `<button type="button" class="language-dialog__confirm">${iconMarkup('Check')}</button>` +
-    '</div></div>';
-  const container = root.querySelector('.language-dialog__container') as HTMLElement;
-  const name = root.querySelector(`#${nameId}`) as HTMLElement;
-  const confirm = root.querySelector('button') as HTMLButtonElement;
+  // Built element by element: under Trusted Types the page takes no markup from scripts.
+  const root = element('div', 'language-dialog');
+  const backdrop = element('div', 'language-dialog__backdrop');
+  backdrop.setAttribute('aria-hidden', 'true');
+  const container = element('div', 'language-dialog__container');
+  const paper = element('div', 'language-dialog__paper');
+  paper.setAttribute('role', 'dialog');
+  paper.setAttribute('aria-modal', 'true');
+  paper.setAttribute('aria-labelledby', nameId);
+  paper.tabIndex = -1;
+  // The dialog shows no title; screen readers still announce what it is for.
+  const name = element('span', '');
+  name.id = nameId;
+  name.hidden = true;
+  const confirm = element('button', 'language-dialog__confirm');
+  confirm.type = 'button';
+  confirm.append(iconElement('Check'));
+  paper.append(name, confirm);
+  container.append(paper);
+  root.append(backdrop, container);
   const widget = new LanguageWidget(currentCode, onChanged, s.language);
   confirm.before(widget.element);
   addRipple(confirm);

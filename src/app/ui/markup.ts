@@ -24,3 +24,13 @@ export function part<E extends Element = HTMLElement>(root: ParentNode, selector
   if (element === null) throw new Error(`The screen has no ${selector}`);
   return element;
 }
+
+/** A new element of `tag` with `className`, for the parts made at run time. */
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  if (className !== '') made.className = className;
+  return made;
+}
