@@ -6,12 +6,12 @@ import {
   defaultPlacement,
   platformAdSdk,
 } from '../platform/adSdk';
-import { Analytics, AnalyticsObserver } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
 import type { NavigatorObserver } from '../platform/navigator';
 import { PrivacyOptions } from '../ump/privacyOptions';
 import { type ConsentStatus, Ump } from '../ump/ump';
 import { isAdAppId, isBannerUnitId } from './adConfig';
+import { navigatorObservers } from './navigatorObservers';
 
 /** The app is not directed at children: sent to the SDK at start and with every banner request. */
 const childDirected = false;
@@ -68,7 +68,7 @@ export class Ads {
 
   /** A new list holding one analytics observer, bound to a new analytics facade. */
   static navigatorObservers(): NavigatorObserver[] {
-    return [new AnalyticsObserver(new Analytics())];
+    return navigatorObservers();
   }
 
   private async _initBannerIfAllowed(): Promise<void> {

@@ -194,8 +194,9 @@ function type(name: string, text: string) {
 }
 
 beforeAll(async () => {
-  // The chooser's code is a chunk of its own: loaded once here, not within a test's wait.
-  await import('./ui/languageDialog');
+  // The chooser's and the banner controller's code are chunks of their own: loaded once here,
+  // not within a test's wait.
+  await Promise.all([import('./ui/languageDialog'), import('../ads/ads'), import('../ads/adConfig')]);
 });
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import { adAppId, adKeywords, bannerUnitId } from '../ads/adConfig';
-import { Ads } from '../ads/ads';
+import type { Ads } from '../ads/ads';
+import { navigatorObservers } from '../ads/navigatorObservers';
 import { afterFirstFrame } from '../platform/afterFirstFrame';
 import { debugLog } from '../platform/debugLog';
 import type { DeviceLocale } from '../platform/deviceLocale';
@@ -44,13 +44,16 @@ export interface AppOptions {
  */
 export class RadxApp implements ChooserHost {
   readonly home: HomeView;
-  readonly navigator = new AppNavigator(Ads.navigatorObservers());
+  // The list `Ads.navigatorObservers` gives, without the banner controller's code.
+  readonly navigator = new AppNavigator(navigatorObservers());
   readonly localization: Localization;
   private notifier: ThemeNotifier | undefined;
   private deviceDark = false;
   private stopWatchingDevice: () => void;
   private readonly stopWatchingStore: () => void;
-  private readonly ads = new Ads();
+  /** The banner controller, once its code has arrived after the first paint. */
+  private ads: Ads | undefined;
+  private disposed = false;
   private readonly device: DeviceLocale;
   /** The code the language action opens the chooser with: the current one at first, then each pick. */
   private _languageCode: string | undefined;
@@ -64,11 +67,8 @@ export class RadxApp implements ChooserHost {
     this.home = new HomeView(options.root, homeTexts(texts()), {
       onTheme: (isDark) => void this._setDarkTheme(!isDark),
       onLanguage: () => this.openChooser(),
-      onPrivacyOptions: () => void this.ads.privacyOptions.open(),
+      onPrivacyOptions: () => void this.ads?.privacyOptions.open(),
     });
-    this.ads.privacyOptions.addListener(() =>
-      this.home.titleBar.setPrivacyOptionsShown(this.ads.privacyOptions.required),
-    );
     // A theme or language picked in another tab or window shows here too (nothing is written back).
     this.stopWatchingStore = Configuration.addChangeListener((key, value) => {
       if (key === 'LOCALE' && value !== undefined) {
@@ -99,13 +99,8 @@ export class RadxApp implements ChooserHost {
       this.painted = true;
     });
     this.navigator.push(pageRoute('/'));
-    this.ads.consentStatus = 'UNKNOWN';
-    this.ads.appId = adAppId();
-    this.ads.bannerUnitId = bannerUnitId();
-    this.ads.keywords = adKeywords;
-    this.ads.testDeviceId = '';
-    // The consent query and the banner wait for the first screen to be on show.
-    void options.platformReady.then(() => afterFirstFrame(() => this.ads.initAds()));
+    // The consent query and the banner (and their code) wait for the first screen to be on show.
+    void options.platformReady.then(() => afterFirstFrame(() => this.startAds()));
   }
 
   /** Whether the theme in force is dark. */
@@ -148,10 +143,32 @@ export class RadxApp implements ChooserHost {
   }
 
   dispose(): void {
-    this.ads.dispose();
+    this.disposed = true;
+    this.ads?.dispose();
     this.localization.dispose();
     this.stopWatchingDevice();
     this.stopWatchingStore();
+  }
+
+  private startAds(): void {
+    Promise.all([import('../ads/ads'), import('../ads/adConfig')]).then(
+      ([{ Ads }, config]) => {
+        if (this.disposed) return;
+        const ads = new Ads();
+        ads.consentStatus = 'UNKNOWN';
+        ads.appId = config.adAppId();
+        ads.bannerUnitId = config.bannerUnitId();
+        ads.keywords = config.adKeywords;
+        ads.testDeviceId = '';
+        ads.privacyOptions.addListener(() =>
+          this.home.titleBar.setPrivacyOptionsShown(ads.privacyOptions.required),
+        );
+        this.ads = ads;
+        ads.initAds();
+      },
+      // Offline before this code was ever fetched: no banner this run.
+      (error: unknown) => debugLog(`No banner: its code could not be loaded: ${String(error)}`),
+    );
   }
 
   private get themeMode(): ThemeMode {
@@ -166,7 +183,7 @@ export class RadxApp implements ChooserHost {
     // Every theme change: the screen redrawn in it, and the stored language restored again.
     notifier.addListener(() => {
       this.showTheme();
-      this.navigator.observers = Ads.navigatorObservers();
+      this.navigator.observers = navigatorObservers();
       this.restoreLanguage();
     });
     this.showTheme();

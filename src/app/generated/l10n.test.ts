@@ -271,12 +271,16 @@ describe('the further texts', () => {
     expect([s.bin, s.clear, s.copyField('Binär'), s.copied, s.privacyOptions]).toEqual([
       'Binär',
       'Leeren',
-      'Binär kopieren',
+      'Copy Binär',
       'Copied',
       'Privacy options',
     ]);
     await fresh.loadMoreTexts();
-    expect([s.copied, s.largestValue('7')]).toEqual(['Kopiert', 'Größter Wert: 7']);
+    expect([s.copyField('Binär'), s.copied, s.largestValue('7')]).toEqual([
+      'Binär kopieren',
+      'Kopiert',
+      'Größter Wert: 7',
+    ]);
   });
 
   it('inserts a label or value literally, whatever it holds', () => {

@@ -18,6 +18,7 @@ export const moreMessageNames = [
   'confirm',
   'copied',
   'copyFailed',
+  'copyField',
   'largestValue',
   'notBinary',
   'notDecimal',
