@@ -15,7 +15,7 @@ import { applySystemBars } from '../platform/systemBars';
 import { Language } from '../shared/language/language';
 import { type ThemeMode, ThemeNotifier } from '../shared/themeNotifier';
 import { Configuration } from './config/configuration';
-import { loadMoreTexts, texts } from './generated/l10n';
+import { loadMoreTexts, moreTextsLoaded, textLanguageTag, texts } from './generated/l10n';
 import { restoreLanguage, startLanguageRestore, switchLanguage } from './languageSetting';
 import { Localization } from './localization';
 import { restoreTheme, themeModeOf } from './theme/themeRestore';
@@ -61,9 +61,12 @@ export class RadxApp implements ChooserHost {
   /** Whether the first screen has been painted. */
   private painted = false;
   private languagePending = false;
+  /** The language and the catalogue's completeness of the texts on the screen. */
+  private shownTexts: string;
   private readonly themeListeners = new Set<() => void>();
 
   constructor(options: AppOptions) {
+    this.shownTexts = `${textLanguageTag()} ${moreTextsLoaded()}`;
     this.home = new HomeView(options.root, homeTexts(texts()), {
       onTheme: (isDark) => void this._setDarkTheme(!isDark),
       onLanguage: () => this.openChooser(),
@@ -83,10 +86,18 @@ export class RadxApp implements ChooserHost {
     this.localization = new Localization(options.device);
     this.localization.addListener(() => this.showTexts());
     this.localization.start();
+    let starting = true;
     this.stopWatchingDevice = watchDeviceDark((dark) => {
       this.deviceDark = dark;
-      this.showTheme();
+      // At start the stored theme's restore draws the theme, before the first frame; only should
+      // that read be slow is the device's appearance drawn once that frame is painted.
+      if (starting && this.notifier === undefined)
+        afterFirstFrame(() => {
+          if (this.notifier === undefined) this.showTheme();
+        });
+      else this.showTheme();
     });
+    starting = false;
     this.restoreLanguage();
     options.themeName.then(
       (name) => this.useNotifier(restoreTheme(name)),
@@ -233,6 +244,11 @@ export class RadxApp implements ChooserHost {
         showDocumentLanguage(this.localization.languageTag, this.localization.direction);
       });
     }
+    // The start-up's restores load the same language more than once: the same catalogue, the
+    // same texts.
+    const shown = `${this.localization.languageTag} ${moreTextsLoaded()}`;
+    if (shown === this.shownTexts) return;
+    this.shownTexts = shown;
     this.home.setTexts(homeTexts(texts()));
   }
 

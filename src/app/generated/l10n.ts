@@ -8,7 +8,7 @@ import {
 import { type Locale, languageTagOf, localeText } from '../../intl/locale';
 import { initializeMessagesNow, tableLocaleNames } from './intl/messagesAll';
 
-export { loadMoreTexts } from './intl/messagesAll';
+export { loadMoreTexts, moreTextsLoaded } from './intl/messagesAll';
 
 /** How the localisation scope loads the catalogue `S` for the locale it resolved. */
 export class AppLocalizationDelegate {

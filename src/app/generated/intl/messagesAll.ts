@@ -81,6 +81,11 @@ export class MessageLookup implements MessageLookupByLibrary {
 let moreRows: ReadonlyMap<string, MoreTexts> | undefined;
 let moreLoad: Promise<void> | undefined;
 
+/** Whether the texts that no part of the first screen shows have arrived. */
+export function moreTextsLoaded(): boolean {
+  return moreRows !== undefined;
+}
+
 /**
  * Fetches the texts that no part of the first screen shows (once; a failed fetch may be tried
  * again). Until they have arrived those texts answer in English.
