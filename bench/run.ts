@@ -36,7 +36,7 @@ const referenceDist = join(results, 'reference');
 const appPort = 4190;
 const referencePort = 4191;
 const keystrokeRuns = Number(process.env.BENCH_KEYSTROKE_RUNS ?? 3);
-const startupRuns = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
+const startupRuns = Number(process.env.BENCH_STARTUP_RUNS ?? 11);
 const switchPicks = 8;
 const themeTaps = 16;
 
@@ -237,22 +237,23 @@ async function main(): Promise<void> {
     rows.push(...keystrokeRows(appKeys, referenceKeys));
     extra.keystrokes = { app: appKeys, reference: referenceKeys, belowThresholdCountsAs: eventThreshold };
 
-    log(`start-up: ${startupRuns} cold loads each`);
-    const browsers = await Promise.all([launch(), launch(), launch(), launch()]);
+    log(`start-up: ${startupRuns} cold loads each, the app and the reference in turn`);
+    const browsers = await Promise.all([launch(), launch()]);
     try {
-      const series = async (index: number, url: string, locale?: string) => {
-        const runs: StartupRun[] = [];
-        for (let i = 0; i < startupRuns; i++)
-          runs.push(await measureStartup(browsers[index] as (typeof browsers)[0], url, locale));
-        return runs;
+      // One browser takes turns between the app and the reference, so that each pair of loads sees
+      // the same machine; the English and the stored-language pairs run side by side.
+      const pairs = async (index: number, locale?: string) => {
+        const browser = browsers[index] as (typeof browsers)[0];
+        const app: StartupRun[] = [];
+        const reference: StartupRun[] = [];
+        for (let i = 0; i < startupRuns; i++) {
+          app.push(await measureStartup(browser, appUrl, locale));
+          // The reference gets the same stored value (which it ignores), so both pay for writing it.
+          reference.push(await measureStartup(browser, referenceUrl, locale));
+        }
+        return [app, reference] as const;
       };
-      // The reference gets the same stored value (which it ignores), so both pay for writing it.
-      const [appEn, appDe, reference, referenceDe] = await Promise.all([
-        series(0, appUrl),
-        series(1, appUrl, 'de'),
-        series(2, referenceUrl),
-        series(3, referenceUrl, 'de'),
-      ]);
+      const [[appEn, reference], [appDe, referenceDe]] = await Promise.all([pairs(0), pairs(1, 'de')]);
       rows.push(...startupRows('', appEn, reference));
       const deRows = startupRows(', stored language "de"', appDe, referenceDe);
       const shown = appDe[0];
