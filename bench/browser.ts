@@ -145,6 +145,8 @@ export interface StartupRun {
   lang: string;
   firstLabel: string;
   firstNonEnglishLabelAt: number | null;
+  /** The first field's label in the frame of the first contentful paint. */
+  firstPaintLabel: string;
 }
 
 export async function measureStartup(browser: Browser, url: string, locale?: string): Promise<StartupRun> {
@@ -156,15 +158,21 @@ export async function measureStartup(browser: Browser, url: string, locale?: str
     // Give a stored language's catalogue time to arrive before reading the labels.
     if (locale !== undefined) await page.waitForTimeout(1500);
     return await page.evaluate((mark) => {
-      const probe = (window as unknown as { __probe: { firstNonEnglishLabelAt: number | null } }).__probe;
+      const probe = (
+        window as unknown as {
+          __probe: { firstNonEnglishLabelAt: number | null; frames: { at: number; label: string }[] };
+        }
+      ).__probe;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
       return {
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        fcp,
         ready: performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
         lang: document.documentElement.lang,
         firstLabel:
           document.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')?.labels?.[0]
             ?.textContent ?? '',
         firstNonEnglishLabelAt: probe.firstNonEnglishLabelAt,
+        firstPaintLabel: probe.frames.filter((frame) => frame.at <= fcp).at(-1)?.label ?? '',
       };
     }, readyMark);
   } finally {

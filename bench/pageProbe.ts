@@ -14,6 +14,8 @@ export function installProbe(): void {
   interface Probe {
     events: EventRecord[];
     firstNonEnglishLabelAt: number | null;
+    /** The first field's label as each early frame was about to be painted. */
+    frames: { at: number; label: string }[];
     lastClickAt: number;
     armRelabel(): void;
     relabel: { from: string; to: string; ms: number } | null;
@@ -28,6 +30,7 @@ export function installProbe(): void {
   const probe: Probe = {
     events: [],
     firstNonEnglishLabelAt: null,
+    frames: [],
     lastClickAt: 0,
     relabel: null,
     armRelabel() {
@@ -50,6 +53,12 @@ export function installProbe(): void {
     },
   };
   (window as unknown as { __probe: Probe }).__probe = probe;
+  // A frame callback runs just before its frame is painted: what it reads is what that frame shows.
+  const recordFrame = (at: number) => {
+    probe.frames.push({ at, label: firstLabel() });
+    if (probe.frames.length < 60) requestAnimationFrame(recordFrame);
+  };
+  requestAnimationFrame(recordFrame);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[])
       probe.events.push({

@@ -268,8 +268,8 @@ async function main(): Promise<void> {
         goal: 'in the first paint',
         met:
           inGerman.length === appDe.length &&
-          appDe.every((r) => (r.firstNonEnglishLabelAt ?? Infinity) <= r.fcp),
-        note: inGerman.length === appDe.length ? '' : 'the labels stayed English',
+          appDe.every((r) => r.firstPaintLabel !== '' && r.firstPaintLabel !== 'Binary'),
+        note: `first paint labelled ${[...new Set(appDe.map((r) => `"${r.firstPaintLabel}"`))].join(' or ')} in ${appDe.length} loads`,
       });
       extra.startup = { app: appEn, appStoredDe: appDe, reference, referenceStoredDe: referenceDe };
 
