@@ -4,7 +4,7 @@ import { LanguageWidget } from '../../shared/language/LanguageWidget';
 import { texts } from '../generated/l10n';
 import type { ChooserHost } from './chooserHost';
 import { iconElement } from './icons';
-import { element } from './markup';
+import { element, setText } from './markup';
 import { addRipple } from './ripple';
 
 /** How long the dialog takes to fade out (in: 225 ms, in its CSS). */
@@ -73,7 +73,7 @@ export function languageDialog(
 
   const relabel = () => {
     const now = texts();
-    name.textContent = now.language;
+    setText(name, now.language);
     widget.setLabel(now.language);
     confirm.setAttribute('aria-label', now.confirm);
   };

@@ -34,3 +34,14 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   if (className !== '') made.className = className;
   return made;
 }
+
+/**
+ * Shows `text` in `element`: a text of its own is changed in place, which lays the element out
+ * again without inserting a node to style.
+ */
+export function setText(element: Element, text: string): void {
+  const only = element.firstChild;
+  if (only instanceof Text && only.nextSibling === null) {
+    if (only.data !== text) only.data = text;
+  } else element.textContent = text;
+}

@@ -4,7 +4,7 @@ import type { Field, FieldSpec } from '../calcState';
 import { type EditSource, editField, pasteRefusalLogLine } from '../fieldEdit';
 import type { PasteRefusal } from '../pasteReader';
 import { iconMarkup } from './icons';
-import { escapeHtml, part } from './markup';
+import { escapeHtml, part, setText } from './markup';
 import { addRipple } from './ripple';
 
 // Edits that put several characters in at once, read whole as one number.
@@ -137,8 +137,8 @@ export class NumberFieldView {
   }
 
   setTitle(title: string, copyName: string): void {
-    this.label.textContent = title;
-    this.legend.textContent = title;
+    setText(this.label, title);
+    setText(this.legend, title);
     this.input.placeholder = title;
     this.copyButton.setAttribute('aria-label', copyName);
   }

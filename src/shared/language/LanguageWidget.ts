@@ -155,7 +155,11 @@ export class LanguageWidget {
 
   private showSelected(): void {
     const item = this.state.selectedItem;
-    this.value.textContent = item?.label ?? '';
+    // Changed in place: a pick lays the name out again without a new node to style.
+    const shown = item?.label ?? '';
+    const text = this.value.firstChild;
+    if (text instanceof Text && text.nextSibling === null) text.data = shown;
+    else this.value.textContent = shown;
     if (item === undefined) this.value.removeAttribute('lang');
     else this.value.lang = languageTagOf(item.value);
     this.markSelected();
