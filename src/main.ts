@@ -5,6 +5,7 @@ import './app/ui/tooltip.css';
 import './app/ui/ripple.css';
 import './app/ui/calc.css';
 import './app/ui/numberField.css';
+import './app/ui/containedButton.css';
 import './app/ui/clearButton.css';
 import './app/ui/status.css';
 import { RadxApp } from './app/app';

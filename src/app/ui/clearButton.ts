@@ -4,7 +4,7 @@ import { addRipple } from './ripple';
 
 /** The red button that empties the four fields. */
 export function clearButtonMarkup(name: string): string {
-  return `<button type="button" class="clear-button" aria-label="${escapeHtml(name)}">${iconMarkup('Delete')}</button>`;
+  return `<button type="button" class="clear-button contained-button" aria-label="${escapeHtml(name)}">${iconMarkup('Delete')}</button>`;
 }
 
 /** The button drawn by `clearButtonMarkup`, made live. */

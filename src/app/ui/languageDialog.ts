@@ -61,7 +61,7 @@ export function languageDialog(
   const name = element('span', '');
   name.id = nameId;
   name.hidden = true;
-  const confirm = element('button', 'language-dialog__confirm');
+  const confirm = element('button', 'language-dialog__confirm contained-button');
   confirm.type = 'button';
   confirm.append(iconElement('Check'));
   paper.append(name, confirm);
