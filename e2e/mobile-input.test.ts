@@ -160,7 +160,7 @@ test('an autocorrect replacement of several characters is read whole: one that i
   await page.keyboard.type('cafe');
   await expectFields(page, { Hexadecimal: 'CAFE', Decimal: '51966' });
   // Chrome cannot run insertReplacementText as a command; dispatch what the keyboard's
-  // replacement produces, past React's value tracking as a browser edit is.
+  // replacement produces: the events around a value the browser has already changed.
   await box.evaluate((input: HTMLTextAreaElement) => {
     const replacement = 'Café';
     const before = new InputEvent('beforeinput', {

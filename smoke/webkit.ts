@@ -194,10 +194,9 @@ function webKitVisitor(engine: string, driver: WebDriver): Visitor {
       );
     },
     choose: async (combobox, option) => {
-      // The list is opened from the keyboard. A click would press on the combobox and release on
-      // whatever option the opened list puts under the pointer; the toolkit ignores that release
-      // only for 200 ms after the press, and WebKit under automation on a busy machine delivers it
-      // after the list's first render, later than that, so the option under the pointer was picked.
+      // The list is opened from the keyboard, which puts no pointer over the opened list: a
+      // select that opens on press and picks on release, as the chooser once did, picked
+      // whatever option WebKit's late release landed on.
       // A key that lands while the dialog is still opening may not open the list: press again.
       const listShown = () => byRole(driver, 'option').then((options) => options.length > 0);
       await until(async () => {

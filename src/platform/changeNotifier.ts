@@ -2,8 +2,8 @@ export type Listener = () => void;
 
 /**
  * An observable object: listeners are called synchronously, in registration order,
- * on every notification. `version` grows with each notification so that React's
- * `useSyncExternalStore` re-renders even when nothing else about the model changed.
+ * on every notification. `version` grows with each notification, so a view can tell that
+ * something changed even when nothing it reads of the model did.
  */
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
