@@ -41,13 +41,15 @@ export function screenPlugin(): Plugin[] {
     {
       name: 'radx-screen-script',
       // The screen's one script runs before the first paint, so that paint already shows the stored
-      // language; the build drops the attribute from the page's script tag, so it is put back.
+      // language; the build drops the attribute from the page's script tag, so it is put back. A
+      // module script is fetched at low priority, held back while the head is parsed; this one
+      // holds the first paint, so it asks for a high one.
       transformIndexHtml: {
         order: 'post',
         handler(html) {
           return html.replace(
             /<script type="module"(?![^>]*blocking)/,
-            '<script type="module" blocking="render"',
+            '<script type="module" blocking="render" fetchpriority="high"',
           );
         },
       },
