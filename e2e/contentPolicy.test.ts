@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { waitForServiceWorkerControl } from './serviceWorker';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -30,16 +31,6 @@ function watchPolicy(page: Page): () => Promise<string[]> {
     ...complaints,
     ...(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)),
   ];
-}
-
-async function waitForServiceWorkerControl(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller !== null) return;
-    await new Promise<void>((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
-    );
-  });
 }
 
 test('the page and the server carry the same policy, and the server forbids sniffing', async ({ page }) => {

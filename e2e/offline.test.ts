@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { waitForServiceWorkerControl } from './serviceWorker';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -9,22 +10,6 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 async function tap(target: Locator) {
   if (test.info().project.name === 'phone') await target.tap();
   else await target.click();
-}
-
-/** Resolves once a service worker has activated and controls the page, i.e. the precache is complete. */
-async function waitForServiceWorkerControl(page: Page) {
-  await page.evaluate(async () => {
-    const { active } = await navigator.serviceWorker.ready;
-    if (active !== null && active.state !== 'activated') {
-      await new Promise<void>((resolve) =>
-        active.addEventListener('statechange', () => active.state === 'activated' && resolve()),
-      );
-    }
-    if (navigator.serviceWorker.controller !== null) return;
-    await new Promise<void>((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
-    );
-  });
 }
 
 async function visitOnceThenGoOffline(page: Page, context: BrowserContext) {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { build, type Plugin } from 'vite';
+import { waitForServiceWorkerControl } from './serviceWorker';
 
 // Releases are built under a base path, so the worker's own-page rule is tested below one too.
 const base = '/radx/';
@@ -126,16 +127,6 @@ async function startHost(port: number, missing: 'not found' | 'index page'): Pro
 }
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-
-async function waitForServiceWorkerControl(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller !== null) return;
-    await new Promise<void>((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
-    );
-  });
-}
 
 /** Closes the app's page and opens it again, as a person restarting the app does. */
 async function restart(context: BrowserContext, page: Page, url: string): Promise<Page> {

@@ -63,7 +63,6 @@ export class RadxApp implements ChooserHost {
   private languagePending = false;
   /** The language and the catalogue's completeness of the texts on the screen. */
   private shownTexts: string;
-  private readonly themeListeners = new Set<() => void>();
 
   constructor(options: AppOptions) {
     this.shownTexts = `${textLanguageTag()} ${moreTextsLoaded()}`;
@@ -120,22 +119,9 @@ export class RadxApp implements ChooserHost {
     return mode === 'dark' || (mode === 'system' && this.deviceDark);
   }
 
-  get direction(): 'ltr' | 'rtl' {
-    return this.localization.direction;
-  }
-
-  get languageTag(): string {
-    return this.localization.languageTag;
-  }
-
-  /** Listens to every change of theme or language; returns the remover. */
+  /** Listens to every change of language; returns the remover. */
   addListener(listener: () => void): () => void {
-    this.themeListeners.add(listener);
-    const stopTexts = this.localization.addListener(listener);
-    return () => {
-      this.themeListeners.delete(listener);
-      stopTexts();
-    };
+    return this.localization.addListener(listener);
   }
 
   /** Fetches the texts that only later states show, then relabels whatever already shows one. */
@@ -227,7 +213,6 @@ export class RadxApp implements ChooserHost {
     showDocumentTheme(dark);
     applySystemBars(systemBarLook(titleBarColor(dark)));
     this.home.titleBar.setDark(dark);
-    for (const listener of this.themeListeners) listener();
   }
 
   private showTexts(): void {

@@ -88,12 +88,14 @@ export class CalcView {
     this.showHelperTexts(refused !== undefined);
   }
 
+  // Told of every conversion, so of every keystroke: only a change of the out-of-range field
+  // touches the page.
   private showInvalid(): void {
     const invalid = this.state.invalidField;
+    if (invalid === this.shownInvalid) return;
     for (const view of this.fields) view.setInvalid(view.spec.field === invalid);
-    const news = invalid !== undefined && invalid !== this.shownInvalid;
     this.shownInvalid = invalid;
-    this.showHelperTexts(news);
+    this.showHelperTexts(invalid !== undefined);
   }
 
   /** Each field's helper text for its state now; `announceIt` has screen readers read the new one. */

@@ -43,18 +43,11 @@ export class HomeView {
     texts: HomeTexts,
     actions: TitleBarActions,
   ) {
-    this.shownTexts = JSON.stringify(texts);
     this.titleBar = new TitleBarView(part(root, '.title-bar'), texts, actions);
     this.calc = new CalcView(part(root, '.home__body'), texts);
   }
 
-  private shownTexts: string;
-
   setTexts(texts: HomeTexts): void {
-    // The start-up restores ask for the texts again; the same texts write nothing.
-    const shown = JSON.stringify(texts);
-    if (shown === this.shownTexts) return;
-    this.shownTexts = shown;
     this.titleBar.setTexts(texts);
     this.calc.setTexts(texts);
   }

@@ -13,11 +13,6 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => escapes[c]);
 }
 
-/** `lang="…"` for a text in another language than the page's, nothing otherwise. */
-export function langAttribute(lang: string | undefined): string {
-  return lang === undefined ? '' : ` lang="${escapeHtml(lang)}"`;
-}
-
 /** The element under `root` that matches `selector`; a missing part of the screen is a bug. */
 export function part<E extends Element = HTMLElement>(root: ParentNode, selector: string): E {
   const element = root.querySelector<E>(selector);
