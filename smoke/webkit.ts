@@ -213,6 +213,8 @@ function webKitVisitor(engine: string, driver: WebDriver): Visitor {
     shown: async (role, name) => (await byRole(driver, role, name)).length > 0,
     // WebDriver's Execute Script waits for a returned promise.
     evaluate: (expression) => driver.executeScript(`return (${expression});`),
-    close: () => driver.quit(),
+    // A session whose command never answered may not answer the quit either: it is given up
+    // (the driver is killed with the engine).
+    close: () => Promise.race([driver.quit(), new Promise<void>((done) => setTimeout(done, 10_000))]),
   };
 }
