@@ -3,6 +3,7 @@ import { type Plugin, runnerImport } from 'vite';
 type ScreenModule = typeof import('./screen.ts');
 
 const themeModule = 'virtual:radx-theme.css';
+const compileHint = '//# allFunctionsCalledOnLoad';
 const resolvedThemeModule = `\0${themeModule}`;
 
 // The app's own modules, loaded through Vite itself (they follow its import conventions).
@@ -51,6 +52,31 @@ export function screenPlugin(): Plugin[] {
             /<script type="module"(?![^>]*blocking)/,
             '<script type="module" blocking="render" fetchpriority="high"',
           );
+        },
+      },
+      // Nearly all of that script runs at once, so Chromium's V8 is asked to compile all of it
+      // while it is fetched, instead of function by function on the main thread as each is first
+      // called; other engines read a comment. V8 reads the hint only as the file's first line, so
+      // it goes in last, after minification and Vite's own first line; its source map moves down
+      // one line with it.
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          for (const file of Object.values(bundle)) {
+            if (
+              file.type !== 'chunk' ||
+              !file.isEntry ||
+              !file.moduleIds.some((id) => id.endsWith('/src/main.ts'))
+            )
+              continue;
+            file.code = `${compileHint}\n${file.code}`;
+            const map = bundle[`${file.fileName}.map`];
+            if (map?.type === 'asset') {
+              const json = JSON.parse(String(map.source));
+              json.mappings = `;${json.mappings}`;
+              map.source = JSON.stringify(json);
+            }
+          }
         },
       },
     },
