@@ -7,8 +7,10 @@ import { NumberFieldView, numberFieldMarkup } from './numberField';
 
 const hex = fieldSpecs.find((s) => s.field === 'hex') as FieldSpec;
 
-function showHex() {
+function showHex({ focusFirst = false } = {}) {
   document.body.innerHTML = numberFieldMarkup(hex, 'Hexadecimal', 'Copy hexadecimal');
+  // A static field can be focused before the page's script has made it live.
+  if (focusFirst) document.querySelector('textarea')?.focus();
   const controller = new TextEditingController();
   const events = { onActivate: vi.fn(), onAccepted: vi.fn(), onRefused: vi.fn(), onCopy: vi.fn() };
   const view = new NumberFieldView(document.querySelector('.field') as HTMLElement, hex, controller, events);
@@ -109,8 +111,22 @@ describe('NumberFieldView', () => {
     controller.clear();
     expect(sizer.textContent).toBe(' ');
     expect(input.value).toBe('');
+    input.focus();
     expect(input.placeholder).toBe('Hexadecimal');
     expect(view.root.classList.contains('field--filled')).toBe(false);
+  });
+
+  it('carries its hint only while focused, also when focused before it was made live', () => {
+    const { input } = showHex();
+    expect(input.hasAttribute('placeholder')).toBe(false);
+    input.focus();
+    expect(input.placeholder).toBe('Hexadecimal');
+    input.blur();
+    expect(input.hasAttribute('placeholder')).toBe(false);
+    document.body.innerHTML = '';
+    const early = showHex({ focusFirst: true }).input;
+    expect(document.activeElement).toBe(early);
+    expect(early.placeholder).toBe('Hexadecimal');
   });
 
   it('takes no line break: Enter is refused before it reaches the text', () => {
@@ -129,9 +145,13 @@ describe('NumberFieldView', () => {
     const { view } = showHex();
     view.setTitle('Hexadezimal', 'Hexadezimal kopieren');
     const input = getByRole(document.body, 'textbox', { name: 'Hexadezimal' }) as HTMLTextAreaElement;
+    input.focus();
     expect(input.placeholder).toBe('Hexadezimal');
     expect(view.root.querySelector('legend')?.textContent).toBe('Hexadezimal');
     expect(getByRole(document.body, 'button', { name: 'Hexadezimal kopieren' })).toBeTruthy();
+    // Renamed while focused: the hint follows at once.
+    view.setTitle('Hex', 'Hex kopieren');
+    expect(input.placeholder).toBe('Hex');
   });
 
   it('copies its digits from a button that takes no focus on a press', () => {

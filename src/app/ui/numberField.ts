@@ -18,7 +18,9 @@ export function fieldInputId(field: Field): string {
 /**
  * One converter field: the input (one wrapping line per row it needs), its floating label, and
  * the outline with a notch for the raised label. The input comes before the label so that the
- * focused look is plain CSS (`:focus ~`); the label still names the input through `for`.
+ * focused look is plain CSS (`:focus ~`); the label still names the input through `for`. The hint
+ * (the title again, shown in an empty focused field) is given to the focused input only: a
+ * browser keeps a hint's box up to date at every value write, also while it is hidden.
  */
 export function numberFieldMarkup(spec: FieldSpec, title: string, copyName: string): string {
   const id = fieldInputId(spec.field);
@@ -28,7 +30,7 @@ export function numberFieldMarkup(spec: FieldSpec, title: string, copyName: stri
     `<div class="field" data-field="${spec.field}"><div class="field__box">` +
     `<textarea id="${id}" class="field__input" rows="1" dir="ltr" aria-multiline="false" ` +
     `inputmode="${inputMode}" autocapitalize="characters" autocorrect="off" autocomplete="off" ` +
-    `spellcheck="false" enterkeyhint="done" aria-invalid="false" placeholder="${name}"></textarea>` +
+    `spellcheck="false" enterkeyhint="done" aria-invalid="false"></textarea>` +
     `<span class="field__sizer" aria-hidden="true"> </span>` +
     `<label class="field__label" for="${id}" id="${id}-label">${name}</label>` +
     `<fieldset class="field__outline" aria-hidden="true"><legend><span>${name}</span></legend></fieldset>` +
@@ -87,6 +89,8 @@ export class NumberFieldView {
   /** The input's selection just before the edit under way, given back when the edit is refused. */
   private selectionBefore: [number, number] = [0, 0];
   private filled = false;
+  /** The hint the input shows while it is focused and empty. */
+  private hint: string;
 
   constructor(
     readonly root: HTMLElement,
@@ -101,7 +105,14 @@ export class NumberFieldView {
     this.helper = part(root, '.field__helper');
     this.copyButton = part(root, '.field__copy');
     const input = this.input;
-    input.addEventListener('focus', () => events.onActivate(spec.field));
+    this.hint = this.label.textContent ?? '';
+    // Focused before this script ran: the hint is due at once.
+    if (document.activeElement === input) input.placeholder = this.hint;
+    input.addEventListener('focus', () => {
+      input.placeholder = this.hint;
+      events.onActivate(spec.field);
+    });
+    input.addEventListener('blur', () => input.removeAttribute('placeholder'));
     input.addEventListener('input', (event) => {
       const { isComposing, inputType } = event as InputEvent;
       this.applyEdit(isComposing === true, pasteInputTypes.has(inputType) ? 'paste' : 'other');
@@ -139,7 +150,8 @@ export class NumberFieldView {
   setTitle(title: string, copyName: string): void {
     setText(this.label, title);
     setText(this.legend, title);
-    this.input.placeholder = title;
+    this.hint = title;
+    if (document.activeElement === this.input) this.input.placeholder = title;
     this.copyButton.setAttribute('aria-label', copyName);
   }
 
