@@ -10,6 +10,7 @@ import './app/ui/clearButton.css';
 import './app/ui/status.css';
 import { RadxApp } from './app/app';
 import { Configuration } from './app/config/configuration';
+import { afterFirstFrame } from './platform/afterFirstFrame';
 import { browserDeviceLocale } from './platform/deviceLocale';
 import { installBackButton } from './platform/nativeShell';
 import { startPlatform } from './platform/startPlatform';
@@ -24,6 +25,9 @@ const app = new RadxApp({
 });
 // The first moment the fields take input (read by the benchmark).
 performance.mark('radx:converter-ready');
-app.loadMoreTexts();
-app.prefetchChooser();
+// Code and texts that only later states need are asked for once the first screen is painted.
+afterFirstFrame(() => {
+  app.loadMoreTexts();
+  app.prefetchChooser();
+});
 installBackButton();
