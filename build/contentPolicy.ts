@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { serviceWorkerPolicyName } from '../src/platform/serviceWorkerPolicyName.ts';
+import { buildsWebPages, rewritePages } from './builtPages.ts';
 
 function sha256(text: string): string {
   // Browsers hash the parsed text, in which the HTML parser has turned every CRLF into LF.
@@ -111,15 +112,10 @@ export function contentPolicy(): Plugin {
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
-      skip = config.mode === 'android' || config.build.ssr !== false;
+      skip = !buildsWebPages(config);
     },
     generateBundle(_options, bundle) {
-      if (skip) return;
-      for (const file of Object.values(bundle)) {
-        if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
-        const html = String(file.source);
-        file.source = withPolicyMeta(html, contentPolicyFor(html));
-      }
+      if (!skip) rewritePages(bundle, (html) => withPolicyMeta(html, contentPolicyFor(html)));
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { buildsWebPages, rewritePages } from './builtPages.ts';
 import { contentPolicy } from './contentPolicy.ts';
 
 export { previewHeaders } from './contentPolicy.ts';
@@ -20,7 +21,7 @@ function serviceWorkerStart(): Plugin {
     // After Vite has written the page into the bundle.
     enforce: 'post',
     configResolved(config) {
-      skip = config.mode === 'android' || config.build.ssr !== false;
+      skip = !buildsWebPages(config);
       base = config.base;
     },
     buildStart() {
@@ -29,13 +30,9 @@ function serviceWorkerStart(): Plugin {
     generateBundle(_options, bundle) {
       if (skip) return;
       const src = `${base}${this.getFileName(reference)}`;
-      for (const file of Object.values(bundle)) {
-        if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
-        file.source = String(file.source).replace(
-          /<\/head>/i,
-          `  <script type="module" crossorigin src="${src}"></script>\n  </head>`,
-        );
-      }
+      rewritePages(bundle, (html) =>
+        html.replace(/<\/head>/i, `  <script type="module" crossorigin src="${src}"></script>\n  </head>`),
+      );
     },
   };
 }

@@ -103,27 +103,12 @@ export function smokeSuite(start: () => Promise<Engine>): void {
 
   describe('typing in any field converts into the other three', () => {
     const max = '9223372036854775807';
+    const byte: Fields = { Binary: '11111111', Octal: '377', Decimal: '255', Hexadecimal: 'FF' };
     const cases: { field: string; typed: string; expected: Fields }[] = [
-      {
-        field: 'Decimal',
-        typed: '255',
-        expected: { Binary: '11111111', Octal: '377', Decimal: '255', Hexadecimal: 'FF' },
-      },
-      {
-        field: 'Binary',
-        typed: '11111111',
-        expected: { Binary: '11111111', Octal: '377', Decimal: '255', Hexadecimal: 'FF' },
-      },
-      {
-        field: 'Octal',
-        typed: '377',
-        expected: { Binary: '11111111', Octal: '377', Decimal: '255', Hexadecimal: 'FF' },
-      },
-      {
-        field: 'Hexadecimal',
-        typed: 'ff',
-        expected: { Binary: '11111111', Octal: '377', Decimal: '255', Hexadecimal: 'FF' },
-      },
+      { field: 'Decimal', typed: '255', expected: byte },
+      { field: 'Binary', typed: '11111111', expected: byte },
+      { field: 'Octal', typed: '377', expected: byte },
+      { field: 'Hexadecimal', typed: 'ff', expected: byte },
       {
         field: 'Decimal',
         typed: max,

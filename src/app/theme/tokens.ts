@@ -88,7 +88,20 @@ export const fixedTokens = {
   confirmHover: '#1E88E5',
   onConfirm: '#FFFFFF',
   backdrop: 'rgba(0, 0, 0, 0.5)',
+  /** The "Copied" status and its text. */
+  toast: '#323232',
+  onToast: '#ffffff',
+  onTooltip: '#ffffff',
   fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+  /** The toolkit's shadows for a surface raised by 2, 4, 6 and 8. */
+  elevation2:
+    '0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px 0 rgba(0, 0, 0, 0.14), 0 1px 5px 0 rgba(0, 0, 0, 0.12)',
+  elevation4:
+    '0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14), 0 1px 10px 0 rgba(0, 0, 0, 0.12)',
+  elevation6:
+    '0 3px 5px -1px rgba(0, 0, 0, 0.2), 0 6px 10px 0 rgba(0, 0, 0, 0.14), 0 1px 18px 0 rgba(0, 0, 0, 0.12)',
+  elevation8:
+    '0 5px 5px -3px rgba(0, 0, 0, 0.2), 0 8px 10px 1px rgba(0, 0, 0, 0.14), 0 3px 14px 2px rgba(0, 0, 0, 0.12)',
 } as const;
 
 export function tokensFor(dark: boolean): ThemeTokens {
