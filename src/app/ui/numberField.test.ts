@@ -116,10 +116,14 @@ describe('NumberFieldView', () => {
     expect(view.root.classList.contains('field--filled')).toBe(false);
   });
 
-  it('carries its hint only while focused, also when focused before it was made live', () => {
-    const { input } = showHex();
+  it('carries its hint only while focused and empty, also when focused before it was made live', () => {
+    const { input, controller } = showHex();
     expect(input.hasAttribute('placeholder')).toBe(false);
     input.focus();
+    expect(input.placeholder).toBe('Hexadecimal');
+    controller.text = 'F';
+    expect(input.hasAttribute('placeholder')).toBe(false);
+    controller.clear();
     expect(input.placeholder).toBe('Hexadecimal');
     input.blur();
     expect(input.hasAttribute('placeholder')).toBe(false);

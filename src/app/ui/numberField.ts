@@ -19,8 +19,8 @@ export function fieldInputId(field: Field): string {
  * One converter field: the input (one wrapping line per row it needs), its floating label, and
  * the outline with a notch for the raised label. The input comes before the label so that the
  * focused look is plain CSS (`:focus ~`); the label still names the input through `for`. The hint
- * (the title again, shown in an empty focused field) is given to the focused input only: a
- * browser keeps a hint's box up to date at every value write, also while it is hidden.
+ * (the title again, shown in an empty focused field) is given to the input only while it is
+ * focused and empty: a browser restyles a hint's box at every value write, also while it is hidden.
  */
 export function numberFieldMarkup(spec: FieldSpec, title: string, copyName: string): string {
   const id = fieldInputId(spec.field);
@@ -106,13 +106,11 @@ export class NumberFieldView {
     this.copyButton = part(root, '.field__copy');
     const input = this.input;
     this.hint = this.label.textContent ?? '';
-    // Focused before this script ran: the hint is due at once.
-    if (document.activeElement === input) input.placeholder = this.hint;
     input.addEventListener('focus', () => {
-      input.placeholder = this.hint;
+      this.showHint(true);
       events.onActivate(spec.field);
     });
-    input.addEventListener('blur', () => input.removeAttribute('placeholder'));
+    input.addEventListener('blur', () => this.showHint(false));
     input.addEventListener('input', (event) => {
       const { isComposing, inputType } = event as InputEvent;
       this.applyEdit(isComposing === true, pasteInputTypes.has(inputType) ? 'paste' : 'other');
@@ -129,6 +127,8 @@ export class NumberFieldView {
     input.addEventListener('keydown', (event) => moveAsOneLine(input, event));
     controller.addListener(() => this.sync());
     this.sync();
+    // Focused before this script ran: the hint is due at once.
+    this.showHint();
     addRipple(this.copyButton);
     // Copying takes the focus from nobody: the keyboard stays up and the active field stays as it is.
     this.copyButton.addEventListener('pointerdown', (event) => event.preventDefault());
@@ -151,7 +151,7 @@ export class NumberFieldView {
     setText(this.label, title);
     setText(this.legend, title);
     this.hint = title;
-    if (document.activeElement === this.input) this.input.placeholder = title;
+    this.showHint();
     this.copyButton.setAttribute('aria-label', copyName);
   }
 
@@ -182,7 +182,16 @@ export class NumberFieldView {
     if (filled !== this.filled) {
       this.filled = filled;
       this.root.classList.toggle('field--filled', filled);
+      this.showHint();
     }
+  }
+
+  /** Gives the input its hint while it is focused and empty, and takes it away otherwise. */
+  private showHint(focused = document.activeElement === this.input): void {
+    const input = this.input;
+    if (focused && !this.filled) {
+      if (input.placeholder !== this.hint) input.placeholder = this.hint;
+    } else if (input.hasAttribute('placeholder')) input.removeAttribute('placeholder');
   }
 
   private applyEdit(composing: boolean, source: EditSource, compositionEnded = false): void {
