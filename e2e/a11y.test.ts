@@ -307,6 +307,17 @@ function fieldLayouts() {
   });
 }
 
+/** No digit is out of view; a field is one row where its value fits the row's room, taller where it does not. */
+function expectRowsFollowValues(shown: ReturnType<typeof fieldLayouts>, oneRow: number) {
+  for (const f of shown) {
+    expect(f.hiddenSideways, `${f.name} hides digits sideways`).toBe(false);
+    expect(f.hiddenBelow, `${f.name} hides a row`).toBe(false);
+    // A pixel either way is left undecided: there the browser's rounding rules.
+    if (f.textWidth < f.room - 1) expect(f.height, `${f.name} fits one row`).toBe(oneRow);
+    if (f.textWidth > f.room + 1) expect(f.height, `${f.name} wraps`).toBeGreaterThan(oneRow);
+  }
+}
+
 test.describe('every digit is shown, wrapping onto more rows where one is too short', () => {
   // The text is enlarged by an inline style sheet, which the page's content policy refuses.
   test.use({ bypassCSP: true });
@@ -340,14 +351,10 @@ test.describe('every digit is shown, wrapping onto more rows where one is too sh
         for (const [name, value] of Object.entries(c.values))
           await expect(field(page, name)).toHaveValue(value);
         const shown = await page.evaluate(fieldLayouts);
+        expectRowsFollowValues(shown, oneRow);
         for (const f of shown) {
-          expect(f.hiddenSideways, `${f.name} hides digits sideways`).toBe(false);
-          expect(f.hiddenBelow, `${f.name} hides a row`).toBe(false);
           expect(f.left, f.name).toBeGreaterThanOrEqual(0);
           expect(f.right, f.name).toBeLessThanOrEqual(viewport.width);
-          // A pixel either way is left undecided: there the browser's rounding rules.
-          if (f.textWidth < f.room - 1) expect(f.height, `${f.name} fits one row`).toBe(oneRow);
-          if (f.textWidth > f.room + 1) expect(f.height, `${f.name} wraps`).toBeGreaterThan(oneRow);
         }
         // The fields line up, whether they wrap or not.
         for (const f of shown) {
@@ -365,6 +372,28 @@ test.describe('every digit is shown, wrapping onto more rows where one is too sh
       await expect(field(page, 'Decimal')).toHaveValue('9223372036854775807');
     });
   }
+
+  test('a value that shrinks goes back to one row, and one that a narrower screen no longer fits wraps', async ({
+    page,
+  }) => {
+    await open(page);
+    const oneRow = (await page.evaluate(fieldLayouts))[0].height;
+    await typeIn(page, 'Decimal', '9223372036854775807');
+    await expect(field(page, 'Binary')).toHaveValue('1'.repeat(63));
+    expectRowsFollowValues(await page.evaluate(fieldLayouts), oneRow);
+    for (let i = 0; i < 17; i++) await page.keyboard.press('Backspace');
+    await expect(field(page, 'Binary')).toHaveValue('1011100');
+    const short = await page.evaluate(fieldLayouts);
+    expect(short.map((f) => f.height)).toEqual(short.map(() => oneRow));
+    await page.keyboard.type('23372036854775807');
+    await expect(field(page, 'Binary')).toHaveValue('1'.repeat(63));
+    const wide = await page.evaluate(fieldLayouts);
+    expectRowsFollowValues(wide, oneRow);
+    expect(wide[1].height, 'Octal fits one row before the screen narrows').toBe(oneRow);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await expect.poll(async () => (await page.evaluate(fieldLayouts))[1].height).toBeGreaterThan(oneRow);
+    expectRowsFollowValues(await page.evaluate(fieldLayouts), oneRow);
+  });
 
   test.describe('the caret keys move as in a one-line field', () => {
     test.use({ viewport: { width: 320, height: 640 } });
