@@ -89,8 +89,6 @@ export class NumberFieldView {
   /** The input's selection just before the edit under way, given back when the edit is refused. */
   private selectionBefore: [number, number] = [0, 0];
   private filled = false;
-  /** The hint the input shows while it is focused and empty. */
-  private hint: string;
 
   constructor(
     readonly root: HTMLElement,
@@ -105,7 +103,6 @@ export class NumberFieldView {
     this.helper = part(root, '.field__helper');
     this.copyButton = part(root, '.field__copy');
     const input = this.input;
-    this.hint = this.label.textContent ?? '';
     input.addEventListener('focus', () => {
       this.showHint(true);
       events.onActivate(spec.field);
@@ -150,7 +147,6 @@ export class NumberFieldView {
   setTitle(title: string, copyName: string): void {
     setText(this.label, title);
     setText(this.legend, title);
-    this.hint = title;
     this.showHint();
     this.copyButton.setAttribute('aria-label', copyName);
   }
@@ -186,11 +182,12 @@ export class NumberFieldView {
     }
   }
 
-  /** Gives the input its hint while it is focused and empty, and takes it away otherwise. */
+  /** Gives the input its hint (its label's text) while it is focused and empty, and takes it away otherwise. */
   private showHint(focused = document.activeElement === this.input): void {
     const input = this.input;
     if (focused && !this.filled) {
-      if (input.placeholder !== this.hint) input.placeholder = this.hint;
+      const hint = this.label.textContent ?? '';
+      if (input.placeholder !== hint) input.placeholder = hint;
     } else if (input.hasAttribute('placeholder')) input.removeAttribute('placeholder');
   }
 
