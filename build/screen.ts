@@ -1,5 +1,6 @@
 // What the build writes into the page, from the app's own view modules.
 import { texts } from '../src/app/generated/l10n';
+import { themeColorMarkup, themeScript } from '../src/app/theme/themeScript';
 import { themeCss as tokenCss } from '../src/app/theme/tokens';
 import { homeMarkup, homeTexts } from '../src/app/ui/home';
 
@@ -11,4 +12,9 @@ export function themeCss(): string {
 /** The home screen in the catalogue's default language; the script relabels it for another. */
 export function homeScreenMarkup(): string {
   return homeMarkup(homeTexts(texts()));
+}
+
+/** The head's stored-theme script and theme colours, from the app's own decoding and tokens. */
+export function themeHeadMarkup(): string {
+  return `${themeScript()}\n    ${themeColorMarkup()}`;
 }

@@ -17,7 +17,8 @@ async function screenModule(): Promise<ScreenModule> {
 
 /**
  * The first screen in the page: the home screen's markup, made by its own view modules, is
- * written into index.html at the `<!--radx:home-->` mark, and the theme's tokens become the
+ * written into index.html at the `<!--radx:home-->` mark, the stored-theme script and theme
+ * colours at `<!--radx:theme-->`, and the theme's tokens become the
  * `virtual:radx-theme.css` style sheet.
  */
 export function screenPlugin(): Plugin[] {
@@ -34,8 +35,10 @@ export function screenPlugin(): Plugin[] {
         order: 'pre',
         async handler(html) {
           if (!html.includes('<!--radx:home-->')) return html;
-          const markup = (await screenModule()).homeScreenMarkup();
-          return html.replace('<!--radx:home-->', () => markup);
+          const screen = await screenModule();
+          const markup = screen.homeScreenMarkup();
+          const head = screen.themeHeadMarkup();
+          return html.replace('<!--radx:theme-->', () => head).replace('<!--radx:home-->', () => markup);
         },
       },
     },

@@ -1,33 +1,64 @@
 import 'virtual:radx-theme.css';
-import './app/ui/home.css';
-import './app/ui/titleBar.css';
-import './app/ui/tooltip.css';
-import './app/ui/ripple.css';
-import './app/ui/calc.css';
-import './app/ui/numberField.css';
-import './app/ui/containedButton.css';
-import './app/ui/clearButton.css';
-import './app/ui/status.css';
-import { RadxApp } from './app/app';
+import { type AdServices, RadxApp } from './app/app';
 import { Configuration } from './app/config/configuration';
+import { Settings } from './app/settings';
+import { NoAdSdk } from './platform/adSdk';
 import { afterFirstFrame } from './platform/afterFirstFrame';
+import { silentAnalytics } from './platform/analytics';
+import { debugLog } from './platform/debugLog';
+import { browserDeviceAppearance } from './platform/deviceAppearance';
 import { browserDeviceLocale } from './platform/deviceLocale';
+import { MethodCallHandlers } from './platform/methodChannel';
+import { isNativePlatform } from './platform/nativePlatform';
 import { installBackButton } from './platform/nativeShell';
-import { startPlatform } from './platform/startPlatform';
+import { capacitorPreferenceBackend, preferenceStoreSource, webPreferenceBackend } from './platform/preferenceStore';
+import { browserSystemBars, capacitorSystemBars } from './platform/systemBars';
+import { Preferences } from './shared/preferences';
+
+// The one place that builds the app: native or browser is decided here, once.
+const native = isNativePlatform();
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('The page has no #root element');
+
+/** A browser has no consent side and no ad SDK: the consent query fails and no banner is asked for. */
+const noAdServices = (): AdServices => ({ adSdk: new NoAdSdk(), handlers: new MethodCallHandlers() });
+
+/** The Android shell's ad SDK and consent side; their code is loaded inside the shell only. */
+function nativeAdServices(): Promise<AdServices> {
+  return import('./platform/nativeStart').then(
+    ({ nativeAdServices }) => nativeAdServices(),
+    (error: unknown) => {
+      // The app still converts; it shows no banner.
+      debugLog(`The native services could not be started: ${String(error)}`);
+      return noAdServices();
+    },
+  );
+}
+
+const preferences = new Preferences(
+  preferenceStoreSource(native ? capacitorPreferenceBackend : webPreferenceBackend(() => localStorage)),
+);
+const settings = new Settings({
+  configuration: new Configuration(preferences),
+  device: browserDeviceLocale,
+  appearance: browserDeviceAppearance(),
+  afterFirstFrame,
+});
 const app = new RadxApp({
   root,
-  themeName: Configuration.getTheme(),
-  device: browserDeviceLocale,
-  platformReady: startPlatform(),
+  settings,
+  // Screen views go nowhere unless a publisher puts a real backend here.
+  analytics: silentAnalytics,
+  systemBars: native ? capacitorSystemBars : browserSystemBars,
+  adServices: native ? nativeAdServices : () => Promise.resolve(noAdServices()),
+  afterFirstFrame,
 });
 // The first moment the fields take input (read by the benchmark).
 performance.mark('radx:converter-ready');
 // Code and texts that only later states need are asked for once the first screen is painted.
 afterFirstFrame(() => {
-  app.loadMoreTexts();
+  settings.loadMoreTexts();
   app.prefetchChooser();
 });
-installBackButton();
+if (native) installBackButton();

@@ -83,24 +83,25 @@ export function isRegistered(localeName: string): boolean {
   return registry?.has(localeName) ?? false;
 }
 
-function tableForDefaultLocale(): MessageLookupByLibrary | undefined {
+function tableFor(localeName: string | undefined): MessageLookupByLibrary | undefined {
   const tables = registry;
   if (tables === undefined) return undefined;
-  const locale = verifiedLocale(undefined, (candidate) => tables.has(candidate), undefined);
+  const locale = verifiedLocale(localeName, (candidate) => tables.has(candidate), undefined);
   return locale === undefined ? undefined : tables.get(locale);
 }
 
-/** The text of message `name` for the default locale, or `defaultText`. */
-export function lookupMessage(defaultText: string, name: string): string {
-  return tableForDefaultLocale()?.messages[name]?.() ?? defaultText;
+/** The text of message `name` for `localeName` (the default locale when absent), or `defaultText`. */
+export function lookupMessage(defaultText: string, name: string, localeName?: string): string {
+  return tableFor(localeName)?.messages[name]?.() ?? defaultText;
 }
 
 /**
- * The locale name of the table that answers for the default locale, or undefined when the
- * default texts answer. It tells which language the texts are in ("zh_HK" is answered in English).
+ * The locale name of the table that answers for `localeName` (the default locale when absent),
+ * or undefined when the default texts answer. It tells which language the texts are in ("zh_HK"
+ * is answered in English).
  */
-export function answeringLocale(): string | undefined {
-  return tableForDefaultLocale()?.localeName;
+export function answeringLocale(localeName?: string): string | undefined {
+  return tableFor(localeName)?.localeName;
 }
 
 /** The table registered under exactly `localeName`, if any. */

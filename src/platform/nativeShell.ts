@@ -1,7 +1,6 @@
 import type { App as AppPlugin } from '@capacitor/app';
 import { type BackButtonShell, handleBackButton } from './backAction';
 import { debugLog } from './debugLog';
-import { isNativePlatform } from './nativePlatform';
 
 const capacitorShell = (App: typeof AppPlugin): BackButtonShell => ({
   addBackButtonListener(listener) {
@@ -13,9 +12,8 @@ const capacitorShell = (App: typeof AppPlugin): BackButtonShell => ({
   exit: () => App.exitApp(),
 });
 
-/** Wires the Android back button to the app; does nothing in a browser, whose back is its own. */
+/** Wires the Android back button to the app (a browser's back is its own). */
 export function installBackButton(): void {
-  if (!isNativePlatform()) return;
   // Loaded here so that a browser never fetches the plugin.
   import('@capacitor/app').then(
     ({ App }) => handleBackButton(capacitorShell(App), window.history),

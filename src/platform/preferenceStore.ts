@@ -1,6 +1,5 @@
 import { afterFirstFrame } from './afterFirstFrame';
 import { debugLog } from './debugLog';
-import { isNativePlatform } from './nativePlatform';
 
 /**
  * Persistent key-value storage of texts, as the platform offers it (SharedPreferences on
@@ -36,8 +35,8 @@ export interface PreferenceStore {
   addListener(listener: (key: string) => void): () => void;
 }
 
-/** The Capacitor plugin (SharedPreferences), loaded inside the native shell only. */
-const capacitorPreferenceBackend: PreferenceBackend = {
+/** The Capacitor plugin (SharedPreferences), loaded at its first use: inside the native shell only. */
+export const capacitorPreferenceBackend: PreferenceBackend = {
   keys: async () => (await plugin()).keys().then((result) => result.keys),
   get: async (key) => (await plugin()).get({ key }).then((result) => result.value),
   set: async (key, value) => (await plugin()).set({ key, value }),
@@ -47,7 +46,7 @@ const capacitorPreferenceBackend: PreferenceBackend = {
 const plugin = async () => (await import('@capacitor/preferences')).Preferences;
 
 // The keys the plugin's own browser implementation used, so settings stored by earlier versions are read.
-const webPrefix = 'CapacitorStorage.';
+export const webPrefix = 'CapacitorStorage.';
 
 /**
  * The browser's storage, each key as `CapacitorStorage.<key>`; any failure of the storage rejects.
@@ -253,8 +252,3 @@ export function preferenceStoreSource(
     return store;
   };
 }
-
-/** The one store of the process, over the platform's storage. */
-export const obtainPreferenceStore = preferenceStoreSource(
-  isNativePlatform() ? capacitorPreferenceBackend : webPreferenceBackend(() => localStorage),
-);

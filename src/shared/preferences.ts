@@ -1,17 +1,19 @@
 import { debugLog } from '../platform/debugLog';
-import { obtainPreferenceStore } from '../platform/preferenceStore';
+import type { PreferenceStore } from '../platform/preferenceStore';
 
-/** Asynchronous access to the preference store; nothing is cached here. */
-// biome-ignore lint/complexity/noStaticOnlyClass: a stateless service with class-level operations
+/** Asynchronous access to the preference store it is given; nothing is cached here. */
 export class Preferences {
+  /** `obtainStore` gives the one store of the run (undefined where there is none). */
+  constructor(private readonly obtainStore: () => Promise<PreferenceStore | undefined>) {}
+
   /**
    * The text stored under `key`. When the key holds nothing, `defaultValue` is written back
    * (an absent default removes the key, which leaves the store as it was) and returned.
    */
-  static async getString(key: string, defaultValue: string): Promise<string>;
-  static async getString(key: string, defaultValue?: string): Promise<string | undefined>;
-  static async getString(key: string, defaultValue?: string): Promise<string | undefined> {
-    const store = await obtainPreferenceStore();
+  async getString(key: string, defaultValue: string): Promise<string>;
+  async getString(key: string, defaultValue?: string): Promise<string | undefined>;
+  async getString(key: string, defaultValue?: string): Promise<string | undefined> {
+    const store = await this.obtainStore();
     if (store === undefined) return defaultValue;
     const value = store.getString(key);
     if (value !== undefined) return value;
@@ -20,8 +22,8 @@ export class Preferences {
   }
 
   /** Stores `value` under `key`; completes with whether the store took it, false without a store. */
-  static async setString(key: string, value: string): Promise<boolean> {
-    const store = await obtainPreferenceStore();
+  async setString(key: string, value: string): Promise<boolean> {
+    const store = await this.obtainStore();
     let result = false;
     if (store !== undefined) result = await store.setString(key, value);
     return result;
@@ -32,10 +34,10 @@ export class Preferences {
    * tab or window changes a stored value. Registers as soon as the store has loaded; the
    * returned remover works before that too.
    */
-  static addChangeListener(listener: (key: string, value: string | undefined) => void): () => void {
+  addChangeListener(listener: (key: string, value: string | undefined) => void): () => void {
     let removed = false;
     let remove: (() => void) | undefined;
-    obtainPreferenceStore().then(
+    this.obtainStore().then(
       (store) => {
         if (removed || store === undefined) return;
         remove = store.addListener((key) => listener(key, store.getString(key)));

@@ -21,11 +21,6 @@ export class AppLocalizationDelegate {
     return S.load(locale);
   }
 
-  /** A new delegate instance never makes the scope load again. */
-  shouldReload(_old: AppLocalizationDelegate): boolean {
-    return false;
-  }
-
   private _isSupported(locale: Locale | undefined): boolean {
     if (locale === undefined) return false;
     for (const supported of getSupportedLocales()) {
@@ -36,8 +31,9 @@ export class AppLocalizationDelegate {
 }
 
 /**
- * The message catalogue: the texts of the interface in the current language.
- * Every getter and method answers for the library's default locale at the moment it is read.
+ * The message catalogue: the texts of the interface in one language. A catalogue made by a load
+ * answers for the locale it was loaded for; one made without a locale answers for the library's
+ * default locale at the moment it is read.
  */
 export class S {
   /** The catalogue made by the latest completed load; absent until then. */
@@ -54,78 +50,83 @@ export class S {
    * already complete.
    */
   static load(locale: Locale): Promise<S> {
-    const name = locale.countryCode === '' ? locale.languageCode : localeText(locale);
-    const localeName = canonicalizedLocale(name);
-    initializeMessagesNow(localeName);
-    setDefaultLocale(localeName);
-    const s = new S();
-    S.current = s;
-    return Promise.resolve(s);
+    return Promise.resolve(loadCatalogue(locale));
+  }
+
+  constructor(private readonly localeName?: string) {}
+
+  /** The language tag of the texts this catalogue answers with ("en" where the default texts answer). */
+  get languageTag(): string {
+    return languageTagOf(answeringLocale(this.localeName) ?? 'en');
+  }
+
+  private text(defaultText: string, name: string): string {
+    return lookupMessage(defaultText, name, this.localeName);
   }
 
   get language(): string {
-    return lookupMessage('Language', 'language');
+    return this.text('Language', 'language');
   }
 
   get theme(): string {
-    return lookupMessage('Theme', 'theme');
+    return this.text('Theme', 'theme');
   }
 
   get dec(): string {
-    return lookupMessage('Decimal', 'dec');
+    return this.text('Decimal', 'dec');
   }
 
   get oct(): string {
-    return lookupMessage('Octal', 'oct');
+    return this.text('Octal', 'oct');
   }
 
   get hex(): string {
-    return lookupMessage('Hexadecimal', 'hex');
+    return this.text('Hexadecimal', 'hex');
   }
 
   get bin(): string {
-    return lookupMessage('Binary', 'bin');
+    return this.text('Binary', 'bin');
   }
 
   /** Accessible name of the button that empties the four fields. */
   get clear(): string {
-    return lookupMessage('Clear', 'clear');
+    return this.text('Clear', 'clear');
   }
 
   /** Accessible name of the language chooser's confirm button. */
   get confirm(): string {
-    return lookupMessage('OK', 'confirm');
+    return this.text('OK', 'confirm');
   }
 
   /** Shown after a copy to the clipboard. */
   get copied(): string {
-    return lookupMessage('Copied', 'copied');
+    return this.text('Copied', 'copied');
   }
 
   /** Shown when the clipboard refused the write. */
   get copyFailed(): string {
-    return lookupMessage('Could not copy', 'copyFailed');
+    return this.text('Could not copy', 'copyFailed');
   }
 
   /** Accessible name of the title-bar action that reopens the ad-consent form. */
   get privacyOptions(): string {
-    return lookupMessage('Privacy options', 'privacyOptions');
+    return this.text('Privacy options', 'privacyOptions');
   }
 
   /** Accessible name of a field's copy button; `field` is that field's label. */
   copyField(field: string): string {
-    return fillPlaceholders(lookupMessage('Copy {field}', 'copyField'), { field });
+    return fillPlaceholders(this.text('Copy {field}', 'copyField'), { field });
   }
 
   /** Helper text under a field whose number is above the range; `value` is the largest one. */
   largestValue(value: string): string {
-    return fillPlaceholders(lookupMessage('Largest value: {value}', 'largestValue'), { value });
+    return fillPlaceholders(this.text('Largest value: {value}', 'largestValue'), { value });
   }
 
   /** Helper text after a refused paste into the field of `field`. */
   notANumber(field: 'bin' | 'oct' | 'dec' | 'hex'): string {
     const [defaultText, name] = notANumberMessages[field];
-    return lookupMessage(defaultText, name);
+    return this.text(defaultText, name);
   }
 }
 
@@ -135,6 +136,20 @@ const notANumberMessages = {
   dec: ['Not a decimal number', 'notDecimal'],
   hex: ['Not a hexadecimal number', 'notHexadecimal'],
 } as const;
+
+/**
+ * Makes `locale` current at once: S.load's work, with its catalogue as the result. The settings
+ * call this, so the texts they hand to the screens are the ones just loaded.
+ */
+export function loadCatalogue(locale: Locale): S {
+  const name = locale.countryCode === '' ? locale.languageCode : localeText(locale);
+  const localeName = canonicalizedLocale(name);
+  initializeMessagesNow(localeName);
+  setDefaultLocale(localeName);
+  const s = new S(localeName);
+  S.current = s;
+  return s;
+}
 
 /** The catalogue to read texts from: `S.current`, or a fresh one before the first load. */
 export function texts(): S {

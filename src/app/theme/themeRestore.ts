@@ -1,18 +1,15 @@
-import { type ThemeMode, ThemeNotifier } from '../../shared/themeNotifier';
-import { Configuration } from '../config/configuration';
+/** Follow the device's appearance, or always light, or always dark. */
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** The stored names of the theme modes. */
+export const themeNames = { system: 'System default', dark: 'Dark', light: 'Light' } as const;
 
 /**
- * Makes the run's `ThemeNotifier` from the theme name stored before start-up. Until the user
- * first picks a theme the system is followed, and "System default" is stored again.
+ * The mode a stored theme name stands for: none (or "System default") follows the system. The page
+ * runs this very function before its first paint (see `themeScript`), so it reads nothing from
+ * outside its parameters.
  */
-export function restoreTheme(name: string | undefined): ThemeNotifier {
-  const mode = themeModeOf(name);
-  if (mode === 'system') void Configuration.setTheme('System default');
-  return new ThemeNotifier(mode);
-}
-
-/** The mode a stored theme name stands for: none (or "System default") follows the system. */
-export function themeModeOf(name: string | undefined): ThemeMode {
-  if (name === undefined || name === '' || name === 'System default') return 'system';
-  return name === 'Dark' ? 'dark' : 'light';
+export function themeModeOf(name: string | null | undefined, names: typeof themeNames = themeNames): ThemeMode {
+  if (name === undefined || name === null || name === '' || name === names.system) return 'system';
+  return name === names.dark ? 'dark' : 'light';
 }

@@ -105,8 +105,7 @@ export const fixedTokens = {
 } as const;
 
 export function tokensFor(dark: boolean): ThemeTokens {
-  const theme = new AppTheme();
-  return dark ? theme.darkTheme : theme.lightTheme;
+  return dark ? darkTokens : lightTokens;
 }
 
 /** The title bar's colour, which the status bar and the browser's theme colour also take. */
@@ -135,15 +134,4 @@ export function themeCss(): string {
     `:root[data-theme="dark"] { ${dark} }`,
     `@media (prefers-color-scheme: dark) { :root:not([data-theme]) { ${dark} } }`,
   ].join('\n');
-}
-
-/** The light and the dark theme of the app, as token sets. */
-export class AppTheme {
-  get lightTheme(): ThemeTokens {
-    return lightTokens;
-  }
-
-  get darkTheme(): ThemeTokens {
-    return darkTokens;
-  }
 }

@@ -2,10 +2,12 @@ import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { CalcState, type Field, fieldSpecs } from '../calcState';
 import type { PasteRefusal } from '../pasteReader';
+import type { Settings, SettingsChange } from '../settings';
 import { ClearButtonView, clearButtonMarkup } from './clearButton';
 import { part } from './markup';
 import { fieldInputId, NumberFieldView, numberFieldMarkup } from './numberField';
 import { announce, showMessage } from './status';
+import { homeTexts } from './texts';
 
 type PerField = Readonly<Record<Field, string>>;
 
@@ -34,21 +36,19 @@ export function calcMarkup(texts: CalcTexts): string {
   return `<div class="calc-scroll"><div class="calc">${fields.join('')}${clearButtonMarkup(texts.clear)}</div></div>`;
 }
 
-/** The converter drawn by `calcMarkup`, made live over one `CalcState`. */
+/** The converter drawn by `calcMarkup`, made live over one `CalcState`; its texts are those of `settings`. */
 export class CalcView {
   readonly state = new CalcState();
   private readonly fields: readonly NumberFieldView[];
   private readonly clearButton: ClearButtonView;
-  private texts: CalcTexts;
   /** The field whose last paste was refused, and why, until its next accepted edit. */
   private refused: { field: Field; reason: PasteRefusal } | undefined;
   private shownInvalid: Field | undefined;
 
   constructor(
     readonly root: HTMLElement,
-    texts: CalcTexts,
+    private readonly settings: Settings,
   ) {
-    this.texts = texts;
     const state = this.state;
     // Read before the fields go live: a live field shows its controller's text, empty at first.
     const early = earlyInput(root);
@@ -73,14 +73,23 @@ export class CalcView {
       state.clearAll();
     });
     state.addListener(() => this.showInvalid());
+    this.writeTexts();
     if (early !== undefined) this.adoptEarlyInput(early);
   }
 
-  setTexts(texts: CalcTexts): void {
-    this.texts = texts;
+  update(change: SettingsChange): void {
+    if (change.language) this.writeTexts();
+  }
+
+  private get texts(): CalcTexts {
+    return homeTexts(this.settings.texts);
+  }
+
+  private writeTexts(): void {
+    const texts = this.texts;
     for (const view of this.fields) view.setTitle(texts[view.spec.field], texts.copy[view.spec.field]);
     this.clearButton.setName(texts.clear);
-    this.showHelperTexts(false);
+    this.showHelperTexts(false, texts);
   }
 
   private setRefused(refused: { field: Field; reason: PasteRefusal } | undefined): void {
@@ -99,8 +108,8 @@ export class CalcView {
   }
 
   /** Each field's helper text for its state now; `announceIt` has screen readers read the new one. */
-  private showHelperTexts(announceIt: boolean): void {
-    const { refused, texts } = this;
+  private showHelperTexts(announceIt: boolean, texts: CalcTexts = this.texts): void {
+    const { refused } = this;
     // The largest value reads left to right inside any sentence.
     const largest = texts.largestValue;
     let news: string | undefined;

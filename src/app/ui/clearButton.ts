@@ -1,5 +1,5 @@
 import { iconMarkup } from './icons';
-import { escapeHtml } from './markup';
+import { escapeHtml, setAttribute } from './markup';
 import { addRipple } from './ripple';
 
 /** The red button that empties the four fields. */
@@ -22,6 +22,6 @@ export class ClearButtonView {
   }
 
   setName(name: string): void {
-    this.button.setAttribute('aria-label', name);
+    setAttribute(this.button, 'aria-label', name);
   }
 }

@@ -1,7 +1,6 @@
 import '../../shared/language/languageWidget.css';
 import './languageDialog.css';
 import { LanguageWidget } from '../../shared/language/LanguageWidget';
-import { texts } from '../generated/l10n';
 import type { ChooserHost } from './chooserHost';
 import { iconElement } from './icons';
 import { element, setText } from './markup';
@@ -43,7 +42,7 @@ export function languageDialog(
   onChanged: (code: string) => unknown,
   onClosed: () => void = () => {},
 ): void {
-  const s = texts();
+  const s = host.texts;
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const nameId = `language-dialog-name-${++dialogs}`;
 
@@ -72,7 +71,7 @@ export function languageDialog(
   addRipple(confirm);
 
   const relabel = () => {
-    const now = texts();
+    const now = host.texts;
     setText(name, now.language);
     widget.setLabel(now.language);
     confirm.setAttribute('aria-label', now.confirm);

@@ -40,3 +40,8 @@ export function setText(element: Element, text: string): void {
     if (only.data !== text) only.data = text;
   } else element.textContent = text;
 }
+
+/** Sets attribute `name` of `element` to `value`; the same value again changes nothing. */
+export function setAttribute(element: Element, name: string, value: string): void {
+  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}

@@ -4,7 +4,7 @@ import type { Field, FieldSpec } from '../calcState';
 import { type EditSource, editField, pasteRefusalLogLine } from '../fieldEdit';
 import type { PasteRefusal } from '../pasteReader';
 import { iconMarkup } from './icons';
-import { escapeHtml, part, setText } from './markup';
+import { escapeHtml, part, setAttribute, setText } from './markup';
 import { addRipple } from './ripple';
 
 // Edits that put several characters in at once, read whole as one number.
@@ -148,7 +148,7 @@ export class NumberFieldView {
     setText(this.label, title);
     setText(this.legend, title);
     this.showHint();
-    this.copyButton.setAttribute('aria-label', copyName);
+    setAttribute(this.copyButton, 'aria-label', copyName);
   }
 
   /** Shows why the field holds no usable number, under it and linked to it; none hides it. */

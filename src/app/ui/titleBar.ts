@@ -1,5 +1,7 @@
+import type { Settings, SettingsChange } from '../settings';
+import { homeTexts } from './texts';
 import { iconMarkup, setIcon } from './icons';
-import { escapeHtml, part } from './markup';
+import { escapeHtml, part, setAttribute } from './markup';
 import { addRipple } from './ripple';
 import { attachTooltip, type Tooltip } from './tooltip';
 
@@ -34,36 +36,42 @@ export function titleBarMarkup(texts: TitleBarTexts): string {
   );
 }
 
+/** What the title bar's actions ask of the screen around it (the theme action goes to the settings). */
 export interface TitleBarActions {
-  /** The theme action, told whether the theme in force is dark at the moment of the tap. */
-  onTheme(isDark: boolean): void;
   onLanguage(): void;
   onPrivacyOptions(): void;
 }
 
-/** The title bar drawn by `titleBarMarkup`, made live. */
+/** The title bar drawn by `titleBarMarkup`, made live; it draws the theme and texts of `settings`. */
 export class TitleBarView {
   private readonly themeButton: HTMLButtonElement;
   private readonly languageButton: HTMLButtonElement;
   private readonly privacyButton: HTMLButtonElement;
   private readonly themeTip: Tooltip;
   private readonly languageTip: Tooltip;
-  private _isDark = false;
 
   constructor(
     readonly root: HTMLElement,
-    texts: TitleBarTexts,
+    private readonly settings: Settings,
     actions: TitleBarActions,
   ) {
+    const texts = homeTexts(settings.texts);
     this.themeButton = part(root, '[data-action="theme"]');
     this.languageButton = part(root, '[data-action="language"]');
     this.privacyButton = part(root, '[data-action="privacy"]');
     for (const button of [this.themeButton, this.languageButton, this.privacyButton]) addRipple(button);
     this.themeTip = attachTooltip(this.themeButton, texts.theme);
     this.languageTip = attachTooltip(this.languageButton, texts.language);
-    this.themeButton.addEventListener('click', () => actions.onTheme(this._isDark));
+    this.themeButton.addEventListener('click', () => settings.toggleTheme());
     this.languageButton.addEventListener('click', () => actions.onLanguage());
     this.privacyButton.addEventListener('click', () => actions.onPrivacyOptions());
+    this.writeTexts(texts);
+  }
+
+  update(change: SettingsChange): void {
+    // The sun while dark, the moon while light.
+    if (change.theme) setIcon(part(this.themeButton, 'svg'), this.settings.isDark ? 'WbSunny' : 'Brightness3');
+    if (change.language) this.writeTexts(homeTexts(this.settings.texts));
   }
 
   /** Shows the privacy-options action while the consent side requires one. */
@@ -71,17 +79,11 @@ export class TitleBarView {
     this.privacyButton.hidden = !shown;
   }
 
-  setTexts(texts: TitleBarTexts): void {
-    this.themeButton.setAttribute('aria-label', texts.theme);
-    this.languageButton.setAttribute('aria-label', texts.language);
-    this.privacyButton.setAttribute('aria-label', texts.privacyOptions);
+  private writeTexts(texts: TitleBarTexts): void {
+    setAttribute(this.themeButton, 'aria-label', texts.theme);
+    setAttribute(this.languageButton, 'aria-label', texts.language);
+    setAttribute(this.privacyButton, 'aria-label', texts.privacyOptions);
     this.themeTip.setText(texts.theme);
     this.languageTip.setText(texts.language);
-  }
-
-  /** Shows the icon for the theme in force: the sun while dark, the moon while light. */
-  setDark(isDark: boolean): void {
-    this._isDark = isDark;
-    setIcon(part(this.themeButton, 'svg'), isDark ? 'WbSunny' : 'Brightness3');
   }
 }

@@ -1,0 +1,234 @@
+import { resolveLocale, textDirectionOf } from '../intl/localeResolution';
+import { debugLog } from '../platform/debugLog';
+import type { DeviceAppearance } from '../platform/deviceAppearance';
+import type { DeviceLocale } from '../platform/deviceLocale';
+import { Language } from '../shared/language/language';
+import type { Configuration } from './config/configuration';
+import { getSupportedLocales, loadCatalogue, loadMoreTexts, moreTextsLoaded, type S } from './generated/l10n';
+import { languageToRestore, localeOfCode } from './languageSetting';
+import { type ThemeMode, themeModeOf, themeNames } from './theme/themeRestore';
+
+/** What one notification of the settings is about. */
+export interface SettingsChange {
+  /** Whether the theme in force (or its mode) may have changed. */
+  readonly theme: boolean;
+  /** Whether the language, and with it the texts, may have changed. */
+  readonly language: boolean;
+}
+
+export type SettingsListener = (change: SettingsChange) => void;
+
+export interface SettingsOptions {
+  readonly configuration: Configuration;
+  readonly device: DeviceLocale;
+  readonly appearance: DeviceAppearance;
+  /** Runs a task once the first screen has been painted. */
+  readonly afterFirstFrame: (task: () => void) => void;
+}
+
+const themeChange: SettingsChange = Object.freeze({ theme: true, language: false });
+const languageChange: SettingsChange = Object.freeze({ theme: false, language: true });
+
+/**
+ * The one owner of the user's settings: the theme mode, the device's appearance and the current
+ * language, with what the screens derive from them (dark or not, the texts, the language tag and
+ * the reading direction). Every change goes through here; it is saved through the configuration,
+ * the catalogue is loaded for it, and listeners are told once what changed.
+ */
+export class Settings {
+  private readonly configuration: Configuration;
+  private readonly device: DeviceLocale;
+  private readonly appearance: DeviceAppearance;
+  private readonly listeners = new Set<SettingsListener>();
+  private readonly stops: (() => void)[] = [];
+  /** Undefined until the stored theme has been read: nothing can be toggled before. */
+  private _themeMode: ThemeMode | undefined;
+  /** The restored or picked language; undefined while the device's language is shown. */
+  private _languageCode: string | undefined;
+  private _texts: S;
+  /** What the screens were last told the texts are: their locale, and whether the later texts had come. */
+  private toldTexts: string;
+
+  constructor(options: SettingsOptions) {
+    this.configuration = options.configuration;
+    this.device = options.device;
+    this.appearance = options.appearance;
+    // The device's language at once, so the first screen has texts before anything is read.
+    this._texts = loadCatalogue(this.deviceLocale());
+    this.toldTexts = this.textsKey();
+    this.start(options.afterFirstFrame);
+  }
+
+  /** The theme mode, once the stored one has been read. */
+  get themeMode(): ThemeMode | undefined {
+    return this._themeMode;
+  }
+
+  /** Whether the theme in force is dark; until the stored theme is read, the device's appearance. */
+  get isDark(): boolean {
+    const mode = this._themeMode ?? 'system';
+    return mode === 'dark' || (mode === 'system' && this.appearance.dark);
+  }
+
+  /** The code the chooser opens at: the restored or picked one; undefined before the restore. */
+  get languageCode(): string | undefined {
+    return this._languageCode;
+  }
+
+  /** The texts in the current language. */
+  get texts(): S {
+    return this._texts;
+  }
+
+  /** The language tag of the texts shown. */
+  get languageTag(): string {
+    return this._texts.languageTag;
+  }
+
+  /** The reading direction of the texts shown. */
+  get direction(): 'ltr' | 'rtl' {
+    return textDirectionOf(this.languageTag.split('-')[0]);
+  }
+
+  /** Registers `listener` for every change; returns the remover. */
+  addListener(listener: SettingsListener): () => void {
+    // A wrapper per registration, so the same function added twice is called twice.
+    const entry: SettingsListener = (change) => listener(change);
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  /** The theme action: the other of light and dark, stored. Does nothing before the stored theme is read. */
+  toggleTheme(): void {
+    if (this._themeMode === undefined) return;
+    const dark = !this.isDark;
+    this.applyThemeMode(dark ? 'dark' : 'light');
+    void this.configuration.setTheme(dark ? themeNames.dark : themeNames.light);
+  }
+
+  /**
+   * A language picked in the chooser: made current and stored as it is, its catalogue loaded at
+   * once. No support test: every code the chooser reports has a table.
+   */
+  setLanguage(code: string): void {
+    this._languageCode = code;
+    void this.configuration.setLocale(code);
+    this._texts = loadCatalogue(localeOfCode(code));
+    this.tellLanguage(true);
+  }
+
+  /** Fetches the texts that only later states show, then tells the screens that show them. */
+  loadMoreTexts(): void {
+    loadMoreTexts().then(
+      () => this.tellLanguage(false),
+      (error: unknown) => debugLog(`Some texts could not be loaded; they stay English: ${String(error)}`),
+    );
+  }
+
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    this.listeners.clear();
+  }
+
+  private start(afterFirstFrame: (task: () => void) => void): void {
+    this.stops.push(
+      this.appearance.addListener(() => {
+        // The device's appearance matters only while the system is followed; before the stored
+        // theme is read the first frame's task below draws it.
+        if (this._themeMode === 'system') this.tell(themeChange);
+      }),
+      // A change of the device's languages is followed only until a language is restored or
+      // picked: the user's choice outlives it.
+      this.device.addListener(() => {
+        if (this._languageCode !== undefined) return;
+        this._texts = loadCatalogue(this.deviceLocale());
+        this.tellLanguage(false);
+      }),
+      // A theme or language picked in another tab or window shows here too (nothing is written back).
+      this.configuration.addChangeListener((key, value) => {
+        if (key === 'LOCALE' && value !== undefined) this.restoreLanguage(value);
+        else if (key === 'Theme') this.applyThemeMode(themeModeOf(value));
+      }),
+    );
+    this.configuration.getTheme().then(
+      (name) => {
+        const mode = themeModeOf(name);
+        // Until the user first picks a theme the system is followed, and that is stored again.
+        if (mode === 'system') void this.configuration.setTheme(themeNames.system);
+        this._themeMode = mode;
+        this.tell(themeChange);
+      },
+      (error: unknown) => {
+        debugLog(`Reading the stored theme failed, following the system: ${String(error)}`);
+        this._themeMode = 'system';
+        this.tell(themeChange);
+      },
+    );
+    // Should that read be slow (a native store), the device's appearance is drawn once the first
+    // frame is painted, and the stored theme when it comes.
+    afterFirstFrame(() => {
+      if (this._themeMode === undefined) this.tell(themeChange);
+    });
+    this.startLanguageRestore();
+  }
+
+  /**
+   * Every setting of the theme mode, changed or not, restores the stored language again: the
+   * application's root reads it anew each time it is rebuilt for a theme.
+   */
+  private applyThemeMode(mode: ThemeMode): void {
+    this._themeMode = mode;
+    this.tell(themeChange);
+    this.startLanguageRestore();
+  }
+
+  /**
+   * Reads the stored language code (the device's when none is stored: it is stored then) and
+   * restores it. A failed read changes nothing.
+   */
+  private startLanguageRestore(): void {
+    this.configuration.getLocale(Language.getSystemLanguage(this.device)).then(
+      (code) => this.restoreLanguage(code),
+      (error: unknown) => debugLog(`Reading the stored language failed: ${String(error)}`),
+    );
+  }
+
+  /**
+   * Makes a stored code current: an unsupported or malformed one falls back to English, and the
+   * resolved code is stored back.
+   */
+  private restoreLanguage(stored: string): void {
+    const { locale, code } = languageToRestore(stored);
+    const codeChanged = code !== this._languageCode;
+    this._languageCode = code;
+    void this.configuration.setLocale(code);
+    this._texts = loadCatalogue(locale);
+    this.tellLanguage(codeChanged);
+  }
+
+  private deviceLocale() {
+    return resolveLocale(this.device.preferredLanguageTags(), getSupportedLocales());
+  }
+
+  private textsKey(): string {
+    return `${this.languageTag} ${moreTextsLoaded()}`;
+  }
+
+  /** Tells of a language change when the texts shown differ (restores load the same ones again). */
+  private tellLanguage(codeChanged: boolean): void {
+    const key = this.textsKey();
+    if (key === this.toldTexts && !codeChanged) return;
+    this.toldTexts = key;
+    this.tell(languageChange);
+  }
+
+  private tell(change: SettingsChange): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        debugLog(`A settings listener failed: ${String(error)}`);
+      }
+    }
+  }
+}
