@@ -1,8 +1,7 @@
 import { debugLog } from '../platform/debugLog';
 import { type MethodChannel, PlatformException } from '../platform/methodChannel';
 
-/** The name of the channel the consent side answers on. */
-export const consentChannelName = 'app.kelm/ump';
+export { consentChannelName } from '../platform/consentChannel';
 
 /** The user's advertising-consent status; `undefined` when the native side answered an unknown code. */
 export type ConsentStatus = 'UNKNOWN' | 'NOT_REQUIRED' | 'REQUIRED' | 'OBTAINED';
