@@ -8,14 +8,18 @@ import type {
   BannerPlacement,
   BannerRequest,
 } from '../platform/adSdk';
+import { silentAnalytics } from '../platform/analytics';
 import {
   type CodecValue,
+  MethodCallHandlers,
+  MethodChannel,
   MissingPluginException,
   PlatformException,
-  registerMethodCallHandler,
 } from '../platform/methodChannel';
+import { consentChannelName, Ump } from '../ump/ump';
 import { adKeywords, testAdAppId, testBannerUnitId } from './adConfig';
 import { Ads } from './ads';
+import { navigatorObservers } from './navigatorObservers';
 
 type Call =
   | ['initialize', string, AdSdkSettings]
@@ -77,7 +81,7 @@ function pendingConsent(gates: Gates = {}, afterForm: Gates = gates) {
   const fails: ((error: Error) => void)[] = [];
   const methods: string[] = [];
   let current = gates;
-  const remove = registerMethodCallHandler('app.kelm/ump', (method) => {
+  handlers.register('app.kelm/ump', (method) => {
     methods.push(method);
     switch (method) {
       case 'getUserConsent':
@@ -98,7 +102,6 @@ function pendingConsent(gates: Gates = {}, afterForm: Gates = gates) {
     }
     throw new MissingPluginException(method);
   });
-  removers.push(remove);
   return {
     methods,
     requests: () => answers.length,
@@ -114,24 +117,28 @@ function pendingConsent(gates: Gates = {}, afterForm: Gates = gates) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const removers: (() => void)[] = [];
+
+/** The native ends of this test's channels; none answers the consent channel until a test installs one. */
+let handlers = new MethodCallHandlers();
 
 function newAds(sdk: AdSdk, ids: { appId?: string; bannerUnitId?: string } = {}) {
-  const ads = new Ads(sdk);
-  ads.consentStatus = 'UNKNOWN';
-  ads.appId = ids.appId ?? testAdAppId;
-  ads.bannerUnitId = ids.bannerUnitId ?? testBannerUnitId;
-  ads.keywords = adKeywords;
-  ads.testDeviceId = '';
-  return ads;
+  return new Ads({
+    adSdk: sdk,
+    ump: new Ump(new MethodChannel(consentChannelName, handlers)),
+    consentStatus: 'UNKNOWN',
+    appId: ids.appId ?? testAdAppId,
+    bannerUnitId: ids.bannerUnitId ?? testBannerUnitId,
+    keywords: adKeywords,
+    testDeviceId: '',
+  });
 }
 
 let info: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
+  handlers = new MethodCallHandlers();
   info = vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 afterEach(() => {
-  for (const remove of removers.splice(0)) remove();
   vi.restoreAllMocks();
 });
 
@@ -310,11 +317,10 @@ describe('Ads', () => {
 
     it('logs a form that fails to open and never rejects', async () => {
       const sdk = new FakeAdSdk();
-      const remove = registerMethodCallHandler('app.kelm/ump', (method) => {
+      handlers.register('app.kelm/ump', (method) => {
         if (method === 'showPrivacyOptionsForm') throw new PlatformException('E', 'form gone');
         return 1;
       });
-      removers.push(remove);
       const ads = newAds(sdk);
       ads.initAds();
       await settle();
@@ -417,8 +423,8 @@ describe('Ads', () => {
   });
 
   it('navigatorObservers gives a new list with one new observer at each call', () => {
-    const first = Ads.navigatorObservers();
-    const second = Ads.navigatorObservers();
+    const first = navigatorObservers(silentAnalytics);
+    const second = navigatorObservers(silentAnalytics);
     expect(first).toHaveLength(1);
     expect(second).not.toBe(first);
     expect(second[0]).not.toBe(first[0]);

@@ -4,17 +4,28 @@ import {
   type BannerHandle,
   bannerSize,
   defaultPlacement,
-  platformAdSdk,
 } from '../platform/adSdk';
 import { debugLog } from '../platform/debugLog';
-import type { NavigatorObserver } from '../platform/navigator';
 import { PrivacyOptions } from '../ump/privacyOptions';
-import { type ConsentStatus, Ump } from '../ump/ump';
+import type { ConsentStatus, Ump } from '../ump/ump';
 import { isAdAppId, isBannerUnitId } from './adConfig';
-import { navigatorObservers } from './navigatorObservers';
 
 /** The app is not directed at children: sent to the SDK at start and with every banner request. */
 const childDirected = false;
+
+/** What a banner controller is made with. */
+export interface AdsOptions {
+  readonly adSdk: AdSdk;
+  /** The consent side. */
+  readonly ump: Ump;
+  readonly appId: string;
+  readonly bannerUnitId: string;
+  readonly keywords: readonly string[];
+  /** Sent with the consent request when not blank, so the consent side treats this device as a test one. */
+  readonly testDeviceId: string;
+  /** The status assumed until the consent side answers; "UNKNOWN" when not given. */
+  readonly consentStatus?: ConsentStatus;
+}
 
 /**
  * The banner controller: asks for the consent status and whether the consent side allows ad
@@ -25,33 +36,45 @@ const childDirected = false;
  */
 export class Ads {
   private _bannerAd: BannerHandle | undefined = undefined;
-  consentStatus: ConsentStatus | undefined = 'UNKNOWN';
-  appId = '';
-  bannerUnitId = '';
-  keywords: readonly string[] = [];
-  testDeviceId = '';
+  private _consentStatus: ConsentStatus | undefined;
+  private readonly _adSdk: AdSdk;
+  private readonly _ump: Ump;
+  private readonly _appId: string;
+  private readonly _bannerUnitId: string;
+  private readonly _keywords: readonly string[];
+  private readonly _testDeviceId: string;
+  private _disposed = false;
 
   /**
    * The privacy-options entry the title bar offers while `required`; the consent side is asked
    * after the consent answer. Once its form has closed, the permission to request ads is asked
    * again: withdrawn, the banner goes; given, a banner is requested if none is held.
    */
-  readonly privacyOptions: PrivacyOptions = new PrivacyOptions(() => this._afterPrivacyOptions());
+  readonly privacyOptions: PrivacyOptions;
 
-  private readonly _adSdk: AdSdk;
-  private _disposed = false;
+  constructor(options: AdsOptions) {
+    this._adSdk = options.adSdk;
+    this._ump = options.ump;
+    this._appId = options.appId;
+    this._bannerUnitId = options.bannerUnitId;
+    this._keywords = options.keywords;
+    this._testDeviceId = options.testDeviceId;
+    this._consentStatus = options.consentStatus ?? 'UNKNOWN';
+    this.privacyOptions = new PrivacyOptions(this._ump, () => this._afterPrivacyOptions());
+  }
 
-  constructor(adSdk: AdSdk = platformAdSdk()) {
-    this._adSdk = adSdk;
+  /** The consent side's last answer; `undefined` when it answered an unknown code. */
+  get consentStatus(): ConsentStatus | undefined {
+    return this._consentStatus;
   }
 
   /** Starts the flow and returns at once. */
   initAds(): void {
-    Ump.getUserConsent(this.testDeviceId).then(
+    this._ump.getUserConsent(this._testDeviceId).then(
       (status) => {
         // A consent answer after disposal (the screen is going away) must not put up a banner.
         if (this._disposed) return;
-        this.consentStatus = status;
+        this._consentStatus = status;
         void this._initBannerIfAllowed();
       },
       // Without a consent answer (a browser has no native side) there is no banner; the
@@ -64,11 +87,6 @@ export class Ads {
   dispose(): void {
     this._disposed = true;
     this._releaseBanner();
-  }
-
-  /** A new list holding one analytics observer, bound to a new analytics facade. */
-  static navigatorObservers(): NavigatorObserver[] {
-    return navigatorObservers();
   }
 
   private async _initBannerIfAllowed(): Promise<void> {
@@ -89,7 +107,7 @@ export class Ads {
   /** Never rejects: a consent side that cannot answer allows nothing. */
   private async _mayRequestAds(): Promise<boolean> {
     try {
-      return await Ump.canRequestAds();
+      return await this._ump.canRequestAds();
     } catch (error) {
       debugLog(`No banner: the consent side could not say whether ads may be requested: ${describe(error)}`);
       return false;
@@ -103,8 +121,8 @@ export class Ads {
   }
 
   private _initBanner(): void {
-    if (!isAdAppId(this.appId) || !isBannerUnitId(this.bannerUnitId)) {
-      debugLog(`No banner: malformed ad identifiers "${this.appId}", "${this.bannerUnitId}"`);
+    if (!isAdAppId(this._appId) || !isBannerUnitId(this._bannerUnitId)) {
+      debugLog(`No banner: malformed ad identifiers "${this._appId}", "${this._bannerUnitId}"`);
       return;
     }
     this._initAdSdk();
@@ -122,19 +140,19 @@ export class Ads {
 
   private _buildBannerAd(): BannerHandle {
     // Personalised ads only when consent is known not to be needed or has been given.
-    const nonPersonalizedAds = this.consentStatus !== 'NOT_REQUIRED' && this.consentStatus !== 'OBTAINED';
+    const nonPersonalizedAds = this._consentStatus !== 'NOT_REQUIRED' && this._consentStatus !== 'OBTAINED';
     return this._adSdk.createBanner(
       {
-        adUnitId: this.bannerUnitId,
+        adUnitId: this._bannerUnitId,
         size: bannerSize,
-        targeting: { keywords: [...this.keywords], childDirected, nonPersonalizedAds },
+        targeting: { keywords: [...this._keywords], childDirected, nonPersonalizedAds },
       },
       (event) => this._onBannerEvent(event),
     );
   }
 
   private _initAdSdk(): void {
-    notWaited(() => this._adSdk.initialize(this.appId, { childDirected }), 'initialise');
+    notWaited(() => this._adSdk.initialize(this._appId, { childDirected }), 'initialise');
   }
 
   /** Acts on loaded alone: a failed load leaves no banner and is never retried. */

@@ -77,15 +77,3 @@ export class NoAdSdk implements AdSdk {
   async showBanner(): Promise<void> {}
   async disposeBanner(): Promise<void> {}
 }
-
-let configured: AdSdk = new NoAdSdk();
-
-/** Chooses the ad SDK for controllers made from now on; called by the platform start-up only. */
-export function configureAdSdk(sdk: AdSdk): void {
-  configured = sdk;
-}
-
-/** The ad SDK of this platform: none (`NoAdSdk`) unless the start-up configured one. */
-export function platformAdSdk(): AdSdk {
-  return configured;
-}

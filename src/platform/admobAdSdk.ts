@@ -10,7 +10,7 @@ import type {
   BannerRequest,
 } from './adSdk';
 
-// Only the Android shell loads this module (see startPlatform), so a browser never fetches the plugin.
+// Only the Android shell loads this module (through nativeStart), so a browser never fetches the plugin.
 
 const pluginEvents: readonly [BannerAdPluginEvents, BannerEventType][] = [
   [BannerAdPluginEvents.Loaded, 'loaded'],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Analytics, type AnalyticsBackend, AnalyticsObserver } from './analytics';
+import { Analytics, type AnalyticsBackend, AnalyticsObserver, silentAnalytics } from './analytics';
 import { AppNavigator, dialogRoute, pageRoute } from './navigator';
 
 afterEach(() => vi.restoreAllMocks());
@@ -74,9 +74,9 @@ describe('AnalyticsObserver on the navigator', () => {
     expect(info.mock.calls).toEqual([[expect.stringContaining('backend down')]]);
   });
 
-  it('sends nothing anywhere with no backend configured', async () => {
+  it('sends nothing anywhere over the silent backend', async () => {
     const fetch = vi.spyOn(globalThis, 'fetch');
-    await new Analytics().logScreenView('/');
+    await new Analytics(silentAnalytics).logScreenView('/');
     expect(fetch).not.toHaveBeenCalled();
   });
 });

@@ -3,29 +3,22 @@ import type { NavigatorObserver, Route } from './navigator';
 
 /**
  * Where screen views go. The publisher chooses a real backend (for instance Firebase
- * Analytics through its Capacitor plugin) at start-up; without one nothing is sent.
+ * Analytics through its Capacitor plugin) at start-up; `silentAnalytics` sends nothing.
  */
 export interface AnalyticsBackend {
   logScreenView(screenName: string): Promise<void>;
 }
 
-/** The backend used when none is configured: it records and sends nothing. */
+/** The backend for a build without analytics: it records and sends nothing. */
 export const silentAnalytics: AnalyticsBackend = Object.freeze({
   async logScreenView(): Promise<void> {},
 });
 
-let configured: AnalyticsBackend = silentAnalytics;
-
-/** Chooses the backend for facades made from now on; called by the platform start-up only. */
-export function configureAnalytics(backend: AnalyticsBackend): void {
-  configured = backend;
-}
-
-/** The analytics facade, bound to the backend configured when it was made. */
+/** The analytics facade, bound to the backend it is made with. */
 export class Analytics {
   private readonly _backend: AnalyticsBackend;
 
-  constructor(backend: AnalyticsBackend = configured) {
+  constructor(backend: AnalyticsBackend) {
     this._backend = backend;
   }
 

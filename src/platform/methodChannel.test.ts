@@ -1,20 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   CodecError,
+  type MethodCallHandler,
+  MethodCallHandlers,
   MethodChannel,
   MissingPluginException,
   PlatformException,
-  registerMethodCallHandler,
 } from './methodChannel';
 
-const removers: (() => void)[] = [];
-afterEach(() => {
-  for (const remove of removers.splice(0)) remove();
+let handlers = new MethodCallHandlers();
+beforeEach(() => {
+  handlers = new MethodCallHandlers();
 });
 
-function handle(name: string, handler: Parameters<typeof registerMethodCallHandler>[1]) {
-  removers.push(registerMethodCallHandler(name, handler));
+function handle(name: string, handler: MethodCallHandler) {
+  handlers.register(name, handler);
 }
+
+const channel = (name: string) => new MethodChannel(name, handlers);
 
 describe('MethodChannel', () => {
   it('hands method and arguments to the handler of its own name and returns its reply', async () => {
@@ -24,8 +27,8 @@ describe('MethodChannel', () => {
       return 7;
     });
     handle('a/two', () => 'wrong channel');
-    await expect(new MethodChannel('a/one').invokeMethod('m', { k: 'v', n: { x: 1 } })).resolves.toBe(7);
-    await expect(new MethodChannel('a/one').invokeMethod('bare')).resolves.toBe(7);
+    await expect(channel('a/one').invokeMethod('m', { k: 'v', n: { x: 1 } })).resolves.toBe(7);
+    await expect(channel('a/one').invokeMethod('bare')).resolves.toBe(7);
     expect(calls).toEqual([
       ['m', { k: 'v', n: { x: 1 } }],
       ['bare', null],
@@ -35,22 +38,32 @@ describe('MethodChannel', () => {
   it('answers later even when the handler answers at once', async () => {
     handle('a/sync', () => 1);
     let settled = false;
-    const reply = new MethodChannel('a/sync').invokeMethod('m').then(() => {
-      settled = true;
-    });
+    const reply = channel('a/sync')
+      .invokeMethod('m')
+      .then(() => {
+        settled = true;
+      });
     expect(settled).toBe(false);
     await reply;
     expect(settled).toBe(true);
   });
 
   it('fails with MissingPluginException when no handler is registered, or after it is removed', async () => {
-    const channel = new MethodChannel('a/none');
-    await expect(channel.invokeMethod('m')).rejects.toBeInstanceOf(MissingPluginException);
-    const remove = registerMethodCallHandler('a/none', () => null);
+    const none = channel('a/none');
+    await expect(none.invokeMethod('m')).rejects.toBeInstanceOf(MissingPluginException);
+    const remove = handlers.register('a/none', () => null);
     remove();
-    await expect(channel.invokeMethod('m')).rejects.toThrow(
+    await expect(none.invokeMethod('m')).rejects.toThrow(
       'No implementation found for method m on channel a/none',
     );
+  });
+
+  it('looks the handler up in its own set at call time', async () => {
+    const early = channel('a/late');
+    handle('a/late', () => 'late');
+    await expect(early.invokeMethod('m')).resolves.toBe('late');
+    const elsewhere = new MethodChannel('a/late', new MethodCallHandlers());
+    await expect(elsewhere.invokeMethod('m')).rejects.toBeInstanceOf(MissingPluginException);
   });
 
   it('turns whatever the handler throws into an error reply, keeping a PlatformException as it is', async () => {
@@ -60,10 +73,10 @@ describe('MethodChannel', () => {
       if (method === 'missing') throw new MissingPluginException('not here');
       throw new Error('boom');
     });
-    const channel = new MethodChannel('a/err');
-    await expect(channel.invokeMethod('platform')).rejects.toBe(thrown);
-    await expect(channel.invokeMethod('missing')).rejects.toBeInstanceOf(MissingPluginException);
-    const wrapped = await channel.invokeMethod('other').catch((e: unknown) => e);
+    const err = channel('a/err');
+    await expect(err.invokeMethod('platform')).rejects.toBe(thrown);
+    await expect(err.invokeMethod('missing')).rejects.toBeInstanceOf(MissingPluginException);
+    const wrapped = await err.invokeMethod('other').catch((e: unknown) => e);
     expect(wrapped).toBeInstanceOf(PlatformException);
     expect(wrapped).toMatchObject({ code: 'error', message: 'boom', details: null });
   });
@@ -87,15 +100,13 @@ describe('MethodChannel', () => {
           called = true;
           return null;
         });
-        await expect(new MethodChannel('a/codec').invokeMethod('m', value as never)).rejects.toBeInstanceOf(
-          CodecError,
-        );
+        await expect(channel('a/codec').invokeMethod('m', value as never)).rejects.toBeInstanceOf(CodecError);
         expect(called).toBe(false);
       },
     );
     it.each(junk)('as a reply: %s', async (_, value) => {
       handle('a/codec', () => value as never);
-      await expect(new MethodChannel('a/codec').invokeMethod('m')).rejects.toBeInstanceOf(CodecError);
+      await expect(channel('a/codec').invokeMethod('m')).rejects.toBeInstanceOf(CodecError);
     });
   });
 });

@@ -46,31 +46,40 @@ export function isCodecValue(value: unknown): value is CodecValue {
   return Object.values(value).every(isCodecValue);
 }
 
-const handlers = new Map<string, MethodCallHandler>();
-
 /**
- * Installs the native end of the channel `name`; the platform start-up does this once per
- * channel. Returns the function that removes it again.
+ * The native ends of the channels, one per channel name; the composition root installs them and
+ * hands the set to the channels it makes.
  */
-export function registerMethodCallHandler(name: string, handler: MethodCallHandler): () => void {
-  handlers.set(name, handler);
-  return () => {
-    if (handlers.get(name) === handler) handlers.delete(name);
-  };
+export class MethodCallHandlers {
+  private readonly _handlers = new Map<string, MethodCallHandler>();
+
+  /** Installs the native end of the channel `name`. Returns the function that removes it again. */
+  register(name: string, handler: MethodCallHandler): () => void {
+    this._handlers.set(name, handler);
+    return () => {
+      if (this._handlers.get(name) === handler) this._handlers.delete(name);
+    };
+  }
+
+  handlerFor(name: string): MethodCallHandler | undefined {
+    return this._handlers.get(name);
+  }
 }
 
-/** A named channel to native code. */
+/** A named channel to native code, answered by the handler registered under its name. */
 export class MethodChannel {
   readonly name: string;
+  private readonly _handlers: MethodCallHandlers;
 
-  constructor(name: string) {
+  constructor(name: string, handlers: MethodCallHandlers) {
     this.name = name;
+    this._handlers = handlers;
   }
 
   /**
    * Calls `method` on the native side with `args` (null when there are none). The reply
    * always arrives later, as its own event, even when the handler answers at once.
-   * Rejects with `MissingPluginException` when no handler is registered, with
+   * Rejects with `MissingPluginException` when no handler is registered at call time, with
    * `PlatformException` for an error reply, and with `CodecError` for a value the codec
    * cannot carry.
    */
@@ -78,7 +87,7 @@ export class MethodChannel {
     if (!isCodecValue(args))
       throw new CodecError(`Arguments of ${method} on ${this.name} are not codec values`);
     await Promise.resolve();
-    const handler = handlers.get(this.name);
+    const handler = this._handlers.handlerFor(this.name);
     if (handler === undefined) {
       throw new MissingPluginException(
         `No implementation found for method ${method} on channel ${this.name}`,

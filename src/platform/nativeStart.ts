@@ -1,10 +1,15 @@
 import { AdMobAdSdk } from './admobAdSdk';
-import { configureAdSdk } from './adSdk';
-import { registerMethodCallHandler } from './methodChannel';
+import type { AdSdk } from './adSdk';
+import { consentChannelName } from './consentChannel';
+import { MethodCallHandlers } from './methodChannel';
 import { consentHandler } from './nativeConsent';
 
-/** The Android shell's consent side and ad SDK; loaded by startPlatform inside the shell only. */
-export function startNativeServices(): void {
-  registerMethodCallHandler('app.kelm/ump', consentHandler());
-  configureAdSdk(new AdMobAdSdk());
+/**
+ * The Android shell's ad SDK and the native ends of its channels (the consent side). Only the
+ * shell loads this module, so a browser never fetches the ad plugin.
+ */
+export function nativeAdServices(): { readonly adSdk: AdSdk; readonly handlers: MethodCallHandlers } {
+  const handlers = new MethodCallHandlers();
+  handlers.register(consentChannelName, consentHandler());
+  return { adSdk: new AdMobAdSdk(), handlers };
 }

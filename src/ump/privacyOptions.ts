@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../platform/changeNotifier';
 import { debugLog } from '../platform/debugLog';
-import { Ump } from './ump';
+import type { Ump } from './ump';
 
 /**
  * The privacy-options entry: whether the user must be offered a way back to the consent form
@@ -11,11 +11,13 @@ import { Ump } from './ump';
 export class PrivacyOptions extends ChangeNotifier {
   private _required = false;
   private _opening: Promise<void> | undefined;
+  private readonly _ump: Ump;
   private readonly _onFormClosed: () => void;
 
   /** `onFormClosed` runs after each form has closed and `required` has been asked again. */
-  constructor(onFormClosed: () => void = () => {}) {
+  constructor(ump: Ump, onFormClosed: () => void = () => {}) {
     super();
+    this._ump = ump;
     this._onFormClosed = onFormClosed;
   }
 
@@ -27,7 +29,7 @@ export class PrivacyOptions extends ChangeNotifier {
   async refresh(): Promise<void> {
     let required = false;
     try {
-      required = await Ump.isPrivacyOptionsRequired();
+      required = await this._ump.isPrivacyOptionsRequired();
     } catch (error) {
       debugLog(`Privacy options unavailable: ${describe(error)}`);
     }
@@ -50,7 +52,7 @@ export class PrivacyOptions extends ChangeNotifier {
 
   private async _showForm(): Promise<void> {
     try {
-      await Ump.showPrivacyOptionsForm();
+      await this._ump.showPrivacyOptionsForm();
     } catch (error) {
       debugLog(`Privacy options form failed: ${describe(error)}`);
     }

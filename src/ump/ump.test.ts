@@ -1,18 +1,26 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CodecValue, PlatformException, registerMethodCallHandler } from '../platform/methodChannel';
-import { Ump } from './ump';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type CodecValue,
+  MethodCallHandlers,
+  MethodChannel,
+  PlatformException,
+} from '../platform/methodChannel';
+import { consentChannelName, Ump } from './ump';
 
-let remove: (() => void) | undefined;
+let handlers = new MethodCallHandlers();
+let ump = new Ump(new MethodChannel(consentChannelName, handlers));
+beforeEach(() => {
+  handlers = new MethodCallHandlers();
+  ump = new Ump(new MethodChannel(consentChannelName, handlers));
+});
 afterEach(() => {
-  remove?.();
-  remove = undefined;
   vi.restoreAllMocks();
 });
 
 /** Installs a fake native side for the consent channel that records what it receives. */
 function fakeNative(answer: (args: CodecValue) => CodecValue | Promise<CodecValue>) {
   const calls: { channel: string; method: string; args: CodecValue }[] = [];
-  remove = registerMethodCallHandler('app.kelm/ump', (method, args) => {
+  handlers.register('app.kelm/ump', (method, args) => {
     calls.push({ channel: 'app.kelm/ump', method, args });
     return answer(args);
   });
@@ -27,7 +35,7 @@ describe('Ump.getUserConsent', () => {
     ['  ABC 123 \n', { testDeviceID: 'ABC 123' }],
   ])('for the id %j sends exactly one getUserConsent with arguments %j', async (id, expected) => {
     const calls = fakeNative(() => 1);
-    await Ump.getUserConsent(id);
+    await ump.getUserConsent(id);
     expect(calls).toEqual([{ channel: 'app.kelm/ump', method: 'getUserConsent', args: expected }]);
   });
 
@@ -43,7 +51,7 @@ describe('Ump.getUserConsent', () => {
     [{ status: 2 }, undefined],
   ])('maps the reply %j to %j', async (reply, status) => {
     fakeNative(() => reply);
-    await expect(Ump.getUserConsent('')).resolves.toBe(status);
+    await expect(ump.getUserConsent('')).resolves.toBe(status);
   });
 
   it('answers UNKNOWN for an error reply and logs the message alone, once', async () => {
@@ -51,19 +59,19 @@ describe('Ump.getUserConsent', () => {
     fakeNative(() => {
       throw new PlatformException('E1', 'Consent form unavailable', { extra: 1 });
     });
-    await expect(Ump.getUserConsent('')).resolves.toBe('UNKNOWN');
+    await expect(ump.getUserConsent('')).resolves.toBe('UNKNOWN');
     expect(info.mock.calls).toEqual([['Consent form unavailable']]);
   });
 
   it('lets a missing native side fail the call', async () => {
-    await expect(Ump.getUserConsent('')).rejects.toThrow(/No implementation found/);
+    await expect(ump.getUserConsent('')).rejects.toThrow(/No implementation found/);
   });
 
   it('completes only once the native side has answered', async () => {
     let answer: (code: CodecValue) => void = () => {};
     fakeNative(() => new Promise<CodecValue>((resolve) => (answer = resolve)));
     let status: string | undefined = 'pending';
-    const done = Ump.getUserConsent('').then((s) => (status = s));
+    const done = ump.getUserConsent('').then((s) => (status = s));
     await new Promise((r) => setTimeout(r, 0));
     expect(status).toBe('pending');
     answer(3);
@@ -81,8 +89,8 @@ describe('the questions after the consent answer', () => {
     [2, false],
   ])('the reply %j means %j, for both questions', async (reply, yes) => {
     const calls = fakeNative(() => reply);
-    await expect(Ump.canRequestAds()).resolves.toBe(yes);
-    await expect(Ump.isPrivacyOptionsRequired()).resolves.toBe(yes);
+    await expect(ump.canRequestAds()).resolves.toBe(yes);
+    await expect(ump.isPrivacyOptionsRequired()).resolves.toBe(yes);
     expect(calls.map(({ method, args }) => [method, args])).toEqual([
       ['canRequestAds', null],
       ['isPrivacyOptionsRequired', null],
@@ -94,9 +102,9 @@ describe('the questions after the consent answer', () => {
     fakeNative(() => {
       throw new PlatformException('E', 'no consent information');
     });
-    await expect(Ump.canRequestAds()).resolves.toBe(false);
-    await expect(Ump.isPrivacyOptionsRequired()).resolves.toBe(false);
-    await expect(Ump.showPrivacyOptionsForm()).resolves.toBeUndefined();
+    await expect(ump.canRequestAds()).resolves.toBe(false);
+    await expect(ump.isPrivacyOptionsRequired()).resolves.toBe(false);
+    await expect(ump.showPrivacyOptionsForm()).resolves.toBeUndefined();
     expect(info.mock.calls).toEqual([
       ['no consent information'],
       ['no consent information'],
@@ -105,7 +113,7 @@ describe('the questions after the consent answer', () => {
   });
 
   it('a missing native side fails them', async () => {
-    await expect(Ump.canRequestAds()).rejects.toThrow(/No implementation found/);
-    await expect(Ump.showPrivacyOptionsForm()).rejects.toThrow(/No implementation found/);
+    await expect(ump.canRequestAds()).rejects.toThrow(/No implementation found/);
+    await expect(ump.showPrivacyOptionsForm()).rejects.toThrow(/No implementation found/);
   });
 });
