@@ -5,12 +5,22 @@ type ScreenModule = typeof import('./screen.ts');
 const themeModule = 'virtual:radx-theme.css';
 const compileHint = '//# allFunctionsCalledOnLoad';
 const resolvedThemeModule = `\0${themeModule}`;
+const noStyleSheet = '\0radx-no-style-sheet';
 
 // The app's own modules, loaded through Vite itself (they follow its import conventions).
 async function screenModule(): Promise<ScreenModule> {
   const { module } = await runnerImport<ScreenModule>(new URL('./screen.ts', import.meta.url).pathname, {
     configFile: false,
     logLevel: 'error',
+    // The views import their own style sheets; the page's markup needs none of them.
+    plugins: [
+      {
+        name: 'radx-screen-no-css',
+        enforce: 'pre',
+        resolveId: (source) => (source.endsWith('.css') ? noStyleSheet : undefined),
+        load: (id) => (id === noStyleSheet ? 'export {}' : undefined),
+      },
+    ],
   });
   return module;
 }

@@ -11,7 +11,11 @@ import { browserDeviceLocale } from './platform/deviceLocale';
 import { MethodCallHandlers } from './platform/methodChannel';
 import { isNativePlatform } from './platform/nativePlatform';
 import { installBackButton } from './platform/nativeShell';
-import { capacitorPreferenceBackend, preferenceStoreSource, webPreferenceBackend } from './platform/preferenceStore';
+import {
+  capacitorPreferenceBackend,
+  preferenceStoreSource,
+  webPreferenceBackend,
+} from './platform/preferenceStore';
 import { browserSystemBars, capacitorSystemBars } from './platform/systemBars';
 import { Preferences } from './shared/preferences';
 

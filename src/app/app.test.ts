@@ -6,33 +6,35 @@ import {
   type BannerHandle,
   type BannerListener,
   type BannerRequest,
-  configureAdSdk,
   NoAdSdk,
 } from '../platform/adSdk';
-import { configureAnalytics, silentAnalytics } from '../platform/analytics';
+import { afterFirstFrame } from '../platform/afterFirstFrame';
+import { type AnalyticsBackend, silentAnalytics } from '../platform/analytics';
+import { browserDeviceAppearance } from '../platform/deviceAppearance';
 import type { DeviceLocale } from '../platform/deviceLocale';
 import {
   type CodecValue,
   type MethodCallHandler,
+  MethodCallHandlers,
   MissingPluginException,
   PlatformException,
-  registerMethodCallHandler,
 } from '../platform/methodChannel';
-import { Language } from '../shared/language/language';
+import type { SystemBars } from '../platform/systemBars';
 import { RadxApp } from './app';
-import { Configuration } from './config/configuration';
+import type { Configuration as StoredSettings } from './config/configuration';
 import { S, texts } from './generated/l10n';
+import { Settings } from './settings';
 import { homeMarkup, homeTexts } from './ui/home';
 
-vi.mock('./config/configuration', () => ({
-  Configuration: {
-    setTheme: vi.fn(),
-    getTheme: vi.fn(),
-    setLocale: vi.fn(),
-    getLocale: vi.fn(),
-    addChangeListener: vi.fn(() => () => {}),
-  },
-}));
+/** The stored settings, as the app reads and writes them; each test says what they answer. */
+const Configuration = {
+  setTheme: vi.fn<(name: string) => Promise<boolean>>(),
+  getTheme: vi.fn<() => Promise<string | undefined>>(),
+  setLocale: vi.fn<(code: string) => Promise<boolean>>(),
+  getLocale: vi.fn<(defaultCode: string) => Promise<string>>(),
+  addChangeListener: vi.fn(() => () => {}),
+};
+const noSystemBars: SystemBars = { apply: () => {} };
 
 /** A device whose preferred languages the test sets, and changes. */
 class FakeDeviceLocale implements DeviceLocale {
@@ -137,7 +139,6 @@ function held<T>() {
 const never = () => new Promise<CodecValue>(() => {});
 
 let app: RadxApp | undefined;
-let removeHandler: () => void = () => {};
 let unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => void unhandled.push(reason);
 
@@ -151,6 +152,7 @@ interface Start {
   /** Records every other consent-channel method the app calls. */
   consentCalls?: string[];
   sdk?: AdSdk;
+  analytics?: AnalyticsBackend;
 }
 
 /** The page as the build writes it, with the app made live over it. */
@@ -161,20 +163,35 @@ async function startApp({
   privacyOptions = 0,
   consentCalls = [],
   sdk = new NoAdSdk(),
+  analytics = silentAnalytics,
 }: Start = {}): Promise<RadxApp> {
   const consentSide: Record<string, CodecValue> = {
     canRequestAds: 1,
     isPrivacyOptionsRequired: privacyOptions,
   };
-  removeHandler = registerMethodCallHandler('app.kelm/ump', (method, args) => {
+  const handlers = new MethodCallHandlers();
+  handlers.register('app.kelm/ump', (method, args) => {
     if (method === 'getUserConsent') return consent(method, args);
     consentCalls.push(method);
     return consentSide[method] ?? null;
   });
-  configureAdSdk(sdk);
+  Configuration.getTheme.mockReturnValue(theme);
   document.body.innerHTML = `<div id="root">${homeMarkup(homeTexts(texts()))}</div>`;
   const root = document.getElementById('root') as HTMLElement;
-  app = new RadxApp({ root, themeName: theme, device, platformReady: Promise.resolve() });
+  const settings = new Settings({
+    configuration: Configuration as unknown as StoredSettings,
+    device,
+    appearance: browserDeviceAppearance(),
+    afterFirstFrame,
+  });
+  app = new RadxApp({
+    root,
+    settings,
+    analytics,
+    systemBars: noSystemBars,
+    adServices: async () => ({ adSdk: sdk, handlers }),
+    afterFirstFrame,
+  });
   await settle();
   return app;
 }
@@ -213,18 +230,15 @@ beforeEach(() => {
     .mockReset()
     .mockImplementation(async (code) => code);
   deviceAppearance(false);
-  // Process-wide: the current language, the catalogue and the page's attributes.
-  Language.currentLanguageCode = undefined;
+  // Process-wide: the catalogue and the page's attributes.
   void S.load({ languageCode: 'en' });
   for (const name of ['lang', 'dir', 'data-theme']) document.documentElement.removeAttribute(name);
 });
 
 afterEach(() => {
+  app?.settings.dispose();
   app?.dispose();
   app = undefined;
-  removeHandler();
-  configureAdSdk(new NoAdSdk());
-  configureAnalytics(silentAnalytics);
   process.off('unhandledRejection', onUnhandled);
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -371,10 +385,10 @@ describe('the shown language', () => {
 describe('one run of the app', () => {
   it('reports the home page once, shows one banner and releases it on dispose', async () => {
     const views: string[] = [];
-    configureAnalytics({ logScreenView: async (name) => void views.push(name) });
+    const analytics = { logScreenView: async (name: string) => void views.push(name) };
     const sdk = new FakeAdSdk();
     const answers: ((code: CodecValue) => void)[] = [];
-    await startApp({ sdk, consent: () => new Promise((resolve) => answers.push(resolve)) });
+    await startApp({ sdk, analytics, consent: () => new Promise((resolve) => answers.push(resolve)) });
     expect(views).toEqual(['/']);
     expect(sdk.calls).toEqual([]);
 

@@ -139,7 +139,12 @@ export class RadxApp implements ChooserHost {
   }
 
   private startAds(): void {
-    Promise.all([this.options.adServices(), import('../ads/ads'), import('../ads/adConfig'), import('../ump/ump')]).then(
+    Promise.all([
+      this.options.adServices(),
+      import('../ads/ads'),
+      import('../ads/adConfig'),
+      import('../ump/ump'),
+    ]).then(
       ([services, { Ads }, config, { Ump, consentChannelName }]) => {
         if (this.disposed) return;
         const ads = new Ads({

@@ -19,7 +19,9 @@ export const capacitorSystemBars: SystemBars = {
     // Loaded here so that a browser never fetches the plugin.
     import('@capacitor/status-bar').then(({ StatusBar, Style }) => {
       // Style.Light means dark icons, for a light bar.
-      StatusBar.setStyle({ style: look.darkContent ? Style.Light : Style.Dark }).catch(logFailure('setStyle'));
+      StatusBar.setStyle({ style: look.darkContent ? Style.Light : Style.Dark }).catch(
+        logFailure('setStyle'),
+      );
       StatusBar.setBackgroundColor({ color: look.color }).catch(logFailure('setBackgroundColor'));
     }, logFailure('Loading the status bar plugin'));
   },

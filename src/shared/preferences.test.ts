@@ -3,11 +3,8 @@ import { FakePreferenceBackend } from '../platform/fakePreferenceBackend';
 import { type PreferenceStore, preferenceStoreSource } from '../platform/preferenceStore';
 import { Preferences } from './preferences';
 
-const shared = vi.hoisted(() => ({ obtain: async (): Promise<PreferenceStore | undefined> => undefined }));
-vi.mock('../platform/preferenceStore', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../platform/preferenceStore')>()),
-  obtainPreferenceStore: () => shared.obtain(),
-}));
+const shared = { obtain: async (): Promise<PreferenceStore | undefined> => undefined };
+const preferences = new Preferences(() => shared.obtain());
 
 let backend: FakePreferenceBackend;
 function useBackend(initial: Record<string, string> = {}) {
@@ -20,21 +17,21 @@ describe('Preferences.getString', () => {
   beforeEach(() => useBackend());
 
   it('writes the default back when the key holds nothing, and only then', async () => {
-    expect(await Preferences.getString('k', 'first')).toBe('first');
+    expect(await preferences.getString('k', 'first')).toBe('first');
     expect(backend.stored.get('k')).toBe('first');
-    expect(await Preferences.getString('k', 'second')).toBe('first');
+    expect(await preferences.getString('k', 'second')).toBe('first');
     expect(writes()).toEqual(['set k=first']);
   });
 
   it('returns a stored empty text unchanged, without writing the default', async () => {
     useBackend({ k: '' });
-    expect(await Preferences.getString('k', 'default')).toBe('');
+    expect(await preferences.getString('k', 'default')).toBe('');
     expect(writes()).toEqual([]);
   });
 
   it('completes with no value and leaves the store as it was when the default is absent', async () => {
     useBackend({ other: 'x' });
-    expect(await Preferences.getString('k')).toBeUndefined();
+    expect(await preferences.getString('k')).toBeUndefined();
     expect(Object.fromEntries(backend.stored)).toEqual({ other: 'x' });
   });
 });
@@ -46,8 +43,8 @@ describe('Preferences without a store', () => {
   });
 
   it('answers reads with the default and writes with false, touching nothing', async () => {
-    expect(await Preferences.getString('k', 'default')).toBe('default');
-    expect(await Preferences.setString('k', 'v')).toBe(false);
+    expect(await preferences.getString('k', 'default')).toBe('default');
+    expect(await preferences.setString('k', 'v')).toBe(false);
     expect(backend.calls).toEqual([]);
   });
 });
@@ -56,10 +53,10 @@ describe('Preferences.setString', () => {
   beforeEach(() => useBackend());
 
   it('completes with the flag the store reports', async () => {
-    expect(await Preferences.setString('k', 'v')).toBe(true);
+    expect(await preferences.setString('k', 'v')).toBe(true);
     vi.spyOn(console, 'info').mockImplementation(() => {});
     backend.failWrites = true;
-    expect(await Preferences.setString('k', 'w')).toBe(false);
-    expect(await Preferences.getString('k')).toBe('w');
+    expect(await preferences.setString('k', 'w')).toBe(false);
+    expect(await preferences.getString('k')).toBe('w');
   });
 });

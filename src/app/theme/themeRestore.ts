@@ -9,7 +9,10 @@ export const themeNames = { system: 'System default', dark: 'Dark', light: 'Ligh
  * runs this very function before its first paint (see `themeScript`), so it reads nothing from
  * outside its parameters.
  */
-export function themeModeOf(name: string | null | undefined, names: typeof themeNames = themeNames): ThemeMode {
+export function themeModeOf(
+  name: string | null | undefined,
+  names: typeof themeNames = themeNames,
+): ThemeMode {
   if (name === undefined || name === null || name === '' || name === names.system) return 'system';
   return name === names.dark ? 'dark' : 'light';
 }

@@ -11,7 +11,7 @@ export function themeScript(): string {
   const key = JSON.stringify(webPrefix + themeKey);
   return (
     '<script>\n' +
-    '      // Before the app has read its settings, paint the page in the stored theme, not the device\'s.\n' +
+    "      // Before the app has read its settings, paint the page in the stored theme, not the device's.\n" +
     '      try {\n' +
     `        const mode = (${themeModeOf.toString()})(localStorage.getItem(${key}), ${JSON.stringify(themeNames)});\n` +
     "        if (mode !== 'system') {\n" +

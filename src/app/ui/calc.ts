@@ -1,13 +1,12 @@
+import './calc.css';
 import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { CalcState, type Field, fieldSpecs } from '../calcState';
 import type { PasteRefusal } from '../pasteReader';
-import type { Settings, SettingsChange } from '../settings';
 import { ClearButtonView, clearButtonMarkup } from './clearButton';
 import { part } from './markup';
 import { fieldInputId, NumberFieldView, numberFieldMarkup } from './numberField';
 import { announce, showMessage } from './status';
-import { homeTexts } from './texts';
 
 type PerField = Readonly<Record<Field, string>>;
 
@@ -36,19 +35,22 @@ export function calcMarkup(texts: CalcTexts): string {
   return `<div class="calc-scroll"><div class="calc">${fields.join('')}${clearButtonMarkup(texts.clear)}</div></div>`;
 }
 
-/** The converter drawn by `calcMarkup`, made live over one `CalcState`; its texts are those of `settings`. */
+/** The converter drawn by `calcMarkup`, made live over one `CalcState`. */
 export class CalcView {
   readonly state = new CalcState();
   private readonly fields: readonly NumberFieldView[];
   private readonly clearButton: ClearButtonView;
+  /** The texts drawn last, for the helper texts and messages shown later. */
+  private texts: CalcTexts;
   /** The field whose last paste was refused, and why, until its next accepted edit. */
   private refused: { field: Field; reason: PasteRefusal } | undefined;
   private shownInvalid: Field | undefined;
 
   constructor(
     readonly root: HTMLElement,
-    private readonly settings: Settings,
+    texts: CalcTexts,
   ) {
+    this.texts = texts;
     const state = this.state;
     // Read before the fields go live: a live field shows its controller's text, empty at first.
     const early = earlyInput(root);
@@ -73,23 +75,16 @@ export class CalcView {
       state.clearAll();
     });
     state.addListener(() => this.showInvalid());
-    this.writeTexts();
+    this.setTexts(texts);
     if (early !== undefined) this.adoptEarlyInput(early);
   }
 
-  update(change: SettingsChange): void {
-    if (change.language) this.writeTexts();
-  }
-
-  private get texts(): CalcTexts {
-    return homeTexts(this.settings.texts);
-  }
-
-  private writeTexts(): void {
-    const texts = this.texts;
+  /** Writes every text of the converter: the one path for its texts, at start and at each change. */
+  setTexts(texts: CalcTexts): void {
+    this.texts = texts;
     for (const view of this.fields) view.setTitle(texts[view.spec.field], texts.copy[view.spec.field]);
     this.clearButton.setName(texts.clear);
-    this.showHelperTexts(false, texts);
+    this.showHelperTexts(false);
   }
 
   private setRefused(refused: { field: Field; reason: PasteRefusal } | undefined): void {
@@ -108,8 +103,8 @@ export class CalcView {
   }
 
   /** Each field's helper text for its state now; `announceIt` has screen readers read the new one. */
-  private showHelperTexts(announceIt: boolean, texts: CalcTexts = this.texts): void {
-    const { refused } = this;
+  private showHelperTexts(announceIt: boolean): void {
+    const { refused, texts } = this;
     // The largest value reads left to right inside any sentence.
     const largest = texts.largestValue;
     let news: string | undefined;

@@ -1,3 +1,5 @@
+import './containedButton.css';
+import './clearButton.css';
 import { iconMarkup } from './icons';
 import { escapeHtml, setAttribute } from './markup';
 import { addRipple } from './ripple';

@@ -1,7 +1,8 @@
+import './home.css';
 import type { Settings, SettingsChange } from '../settings';
 import { CalcView, calcMarkup } from './calc';
 import { part } from './markup';
-import type { HomeTexts } from './texts';
+import { type HomeTexts, homeTexts } from './texts';
 import { type TitleBarActions, TitleBarView, titleBarMarkup } from './titleBar';
 
 export { type HomeTexts, homeTexts } from './texts';
@@ -18,16 +19,21 @@ export class HomeView {
 
   constructor(
     readonly root: HTMLElement,
-    settings: Settings,
+    private readonly settings: Settings,
     actions: TitleBarActions,
   ) {
-    this.titleBar = new TitleBarView(part(root, '.title-bar'), settings, actions);
-    this.calc = new CalcView(part(root, '.home__body'), settings);
+    const texts = homeTexts(settings.texts);
+    this.titleBar = new TitleBarView(part(root, '.title-bar'), settings, texts, actions);
+    this.calc = new CalcView(part(root, '.home__body'), texts);
   }
 
   /** Draws what changed in the settings. */
   update(change: SettingsChange): void {
-    this.titleBar.update(change);
-    this.calc.update(change);
+    if (change.theme) this.titleBar.showTheme();
+    if (change.language) {
+      const texts = homeTexts(this.settings.texts);
+      this.titleBar.setTexts(texts);
+      this.calc.setTexts(texts);
+    }
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type Route } from '../../platform/navigator';
+import { texts } from '../generated/l10n';
 import type { ChooserHost } from './chooserHost';
 import { languageDialog } from './languageDialog';
 
@@ -26,6 +27,9 @@ function open(code: string | undefined = 'en'): Opened {
   const listeners = new Set<() => void>();
   const host: ChooserHost = {
     navigator,
+    get texts() {
+      return texts();
+    },
     addListener(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

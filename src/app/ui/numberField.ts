@@ -1,3 +1,4 @@
+import './numberField.css';
 import { debugLog } from '../../platform/debugLog';
 import type { TextEditingController, TextEditingValue } from '../../platform/textController';
 import type { Field, FieldSpec } from '../calcState';

@@ -1,3 +1,4 @@
+import './ripple.css';
 /**
  * The toolkit's ink ripple on a pressable element: a circle of the element's text colour grows
  * from the press and fades when the press ends. The element's CSS gives it `position: relative`;

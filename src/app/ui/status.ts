@@ -1,3 +1,4 @@
+import './status.css';
 /** How long a short message stays on screen. */
 export const messageDuration = 2500;
 

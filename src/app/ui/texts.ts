@@ -26,4 +26,3 @@ export function homeTexts(s: S): HomeTexts {
     copyFailed: s.copyFailed,
   };
 }
-

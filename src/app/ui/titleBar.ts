@@ -1,5 +1,5 @@
-import type { Settings, SettingsChange } from '../settings';
-import { homeTexts } from './texts';
+import './titleBar.css';
+import type { Settings } from '../settings';
 import { iconMarkup, setIcon } from './icons';
 import { escapeHtml, part, setAttribute } from './markup';
 import { addRipple } from './ripple';
@@ -53,9 +53,9 @@ export class TitleBarView {
   constructor(
     readonly root: HTMLElement,
     private readonly settings: Settings,
+    texts: TitleBarTexts,
     actions: TitleBarActions,
   ) {
-    const texts = homeTexts(settings.texts);
     this.themeButton = part(root, '[data-action="theme"]');
     this.languageButton = part(root, '[data-action="language"]');
     this.privacyButton = part(root, '[data-action="privacy"]');
@@ -65,13 +65,12 @@ export class TitleBarView {
     this.themeButton.addEventListener('click', () => settings.toggleTheme());
     this.languageButton.addEventListener('click', () => actions.onLanguage());
     this.privacyButton.addEventListener('click', () => actions.onPrivacyOptions());
-    this.writeTexts(texts);
+    this.setTexts(texts);
   }
 
-  update(change: SettingsChange): void {
-    // The sun while dark, the moon while light.
-    if (change.theme) setIcon(part(this.themeButton, 'svg'), this.settings.isDark ? 'WbSunny' : 'Brightness3');
-    if (change.language) this.writeTexts(homeTexts(this.settings.texts));
+  /** Shows the icon for the theme in force: the sun while dark, the moon while light. */
+  showTheme(): void {
+    setIcon(part(this.themeButton, 'svg'), this.settings.isDark ? 'WbSunny' : 'Brightness3');
   }
 
   /** Shows the privacy-options action while the consent side requires one. */
@@ -79,7 +78,8 @@ export class TitleBarView {
     this.privacyButton.hidden = !shown;
   }
 
-  private writeTexts(texts: TitleBarTexts): void {
+  /** Writes every text of the title bar: the one path for its texts, at start and at each change. */
+  setTexts(texts: TitleBarTexts): void {
     setAttribute(this.themeButton, 'aria-label', texts.theme);
     setAttribute(this.languageButton, 'aria-label', texts.language);
     setAttribute(this.privacyButton, 'aria-label', texts.privacyOptions);

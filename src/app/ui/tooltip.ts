@@ -1,3 +1,4 @@
+import './tooltip.css';
 /** Hover: shown this long after the pointer arrives. */
 export const hoverDelay = 100;
 /** Touch: a press this long shows the tip. */

@@ -1,0 +1,268 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceAppearance } from '../platform/deviceAppearance';
+import type { DeviceLocale } from '../platform/deviceLocale';
+import { FakePreferenceBackend } from '../platform/fakePreferenceBackend';
+import { type PreferenceStore, preferenceStoreSource } from '../platform/preferenceStore';
+import { Preferences } from '../shared/preferences';
+import { Configuration } from './config/configuration';
+import { Settings, type SettingsChange } from './settings';
+
+class FakeDevice implements DeviceLocale, DeviceAppearance {
+  private readonly listeners = new Set<() => void>();
+  constructor(
+    private tags: readonly string[],
+    public dark = false,
+  ) {}
+  preferredLanguageTags(): readonly string[] {
+    return this.tags;
+  }
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  change(change: { tags?: readonly string[]; dark?: boolean }): void {
+    this.tags = change.tags ?? this.tags;
+    this.dark = change.dark ?? this.dark;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+let backend: FakePreferenceBackend;
+let settings: Settings | undefined;
+let told: SettingsChange[];
+let frameTasks: (() => void)[];
+
+interface Start {
+  stored?: Record<string, string>;
+  tags?: readonly string[];
+  dark?: boolean;
+  obtain?: () => Promise<PreferenceStore | undefined>;
+}
+
+async function start({ stored = {}, tags = ['en-US'], dark = false, obtain }: Start = {}) {
+  backend = new FakePreferenceBackend(stored);
+  const device = new FakeDevice(tags, dark);
+  const appearance = new FakeDevice(tags, dark);
+  const made = new Settings({
+    configuration: new Configuration(new Preferences(obtain ?? preferenceStoreSource(backend))),
+    device,
+    appearance,
+    afterFirstFrame: (task) => void frameTasks.push(task),
+  });
+  settings = made;
+  made.addListener((change) => told.push(change));
+  await settle();
+  return { settings: made, device, appearance };
+}
+
+// The fake store answers within a few turns; nothing here waits on time.
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+const writes = () => backend.calls.filter((call) => call.startsWith('set') || call.startsWith('remove'));
+const themeTold = () => told.filter((change) => change.theme).length;
+const languageTold = () => told.filter((change) => change.language).length;
+
+beforeEach(() => {
+  told = [];
+  frameTasks = [];
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => {
+  settings?.dispose();
+  vi.restoreAllMocks();
+});
+
+describe('the stored theme', () => {
+  it.each([
+    { stored: undefined, mode: 'system', writes: ['set Theme=System default'] },
+    { stored: '', mode: 'system', writes: ['set Theme=System default'] },
+    { stored: 'System default', mode: 'system', writes: [] },
+    { stored: 'Dark', mode: 'dark', writes: [] },
+    { stored: 'Light', mode: 'light', writes: [] },
+    { stored: 'dark', mode: 'light', writes: [] },
+    { stored: 'system default', mode: 'light', writes: [] },
+    { stored: ' Dark', mode: 'light', writes: [] },
+    { stored: 'x'.repeat(100_000), mode: 'light', writes: [] },
+  ])('$stored starts in $mode mode, told once', async ({ stored, mode, writes: expected }) => {
+    await start({ stored: stored === undefined ? { LOCALE: 'en' } : { Theme: stored, LOCALE: 'en' } });
+    expect(settings?.themeMode).toBe(mode);
+    expect(writes().filter((call) => call.includes('Theme'))).toEqual(expected);
+    expect(themeTold()).toBe(1);
+  });
+
+  it('that cannot be read follows the device, is logged and still toggles', async () => {
+    const { settings } = await start({ dark: true, obtain: () => Promise.reject(new Error('storage gone')) });
+    expect(settings.themeMode).toBe('system');
+    expect(settings.isDark).toBe(true);
+    settings.toggleTheme();
+    expect(settings.themeMode).toBe('light');
+    expect(vi.mocked(console.info).mock.calls.some(([line]) => String(line).includes('storage gone'))).toBe(
+      true,
+    );
+  });
+
+  it('that is slow to come: nothing toggles, the device is drawn after the first frame', async () => {
+    const { settings } = await start({ dark: true, obtain: () => new Promise(() => {}) });
+    settings.toggleTheme();
+    expect(settings.themeMode).toBeUndefined();
+    expect(themeTold()).toBe(0);
+    for (const task of frameTasks) task();
+    expect(themeTold()).toBe(1);
+    expect(settings.isDark).toBe(true);
+  });
+});
+
+describe('the theme action', () => {
+  it.each([
+    { stored: 'System default', dark: true, next: 'light', stores: 'Light' },
+    { stored: 'System default', dark: false, next: 'dark', stores: 'Dark' },
+    { stored: 'Dark', dark: false, next: 'light', stores: 'Light' },
+    { stored: 'Light', dark: true, next: 'dark', stores: 'Dark' },
+  ])('from $stored on a device dark=$dark gives $next', async ({ stored, dark, next, stores }) => {
+    const { settings } = await start({ stored: { Theme: stored, LOCALE: 'en' }, dark });
+    told = [];
+    settings.toggleTheme();
+    expect(settings.themeMode).toBe(next);
+    expect(told).toEqual([{ theme: true, language: false }]);
+    await settle();
+    expect(backend.stored.get('Theme')).toBe(stores);
+  });
+
+  it('follows the device while the system is followed, and not after a pick', async () => {
+    const { settings, appearance } = await start({ stored: { LOCALE: 'en' } });
+    appearance.change({ dark: true });
+    expect(settings.isDark).toBe(true);
+    expect(themeTold()).toBe(2);
+    settings.toggleTheme();
+    appearance.change({ dark: false });
+    appearance.change({ dark: true });
+    expect(themeTold()).toBe(3);
+    expect(settings.isDark).toBe(false);
+  });
+
+  it('takes a theme picked in another tab, writing nothing back', async () => {
+    const { settings } = await start({ stored: { Theme: 'Light', LOCALE: 'en' } });
+    told = [];
+    backend.changeFromOutside('Theme', 'Dark');
+    await settle();
+    expect(settings.themeMode).toBe('dark');
+    expect(told).toEqual([{ theme: true, language: false }]);
+    expect(writes().filter((call) => call.includes('Theme'))).toEqual([]);
+  });
+});
+
+describe('the stored-language restore', () => {
+  it.each([
+    ['de', 'de', 'Binär'],
+    ['zh_TW', 'zh_TW', '二元'],
+    ['zh_HK', 'zh_HK', 'Binary'], // supported by its language; no table, so the English texts
+    ['fil', 'en', 'Binary'],
+    ['', 'en', 'Binary'],
+    [' pt-BR ', 'pt_BR', 'Binário'],
+    ['iw', 'he', 'בינארי'],
+    ['in', 'id', 'Biner'],
+    ['ji_IL', 'yi_IL', 'ביינערי'],
+    ['de_<b>', 'en', 'Binary'], // malformed region
+    ['de_A T', 'en', 'Binary'],
+  ])('%o becomes current and stored as %o, showing %s', async (code, resolved, bin) => {
+    const { settings } = await start({ stored: { LOCALE: code } });
+    expect(settings.languageCode).toBe(resolved);
+    expect(settings.texts.bin).toBe(bin);
+    expect(backend.stored.get('LOCALE')).toBe(resolved);
+  });
+
+  it('with nothing stored takes the device language, and stores "en" when it is not offered', async () => {
+    await start({ tags: ['fil-PH'] });
+    expect(settings?.languageCode).toBe('en');
+    expect(backend.stored.get('LOCALE')).toBe('en');
+
+    await start({ tags: ['de-AT', 'en-US'] });
+    expect(settings?.languageCode).toBe('de');
+    expect(settings?.texts.dec).toBe('Dezimal');
+    expect(backend.stored.get('LOCALE')).toBe('de');
+  });
+
+  it('a stored code wins over the device language', async () => {
+    const { settings } = await start({ stored: { LOCALE: 'zh_TW' }, tags: ['de-AT'] });
+    expect(settings.texts.oct).toBe('八進制');
+    expect(backend.stored.get('LOCALE')).toBe('zh_TW');
+  });
+
+  it.each([
+    ['a text of 4 MB', 'x'.repeat(4 * 1024 * 1024)],
+    ['a supported language with a 4 MB region', `de_${'A'.repeat(4 * 1024 * 1024)}`],
+  ])('%s stored resolves to English once; the restores after it write nothing', async (_, huge) => {
+    const { settings } = await start({ stored: { Theme: 'Light', LOCALE: huge } });
+    expect(settings.languageCode).toBe('en');
+    settings.toggleTheme();
+    settings.toggleTheme();
+    await settle();
+    expect(writes().filter((call) => call.includes('LOCALE'))).toEqual(['set LOCALE=en']);
+  });
+
+  it('a failed read changes nothing and is only logged', async () => {
+    const { settings } = await start({
+      tags: ['fr'],
+      obtain: () => Promise.reject(new Error('storage gone')),
+    });
+    expect(settings.languageCode).toBeUndefined();
+    expect(settings.texts.bin).toBe('Binaire');
+    expect(vi.mocked(console.info).mock.calls.some(([line]) => String(line).includes('storage gone'))).toBe(
+      true,
+    );
+  });
+
+  it('shows the device language at once, and follows the device only until a language is restored', async () => {
+    let answer: (store: PreferenceStore | undefined) => void = () => {};
+    const { settings, device } = await start({
+      tags: ['he'],
+      obtain: () => new Promise((resolve) => (answer = resolve)),
+    });
+    expect(settings.texts.bin).toBe('בינארי');
+    expect(settings.direction).toBe('rtl');
+    device.change({ tags: ['fr'] });
+    expect(settings.texts.bin).toBe('Binaire');
+    expect(languageTold()).toBe(1);
+
+    backend = new FakePreferenceBackend({ LOCALE: 'de' });
+    answer(await preferenceStoreSource(backend)());
+    await settle();
+    expect(settings.texts.bin).toBe('Binär');
+    device.change({ tags: ['he'] });
+    expect(settings.texts.bin).toBe('Binär');
+    expect(settings.languageTag).toBe('de');
+    expect(settings.direction).toBe('ltr');
+  });
+
+  it('takes a language picked in another tab', async () => {
+    const { settings } = await start({ stored: { LOCALE: 'en' } });
+    backend.changeFromOutside('LOCALE', 'he');
+    await settle();
+    expect(settings.languageCode).toBe('he');
+    expect(settings.direction).toBe('rtl');
+  });
+});
+
+describe('the language switch', () => {
+  it('makes the pick current, tells once in the same turn and stores it', async () => {
+    const { settings } = await start({ stored: { LOCALE: 'en' } });
+    told = [];
+    settings.setLanguage('zh_CN');
+    expect(settings.languageCode).toBe('zh_CN');
+    expect(settings.texts.dec).toBe('小数');
+    expect(told).toEqual([{ theme: false, language: true }]);
+    await settle();
+    expect(backend.stored.get('LOCALE')).toBe('zh_CN');
+  });
+
+  it('is read back by the next restore, so a later theme change keeps it', async () => {
+    const { settings } = await start({ stored: { Theme: 'Light', LOCALE: 'de' } });
+    settings.setLanguage('fr');
+    // Not waiting for the write: the restore reads the store's memory.
+    settings.toggleTheme();
+    await settle();
+    expect(settings.languageCode).toBe('fr');
+    expect(settings.texts.bin).toBe('Binaire');
+  });
+});
