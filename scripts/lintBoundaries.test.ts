@@ -35,6 +35,13 @@ const fixtures: readonly (readonly [path: string, from: string, fires: boolean])
   ['src/app/ui/w.ts', 'react-dom/client', true],
   ['src/shared/language/LanguageWidget.ts', '@mui/material/Select', true],
   ['src/app/v.ts', './formatters', false],
+  // Only main.ts chooses between native and browser services, and it imports no plugin itself.
+  ['src/app/w2.ts', '../platform/nativePlatform', true],
+  ['src/app/ui/x.ts', '../../platform/nativeStart', true],
+  ['src/ads/y.ts', '../platform/nativeShell', true],
+  ['src/shared/z.ts', '../platform/nativePlatform', true],
+  ['src/main.ts', '@capacitor/core', true],
+  ['src/platform/z2.ts', './nativePlatform', false],
 ];
 
 let root: string;
