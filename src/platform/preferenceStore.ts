@@ -1,6 +1,7 @@
 import { afterFirstFrame } from './afterFirstFrame';
 import { debugLog } from './debugLog';
 import { isNativePlatform } from './nativePlatform';
+import { webKeyPrefix as webPrefix } from './webKeyPrefix';
 
 /**
  * Persistent key-value storage of texts, as the platform offers it (SharedPreferences on
@@ -45,9 +46,6 @@ const capacitorPreferenceBackend: PreferenceBackend = {
 };
 
 const plugin = async () => (await import('@capacitor/preferences')).Preferences;
-
-// The keys the plugin's own browser implementation used, so settings stored by earlier versions are read.
-const webPrefix = 'CapacitorStorage.';
 
 /**
  * The browser's storage, each key as `CapacitorStorage.<key>`; any failure of the storage rejects.
