@@ -1,11 +1,13 @@
 /** Chromium measurements: keystroke to next paint, cold start-up, language switch, bytes on first load. */
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { webKeyPrefix } from '../src/platform/webKeyPrefix';
 import { installProbe } from './pageProbe';
 import { max, median, percentile, seededRandom } from './stats';
 
 export const slowdown = 4;
 const readyMark = 'radx:converter-ready';
+const localeKey = `${webKeyPrefix}LOCALE`;
 const fieldNames = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'] as const;
 const fieldLimits = [60, 20, 19, 15];
 const fieldDigits = ['01', '01234567', '0123456789', '0123456789abcdef'];
@@ -33,7 +35,7 @@ async function phonePage(
   const page = await context.newPage();
   await page.addInitScript(installProbe);
   if (options.locale !== undefined)
-    await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.LOCALE', code), options.locale);
+    await page.addInitScript(([key, code]) => localStorage.setItem(key, code), [localeKey, options.locale]);
   if (options.throttle) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -288,12 +290,15 @@ export async function measureThemeToggle(
 ): Promise<ThemeToggleRun> {
   const { context, page } = await phonePage(browser, { throttle: true });
   try {
-    await page.addInitScript((value) => {
-      const text = 'text' in value ? value.text : value.repeat.repeat(value.times);
-      localStorage.setItem('CapacitorStorage.LOCALE', text);
-      (window as unknown as { __storedBefore: number }).__storedBefore =
-        localStorage.getItem('CapacitorStorage.LOCALE')?.length ?? 0;
-    }, storedLocale);
+    await page.addInitScript(
+      ({ key, value }) => {
+        const text = 'text' in value ? value.text : value.repeat.repeat(value.times);
+        localStorage.setItem(key, text);
+        (window as unknown as { __storedBefore: number }).__storedBefore =
+          localStorage.getItem(key)?.length ?? 0;
+      },
+      { key: localeKey, value: storedLocale },
+    );
     await page.goto(url);
     await waitReady(page);
     const theme = page.getByRole('banner').getByRole('button', { name: 'Theme', exact: true });
@@ -330,10 +335,13 @@ export async function measureThemeToggle(
       // Let the colours settle, so that every tap starts from a resting page.
       await page.waitForTimeout(300);
     }
-    const [storedBefore, storedAfter] = await page.evaluate(() => [
-      (window as unknown as { __storedBefore: number }).__storedBefore,
-      localStorage.getItem('CapacitorStorage.LOCALE')?.length ?? 0,
-    ]);
+    const [storedBefore, storedAfter] = await page.evaluate(
+      (key) => [
+        (window as unknown as { __storedBefore: number }).__storedBefore,
+        localStorage.getItem(key)?.length ?? 0,
+      ],
+      localeKey,
+    );
     return { runs, storedBefore, storedAfter };
   } finally {
     await context.close();

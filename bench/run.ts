@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: builds the app and the reference page, measures both in the same run and
- * prints one table (also written as JSON to bench/results/). Every figure is the median of
- * repeated runs; the reference column is the floor the app is compared with.
+ * prints one table, which it also writes into docs/performance.md (and, with every run's
+ * detail, as JSON to bench/results/). Every figure is the median of repeated runs; the
+ * reference column is the floor the app is compared with.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -24,6 +25,7 @@ import {
   slowdown,
 } from './browser';
 import { Mismatch, runCore } from './core';
+import { type Row, type RunContext, ratio, runHeading, table, withLatestRun } from './report';
 import { max, median } from './stats';
 
 // The runner is bundled to bench/results/runner/run.mjs.
@@ -33,22 +35,13 @@ const appDist = join(root, 'dist');
 const mappedDist = join(results, 'sourcemapped');
 const referenceRoot = join(root, 'bench/reference');
 const referenceDist = join(results, 'reference');
+const performanceDoc = join(root, 'docs/performance.md');
 const appPort = 4190;
 const referencePort = 4191;
 const keystrokeRuns = Number(process.env.BENCH_KEYSTROKE_RUNS ?? 3);
 const startupRuns = Number(process.env.BENCH_STARTUP_RUNS ?? 11);
 const switchPicks = 8;
 const themeTaps = 16;
-
-interface Row {
-  measure: string;
-  app: number | null;
-  reference: number | null;
-  unit: string;
-  goal: string;
-  met: boolean | null;
-  note?: string;
-}
 
 const log = (message: string) => process.stderr.write(`bench: ${message}\n`);
 
@@ -77,9 +70,6 @@ function serve(): Promise<[PreviewServer, PreviewServer]> {
     }),
   ]);
 }
-
-const ratio = (a: number | null, b: number | null) =>
-  a === null || b === null || !Number.isFinite(a) || !Number.isFinite(b) || b === 0 ? null : a / b;
 
 function keystrokeRows(app: KeystrokeRun[], reference: KeystrokeRun[]): Row[] {
   const of = (runs: KeystrokeRun[], key: 'p50' | 'p95' | 'max') => median(runs.map((r) => r[key]));
@@ -158,32 +148,6 @@ function startupRows(label: string, app: StartupRun[], reference: StartupRun[]):
   ];
 }
 
-const fmt = (n: number | null, unit: string) =>
-  n === null || !Number.isFinite(n)
-    ? 'n/a'
-    : unit === 'kB'
-      ? (n / 1000).toFixed(1)
-      : unit === 'ns' || unit === 'count'
-        ? n.toFixed(0)
-        : n.toFixed(1);
-
-function table(rows: Row[]): string {
-  const head = ['Measure', 'Radx', 'Reference', 'Ratio', 'Goal', 'Met'];
-  const body = rows.map((r) => {
-    const q = ratio(r.app, r.reference);
-    return [
-      `${r.measure} (${r.unit})`,
-      fmt(r.app, r.unit),
-      fmt(r.reference, r.unit),
-      q === null ? 'n/a' : `${q.toFixed(2)}×`,
-      r.goal,
-      r.met === null ? '' : r.met ? 'yes' : 'NO',
-    ];
-  });
-  const lines = [head, head.map(() => '---'), ...body].map((cells) => `| ${cells.join(' | ')} |`);
-  return lines.join('\n');
-}
-
 function machine(): string {
   let chromium = 'unknown';
   try {
@@ -195,6 +159,18 @@ function machine(): string {
   return `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}, ${chromium}`;
 }
 
+/** The commit measured, marked when the tracked files differ from it; null outside a git checkout. */
+function code(): string | null {
+  const git = (...args: string[]) =>
+    execFileSync('git', args, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  try {
+    const commit = git('rev-parse', '--short', 'HEAD');
+    return git('status', '--porcelain', '--untracked-files=no') === '' ? commit : `${commit} + changes`;
+  } catch {
+    return null;
+  }
+}
+
 /** The 1-minute load average: other work on the machine moves both columns. */
 function load(): string {
   return (loadavg()[0] ?? 0).toFixed(1);
@@ -203,6 +179,7 @@ function load(): string {
 async function main(): Promise<void> {
   const started = Date.now();
   const loadAtStart = load();
+  const measured = code();
   mkdirSync(results, { recursive: true });
   await buildAll();
 
@@ -395,6 +372,7 @@ async function main(): Promise<void> {
   const date = new Date().toISOString();
   const report = {
     date,
+    code: measured,
     machine: machine(),
     loadAverage: { start: loadAtStart, end: load() },
     slowdown,
@@ -410,10 +388,15 @@ async function main(): Promise<void> {
   );
   writeFileSync(join(results, 'latest.json'), `${JSON.stringify(report, null, 2)}\n`);
 
+  const context: RunContext = {
+    date,
+    code: measured,
+    machine: report.machine,
+    loadAverage: report.loadAverage,
+    slowdown,
+  };
   const kb = (n: number) => (n / 1000).toFixed(1);
-  console.log(
-    `Radx benchmark, ${date}; ${report.machine}; load average ${loadAtStart} at start, ${report.loadAverage.end} at end; CPU slowdown ${slowdown}× in Chromium\n`,
-  );
+  console.log(`Radx benchmark. ${runHeading(context)}\n`);
   console.log(table(rows));
   const notes = rows.filter((r) => r.note);
   if (notes.length > 0) {
@@ -428,7 +411,8 @@ async function main(): Promise<void> {
   console.log('Largest modules:');
   for (const [name, bytes] of parts.modules.slice(0, 15))
     console.log(`  ${kb(bytes).padStart(7)} kB  ${name}`);
-  console.log(`\n${report.seconds} s; JSON in bench/results/latest.json`);
+  writeFileSync(performanceDoc, withLatestRun(readFileSync(performanceDoc, 'utf8'), context, rows));
+  console.log(`\n${report.seconds} s; table in docs/performance.md, JSON in bench/results/latest.json`);
 }
 
 main().catch((error: unknown) => {

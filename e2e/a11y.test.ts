@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { field, press, typeIn } from './fixtures';
 
 const fieldNames = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'] as const;
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const themeButton = (page: Page) => page.getByRole('button', { name: 'Theme' });
 const languageButton = (page: Page) => page.getByRole('button', { name: 'Language' });
 const clearButton = (page: Page) => page.getByRole('button', { name: 'Clear' });
@@ -22,13 +22,6 @@ async function open(page: Page, colorScheme: 'light' | 'dark' = 'light', binary 
 }
 
 const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-
-async function typeIn(page: Page, name: string, text: string) {
-  const box = field(page, name);
-  if (test.info().project.name === 'phone') await box.tap();
-  else await box.click();
-  await page.keyboard.type(text);
-}
 
 /** Waits for colour transitions and fades to end, so colours are measured as they rest. */
 async function settle(page: Page) {
@@ -443,11 +436,6 @@ test.describe('screen readers', () => {
 test.describe('the language chooser', () => {
   const dialog = (page: Page) => page.getByRole('dialog');
   const listbox = (page: Page) => page.getByRole('listbox');
-
-  async function press(target: Locator) {
-    if (test.info().project.name === 'phone') await target.tap();
-    else await target.click();
-  }
 
   /** Opens the chooser with the title-bar action named `action`, then, if asked, its list. */
   async function openChooser(page: Page, action: string, list: boolean) {

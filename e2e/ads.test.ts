@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { field, typeIn } from './fixtures';
 
 test('without a native side the app starts, converts, and shows no banner, no error, no outside request', async ({
   page,
@@ -22,11 +23,8 @@ test('without a native side the app starts, converts, and shows no banner, no er
   });
 
   await page.goto('/');
-  const decimal = page.getByRole('textbox', { name: 'Decimal', exact: true });
-  if (test.info().project.name === 'phone') await decimal.tap();
-  else await decimal.click();
-  await page.keyboard.type('255');
-  await expect(page.getByRole('textbox', { name: 'Hexadecimal', exact: true })).toHaveValue('FF');
+  await typeIn(page, 'Decimal', '255');
+  await expect(field(page, 'Hexadecimal')).toHaveValue('FF');
   await page.waitForLoadState('networkidle');
 
   // No banner element of any kind, and the AdMob plugin's web fallback (which logs the name

@@ -1,14 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { waitForServiceWorkerControl } from './serviceWorker';
+import { expect, type Page, test } from '@playwright/test';
+import { field, press, waitForServiceWorkerControl } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
-
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-
-async function press(target: Locator) {
-  if (test.info().project.name === 'phone') await target.tap();
-  else await target.click();
-}
 
 /** Collects every content-policy and Trusted Types complaint the page raises, across reloads. */
 function watchPolicy(page: Page): () => Promise<string[]> {

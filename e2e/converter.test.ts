@@ -1,17 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-
-async function tapAndType(page: Page, name: string, text: string) {
-  const box = field(page, name);
-  if (test.info().project.name === 'phone') await box.tap();
-  else await box.click();
-  await page.keyboard.type(text);
-}
-
-async function expectFields(page: Page, values: Record<string, string>) {
-  for (const [name, value] of Object.entries(values)) await expect(field(page, name)).toHaveValue(value);
-}
+import { expect, test } from '@playwright/test';
+import { expectFields, field, typeIn } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -55,14 +43,14 @@ test.describe('typing converts into the other three fields', () => {
   ];
   for (const { source, typed, expected } of cases) {
     test(`${source} ${typed}`, async ({ page }) => {
-      await tapAndType(page, source, typed);
+      await typeIn(page, source, typed);
       await expectFields(page, expected);
     });
   }
 });
 
 test('a character outside the base is dropped and changes nothing', async ({ page }) => {
-  await tapAndType(page, 'Binary', '11');
+  await typeIn(page, 'Binary', '11');
   await page.keyboard.type('2');
   await expectFields(page, { Binary: '11', Octal: '3', Decimal: '3', Hexadecimal: '3' });
 });
@@ -75,7 +63,7 @@ test('each field stops at its typing limit', async ({ page }) => {
     ['Hexadecimal', 'A', 15],
   ] as const) {
     await page.getByRole('button', { name: 'Clear' }).click();
-    await tapAndType(page, name, digit.repeat(max + 1));
+    await typeIn(page, name, digit.repeat(max + 1));
     await expect(field(page, name)).toHaveValue(digit.repeat(max));
   }
 });
@@ -103,7 +91,7 @@ test.describe('a paste is read whole as one number, or refused and the field say
   ];
   for (const c of cases) {
     test(`${c.field}: ${JSON.stringify(c.pasted)}`, async ({ page }) => {
-      await tapAndType(page, c.field, c.value === undefined ? '1' : '');
+      await typeIn(page, c.field, c.value === undefined ? '1' : '');
       await page.keyboard.insertText(c.pasted);
       const box = field(page, c.field);
       if (c.value !== undefined) {
@@ -123,7 +111,7 @@ test.describe('a paste is read whole as one number, or refused and the field say
 });
 
 test('deleting every character empties the other three fields', async ({ page }) => {
-  await tapAndType(page, 'Octal', '17');
+  await typeIn(page, 'Octal', '17');
   await expectFields(page, { Decimal: '15' });
   await page.keyboard.press('Backspace');
   await page.keyboard.press('Backspace');
@@ -131,7 +119,7 @@ test('deleting every character empties the other three fields', async ({ page })
 });
 
 test('a decimal past 2^63 − 1 is marked invalid and leaves no stale result', async ({ page }) => {
-  await tapAndType(page, 'Decimal', '922337203685477580');
+  await typeIn(page, 'Decimal', '922337203685477580');
   await expectFields(page, { Hexadecimal: 'CCCCCCCCCCCCCCC' });
   await page.keyboard.type('8');
   await expect(field(page, 'Decimal')).toHaveAttribute('aria-invalid', 'true');
@@ -142,7 +130,7 @@ test('a decimal past 2^63 − 1 is marked invalid and leaves no stale result', a
 });
 
 test('a written field becomes the source once it is edited', async ({ page }) => {
-  await tapAndType(page, 'Binary', '1010');
+  await typeIn(page, 'Binary', '1010');
   await field(page, 'Hexadecimal').click();
   await page.keyboard.press('End');
   await page.keyboard.type('F');
@@ -150,11 +138,11 @@ test('a written field becomes the source once it is edited', async ({ page }) =>
 });
 
 test('the clear button empties all four fields, blurs, and keeps the active field', async ({ page }) => {
-  await tapAndType(page, 'Hexadecimal', '1F');
+  await typeIn(page, 'Hexadecimal', '1F');
   await page.getByRole('button', { name: 'Clear' }).click();
   await expectFields(page, { Binary: '', Octal: '', Decimal: '', Hexadecimal: '' });
   await expect(field(page, 'Hexadecimal')).not.toBeFocused();
-  await tapAndType(page, 'Hexadecimal', 'A');
+  await typeIn(page, 'Hexadecimal', 'A');
   await expectFields(page, { Decimal: '10' });
 });
 
@@ -167,7 +155,7 @@ test('a keyboard user reaches a field with Tab and converts from it', async ({ p
 });
 
 test('a theme toggle keeps every text and the active field', async ({ page }) => {
-  await tapAndType(page, 'Decimal', '42');
+  await typeIn(page, 'Decimal', '42');
   await page.getByRole('button', { name: 'Theme' }).click();
   await expectFields(page, { Decimal: '42', Hexadecimal: '2A' });
   await field(page, 'Decimal').click();

@@ -1,20 +1,10 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { field, press, typeIn } from './fixtures';
 
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const copyButton = (page: Page, name: string) =>
   page.getByRole('button', { name: `Copy ${name}`, exact: true });
 const message = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
-
-async function press(target: Locator) {
-  if (test.info().project.name === 'phone') await target.tap();
-  else await target.click();
-}
-
-async function typeIn(page: Page, name: string, text: string) {
-  await press(field(page, name));
-  await page.keyboard.type(text);
-}
 
 test.beforeEach(async ({ context, page }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -1,13 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-
-const themeAction = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Theme' });
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-
-async function press(target: Locator) {
-  if (test.info().project.name === 'phone') await target.tap();
-  else await target.click();
-}
+import { expect, type Page, test } from '@playwright/test';
+import { languageAction, press, store, stored, themeAction } from './fixtures';
 
 test("a language stored by another tab survives this tab's appearance change and theme toggle", async ({
   context,
@@ -26,7 +18,7 @@ test("a language stored by another tab survives this tab's appearance change and
       addEventListener('storage', () => resolve(), { once: true }),
     );
   });
-  await tabA.evaluate(() => localStorage.setItem('CapacitorStorage.LOCALE', 'de'));
+  await store(tabA, 'LOCALE', 'de');
   await tabB.evaluate(() => (window as unknown as { heard: Promise<void> }).heard);
 
   // The language picked in the other tab shows here too.
@@ -61,7 +53,7 @@ test.describe('a toggle in one tab and a pick in the other show in both, and sur
       await expectDark(toggling);
       await expectDark(picking);
 
-      await press(picking.getByRole('banner').getByRole('button', { name: 'Language' }));
+      await press(languageAction(picking));
       await press(picking.getByRole('dialog').getByRole('combobox'));
       await press(picking.getByRole('option', { name: 'Deutsch', exact: true }));
       await expect(picking.locator('[role="listbox"]')).toHaveCount(0);

@@ -1,36 +1,22 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  field,
+  holdLazyScripts,
+  languageAction,
+  pickLanguage,
+  press,
+  storageKey,
+  storedLocale,
+  storedTheme,
+} from './fixtures';
 
-const storedLocaleKey = 'CapacitorStorage.LOCALE';
-
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 // Behind an open modal dialog the page is hidden from the accessibility tree, but still seen.
 const fieldBehind = (page: Page, name: string) =>
   page.getByRole('textbox', { name, exact: true, includeHidden: true });
 
-async function press(target: Locator) {
-  if (test.info().project.name === 'phone') await target.tap();
-  else await target.click();
-}
-
-async function storedLocale(page: Page) {
-  return page.evaluate((key) => localStorage.getItem(key), storedLocaleKey);
-}
-
 async function expectLabels(page: Page, labels: string[]) {
   for (const name of labels) await expect(field(page, name)).toBeVisible();
-}
-
-/** Picks the language named `name` in the chooser (its second title-bar action), then closes it. */
-async function pickAndClose(page: Page, name: string) {
-  await press(page.getByRole('banner').getByRole('button').nth(1));
-  await press(page.getByRole('dialog').getByRole('combobox'));
-  const option = page.getByRole('option', { name });
-  await option.scrollIntoViewIfNeeded();
-  await press(option);
-  await expect(page.locator('[role="listbox"]')).toHaveCount(0);
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 test.describe('first start follows the device language', () => {
@@ -124,7 +110,7 @@ test('a stored language shows from the first frame, with no English before it', 
       if (performance.now() < 5000) requestAnimationFrame(everyFrame);
     };
     requestAnimationFrame(everyFrame);
-  }, storedLocaleKey);
+  }, storageKey('LOCALE'));
   await page.goto('/');
   await expectLabels(page, ['二元', '八進制', '小數', '十六進制']);
   expect(await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts)).toEqual([]);
@@ -185,10 +171,10 @@ test.describe('a change of the device languages keeps the language in force, and
             dispatchEvent(new Event('languagechange'));
           };
         },
-        [storedLocaleKey, stored] as const,
+        [storageKey('LOCALE'), stored] as const,
       );
       await page.goto('/');
-      if (pick !== undefined) await pickAndClose(page, pick);
+      if (pick !== undefined) await pickLanguage(page, pick);
       const [binary, decimal] = labels;
       await press(field(page, decimal));
       await page.keyboard.type('42');
@@ -201,10 +187,9 @@ test.describe('a change of the device languages keeps the language in force, and
       await expect(field(page, decimal)).toHaveValue('42');
 
       // Nor does a theme toggle afterwards bring the device's language in.
-      const storedTheme = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.Theme'));
-      const themeBefore = await storedTheme();
+      const themeBefore = await storedTheme(page);
       await press(page.getByRole('banner').getByRole('button', { name: theme }));
-      await expect.poll(storedTheme).not.toBe(themeBefore);
+      await expect.poll(() => storedTheme(page)).not.toBe(themeBefore);
       await expectLabels(page, labels);
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       expect(await storedLocale(page)).toBe(lang);
@@ -347,7 +332,7 @@ test.describe('every language fits a 360 px wide phone', () => {
 
       const problems: string[] = [];
       for (const code of codes) {
-        await page.evaluate(([key, value]) => localStorage.setItem(key, value), [storedLocaleKey, code]);
+        await page.evaluate(([key, value]) => localStorage.setItem(key, value), [storageKey('LOCALE'), code]);
         await page.reload();
         const labels = page.locator('main label');
         await expect(labels).toHaveCount(4);
@@ -379,29 +364,17 @@ test('taps while the chooser is still arriving open one chooser; once closed, a 
 }) => {
   // Every script but the ones the page itself names is held: the chooser's code (fetched in the
   // background or at the tap) is slow to arrive.
-  const html = await (await page.request.get('/')).text();
-  const named = new Set(
-    [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map(
-      (m) => new URL(m[1] ?? '', 'http://page/').pathname,
-    ),
-  );
-  let holding = true;
-  const held: (() => Promise<void>)[] = [];
-  await page.route(
-    (url) => url.pathname.endsWith('.js') && !named.has(url.pathname),
-    (route) => (holding ? void held.push(() => route.continue()) : route.continue()),
-  );
+  const lazy = await holdLazyScripts(page);
   await page.goto('/');
   await page.waitForFunction(() => performance.getEntriesByName('radx:converter-ready').length > 0);
 
-  const action = page.getByRole('banner').getByRole('button', { name: 'Language' });
+  const action = languageAction(page);
   // A modal dialog hides the page behind it, a dialog opened before it included.
   const dialogs = page.getByRole('dialog', { includeHidden: true });
   for (let i = 0; i < 3; i++) await press(action);
-  expect(held.length, 'no script was held back').toBeGreaterThan(0);
+  expect(lazy.held(), 'no script was held back').toBeGreaterThan(0);
   await expect(dialogs).toHaveCount(0);
-  holding = false;
-  for (const release of held.splice(0)) await release();
+  await lazy.release();
 
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect(page.getByRole('dialog').getByRole('combobox')).toHaveText('English');
@@ -496,7 +469,7 @@ test.describe('a picked language sets the page direction, and mirrors the layout
         await expectShown(start);
 
         for (const [name, shown] of picks) {
-          await pickAndClose(page, name);
+          await pickLanguage(page, name);
           await expectShown(shown);
         }
         await page.reload();

@@ -1,16 +1,10 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+import { expectFields, field, press } from './fixtures';
 
 async function focusField(page: Page, name: string): Promise<Locator> {
   const box = field(page, name);
-  if (test.info().project.name === 'phone') await box.tap();
-  else await box.click();
+  await press(box);
   return box;
-}
-
-async function expectFields(page: Page, values: Record<string, string>) {
-  for (const [name, value] of Object.entries(values)) await expect(field(page, name)).toHaveValue(value);
 }
 
 async function expectCaret(box: Locator, start: number, end = start) {

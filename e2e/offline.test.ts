@@ -1,16 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { waitForServiceWorkerControl } from './serviceWorker';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { field, press, waitForServiceWorkerControl } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
-
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-
-async function tap(target: Locator) {
-  if (test.info().project.name === 'phone') await target.tap();
-  else await target.click();
-}
 
 async function visitOnceThenGoOffline(page: Page, context: BrowserContext) {
   await page.goto('/');
@@ -21,10 +14,10 @@ async function visitOnceThenGoOffline(page: Page, context: BrowserContext) {
 
 /** Switches to French through the language chooser, then closes it. */
 async function switchToFrench(page: Page) {
-  await tap(page.getByRole('button', { name: 'Language' }));
+  await press(page.getByRole('button', { name: 'Language' }));
   const dialog = page.getByRole('dialog');
-  await tap(dialog.getByRole('combobox'));
-  await tap(page.getByRole('option', { name: 'Français' }));
+  await press(dialog.getByRole('combobox'));
+  await press(page.getByRole('option', { name: 'Français' }));
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
   await expect(field(page, 'Binaire')).toBeVisible();
@@ -35,14 +28,14 @@ test('after one visit the app starts and works with the network off', async ({ p
   await page.reload();
 
   await expect(page).toHaveTitle('Radx');
-  await tap(field(page, 'Decimal'));
+  await press(field(page, 'Decimal'));
   await page.keyboard.type('255');
   await expect(field(page, 'Hexadecimal')).toHaveValue('FF');
   await expect(field(page, 'Binary')).toHaveValue('11111111');
 
   const body = page.locator('body');
   const background = await body.evaluate((element) => getComputedStyle(element).backgroundColor);
-  await tap(page.getByRole('button', { name: 'Theme' }));
+  await press(page.getByRole('button', { name: 'Theme' }));
   await expect(body).not.toHaveCSS('background-color', background);
   await expect(field(page, 'Hexadecimal')).toHaveValue('FF');
 
@@ -151,6 +144,6 @@ test('the browser and installed-app title bar colour follows the theme in force'
   const themeColors = page.locator('meta[name="theme-color"]');
   await expect(themeColors).toHaveCount(2);
   for (const meta of await themeColors.all()) await expect(meta).toHaveAttribute('content', '#1976d2');
-  await tap(page.getByRole('button', { name: 'Theme' }));
+  await press(page.getByRole('button', { name: 'Theme' }));
   for (const meta of await themeColors.all()) await expect(meta).toHaveAttribute('content', '#212121');
 });

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { storageKey } from './fixtures';
 
 // Pictures of the home screen holding the largest value, to look at by eye; not a check.
 // RADX_SHOTS=<folder> npx playwright test e2e/screenshots.test.ts --project=phone
@@ -17,10 +18,13 @@ test.describe('home screen pictures', () => {
     for (const look of looks) {
       test(`${look.name} at ${width} px`, async ({ page }) => {
         await page.setViewportSize({ width, height: 760 });
-        await page.addInitScript(({ theme, locale }) => {
-          localStorage.setItem('CapacitorStorage.Theme', theme);
-          localStorage.setItem('CapacitorStorage.LOCALE', locale);
-        }, look);
+        await page.addInitScript(
+          ({ keys, theme, locale }) => {
+            localStorage.setItem(keys.theme, theme);
+            localStorage.setItem(keys.locale, locale);
+          },
+          { ...look, keys: { theme: storageKey('Theme'), locale: storageKey('LOCALE') } },
+        );
         await page.goto('/');
         const decimal = page.locator('#field-dec');
         await expect(decimal).toBeVisible();

@@ -1,15 +1,18 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  field,
+  languageAction,
+  openLanguageList,
+  pickLanguage,
+  press,
+  storageKey,
+  store,
+  storedLocale,
+  storedTheme,
+  themeAction,
+} from './fixtures';
 
 type Scheme = 'light' | 'dark';
-
-const themeAction = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Theme' });
-const languageAction = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Language' });
-const storedTheme = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.Theme'));
-
-async function tap(locator: Locator) {
-  if (test.info().project.name === 'phone') await locator.tap();
-  else await locator.click();
-}
 
 async function start(page: Page, device: Scheme) {
   await page.emulateMedia({ colorScheme: device });
@@ -20,7 +23,7 @@ async function start(page: Page, device: Scheme) {
 /** Starts once with `name` stored under the theme key before the app reads it. */
 async function startWithStoredTheme(page: Page, device: Scheme, name: string) {
   await start(page, device);
-  await page.evaluate((value) => localStorage.setItem('CapacitorStorage.Theme', value), name);
+  await store(page, 'Theme', name);
   await page.reload();
   await expect(themeAction(page)).toBeVisible();
 }
@@ -67,7 +70,7 @@ test.describe('a toggle switches at once and is kept', () => {
   ] as const) {
     test(`on a ${device} device it gives ${other}, also after a reload`, async ({ page }) => {
       await start(page, device);
-      await tap(themeAction(page));
+      await press(themeAction(page));
       await expectTheme(page, other);
       await expect.poll(() => storedTheme(page)).toBe(other === 'dark' ? 'Dark' : 'Light');
 
@@ -81,16 +84,16 @@ test.describe('a toggle switches at once and is kept', () => {
 
   test('a reload right after the tap keeps the choice', async ({ page }) => {
     await start(page, 'light');
-    await tap(themeAction(page));
+    await press(themeAction(page));
     await page.reload();
     await expectTheme(page, 'dark');
   });
 
   test('toggling back and forth leaves the last choice stored', async ({ page }) => {
     await start(page, 'dark');
-    await tap(themeAction(page));
+    await press(themeAction(page));
     await expectTheme(page, 'light');
-    await tap(themeAction(page));
+    await press(themeAction(page));
     await expectTheme(page, 'dark');
     await page.reload();
     await expectTheme(page, 'dark');
@@ -185,19 +188,17 @@ test.describe('a storage that cannot be used', () => {
       await page.addInitScript(script);
       await start(page, 'light');
       await expectTheme(page, 'light');
-      const binary = page.getByRole('textbox', { name: 'Binary', exact: true });
-      await tap(binary);
+      const binary = field(page, 'Binary');
+      await press(binary);
       await page.keyboard.type('1010');
-      await expect(page.getByRole('textbox', { name: 'Hexadecimal', exact: true })).toHaveValue('A');
-      await tap(themeAction(page));
+      await expect(field(page, 'Hexadecimal')).toHaveValue('A');
+      await press(themeAction(page));
       await expectTheme(page, 'dark');
       await expect(binary).toHaveValue('1010');
     });
   }
 });
 
-const storedLocale = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.LOCALE'));
-const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const megabyte = 2 ** 20;
 
 /** Runs in the page: what a stored value may be, built there so 1 MB never crosses the wire. */
@@ -275,12 +276,17 @@ test.describe('a hostile stored value is never shown, run or kept as it was', ()
       // On a dark device: a stored theme name that is not "Dark" must give light, not the device's.
       await start(page, 'dark');
       await page.evaluate(
-        ({ theme, locale, size }) => {
+        ({ keys, theme, locale, size }) => {
           const build = (v: StoredValue) => ('text' in v ? v.text : (v.prefix ?? '') + v.repeat.repeat(size));
-          if (theme) localStorage.setItem('CapacitorStorage.Theme', build(theme));
-          if (locale) localStorage.setItem('CapacitorStorage.LOCALE', build(locale));
+          if (theme) localStorage.setItem(keys.theme, build(theme));
+          if (locale) localStorage.setItem(keys.locale, build(locale));
         },
-        { theme: c.theme, locale: c.locale, size: megabyte },
+        {
+          keys: { theme: storageKey('Theme'), locale: storageKey('LOCALE') },
+          theme: c.theme,
+          locale: c.locale,
+          size: megabyte,
+        },
       );
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
@@ -289,7 +295,7 @@ test.describe('a hostile stored value is never shown, run or kept as it was', ()
         void dialog.dismiss();
       });
       await page.reload();
-      for (const label of c.labels) await expect(textbox(page, label)).toBeVisible();
+      for (const label of c.labels) await expect(field(page, label)).toBeVisible();
       await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute(
         'content',
         c.theme ? 'light' : 'dark',
@@ -298,13 +304,12 @@ test.describe('a hostile stored value is never shown, run or kept as it was', ()
       else await expect.poll(() => storedLocale(page)).toBe(c.storedLocale);
 
       // It converts, and the chooser still offers every language.
-      const binary = textbox(page, c.labels[0]);
-      await tap(binary);
+      const binary = field(page, c.labels[0]);
+      await press(binary);
       await page.keyboard.type('1111');
       await expect(page.locator('main textarea').nth(3)).toHaveValue('F');
       // The title bar's second action, whatever language its name is in.
-      await tap(page.getByRole('banner').getByRole('button').nth(1));
-      await tap(page.getByRole('dialog').getByRole('combobox'));
+      await openLanguageList(page);
       await expect(page.getByRole('option')).toHaveCount(109);
       await page.keyboard.press('Escape');
 
@@ -315,43 +320,32 @@ test.describe('a hostile stored value is never shown, run or kept as it was', ()
   }
 });
 
-/** Picks `name` in the chooser opened from the title bar's second action, then closes it. */
-async function pickLanguage(page: Page, name: string) {
-  await tap(page.getByRole('banner').getByRole('button').nth(1));
-  const dialog = page.getByRole('dialog');
-  await tap(dialog.getByRole('combobox'));
-  const option = page.getByRole('option', { name, exact: true });
-  await option.scrollIntoViewIfNeeded();
-  await tap(option);
-  await expect(page.locator('[role="listbox"]')).toHaveCount(0);
-  await page.keyboard.press('Escape');
-  await expect(dialog).toHaveCount(0);
-}
-
 test('keys deleted behind the app: a new choice is stored, an unchanged one is not rewritten', async ({
   page,
 }) => {
   await start(page, 'light');
-  await pickLanguage(page, 'Deutsch');
-  await tap(page.getByRole('banner').getByRole('button', { name: 'Thema' }));
+  await pickLanguage(page, 'Deutsch', { exact: true });
+  await press(page.getByRole('banner').getByRole('button', { name: 'Thema' }));
   await expect.poll(() => storedTheme(page)).toBe('Dark');
 
-  await page.evaluate(() => {
-    localStorage.removeItem('CapacitorStorage.Theme');
-    localStorage.removeItem('CapacitorStorage.LOCALE');
-  });
+  await page.evaluate(
+    (keys) => {
+      for (const key of keys) localStorage.removeItem(key);
+    },
+    [storageKey('Theme'), storageKey('LOCALE')],
+  );
   // A toggle stores its theme; the language restore it sets off finds "de" in memory already and
   // writes nothing (this page's own deletions reach it by no storage event).
-  await tap(page.getByRole('banner').getByRole('button', { name: 'Thema' }));
+  await press(page.getByRole('banner').getByRole('button', { name: 'Thema' }));
   await expect.poll(() => storedTheme(page)).toBe('Light');
-  await expect(textbox(page, 'Binär')).toBeVisible();
+  await expect(field(page, 'Binär')).toBeVisible();
   expect(await storedLocale(page)).toBeNull();
 
   await page.evaluate(() => localStorage.clear());
-  await pickLanguage(page, 'Français');
+  await pickLanguage(page, 'Français', { exact: true });
   await expect.poll(() => storedLocale(page)).toBe('fr');
   await page.reload();
-  await expect(textbox(page, 'Binaire')).toBeVisible();
+  await expect(field(page, 'Binaire')).toBeVisible();
   await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'light');
 });
 
@@ -383,19 +377,19 @@ test.describe('a storage that refuses writes keeps every choice for the session'
       page.on('pageerror', (error) => errors.push(error.message));
       await page.addInitScript(script);
       await start(page, 'light');
-      await tap(textbox(page, 'Hexadecimal'));
+      await press(field(page, 'Hexadecimal'));
       await page.keyboard.type('ff');
-      await pickLanguage(page, '日本語');
-      await expect(textbox(page, 'バイナリ')).toHaveValue('11111111');
+      await pickLanguage(page, '日本語', { exact: true });
+      await expect(field(page, 'バイナリ')).toHaveValue('11111111');
       // The toggle rebuilds the root and restores the language again: from memory, still Japanese.
-      await tap(page.getByRole('banner').getByRole('button', { name: 'テーマ' }));
+      await press(page.getByRole('banner').getByRole('button', { name: 'テーマ' }));
       await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'dark');
-      await expect(textbox(page, 'バイナリ')).toHaveValue('11111111');
-      await pickLanguage(page, '\u202Bעברית\u202C');
-      await tap(page.getByRole('banner').getByRole('button', { name: 'נושא' }));
+      await expect(field(page, 'バイナリ')).toHaveValue('11111111');
+      await pickLanguage(page, '\u202Bעברית\u202C', { exact: true });
+      await press(page.getByRole('banner').getByRole('button', { name: 'נושא' }));
       await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'light');
-      await expect(textbox(page, 'הקסדצימלי')).toHaveValue('FF');
-      await tap(page.getByRole('banner').getByRole('button', { name: 'שפה' }));
+      await expect(field(page, 'הקסדצימלי')).toHaveValue('FF');
+      await press(page.getByRole('banner').getByRole('button', { name: 'שפה' }));
       await expect(page.getByRole('dialog').getByRole('combobox')).toHaveText('\u202Bעברית\u202C');
       expect(errors).toEqual([]);
     });

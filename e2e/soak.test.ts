@@ -1,8 +1,8 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, test } from '@playwright/test';
+import { field, press } from './fixtures';
 
 const names = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'] as const;
 const radixOf = { Binary: 2, Octal: 8, Decimal: 10, Hexadecimal: 16 } as const;
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 /** A small seeded generator, so a failing run can be repeated. */
 function generator(seed: number) {
@@ -34,7 +34,6 @@ test('thousands of edits and theme toggles leave the heap bounded and every fiel
   page,
 }) => {
   test.setTimeout(240_000);
-  const touch = test.info().project.name === 'phone';
   await page.goto('/');
   await expect(field(page, 'Binary')).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
@@ -53,9 +52,7 @@ test('thousands of edits and theme toggles leave the heap bounded and every fiel
     // Below 2^60 every field can take the value; decimal reaches the whole signed range.
     const value = random(source === 'Decimal' ? 2n ** 63n : 2n ** 60n);
     const digits = value.toString(radixOf[source]);
-    const box = field(page, source);
-    if (touch) await box.tap();
-    else await box.click();
+    await press(field(page, source));
     await page.keyboard.type(round % 2 === 0 ? digits : digits.toLowerCase());
     edits += digits.length;
     // Delete a few digits and type them again.
@@ -106,11 +103,6 @@ test('a hundred language picks mixed with theme toggles leave the heap bounded a
   page,
 }) => {
   test.setTimeout(480_000);
-  const touch = test.info().project.name === 'phone';
-  const press = async (target: ReturnType<Page['locator']>) => {
-    if (touch) await target.tap();
-    else await target.click();
-  };
   await page.goto('/');
   await expect(field(page, 'Binary')).toBeVisible();
   const cdp = await page.context().newCDPSession(page);

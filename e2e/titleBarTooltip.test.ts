@@ -1,10 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
+import { field } from './fixtures';
 
 const banner = (page: Page) => page.getByRole('banner');
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('textbox', { name: 'Binary', exact: true })).toBeVisible();
+  await expect(field(page, 'Binary')).toBeVisible();
 });
 
 test.describe('desktop', () => {

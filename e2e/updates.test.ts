@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { build, type Plugin } from 'vite';
-import { waitForServiceWorkerControl } from './serviceWorker';
+import { field, waitForServiceWorkerControl } from './fixtures';
 
 // Releases are built under a base path, so the worker's own-page rule is tested below one too.
 const base = '/radx/';
@@ -125,8 +125,6 @@ async function startHost(port: number, missing: 'not found' | 'index page'): Pro
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
-
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 /** Closes the app's page and opens it again, as a person restarting the app does. */
 async function restart(context: BrowserContext, page: Page, url: string): Promise<Page> {

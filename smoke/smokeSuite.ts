@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { webKeyPrefix } from '../src/platform/webKeyPrefix.ts';
 import { type AppServer, startAppServer } from './server.ts';
 import { type Engine, spokenName, type Visitor } from './visitor.ts';
 
 /** Expected texts by field label. */
 type Fields = Record<string, string>;
 
-const storedTheme = 'localStorage.getItem("CapacitorStorage.Theme")';
-const storedLocale = 'localStorage.getItem("CapacitorStorage.LOCALE")';
+const storedTheme = `localStorage.getItem(${JSON.stringify(`${webKeyPrefix}Theme`)})`;
+const storedLocale = `localStorage.getItem(${JSON.stringify(`${webKeyPrefix}LOCALE`)})`;
 // The page's own background, wherever the theme paints it.
 const background = `(() => {
   for (const element of [document.body, document.documentElement]) {

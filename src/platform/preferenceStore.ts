@@ -1,5 +1,6 @@
 import { afterFirstFrame } from './afterFirstFrame';
 import { debugLog } from './debugLog';
+import { webKeyPrefix as webPrefix } from './webKeyPrefix';
 
 /**
  * Persistent key-value storage of texts, as the platform offers it (SharedPreferences on
@@ -44,9 +45,6 @@ export const capacitorPreferenceBackend: PreferenceBackend = {
 };
 
 const plugin = async () => (await import('@capacitor/preferences')).Preferences;
-
-// The keys the plugin's own browser implementation used, so settings stored by earlier versions are read.
-export const webPrefix = 'CapacitorStorage.';
 
 /**
  * The browser's storage, each key as `CapacitorStorage.<key>`; any failure of the storage rejects.

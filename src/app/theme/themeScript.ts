@@ -1,4 +1,4 @@
-import { webPrefix } from '../../platform/preferenceStore';
+import { webKeyPrefix } from '../../platform/webKeyPrefix';
 import { themeKey } from '../config/configuration';
 import { themeModeOf, themeNames } from './themeRestore';
 import { titleBarColor } from './tokens';
@@ -8,7 +8,7 @@ import { titleBarColor } from './tokens';
  * runs the app's own decoding of the stored name; where storage is refused it does nothing.
  */
 export function themeScript(): string {
-  const key = JSON.stringify(webPrefix + themeKey);
+  const key = JSON.stringify(webKeyPrefix + themeKey);
   return (
     '<script>\n' +
     "      // Before the app has read its settings, paint the page in the stored theme, not the device's.\n" +

@@ -1,0 +1,111 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { webKeyPrefix } from '../src/platform/webKeyPrefix';
+
+/** A field of the home screen, found by its label. */
+export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** The title bar's Theme action, named in English. */
+export const themeAction = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Theme' });
+
+/** The title bar's Language action, named in English. */
+export const languageAction = (page: Page) =>
+  page.getByRole('banner').getByRole('button', { name: 'Language' });
+
+/** Presses `target` as the project's user would: a tap on the phone, a click on the desktop. */
+export async function press(target: Locator): Promise<void> {
+  if (test.info().project.name === 'phone') await target.tap();
+  else await target.click();
+}
+
+/** Presses the field labelled `name`, then types `text` into it. */
+export async function typeIn(page: Page, name: string, text: string): Promise<void> {
+  await press(field(page, name));
+  await page.keyboard.type(text);
+}
+
+/** Each field named in `values` holds its value. */
+export async function expectFields(page: Page, values: Record<string, string>): Promise<void> {
+  for (const [name, value] of Object.entries(values)) await expect(field(page, name)).toHaveValue(value);
+}
+
+/** The two settings' keys, as the app names them in its store. */
+export type SettingKey = 'Theme' | 'LOCALE';
+
+/** The key the browser's storage holds `key` under. */
+export const storageKey = (key: SettingKey) => webKeyPrefix + key;
+
+/** What the page's storage holds under `key`, or null. */
+export const stored = (page: Page, key: SettingKey) =>
+  page.evaluate((name) => localStorage.getItem(name), storageKey(key));
+
+export const storedTheme = (page: Page) => stored(page, 'Theme');
+export const storedLocale = (page: Page) => stored(page, 'LOCALE');
+
+/** Writes `value` under `key` in the page's storage, behind the app's back. */
+export const store = (page: Page, key: SettingKey, value: string) =>
+  page.evaluate(([name, text]) => localStorage.setItem(name, text), [storageKey(key), value] as const);
+
+/** Opens the chooser with the title bar's second action (whatever language names it), then its list. */
+export async function openLanguageList(page: Page): Promise<void> {
+  await press(page.getByRole('banner').getByRole('button').nth(1));
+  await press(page.getByRole('dialog').getByRole('combobox'));
+}
+
+/** Picks the language named `name` in the chooser, then closes it. */
+export async function pickLanguage(
+  page: Page,
+  name: string,
+  options: { exact?: boolean } = {},
+): Promise<void> {
+  await openLanguageList(page);
+  const option = page.getByRole('option', { name, ...options });
+  await option.scrollIntoViewIfNeeded();
+  await press(option);
+  await expect(page.locator('[role="listbox"]')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/**
+ * Holds back every script the page does not name itself (the chunks loaded later, the chooser's
+ * among them) from the next load on, until `release` lets them through.
+ */
+export async function holdLazyScripts(
+  page: Page,
+): Promise<{ held: () => number; release: () => Promise<void> }> {
+  const html = await (await page.request.get('/')).text();
+  const named = new Set(
+    [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map(
+      (m) => new URL(m[1] ?? '', 'http://page/').pathname,
+    ),
+  );
+  let holding = true;
+  const held: (() => Promise<void>)[] = [];
+  await page.route(
+    (url) => url.pathname.endsWith('.js') && !named.has(url.pathname),
+    (route) => (holding ? void held.push(() => route.continue()) : route.continue()),
+  );
+  return {
+    held: () => held.length,
+    release: async () => {
+      holding = false;
+      for (const release of held.splice(0)) await release();
+    },
+  };
+}
+
+/** Resolves once a service worker has activated and controls the page, i.e. the precache is complete. */
+export async function waitForServiceWorkerControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { active } = await navigator.serviceWorker.ready;
+    if (active !== null && active.state !== 'activated') {
+      await new Promise<void>((resolve) =>
+        active.addEventListener('statechange', () => active.state === 'activated' && resolve()),
+      );
+    }
+    if (navigator.serviceWorker.controller !== null) return;
+    await new Promise<void>((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+    );
+  });
+}
