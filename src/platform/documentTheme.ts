@@ -23,19 +23,6 @@ export function showDocumentLanguage(languageTag: string, direction: 'ltr' | 'rt
   if (root.dir !== direction) root.dir = direction;
 }
 
-/** Calls `listener` with the device's dark preference now and at every change; returns the remover. */
-export function watchDeviceDark(listener: (dark: boolean) => void): () => void {
-  if (typeof matchMedia !== 'function') {
-    listener(false);
-    return () => {};
-  }
-  const query = matchMedia('(prefers-color-scheme: dark)');
-  const onChange = () => listener(query.matches);
-  query.addEventListener('change', onChange);
-  listener(query.matches);
-  return () => query.removeEventListener('change', onChange);
-}
-
 function metaNamed(name: string): HTMLMetaElement {
   let meta = document.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
   if (meta === null) {
