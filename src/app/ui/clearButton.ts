@@ -15,7 +15,7 @@ export class ClearButtonView {
     readonly button: HTMLButtonElement,
     onClear: () => void,
   ) {
-    addRipple(button);
+    addRipple(button, { pulseOnFocus: true });
     button.addEventListener('click', () => {
       // Blurring hides the on-screen keyboard.
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

@@ -68,7 +68,7 @@ export function languageDialog(
   root.append(backdrop, container);
   const widget = new LanguageWidget(currentCode, onChanged, s.language);
   confirm.before(widget.element);
-  addRipple(confirm);
+  addRipple(confirm, { pulseOnFocus: true });
 
   const relabel = () => {
     const now = host.texts;

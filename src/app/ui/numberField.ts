@@ -6,6 +6,7 @@ import { type EditSource, editField, pasteRefusalLogLine } from '../fieldEdit';
 import type { PasteRefusal } from '../pasteReader';
 import { iconMarkup } from './icons';
 import { escapeHtml, part, setAttribute, setText } from './markup';
+import { fitOneLine } from './oneLine';
 import { addRipple } from './ripple';
 
 // Edits that put several characters in at once, read whole as one number.
@@ -61,6 +62,17 @@ function moveAsOneLine(input: HTMLTextAreaElement, event: KeyboardEvent): void {
   else input.setSelectionRange(anchor, to, 'forward');
 }
 
+let pen: CanvasRenderingContext2D | null | undefined;
+
+/** The width of `text` drawn in `font` with `letterSpacing`, as the page draws it. */
+function drawnWidth(text: string, font: string, letterSpacing: string): number {
+  pen ??= document.createElement('canvas').getContext('2d');
+  if (pen === null) return 0;
+  pen.font = font;
+  pen.letterSpacing = letterSpacing;
+  return pen.measureText(text).width;
+}
+
 function readInput(input: HTMLTextAreaElement): TextEditingValue {
   const end = input.value.length;
   return {
@@ -90,6 +102,8 @@ export class NumberFieldView {
   /** The input's selection just before the edit under way, given back when the edit is refused. */
   private selectionBefore: [number, number] = [0, 0];
   private filled = false;
+  /** The input's row width and font at its last layout, which the hint is fitted to; none before it. */
+  private hintRoom: { width: number; font: string; letterSpacing: string } | undefined;
 
   constructor(
     readonly root: HTMLElement,
@@ -127,6 +141,26 @@ export class NumberFieldView {
     this.sync();
     // Focused before this script ran: the hint is due at once.
     this.showHint();
+    // A press on the field that is not on the input or a shown control (the room kept for the
+    // copy action, the edges round the input) goes to the input: the focus stays or moves there.
+    const box = part(root, '.field__box');
+    const bare = (target: EventTarget | null) => target === box || target === root;
+    root.addEventListener('pointerdown', (event) => {
+      if (bare(event.target)) event.preventDefault();
+    });
+    root.addEventListener('click', (event) => {
+      if (!bare(event.target) || document.activeElement === input) return;
+      input.focus();
+      input.setSelectionRange(input.value.length, input.value.length);
+    });
+    // Laid out at a new width or text size: the hint is fitted again. Read after layout, when
+    // the style is up to date and reading it costs nothing.
+    if (typeof ResizeObserver === 'function')
+      new ResizeObserver(([entry]) => {
+        const { font, letterSpacing } = getComputedStyle(input);
+        this.hintRoom = { width: entry.contentRect.width, font, letterSpacing };
+        this.showHint();
+      }).observe(input);
     addRipple(this.copyButton);
     // Copying takes the focus from nobody: the keyboard stays up and the active field stays as it is.
     this.copyButton.addEventListener('pointerdown', (event) => event.preventDefault());
@@ -187,9 +221,17 @@ export class NumberFieldView {
   private showHint(focused = document.activeElement === this.input): void {
     const input = this.input;
     if (focused && !this.filled) {
-      const hint = this.label.textContent ?? '';
+      const hint = this.fitted(this.label.textContent ?? '');
       if (input.placeholder !== hint) input.placeholder = hint;
     } else if (input.hasAttribute('placeholder')) input.removeAttribute('placeholder');
+  }
+
+  /** `hint` cut to the input's one row, with an ellipsis, where it is wider. */
+  private fitted(hint: string): string {
+    const room = this.hintRoom;
+    if (room === undefined || room.width <= 0) return hint;
+    // A pixel to spare: the page's text and the canvas's may round a little differently.
+    return fitOneLine(hint, room.width - 1, (text) => drawnWidth(text, room.font, room.letterSpacing));
   }
 
   private applyEdit(composing: boolean, source: EditSource, compositionEnded = false): void {

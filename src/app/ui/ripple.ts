@@ -1,11 +1,38 @@
 import './ripple.css';
+
+function focusVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
 /**
  * The toolkit's ink ripple on a pressable element: a circle of the element's text colour grows
- * from the press and fades when the press ends. The element's CSS gives it `position: relative`;
- * the ripples are drawn in a layer of their own, made at the first press.
+ * from the press and fades when the press ends. With `pulseOnFocus`, keyboard focus shows the
+ * toolkit's focus ripple: a circle in the middle that pulses until the focus leaves. The
+ * element's CSS gives it `position: relative`; the ripples are drawn in a layer of their own,
+ * made when the first is.
  */
-export function addRipple(host: HTMLElement): void {
+export function addRipple(host: HTMLElement, { pulseOnFocus = false } = {}): void {
   let layer: HTMLElement | undefined;
+  if (pulseOnFocus) {
+    let pulse: HTMLElement | undefined;
+    host.addEventListener('focus', () => {
+      if (pulse !== undefined || !focusVisible(host)) return;
+      layer ??= host.appendChild(rippleLayer());
+      pulse = focusRipple(host);
+      layer.append(pulse);
+    });
+    host.addEventListener('blur', () => {
+      const leaving = pulse;
+      pulse = undefined;
+      if (leaving === undefined) return;
+      leaving.classList.add('ripple--leaving');
+      setTimeout(() => leaving.remove(), 550);
+    });
+  }
   host.addEventListener('pointerdown', (event) => {
     if (event.button !== 0) return;
     layer ??= host.appendChild(rippleLayer());
@@ -29,6 +56,21 @@ export function addRipple(host: HTMLElement): void {
     addEventListener('pointerup', release);
     addEventListener('pointercancel', release);
   });
+}
+
+// As large as the toolkit makes it: it covers the middle of a wide button and not its ends.
+function focusRipple(host: HTMLElement): HTMLElement {
+  const { width, height } = host.getBoundingClientRect();
+  const size = Math.sqrt((2 * width ** 2 + height ** 2) / 3);
+  const ripple = document.createElement('span');
+  ripple.className = 'ripple ripple--pulsate';
+  ripple.style.width = ripple.style.height = `${size}px`;
+  ripple.style.left = `${(width - size) / 2}px`;
+  ripple.style.top = `${(height - size) / 2}px`;
+  const pulse = document.createElement('span');
+  pulse.className = 'ripple__pulse';
+  ripple.append(pulse);
+  return ripple;
 }
 
 function rippleLayer(): HTMLElement {

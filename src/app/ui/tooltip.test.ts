@@ -108,6 +108,19 @@ describe('the title-bar tip', () => {
     expect(tip()).toBeNull();
   });
 
+  it('lets a tap through to the action, but not the end of a long press, also while its tip lingers', () => {
+    const button = showAction();
+    // fireEvent answers false where the default, the click a lift makes, was prevented.
+    longPress(button);
+    expect(fireEvent.touchEnd(button)).toBe(false);
+    fireEvent.touchStart(button);
+    wait(longPressDelay - 100);
+    expect(fireEvent.touchEnd(button)).toBe(true);
+    wait(touchLinger);
+    fireEvent.touchStart(button);
+    expect(fireEvent.touchEnd(button)).toBe(true);
+  });
+
   it('follows a change of language, while shown and the next time', () => {
     const button = showAction();
     focusByKeyboard(button);

@@ -75,8 +75,21 @@ export function attachTooltip(button: HTMLElement, text: string): Tooltip {
     show('pointer');
   });
   button.addEventListener('blur', hide);
-  button.addEventListener('touchstart', () => later(longPressDelay, () => show('touch')), { passive: true });
-  button.addEventListener('touchend', () => {
+  let pressedLong = false;
+  button.addEventListener(
+    'touchstart',
+    () => {
+      pressedLong = false;
+      later(longPressDelay, () => {
+        pressedLong = true;
+        show('touch');
+      });
+    },
+    { passive: true },
+  );
+  button.addEventListener('touchend', (event) => {
+    // A long press shows the tip and is no tap: the browser makes no click of it.
+    if (pressedLong && event.cancelable) event.preventDefault();
     if (shown === false) clearTimeout(timer);
     else later(touchLinger, hide);
   });

@@ -97,6 +97,9 @@ describe('LanguageWidget', () => {
     // A letter jumps to the next entry starting with it, going round the end.
     [['e'], 'Esperanto'],
     [['e', 'e'], 'Español'],
+    // Letters typed in quick succession search for the whole prefix, spaces included.
+    [['d', 'e'], 'Deutsch'],
+    [['b', 'a', 'h', 'a', 's', 'a', ' ', 'm'], 'Bahasa Melayu'],
     [['End', 'a'], 'Afrikaans'],
     // Directional marks around a name do not hide its first letter.
     [['ע'], '\u202Bעברית\u202C'],

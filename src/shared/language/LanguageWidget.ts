@@ -1,14 +1,13 @@
 import { languageTagOf } from '../../intl/locale';
 import { languages } from './languages';
 import { LanguageWidgetState } from './languageWidgetState';
+import { TypeAhead } from './typeAhead';
 
 /** The toolkit's ArrowDropDown icon (24 × 24). */
 const arrowDropDownPath = 'm7 10 5 5 5-5z';
 /** The open list keeps this far from the viewport's edges. */
 const viewportMargin = 16;
 const svgNamespace = 'http://www.w3.org/2000/svg';
-// Names of right-to-left languages are wrapped in directional marks; a typed letter ignores them.
-const directionalMarks = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 const openingKeys = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp']);
 
@@ -46,6 +45,8 @@ export class LanguageWidget {
   readonly combobox: HTMLElement;
   private readonly value: HTMLElement;
   private readonly state: LanguageWidgetState;
+  /** Made at the first key in the list. */
+  private typeAhead: TypeAhead | undefined;
   private readonly listId: string;
   private label: string;
   private popup: HTMLElement | undefined;
@@ -220,7 +221,11 @@ export class LanguageWidget {
     const at = this.options.indexOf(document.activeElement as HTMLElement);
     const last = this.options.length - 1;
     const focus = (index: number) => this.focusOption(this.options[Math.min(Math.max(index, 0), last)]);
-    switch (event.key) {
+    this.typeAhead ??= new TypeAhead(this.state.items.map((item) => item.label));
+    const typeAhead = this.typeAhead;
+    // A space typed within a search is part of the name searched for.
+    const searching = event.key === ' ' && typeAhead.continues(event.timeStamp);
+    switch (searching ? '' : event.key) {
       case 'ArrowDown':
         focus(at < 0 ? 0 : at + 1);
         break;
@@ -245,7 +250,7 @@ export class LanguageWidget {
         break;
       default: {
         if (event.key.length !== 1 || event.ctrlKey || event.metaKey || event.altKey) return;
-        const next = this.nextStartingWith(event.key, at);
+        const next = typeAhead.next(event.key, at, event.timeStamp);
         if (next >= 0) focus(next);
       }
     }
@@ -258,18 +263,6 @@ export class LanguageWidget {
     option.tabIndex = 0;
     this.tabStop = option;
     option.focus(options);
-  }
-
-  /** The first entry after `from` (going round) whose name starts with `letter`; -1 if none. */
-  private nextStartingWith(letter: string, from: number): number {
-    const wanted = letter.toLocaleLowerCase();
-    const items = this.state.items;
-    for (let step = 1; step <= items.length; step++) {
-      const index = (from + step + items.length) % items.length;
-      const name = items[index].label.replace(directionalMarks, '').trim().toLocaleLowerCase();
-      if (name.startsWith(wanted)) return index;
-    }
-    return -1;
   }
 
   // Below the combobox and centred on it, at least as wide, moved up or sideways to stay on screen.

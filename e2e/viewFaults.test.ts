@@ -1,0 +1,301 @@
+import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { moreTranslations } from '../src/app/generated/intl/moreTranslations';
+import { translations } from '../src/app/generated/intl/translations';
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const isPhone = () => test.info().project.name === 'phone';
+
+async function open(page: Page) {
+  await page.goto('/');
+  await expect(field(page, 'Binary')).toBeVisible();
+}
+
+async function press(target: Locator) {
+  if (isPhone()) await target.tap();
+  else await target.click();
+}
+
+/** A tap or click at `x`, `y` of the viewport. */
+async function pressAt(page: Page, x: number, y: number) {
+  if (isPhone()) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+async function boxOf(target: Locator) {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('not laid out');
+  return box;
+}
+
+/** 320 px wide with the browser's text size doubled, as a user sets it. */
+async function narrowWithLargeText(page: Page) {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+}
+
+/**
+ * Switches the context's first tab to each interface language in turn, through a second tab that stores it, and
+ * runs `each` once the texts named by `shown` are on the screen.
+ */
+async function inEveryLanguage(
+  context: BrowserContext,
+  shown: (code: string) => [Locator, string | string[]],
+  each: (code: string) => Promise<void>,
+) {
+  const other = await context.newPage();
+  await other.goto('/');
+  // In the language last stored.
+  await expect(other.locator('#field-bin')).toBeVisible();
+  for (const [code] of translations) {
+    await other.evaluate((value) => localStorage.setItem('CapacitorStorage.LOCALE', value), code);
+    const [where, text] = shown(code);
+    await expect(where).toHaveText(text);
+    await each(code);
+  }
+  await other.close();
+}
+
+const rowOf = <T>(table: readonly (readonly [string, T])[], code: string): T => {
+  const row = table.find(([name]) => name === code);
+  if (row === undefined) throw new Error(`no texts for ${code}`);
+  return row[1];
+};
+
+test.describe('a press on a field where it has no control focuses it', () => {
+  const cases = [
+    { name: 'the room for the copy action of an empty field', field: 'Hexadecimal', filled: false },
+    // Far enough from the copy action that a touch is not taken for a press on it.
+    { name: "the room under a filled field's copy action", field: 'Binary', filled: true },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await open(page);
+      if (c.filled) {
+        await press(field(page, 'Decimal'));
+        await page.keyboard.type('9223372036854775807');
+      }
+      const box = await boxOf(page.locator('.field__box').filter({ has: field(page, c.field) }));
+      const y = c.filled ? box.y + box.height - 6 : box.y + box.height / 2;
+      await pressAt(page, box.x + box.width - 26, y);
+      const input = field(page, c.field);
+      await expect(input).toBeFocused();
+      // The caret is at the end of the digits.
+      const caretAtEnd = () =>
+        input.evaluate(
+          (e: HTMLTextAreaElement) =>
+            e.selectionStart === e.value.length && e.selectionEnd === e.value.length,
+        );
+      expect(await caretAtEnd()).toBe(true);
+      await page.keyboard.press('Backspace');
+      await expect(input).toHaveValue(c.filled ? '1'.repeat(62) : '');
+    });
+  }
+
+  test('a focused field keeps the focus and its caret', async ({ page }) => {
+    await open(page);
+    const octal = field(page, 'Octal');
+    await press(octal);
+    await page.keyboard.type('17');
+    await page.keyboard.press('ArrowLeft');
+    await octal.evaluate((input) => {
+      input.addEventListener('blur', () => input.setAttribute('data-blurred', ''));
+    });
+    const box = await boxOf(page.locator('.field__box').filter({ has: octal }));
+    await pressAt(page, box.x + box.width - 26, box.y + box.height - 3);
+    await page.keyboard.type('0');
+    await expect(octal).toHaveValue('107');
+    await expect(octal).not.toHaveAttribute('data-blurred');
+  });
+});
+
+test.describe('typing in the language list', () => {
+  const cases = [
+    { typed: 'de', reached: 'Deutsch' },
+    { typed: 'deu', reached: 'Deutsch' },
+    { typed: 'fr', reached: 'Français' },
+    { typed: 'bahasa m', reached: 'Bahasa Melayu' },
+    // The same letter again goes on to the next name with it.
+    { typed: 'ddd', reached: 'Dansk' },
+  ];
+  for (const c of cases) {
+    test(`${JSON.stringify(c.typed)} typed quickly goes to ${c.reached}`, async ({ page }) => {
+      await open(page);
+      await press(page.getByRole('banner').getByRole('button', { name: 'Language' }));
+      await press(page.getByRole('dialog').getByRole('combobox'));
+      await expect(page.getByRole('option', { name: 'English', exact: true })).toBeFocused();
+      await page.keyboard.type(c.typed);
+      await expect(page.getByRole('option', { name: c.reached, exact: true })).toBeFocused();
+      // Nothing is picked until Enter.
+      await expect(page.getByRole('listbox')).toBeVisible();
+    });
+  }
+});
+
+test.describe('at 320 px with 200% text, in every language', () => {
+  test('each helper text wraps within its field', async ({ context, page }) => {
+    test.slow();
+    await narrowWithLargeText(page);
+    await open(page);
+    await press(field(page, 'Decimal'));
+    await page.keyboard.type('9223372036854775808');
+    const overflows: string[] = [];
+    // One refused paste at a time; the decimal field's number is too large throughout, until its turn.
+    const refusals = [
+      ['hex', 7],
+      ['bin', 5],
+      ['oct', 8],
+      ['dec', 6],
+    ] as const;
+    for (const [id, column] of refusals) {
+      // Found by id: the names change with the language.
+      await press(page.locator(`#field-${id}`));
+      await page.keyboard.insertText('x?');
+      await expect(page.locator(`#field-${id}-helper`)).toBeVisible();
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await inEveryLanguage(
+        context,
+        (code) => [page.locator(`#field-${id}-helper`), rowOf(moreTranslations, code)[column]],
+        async (code) => {
+          const shown = await page.evaluate(() =>
+            [...document.querySelectorAll<HTMLElement>('.field__helper:not([hidden])')].map((text) => {
+              const box = (text.closest('.field') as HTMLElement).getBoundingClientRect();
+              const range = document.createRange();
+              range.selectNodeContents(text);
+              const rows = [...range.getClientRects()];
+              return {
+                text: text.textContent,
+                left: Math.min(...rows.map((row) => row.left)) - box.left,
+                right: box.right - Math.max(...rows.map((row) => row.right)),
+                pageRight: document.documentElement.clientWidth - box.right,
+              };
+            }),
+          );
+          expect(shown.length).toBeGreaterThan(0);
+          for (const { text, left, right, pageRight } of shown)
+            if (left < -0.5 || right < -0.5 || pageRight < 0) overflows.push(`${code}: ${text}`);
+        },
+      );
+    }
+    expect(overflows).toEqual([]);
+  });
+
+  test("an empty focused field's hint stays on one row, cut with an ellipsis where it is wider", async ({
+    context,
+    page,
+  }) => {
+    test.slow();
+    await narrowWithLargeText(page);
+    await open(page);
+    const faults: string[] = [];
+    const cut: string[] = [];
+    await inEveryLanguage(
+      context,
+      (code) => {
+        const [bin, dec, hex, , oct] = rowOf(translations, code);
+        return [page.locator('.field__label'), [bin, oct, dec, hex]];
+      },
+      async (code) => {
+        const hints = await page.evaluate(() =>
+          [...document.querySelectorAll('textarea')].map((input) => {
+            input.focus();
+            const style = getComputedStyle(input);
+            // The hint as the page draws its text, against the input's row.
+            const copy = document.createElement('span');
+            copy.style.cssText = 'position: absolute; white-space: pre; visibility: hidden';
+            copy.style.font = style.font;
+            copy.style.letterSpacing = style.letterSpacing;
+            copy.textContent = input.placeholder;
+            document.body.append(copy);
+            const width = copy.getBoundingClientRect().width;
+            copy.remove();
+            const room =
+              input.clientWidth -
+              Number.parseFloat(style.paddingLeft) -
+              Number.parseFloat(style.paddingRight);
+            const result = {
+              label: input.labels?.[0]?.textContent ?? '',
+              hint: input.placeholder,
+              oneRow: input.scrollHeight <= input.clientHeight,
+              fits: width <= room + 0.5,
+            };
+            input.blur();
+            return result;
+          }),
+        );
+        for (const { label, hint, oneRow, fits } of hints) {
+          const shortened = hint.startsWith('\u2068') && hint.endsWith('\u2026\u2069');
+          const whole = hint === label || (shortened && label.startsWith(hint.slice(1, -2)));
+          if (!oneRow || !fits || !whole) faults.push(`${code}: ${JSON.stringify(hint)} for ${label}`);
+          if (shortened) cut.push(`${code} ${label}`);
+        }
+      },
+    );
+    expect(faults).toEqual([]);
+    // "Hexadecimal" at this size is wider than the row.
+    expect(cut).toContain('en Hexadecimal');
+  });
+});
+
+test.describe('keyboard focus on a contained button pulses, as the focus ripple does', () => {
+  const pulsing = (button: Locator) =>
+    button.evaluate((element) =>
+      element
+        .getAnimations({ subtree: true })
+        .some((animation) => animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+    );
+
+  test('the clear button', async ({ page }) => {
+    await open(page);
+    const clear = page.getByRole('button', { name: 'Clear' });
+    await press(field(page, 'Hexadecimal'));
+    await page.keyboard.press('Tab');
+    await expect(clear).toBeFocused();
+    await expect.poll(() => pulsing(clear)).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    await expect(field(page, 'Hexadecimal')).toBeFocused();
+    await expect.poll(() => pulsing(clear)).toBe(false);
+    // A press is no keyboard focus.
+    await press(clear);
+    expect(await pulsing(clear)).toBe(false);
+  });
+
+  test("the language dialog's confirm button", async ({ page }) => {
+    await open(page);
+    await press(page.getByRole('banner').getByRole('button', { name: 'Language' }));
+    const confirm = page.getByRole('dialog').getByRole('button');
+    for (let i = 0; i < 3 && !(await confirm.evaluate((b) => b === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    await expect(confirm).toBeFocused();
+    await expect.poll(() => pulsing(confirm)).toBe(true);
+  });
+});
+
+test.describe('a long press on a title-bar action', () => {
+  test.skip(() => !isPhone(), 'touch');
+  const cases = [
+    {
+      action: 'Theme',
+      look: (page: Page) => page.locator('meta[name="color-scheme"]').getAttribute('content'),
+    },
+    { action: 'Language', look: async (page: Page) => `${await page.getByRole('dialog').count()} dialogs` },
+  ];
+  for (const c of cases) {
+    test(`${c.action}: shows its tip and does not run the action`, async ({ page }) => {
+      await open(page);
+      const before = await c.look(page);
+      const box = await boxOf(page.getByRole('banner').getByRole('button', { name: c.action }));
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const cdp = await page.context().newCDPSession(page);
+      // Held until the tip shows: the long-press time has passed.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      const tip = page.getByRole('banner').getByRole('tooltip');
+      await expect(tip).toHaveText(c.action);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      // The tip lingers a moment after the lift, long after a click would have come.
+      await expect(tip).toBeHidden();
+      expect(await c.look(page)).toBe(before);
+    });
+  }
+});
