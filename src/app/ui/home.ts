@@ -1,5 +1,5 @@
 import type { Field } from '../calcState';
-import type { S } from '../generated/l10n';
+import { type S, textLanguageTag } from '../generated/l10n';
 import { type CalcTexts, CalcView, calcMarkup } from './calc';
 import { part } from './markup';
 import { type TitleBarActions, type TitleBarTexts, TitleBarView, titleBarMarkup } from './titleBar';
@@ -23,6 +23,9 @@ export function homeTexts(s: S): HomeTexts {
     copy: perField((field) => s.copyField(labels[field])),
     notANumber: perField((field) => s.notANumber(field)),
     largestValue: s.largestValue(largest),
+    negativeNumber: s.negativeNumber,
+    tooLong: s.tooLong,
+    languageTag: textLanguageTag(),
     copied: s.copied,
     copyFailed: s.copyFailed,
   };
