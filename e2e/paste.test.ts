@@ -281,4 +281,16 @@ test.describe('a paste of megabytes is refused at once and the page goes on conv
       }
     });
   }
+
+  test('4 MB that a phone keyboard commits as typed text', async ({ page }) => {
+    await open(page);
+    const cdp = await page.context().newCDPSession(page);
+    const box = await focusField(page, 'Decimal');
+    await page.keyboard.type('7');
+    await cdp.send('Input.insertText', { text: '1 '.repeat(2 ** 21) });
+    await expect(box).toHaveAccessibleDescription('Too long to be read as a number');
+    await expectFields(page, formsOf(7n));
+    await page.keyboard.type('8');
+    await expectFields(page, formsOf(78n));
+  });
 });

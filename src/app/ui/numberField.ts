@@ -125,7 +125,7 @@ export class NumberFieldView {
       if (inputType === 'insertLineBreak' || inputType === 'insertParagraph') event.preventDefault();
       // A drag out of a field copies: its text stays, unless it was only moved inside the field.
       else if (inputType === 'deleteByDrag' && !this.dragged?.droppedHere) event.preventDefault();
-      else if (pasteInputTypes.has(inputType)) this.refuseLongPaste(event);
+      else if (inputType.startsWith('insert')) this.refuseLongPaste(event);
     });
     input.addEventListener('dragstart', () => {
       this.dragged = { droppedHere: false };
@@ -210,8 +210,11 @@ export class NumberFieldView {
   /**
    * Refuses a paste or drop too long to be a number before the browser puts it in the input:
    * laying out megabytes of text and taking them out again would hold the page for seconds.
+   * A phone keyboard's clipboard suggestion arrives as typed text, read whole as a paste too.
    */
   private refuseLongPaste(event: InputEvent): void {
+    // A composition's text cannot be refused here; the typing chain keeps what the field allows.
+    if (!event.cancelable) return;
     const text = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
     if (text.length <= pasteReadLimit) return;
     event.preventDefault();
