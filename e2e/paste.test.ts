@@ -154,6 +154,8 @@ test.describe('a comma is read by the number format of the language shown', () =
       names: ['Binaire', 'Octal', 'Décimal', 'Hexadécimal'],
       refusal: 'Ce n’est pas un nombre décimal',
     },
+    // Chromium's own data for Azerbaijani (which writes 1.500,5) is missing: no comma is read.
+    { language: 'az', names: ['İkili', 'Octal', 'Ondalık', 'Onaltılıq'], refusal: 'Onluq ədəd deyil' },
     { language: 'en', names: english, value: 1500n },
   ];
   for (const c of cases) {

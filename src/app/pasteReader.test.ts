@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Radix } from './int64';
 import { type PasteReading, readPastedNumber } from './pasteReader';
 
@@ -273,6 +273,19 @@ describe('a comma in a decimal paste', () => {
     ['1_500', 'ru', number('1500')],
   ])('%j shown in %j', (pasted, languageTag, reading) => {
     expect(read(pasted, 10, languageTag)).toEqual(reading);
+  });
+});
+
+describe('a comma in a language the engine knows by name only', () => {
+  it('is refused, whatever the root format it answers with', () => {
+    expect(read('1,500', 10, 'ta')).toEqual(number('1500'));
+    // Such an engine does not name English in the language: it gives the code back.
+    const of = vi.spyOn(Intl.DisplayNames.prototype, 'of').mockReturnValue('en');
+    try {
+      expect(read('1,500', 10, 'sw')).toEqual(notANumber);
+    } finally {
+      of.mockRestore();
+    }
   });
 });
 

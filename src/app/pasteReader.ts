@@ -95,16 +95,28 @@ export function findMarker(body: string): MarkedText {
 const commaGroupingByTag = new Map<string, boolean>();
 
 /**
+ * Whether the engine holds data of `languageTag`'s own. Some builds know a language by name
+ * only and answer with the root locale's formats ("1,234.5" for Azerbaijani, which writes
+ * "1.234,5"); they do not even name English in it.
+ */
+function hasLocaleData(languageTag: string): boolean {
+  if (Intl.NumberFormat.supportedLocalesOf(languageTag).length === 0) return false;
+  if (new Intl.Locale(languageTag).language === 'en') return true;
+  const english = new Intl.DisplayNames([languageTag], { type: 'language', fallback: 'code' }).of('en');
+  return english !== undefined && english !== 'en' && english !== 'English';
+}
+
+/**
  * Whether the number format of `languageTag` groups thousands with a comma and marks decimals
  * with a dot (as English does, and unlike German or French, where "1,500" is one and a half).
- * A language the engine has no number format for answers no.
+ * A language the engine has no data for answers no: a comma refused is never another number.
  */
 export function groupsThousandsWithComma(languageTag: string): boolean {
   let groups = commaGroupingByTag.get(languageTag);
   if (groups === undefined) {
     groups = false;
     try {
-      if (Intl.NumberFormat.supportedLocalesOf(languageTag).length > 0) {
+      if (hasLocaleData(languageTag)) {
         // Large enough to be grouped also where a four-digit number is not.
         const parts = new Intl.NumberFormat(languageTag).formatToParts(1234567.5);
         const part = (type: string) => parts.find((p) => p.type === type)?.value;
