@@ -13,7 +13,7 @@
  * - digit-group separators of one kind between digits: a run of spaces (any of Unicode's
  *   space separators, NBSP and thin space among them), or a single `_`, or a single `'` or `’`;
  *   in decimal also `,`, but only where the language shown groups thousands with a comma and
- *   marks decimals with a dot, and only as thousands: a first group of one to three digits
+ *   marks decimals with a dot (`groupsThousandsWithComma`), and only as thousands: a first group of one to three digits
  *   that does not start with 0, every later group exactly three ("1,234,567").
  *
  * So a line break or a tab inside the text, a doubled `_`, a separator next to a marker or a
