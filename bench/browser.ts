@@ -29,9 +29,12 @@ export function launch(): Promise<Browser> {
 
 async function phonePage(
   browser: Browser,
-  options: { throttle: boolean; locale?: string },
+  options: { throttle: boolean; locale?: string; clipboard?: boolean },
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    ...(options.clipboard ? { permissions: ['clipboard-read', 'clipboard-write'] } : {}),
+  });
   const page = await context.newPage();
   await page.addInitScript(installProbe);
   if (options.locale !== undefined)
@@ -343,6 +346,91 @@ export async function measureThemeToggle(
       localeKey,
     );
     return { runs, storedBefore, storedAfter };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface PasteRun {
+  /** Key press to the paint that shows its outcome, per paste of the short text. */
+  short: number[];
+  /** The same for the long text. */
+  long: number[];
+  /** What the long paste left: the field's length and its helper text. */
+  longLeft: { fieldLength: number; helper: string };
+}
+
+/**
+ * Pastes `short` and then `long` (built in the page) into the empty decimal field, `pastes`
+ * times each in turn, each timed from the paste key's keydown to the paint after the converter
+ * changes on the screen (the other fields' digits for an accepted paste, the helper text for a
+ * refused one). Clear runs between pastes, so that every paste starts from the same screen.
+ */
+export async function measurePaste(
+  browser: Browser,
+  url: string,
+  pastes: number,
+  short: string,
+  long: { repeat: string; times: number; tail: string },
+): Promise<PasteRun> {
+  const { context, page } = await phonePage(browser, { throttle: true, clipboard: true });
+  try {
+    await page.goto(url);
+    await waitReady(page);
+    const decimal = page.getByRole('textbox', { name: 'Decimal', exact: true });
+    const clear = page.getByRole('button', { name: 'Clear', exact: true });
+    const timedPaste = async (text: string | typeof long): Promise<number> => {
+      await clear.tap();
+      await decimal.tap();
+      // Let the taps' ripples and the hint settle.
+      await page.waitForTimeout(400);
+      await nextFrame(page);
+      await page.evaluate(async (value) => {
+        const built = typeof value === 'string' ? value : value.repeat.repeat(value.times) + value.tail;
+        await navigator.clipboard.writeText(built);
+        const probe = window as unknown as { __paste: number | null };
+        probe.__paste = null;
+        let pressedAt = Number.NaN;
+        addEventListener('keydown', (event) => (pressedAt = event.timeStamp), { capture: true, once: true });
+        const main = document.querySelector('main') as HTMLElement;
+        // What the paste changes is inside the fields; a button's ripple is not.
+        const inAField = (record: MutationRecord) => {
+          const node = record.target;
+          const element = node instanceof Element ? node : node.parentElement;
+          return element?.closest('.field') != null && element.closest('button') === null;
+        };
+        const observer = new MutationObserver((records) => {
+          if (Number.isNaN(pressedAt) || !records.some(inAField)) return;
+          observer.disconnect();
+          // The frame after the change paints it; a message posted from its rAF runs after that paint.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              probe.__paste = performance.now() - pressedAt;
+            };
+            channel.port2.postMessage(0);
+          });
+        });
+        observer.observe(main, { subtree: true, childList: true, characterData: true, attributes: true });
+      }, text);
+      await page.keyboard.press('ControlOrMeta+v');
+      await page.waitForFunction(
+        () => (window as unknown as { __paste: number | null }).__paste !== null,
+        undefined,
+        { timeout: 10_000 },
+      );
+      return page.evaluate(() => (window as unknown as { __paste: number }).__paste);
+    };
+    const run: PasteRun = { short: [], long: [], longLeft: { fieldLength: 0, helper: '' } };
+    for (let i = 0; i < pastes; i++) {
+      run.short.push(await timedPaste(short));
+      run.long.push(await timedPaste(long));
+      run.longLeft = {
+        fieldLength: (await decimal.inputValue()).length,
+        helper: (await page.locator('.field__helper:not([hidden])').allTextContents()).join(' '),
+      };
+    }
+    return run;
   } finally {
     await context.close();
   }

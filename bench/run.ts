@@ -18,6 +18,7 @@ import {
   measureAppSwitch,
   measureFirstLoad,
   measureKeystrokes,
+  measurePaste,
   measureReferenceSwitch,
   measureStartup,
   measureThemeToggle,
@@ -42,6 +43,7 @@ const keystrokeRuns = Number(process.env.BENCH_KEYSTROKE_RUNS ?? 3);
 const startupRuns = Number(process.env.BENCH_STARTUP_RUNS ?? 11);
 const switchPicks = 8;
 const themeTaps = 16;
+const pastes = 12;
 
 const log = (message: string) => process.stderr.write(`bench: ${message}\n`);
 
@@ -301,6 +303,35 @@ async function main(): Promise<void> {
         },
       );
       extra.themeToggle = { normal: normalToggle, fourMegabytes: hugeToggle };
+
+      log('paste, short and 1 MB');
+      const paste = await measurePaste(browsers[0] as (typeof browsers)[0], appUrl, pastes, '255', {
+        repeat: '0',
+        times: 2 ** 20 - 1,
+        tail: '1',
+      });
+      const [shortPaste, longPaste] = [median(paste.short), median(paste.long)];
+      rows.push(
+        {
+          measure: 'Paste, tap to paint, short',
+          app: shortPaste,
+          reference: null,
+          unit: 'ms',
+          goal: '',
+          met: null,
+          note: `"255" into Decimal, timed from the paste key; max ${max(paste.short).toFixed(1)}`,
+        },
+        {
+          measure: 'Paste of 1 MB, tap to paint',
+          app: longPaste,
+          reference: null,
+          unit: 'ms',
+          goal: 'same 8 ms step as a short paste',
+          met: Math.ceil(longPaste / 8) <= Math.ceil(shortPaste / 8),
+          note: `zeros ending in 1 into Decimal; max ${max(paste.long).toFixed(1)}; the field left with ${paste.longLeft.fieldLength} characters, "${paste.longLeft.helper}"`,
+        },
+      );
+      extra.paste = paste;
 
       log('bytes on first load');
       const [appLoad, referenceLoad] = await Promise.all([

@@ -82,7 +82,7 @@ test.describe('a paste is read whole as one number, or refused and the field say
     { field: 'Octal', pasted: "0o7'777", value: '7777' },
     { field: 'Decimal', pasted: '255.0', refusal: 'Not a decimal number' },
     { field: 'Decimal', pasted: '1e3', refusal: 'Not a decimal number' },
-    { field: 'Decimal', pasted: '-5', refusal: 'Not a decimal number' },
+    { field: 'Decimal', pasted: '-5', refusal: 'Negative numbers are not converted' },
     { field: 'Decimal', pasted: '1,23', refusal: 'Not a decimal number' },
     { field: 'Decimal', pasted: '18446744073709551615', refusal: largest },
     { field: 'Hexadecimal', pasted: '0b1010', refusal: 'Not a hexadecimal number' },

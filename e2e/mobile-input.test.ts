@@ -74,8 +74,8 @@ test.describe('composition input', () => {
     {
       name: 'composed junk is dropped',
       field: 'Decimal',
-      steps: ['1', '12', '12a', '12ab', '12ab٣'],
-      commit: '12ab٣',
+      steps: ['1', '12', '12a', '12ab', '12ab²'],
+      commit: '12ab²',
       text: '12',
       caretAfter: 2,
     },
@@ -176,7 +176,7 @@ test('an autocorrect replacement of several characters is read whole: one that i
 
 test('keys reported as Unidentified (keyCode 229) still type and convert', async ({ page }) => {
   const box = await focusField(page, 'Decimal');
-  for (const text of ['4', 'x', '2', '٣', '１']) {
+  for (const text of ['4', 'x', '2', '²', '½']) {
     const key = { key: 'Unidentified', code: '', windowsVirtualKeyCode: 229, nativeVirtualKeyCode: 229 };
     await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...key });
     await cdp.send('Input.insertText', { text });

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../platform/changeNotifier';
 import { TextEditingController } from '../platform/textController';
 import {
   FilteringTextInputFormatter,
+  FoldingTextInputFormatter,
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
   UpperCaseTextFormatter,
@@ -37,9 +38,13 @@ export const fieldSpecs: readonly FieldSpec[] = [
   { field: Field.hex, radix: 16, regex: '[0123456789ABCDEFabcdef]', max: 15, inputType: 'text' },
 ];
 
-/** The formatters run on every user edit of a field: allow-list, upper case, then the length limit. */
+/**
+ * The formatters run on every user edit of a field: the fold to ASCII, the allow-list, upper
+ * case, then the length limit.
+ */
 export function formattersFor(spec: FieldSpec): readonly TextInputFormatter[] {
   return [
+    new FoldingTextInputFormatter(),
     new FilteringTextInputFormatter(spec.regex),
     new UpperCaseTextFormatter(),
     new LengthLimitingTextInputFormatter(spec.max),

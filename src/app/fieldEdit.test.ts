@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TextEditingValue } from '../platform/textController';
 import { type Field, type FieldSpec, fieldSpecs } from './calcState';
 import { type EditSource, editField } from './fieldEdit';
+import type { PasteRefusal } from './pasteReader';
 
 const spec = (field: Field): FieldSpec => fieldSpecs.find((s) => s.field === field) as FieldSpec;
 
@@ -44,9 +45,9 @@ describe('a paste into a field', () => {
     });
   });
 
-  it.each<[Field, string, [number, number], string, 'notANumber' | 'tooLarge']>([
+  it.each<[Field, string, [number, number], string, PasteRefusal]>([
     ['dec', '', [0, 0], '255.0', 'notANumber'],
-    ['dec', '12', [2, 2], '-5', 'notANumber'],
+    ['dec', '12', [2, 2], '-5', 'negative'],
     ['dec', '12', [0, 2], '1e3', 'notANumber'],
     ['hex', 'F', [1, 1], '0b1010', 'notANumber'],
     ['oct', '7', [0, 1], '   ', 'notANumber'],
@@ -57,6 +58,8 @@ describe('a paste into a field', () => {
     ['hex', '8', [1, 1], '000000000000000', 'tooLarge'],
     // a text already out of range stays so around a paste
     ['dec', '9999999999999999999', [0, 1], '12', 'tooLarge'],
+    // no more leading zeros than one paste may bring, however many pastes bring them
+    ['dec', '0'.repeat(200), [200, 200], `${'0'.repeat(56)}1`, 'tooLong'],
   ])('%s: %j with %j replaced by %j is refused: %s', (field, old, [from, to], pasted, reason) => {
     const [oldValue, newValue] = replace(old, from, to, pasted);
     expect(editField(spec(field), oldValue, newValue, false)).toEqual({ kind: 'refused', reason });

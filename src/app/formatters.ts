@@ -1,8 +1,33 @@
 import type { TextEditingValue } from '../platform/textController';
+import { foldCharacter } from './characterFold';
 
 /** Turns the old and the proposed editing value of a field into the value it is to hold. */
 export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+}
+
+/**
+ * Writes every character in its ASCII form where it has one (see `foldCharacter`): a full-width
+ * or Arabic-Indic digit from an input method is the digit; the selection follows.
+ */
+export class FoldingTextInputFormatter implements TextInputFormatter {
+  formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
+    // Most edits are ASCII already.
+    if (!/[^\0-\x7F]/.test(value.text)) return value;
+    let text = '';
+    let selectionStart = -1;
+    let selectionEnd = -1;
+    let unit = 0;
+    for (const char of value.text) {
+      if (unit === value.selectionStart) selectionStart = text.length;
+      if (unit === value.selectionEnd) selectionEnd = text.length;
+      text += foldCharacter(char);
+      unit += char.length;
+    }
+    if (selectionStart === -1) selectionStart = text.length;
+    if (selectionEnd === -1) selectionEnd = text.length;
+    return { text, selectionStart, selectionEnd, composingStart: -1, composingEnd: -1 };
+  }
 }
 
 /** Keeps only the characters that `pattern` matches (one character at a time); the selection follows. */

@@ -2,27 +2,50 @@
  * Reads a pasted text as one number in a field's base, or says why it is not one.
  *
  * Accepted notation, and nothing else:
- * - white space of any kind (line breaks included) around the number;
- * - one base marker matching the field: `0x`, `0X` or `#` before, or `h` after, hexadecimal
- *   digits; `0b` or `0B` before binary ones; `0o` or `0O` before octal ones;
+ * - white space of any kind (line endings and NEL included) around the number, and format and
+ *   direction marks (zero-width space, joiners, LRM/RLM/ALM, bidi embeddings and isolates,
+ *   word joiner, BOM) anywhere: a copy from a right-to-left page brings them along;
+ * - digits in any script and full-width or other compatibility forms, read as their ASCII
+ *   forms (see `foldCharacter`);
+ * - one leading `+`;
+ * - one base marker matching the field: `0x`, `0X` or `#` before, or `h` or `H` after,
+ *   hexadecimal digits; `0b` or `0B` before binary ones; `0o` or `0O` before octal ones;
  * - digit-group separators of one kind between digits: a run of spaces (any of Unicode's
- *   space separators, NBSP and thin space among them), or a single `_`, or a single `'`;
- *   in decimal also `,` when the first group has one to three digits and every later group
- *   exactly three ("1,234,567").
+ *   space separators, NBSP and thin space among them), or a single `_`, or a single `'` or `’`;
+ *   in decimal also `,`, but only where the language shown groups thousands with a comma and
+ *   marks decimals with a dot (`groupsThousandsWithComma`), and only as thousands: a first group of one to three digits
+ *   that does not start with 0, every later group exactly three ("1,234,567").
  *
- * So a line break or a tab inside the text, a doubled `_`, a separator next to a marker, and
- * mixed separator kinds are all refused: they read as several numbers or as a typo. In the
- * hexadecimal field a leading `0b`/`0B` followed by a binary number is refused as a binary
- * literal although its characters are hex digits; any other text starting with `0B` ("0B",
- * "0B1F") is read as hex digits. Leading zeros are kept as pasted.
+ * So a line break or a tab inside the text, a doubled `_`, a separator next to a marker or a
+ * sign, and mixed separator kinds are all refused: they read as several numbers or as a typo.
+ * A leading minus is refused as a negative number. In the hexadecimal field a leading `0b`/`0B`
+ * followed by a binary number (after one separator or none) is refused as a binary literal
+ * although its characters are hex digits; any other text starting with `0B` ("0B", "0B1F") is
+ * read as hex digits. Leading zeros are kept as pasted.
+ *
+ * The work is bounded before any pattern or BigInt step: a text longer than `pasteReadLimit`, or
+ * longer than `longestReading` once what surrounds the number is dropped, is refused as too long
+ * unread. That is far above the longest readable form of 2^63 − 1 in any base.
  */
 
+import { foldText } from './characterFold';
 import { parseInt64, type Radix } from './int64';
 
-export type PasteRefusal = 'notANumber' | 'tooLarge';
+export type PasteRefusal = 'notANumber' | 'tooLarge' | 'tooLong' | 'negative';
 
 /** The digits a paste stands for (no marker, no separators, upper-case hex), or why there are none. */
 export type PasteReading = { ok: true; digits: string } | { ok: false; reason: PasteRefusal };
+
+/** The longest text looked at, white space around the number included. */
+export const pasteReadLimit = 1024;
+
+/** The longest number text read: marker, sign, separators and leading zeros included. */
+export const longestReading = 256;
+
+// Format and direction marks: invisible, and dropped wherever they are.
+const marks = '\\u200B-\\u200F\\u2060\\uFEFF\\u061C\\u202A-\\u202E\\u2066-\\u2069';
+const edgeCharacter = new RegExp(`[\\p{White_Space}${marks}]`, 'u');
+const markCharacters = new RegExp(`[${marks}]`, 'gu');
 
 const digitClass: Record<Radix, string> = {
   2: '[01]',
@@ -31,19 +54,10 @@ const digitClass: Record<Radix, string> = {
   16: '[0-9A-Fa-f]',
 };
 
-const prefixMarker: Record<Radix, RegExp | undefined> = {
-  2: /^0[bB]/,
-  8: /^0[oO]/,
-  10: undefined,
-  16: /^(?:0[xX]|#)/,
-};
-
 function groupedPattern(radix: Radix): RegExp {
   const d = digitClass[radix];
   const kinds = [`(?:\\p{Zs}+${d}+)+`, `(?:_${d}+)+`, `(?:'${d}+)+`];
-  const plain = `${d}+(?:${kinds.join('|')})?`;
-  const thousands = radix === 10 ? '|[0-9]{1,3}(?:,[0-9]{3})+' : '';
-  return new RegExp(`^(?:${plain}${thousands})$`, 'u');
+  return new RegExp(`^${d}+(?:${kinds.join('|')})?$`, 'u');
 }
 
 const grouped: Record<Radix, RegExp> = {
@@ -53,21 +67,108 @@ const grouped: Record<Radix, RegExp> = {
   16: groupedPattern(16),
 };
 
-/** `body` without its one marker; undefined when it carries another base's marker. */
-function withoutMarker(body: string, radix: Radix): string | undefined {
-  if (radix === 16 && /^0[bB]/.test(body) && grouped[2].test(body.slice(2))) return undefined;
-  const prefix = prefixMarker[radix]?.exec(body);
-  if (prefix) return body.slice(prefix[0].length);
-  if (radix === 16 && body.endsWith('h')) return body.slice(0, -1);
-  return body;
+const thousands = /^[1-9][0-9]{0,2}(?:,[0-9]{3})+$/;
+
+/** A binary number right after a `0b`, with one separator between them or none. */
+const binaryAfterMarker = /^(?:\p{Zs}+|[_'])?[01]+(?:(?:\p{Zs}+[01]+)+|(?:_[01]+)+|(?:'[01]+)+)?$/u;
+
+/** The text of a number without its base marker, and the base that marker names (none without one). */
+export interface MarkedText {
+  readonly radix: Radix | undefined;
+  readonly rest: string;
 }
 
-/** Reads the whole of `text` as one non-negative number in `radix` that fits a signed 64-bit integer. */
-export function readPastedNumber(text: string, radix: Radix): PasteReading {
-  const body = withoutMarker(text.trim(), radix);
-  if (body === undefined || !grouped[radix].test(body)) return { ok: false, reason: 'notANumber' };
-  const digits = body.replace(/[^0-9A-Fa-f]/g, '');
+/**
+ * Finds the base marker of `body` (a number text without white space around it or a sign):
+ * `0x`, `0X`, `#` and a trailing `h`/`H` name hexadecimal, `0o`/`0O` octal, and `0b`/`0B`
+ * binary when a binary number follows it; otherwise `0B…` are hex digits and carry no marker.
+ */
+export function findMarker(body: string): MarkedText {
+  if (/^0[xX]/.test(body)) return { radix: 16, rest: body.slice(2) };
+  if (body.startsWith('#')) return { radix: 16, rest: body.slice(1) };
+  if (/^0[oO]/.test(body)) return { radix: 8, rest: body.slice(2) };
+  if (/^0[bB]/.test(body) && binaryAfterMarker.test(body.slice(2))) return { radix: 2, rest: body.slice(2) };
+  if (body.length > 1 && /[hH]$/.test(body)) return { radix: 16, rest: body.slice(0, -1) };
+  return { radix: undefined, rest: body };
+}
+
+const commaGroupingByTag = new Map<string, boolean>();
+
+/**
+ * Whether the engine holds data of `languageTag`'s own. Some builds know a language by name
+ * only and answer with the root locale's formats ("1,234.5" for Azerbaijani, which writes
+ * "1.234,5"); they do not even name English in it.
+ */
+function hasLocaleData(languageTag: string): boolean {
+  if (Intl.NumberFormat.supportedLocalesOf(languageTag).length === 0) return false;
+  if (new Intl.Locale(languageTag).language === 'en') return true;
+  const english = new Intl.DisplayNames([languageTag], { type: 'language', fallback: 'code' }).of('en');
+  return english !== undefined && english !== 'en' && english !== 'English';
+}
+
+/**
+ * Whether the number format of `languageTag` groups thousands with a comma and marks decimals
+ * with a dot (as English does, and unlike German or French, where "1,500" is one and a half).
+ * A language the engine has no data for answers no: a comma refused is never another number.
+ */
+export function groupsThousandsWithComma(languageTag: string): boolean {
+  let groups = commaGroupingByTag.get(languageTag);
+  if (groups === undefined) {
+    groups = false;
+    try {
+      if (hasLocaleData(languageTag)) {
+        // Large enough to be grouped also where a four-digit number is not.
+        const parts = new Intl.NumberFormat(languageTag).formatToParts(1234567.5);
+        const part = (type: string) => parts.find((p) => p.type === type)?.value;
+        groups = part('group') === ',' && part('decimal') === '.';
+      }
+    } catch {
+      // Not a language tag: no comma is read.
+    }
+    commaGroupingByTag.set(languageTag, groups);
+  }
+  return groups;
+}
+
+/** `text` without the white space and marks around it, or undefined when that leaves it too long. */
+function trimmed(text: string): string | undefined {
+  let start = 0;
+  let end = text.length;
+  while (start < end && edgeCharacter.test(text[start] as string)) start++;
+  while (end > start && edgeCharacter.test(text[end - 1] as string)) end--;
+  return end - start > longestReading ? undefined : text.slice(start, end);
+}
+
+/** Reads `body` (folded, no sign) as a number in `radix` with its marker and separators. */
+function readUnsigned(body: string, radix: Radix, languageTag: string): PasteReading {
+  const marked = findMarker(body);
+  if (marked.radix !== undefined && marked.radix !== radix) return { ok: false, reason: 'notANumber' };
+  const { rest } = marked;
+  const readable = rest.includes(',')
+    ? radix === 10 && groupsThousandsWithComma(languageTag) && thousands.test(rest)
+    : grouped[radix].test(rest);
+  if (!readable) return { ok: false, reason: 'notANumber' };
+  const digits = rest.replace(/[^0-9A-Fa-f]/g, '');
   const parsed = parseInt64(digits, radix);
   if (!parsed.ok) return { ok: false, reason: parsed.reason === 'range' ? 'tooLarge' : 'notANumber' };
   return { ok: true, digits: radix === 16 ? digits.toUpperCase() : digits };
+}
+
+/**
+ * Reads the whole of `text` as one non-negative number in `radix` that fits a signed 64-bit
+ * integer. `languageTag` is the language the page is shown in: its number format decides
+ * whether a comma may group thousands.
+ */
+export function readPastedNumber(text: string, radix: Radix, languageTag: string): PasteReading {
+  if (text.length > pasteReadLimit) return { ok: false, reason: 'tooLong' };
+  const core = trimmed(text);
+  if (core === undefined) return { ok: false, reason: 'tooLong' };
+  // Folding never lengthens a text, so the bound holds for what the patterns see.
+  const body = foldText(core.replace(markCharacters, '')).replaceAll('’', "'");
+  const sign = /^[+\-\u2212]/.exec(body)?.[0];
+  if (sign === undefined) return readUnsigned(body, radix, languageTag);
+  const reading = readUnsigned(body.slice(1), radix, languageTag);
+  if (sign === '+') return reading;
+  // Any number after a minus is a negative one; anything else is no number.
+  return reading.ok || reading.reason === 'tooLarge' ? { ok: false, reason: 'negative' } : reading;
 }

@@ -173,6 +173,8 @@ const moreTexts = (s: InstanceType<L10n['S']>) => [
   s.largestValue('<V>'),
   ...fields.map((field) => s.notANumber(field)),
   s.privacyOptions,
+  s.negativeNumber,
+  s.tooLong,
 ];
 
 const englishMore = [
@@ -187,6 +189,8 @@ const englishMore = [
   'Not a decimal number',
   'Not a hexadecimal number',
   'Privacy options',
+  'Negative numbers are not converted',
+  'Too long to be read as a number',
 ];
 
 const localeOf = (name: string): Locale => {

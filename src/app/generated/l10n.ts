@@ -123,6 +123,16 @@ export class S {
     return fillPlaceholders(this.text('Largest value: {value}', 'largestValue'), { value });
   }
 
+  /** Helper text after a refused paste of a negative number. */
+  get negativeNumber(): string {
+    return lookupMessage('Negative numbers are not converted', 'negativeNumber');
+  }
+
+  /** Helper text after a refused paste too long to be read. */
+  get tooLong(): string {
+    return lookupMessage('Too long to be read as a number', 'tooLong');
+  }
+
   /** Helper text after a refused paste into the field of `field`. */
   notANumber(field: 'bin' | 'oct' | 'dec' | 'hex'): string {
     const [defaultText, name] = notANumberMessages[field];

@@ -3,7 +3,14 @@ import { fireEvent, screen } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalcTexts, CalcView, calcMarkup } from './calc';
 
-function calcTexts(bin: string, oct: string, dec: string, hex: string, clear: string): CalcTexts {
+function calcTexts(
+  bin: string,
+  oct: string,
+  dec: string,
+  hex: string,
+  clear: string,
+  languageTag = 'en',
+): CalcTexts {
   const perField = (text: (label: string) => string) =>
     ({ bin: text(bin), oct: text(oct), dec: text(dec), hex: text(hex) }) as const;
   return {
@@ -15,6 +22,9 @@ function calcTexts(bin: string, oct: string, dec: string, hex: string, clear: st
     copy: perField((label) => `Copy ${label}`),
     notANumber: perField((label) => `No ${label} number`),
     largestValue: 'At most 9223372036854775807',
+    negativeNumber: 'Not negative',
+    tooLong: 'Far too long',
+    languageTag,
     copied: 'Copied',
     copyFailed: 'Not copied',
   };
@@ -96,6 +106,28 @@ describe('CalcView', () => {
     // Blurred, so that the on-screen keyboard goes away.
     expect(document.activeElement).toBe(document.body);
   });
+
+  it.each([
+    ['en', '1,500', ['10111011100', '2734', '1500', '5DC'], undefined],
+    ['de', '1,500', ['', '', '', ''], 'No Dezimal number'],
+    ['de', '-5', ['', '', '', ''], 'Not negative'],
+    ['de', '7'.repeat(2000), ['', '', '', ''], 'Far too long'],
+  ])(
+    'reads a paste by the language of its texts (%s), and says why it refused one',
+    (tag, pasted, fields, refusal) => {
+      const view = new CalcView(putCalc(), english);
+      view.setTexts(calcTexts('Binär', 'Oktal', 'Dezimal', 'Hexadezimal', 'Löschen', tag));
+      const input = box('Dezimal');
+      input.focus();
+      const paste = { inputType: 'insertFromPaste', data: pasted, cancelable: true };
+      if (input.dispatchEvent(new InputEvent('beforeinput', paste))) {
+        input.value = pasted;
+        input.dispatchEvent(new InputEvent('input', paste));
+      }
+      expect(['Binär', 'Oktal', 'Dezimal', 'Hexadezimal'].map((name) => box(name).value)).toEqual(fields);
+      if (refusal) expect(screen.getByRole('textbox', { description: refusal })).toBe(input);
+    },
+  );
 
   it('renames its fields, their copy buttons and its clear button', () => {
     const view = new CalcView(putCalc(), english);

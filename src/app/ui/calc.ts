@@ -23,6 +23,12 @@ export interface CalcTexts {
   readonly notANumber: PerField;
   /** Under a field whose number is above the largest one. */
   readonly largestValue: string;
+  /** Under a field that was refused a paste of a negative number. */
+  readonly negativeNumber: string;
+  /** Under a field that was refused a paste too long to be read. */
+  readonly tooLong: string;
+  /** The language of these texts: its number format tells what a comma in a paste means. */
+  readonly languageTag: string;
   readonly copied: string;
   readonly copyFailed: string;
 }
@@ -74,6 +80,7 @@ export class CalcView {
       this.setRefused(undefined);
       state.clearAll();
     });
+    for (const view of this.fields) view.languageTag = texts.languageTag;
     state.addListener(() => this.showInvalid());
     this.setTexts(texts);
     if (early !== undefined) this.adoptEarlyInput(early);
@@ -82,7 +89,10 @@ export class CalcView {
   /** Writes every text of the converter: the one path for its texts, at start and at each change. */
   setTexts(texts: CalcTexts): void {
     this.texts = texts;
-    for (const view of this.fields) view.setTitle(texts[view.spec.field], texts.copy[view.spec.field]);
+    for (const view of this.fields) {
+      view.setTitle(texts[view.spec.field], texts.copy[view.spec.field]);
+      view.languageTag = texts.languageTag;
+    }
     this.clearButton.setName(texts.clear);
     this.showHelperTexts(false);
   }
@@ -105,14 +115,12 @@ export class CalcView {
   /** Each field's helper text for its state now; `announceIt` has screen readers read the new one. */
   private showHelperTexts(announceIt: boolean): void {
     const { refused, texts } = this;
-    // The largest value reads left to right inside any sentence.
-    const largest = texts.largestValue;
     let news: string | undefined;
     for (const view of this.fields) {
       const field = view.spec.field;
       let text: string | undefined;
-      if (refused?.field === field) text = refused.reason === 'tooLarge' ? largest : texts.notANumber[field];
-      else if (this.state.invalidField === field) text = largest;
+      if (refused?.field === field) text = refusalText(refused.reason, field, texts);
+      else if (this.state.invalidField === field) text = texts.largestValue;
       view.setHelperText(text);
       if (text !== undefined) news = text;
     }
@@ -132,6 +140,19 @@ export class CalcView {
   private adoptEarlyInput(early: EarlyInput): void {
     this.state.setActiveField(early.field);
     this.fields.find((view) => view.spec.field === early.field)?.adoptTypedText(early);
+  }
+}
+
+function refusalText(reason: PasteRefusal, field: Field, texts: CalcTexts): string {
+  switch (reason) {
+    case 'tooLarge':
+      return texts.largestValue;
+    case 'negative':
+      return texts.negativeNumber;
+    case 'tooLong':
+      return texts.tooLong;
+    case 'notANumber':
+      return texts.notANumber[field];
   }
 }
 

@@ -3,7 +3,7 @@ import { debugLog } from '../../platform/debugLog';
 import type { TextEditingController, TextEditingValue } from '../../platform/textController';
 import type { Field, FieldSpec } from '../calcState';
 import { type EditSource, editField, pasteRefusalLogLine } from '../fieldEdit';
-import type { PasteRefusal } from '../pasteReader';
+import { type PasteRefusal, pasteReadLimit } from '../pasteReader';
 import { iconMarkup } from './icons';
 import { escapeHtml, part, setAttribute, setText } from './markup';
 import { fitOneLine } from './oneLine';
@@ -104,6 +104,10 @@ export class NumberFieldView {
   private filled = false;
   /** The input's row width and font at its last layout, which the hint is fitted to; none before it. */
   private hintRoom: { width: number; font: string; letterSpacing: string } | undefined;
+  /** While a drag that started in this field is under way: whether it was dropped in this field. */
+  private dragged: { droppedHere: boolean } | undefined;
+  /** The language the page is shown in, which tells what a comma in a paste means. */
+  languageTag = 'en';
 
   constructor(
     readonly root: HTMLElement,
@@ -129,12 +133,24 @@ export class NumberFieldView {
     });
     // The composition's last word, written back into the input now that it has ended.
     input.addEventListener('compositionend', () => this.applyEdit(true, 'other', true));
-    // One line of digits: Enter ends nothing and adds nothing.
     input.addEventListener('beforeinput', (event) => {
       this.selectionBefore = [input.selectionStart ?? 0, input.selectionEnd ?? 0];
-      if (event.inputType === 'insertLineBreak' || event.inputType === 'insertParagraph') {
-        event.preventDefault();
-      }
+      const { inputType } = event;
+      // One line of digits: Enter ends nothing and adds nothing.
+      if (inputType === 'insertLineBreak' || inputType === 'insertParagraph') event.preventDefault();
+      // A drag out of a field copies: its text stays, unless it was only moved inside the field.
+      else if (inputType === 'deleteByDrag' && !this.dragged?.droppedHere) event.preventDefault();
+      else if (inputType.startsWith('insert')) this.refuseLongPaste(event);
+    });
+    input.addEventListener('dragstart', () => {
+      this.dragged = { droppedHere: false };
+    });
+    // The drop comes before the drag's deletion in the field it started from.
+    input.addEventListener('drop', () => {
+      if (this.dragged) this.dragged.droppedHere = true;
+    });
+    input.addEventListener('dragend', () => {
+      this.dragged = undefined;
     });
     input.addEventListener('keydown', (event) => moveAsOneLine(input, event));
     controller.addListener(() => this.sync());
@@ -234,6 +250,25 @@ export class NumberFieldView {
     return fitOneLine(hint, room.width - 1, (text) => drawnWidth(text, room.font, room.letterSpacing));
   }
 
+  /**
+   * Refuses a paste or drop too long to be a number before the browser puts it in the input:
+   * laying out megabytes of text and taking them out again would hold the page for seconds.
+   * A phone keyboard's clipboard suggestion arrives as typed text, read whole as a paste too.
+   */
+  private refuseLongPaste(event: InputEvent): void {
+    // A composition's text cannot be refused here; the typing chain keeps what the field allows.
+    if (!event.cancelable) return;
+    const text = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
+    if (text.length <= pasteReadLimit) return;
+    event.preventDefault();
+    this.refuse('tooLong');
+  }
+
+  private refuse(reason: PasteRefusal): void {
+    debugLog(pasteRefusalLogLine(this.spec, reason));
+    this.events.onRefused(this.spec.field, reason);
+  }
+
   private applyEdit(composing: boolean, source: EditSource, compositionEnded = false): void {
     const input = this.input;
     const before = this.controller.value;
@@ -244,13 +279,12 @@ export class NumberFieldView {
       source === 'paste'
         ? { ...before, selectionStart: this.selectionBefore[0], selectionEnd: this.selectionBefore[1] }
         : before;
-    const result = editField(this.spec, replaced, readInput(input), composing, source);
+    const result = editField(this.spec, replaced, readInput(input), composing, source, this.languageTag);
     if (result.kind === 'refused') {
       // The field stays exactly as it was.
       input.value = before.text;
       if (document.activeElement === input) input.setSelectionRange(...this.selectionBefore);
-      debugLog(pasteRefusalLogLine(this.spec, result.reason));
-      this.events.onRefused(this.spec.field, result.reason);
+      this.refuse(result.reason);
       return;
     }
     const next = result.value;

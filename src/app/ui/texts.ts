@@ -22,6 +22,9 @@ export function homeTexts(s: S): HomeTexts {
     copy: perField((field) => s.copyField(labels[field])),
     notANumber: perField((field) => s.notANumber(field)),
     largestValue: s.largestValue(largest),
+    negativeNumber: s.negativeNumber,
+    tooLong: s.tooLong,
+    languageTag: s.languageTag,
     copied: s.copied,
     copyFailed: s.copyFailed,
   };

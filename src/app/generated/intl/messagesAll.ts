@@ -20,11 +20,13 @@ export const moreMessageNames = [
   'copyFailed',
   'copyField',
   'largestValue',
+  'negativeNumber',
   'notBinary',
   'notDecimal',
   'notHexadecimal',
   'notOctal',
   'privacyOptions',
+  'tooLong',
 ] as const;
 
 /**

@@ -1,0 +1,298 @@
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const english = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'];
+
+async function focusField(page: Page, name: string): Promise<Locator> {
+  const box = field(page, name);
+  if (test.info().project.name === 'phone') await box.tap();
+  else await box.click();
+  return box;
+}
+
+async function expectFields(page: Page, values: Record<string, string>) {
+  for (const [name, value] of Object.entries(values)) await expect(field(page, name)).toHaveValue(value);
+}
+
+/** The forms of `value` in the four fields, as the converter writes them. */
+function formsOf(value: bigint, names = english): Record<string, string> {
+  const [bin, oct, dec, hex] = names as [string, string, string, string];
+  return {
+    [bin]: value.toString(2),
+    [oct]: value.toString(8),
+    [dec]: value.toString(10),
+    [hex]: value.toString(16).toUpperCase(),
+  };
+}
+
+/** Puts `text` on the clipboard and pastes it with the keyboard into the focused field. */
+async function paste(page: Page, text: string) {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await page.keyboard.press('ControlOrMeta+v');
+}
+
+let pageErrors: string[];
+
+test.beforeEach(async ({ page, context }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+async function open(page: Page, storedLanguage?: string) {
+  if (storedLanguage !== undefined)
+    await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.LOCALE', code), storedLanguage);
+  await page.goto('/');
+  await expect(page.getByRole('textbox').first()).toBeVisible();
+}
+
+test.describe('a paste is read as the one number it means, or refused, never read as another', () => {
+  const cases: {
+    name: string;
+    field: string;
+    pasted: string;
+    value?: bigint;
+    /** What the field pasted into shows, when it keeps leading zeros. */
+    shown?: string;
+    refusal?: string;
+  }[] = [
+    {
+      name: 'a binary literal with a separator',
+      field: 'Hexadecimal',
+      pasted: '0b_1010',
+      refusal: 'Not a hexadecimal number',
+    },
+    {
+      name: 'a binary literal with a space',
+      field: 'Hexadecimal',
+      pasted: '0b 1010',
+      refusal: 'Not a hexadecimal number',
+    },
+    {
+      name: 'a binary literal with an NBSP',
+      field: 'Hexadecimal',
+      pasted: '0b\u00a01010',
+      refusal: 'Not a hexadecimal number',
+    },
+    {
+      name: 'a decimal fraction with a comma',
+      field: 'Decimal',
+      pasted: '0,500',
+      refusal: 'Not a decimal number',
+    },
+    {
+      name: 'a comma after leading zeros',
+      field: 'Decimal',
+      pasted: '00,125',
+      refusal: 'Not a decimal number',
+    },
+    { name: 'a comma that groups thousands in English', field: 'Decimal', pasted: '1,500', value: 1500n },
+    {
+      name: 'direction marks from a right-to-left page',
+      field: 'Decimal',
+      pasted: '\u200f\u2067123\u2069\u200f',
+      value: 123n,
+    },
+    { name: 'a zero-width space and a BOM', field: 'Hexadecimal', pasted: '\ufeffF\u200bF', value: 255n },
+    { name: 'NEL and line endings around', field: 'Octal', pasted: '\u0085 17\u2028\r\n', value: 15n },
+    { name: 'full-width digits', field: 'Decimal', pasted: '１２３', value: 123n },
+    { name: 'full-width hex letters', field: 'Hexadecimal', pasted: 'ＦＦ', value: 255n },
+    { name: 'Arabic-Indic digits', field: 'Decimal', pasted: '١٢٣', value: 123n },
+    { name: 'Extended Arabic-Indic digits', field: 'Decimal', pasted: '۱۲۳', value: 123n },
+    { name: 'Devanagari digits', field: 'Binary', pasted: '१०१', value: 5n },
+    { name: 'a superscript is no digit', field: 'Decimal', pasted: '2³', refusal: 'Not a decimal number' },
+    {
+      name: 'the upper-case hex suffix',
+      field: 'Hexadecimal',
+      pasted: '0FFH',
+      value: 255n,
+      shown: '0FF',
+    },
+    { name: 'a typographic apostrophe between groups', field: 'Decimal', pasted: '1’234', value: 1234n },
+    { name: 'a leading plus', field: 'Decimal', pasted: '+5', value: 5n },
+    {
+      name: 'a leading minus',
+      field: 'Decimal',
+      pasted: '-5',
+      refusal: 'Negative numbers are not converted',
+    },
+    {
+      name: 'a leading minus sign',
+      field: 'Hexadecimal',
+      pasted: '−0xFF',
+      refusal: 'Negative numbers are not converted',
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: ${JSON.stringify(c.pasted)} in ${c.field}`, async ({ page }) => {
+      await open(page);
+      const box = await focusField(page, c.field);
+      if (c.value === undefined) await page.keyboard.type('1');
+      await paste(page, c.pasted);
+      if (c.value !== undefined) {
+        await expectFields(page, { ...formsOf(c.value), ...(c.shown ? { [c.field]: c.shown } : {}) });
+        await expect(box).not.toHaveAttribute('aria-describedby');
+        return;
+      }
+      await expectFields(page, formsOf(1n));
+      await expect(box).toHaveAccessibleDescription(c.refusal as string);
+      await expect(page.getByRole('main').getByText(c.refusal as string)).toBeVisible();
+    });
+  }
+});
+
+test.describe('a comma is read by the number format of the language shown', () => {
+  const german = ['Binär', 'Oktal', 'Dezimal', 'Hexadezimal'];
+  const cases: { language: string; names: string[]; value?: bigint; refusal?: string }[] = [
+    { language: 'de', names: german, refusal: 'Keine Dezimalzahl' },
+    {
+      language: 'fr',
+      names: ['Binaire', 'Octal', 'Décimal', 'Hexadécimal'],
+      refusal: 'Ce n’est pas un nombre décimal',
+    },
+    // Chromium's own data for Azerbaijani (which writes 1.500,5) is missing: no comma is read.
+    { language: 'az', names: ['İkili', 'Octal', 'Ondalık', 'Onaltılıq'], refusal: 'Onluq ədəd deyil' },
+    { language: 'en', names: english, value: 1500n },
+  ];
+  for (const c of cases) {
+    test(`"1,500" shown in ${c.language}`, async ({ page }) => {
+      await open(page, c.language);
+      const dec = c.names[2] as string;
+      const box = await focusField(page, dec);
+      if (c.value === undefined) await page.keyboard.type('7');
+      await paste(page, '1,500');
+      if (c.value !== undefined) {
+        await expectFields(page, formsOf(c.value, c.names));
+        return;
+      }
+      await expectFields(page, formsOf(7n, c.names));
+      await expect(box).toHaveAccessibleDescription(c.refusal as string);
+      // Spaces group digits in every language.
+      await page.keyboard.press('Backspace');
+      await paste(page, '1 500');
+      await expectFields(page, formsOf(1500n, c.names));
+    });
+  }
+
+  test('the reason for a negative number is said in the language shown', async ({ page }) => {
+    await open(page, 'de');
+    const box = await focusField(page, 'Dezimal');
+    await paste(page, '-5');
+    await expect(box).toHaveAccessibleDescription('Negative Zahlen werden nicht umgerechnet');
+    await expect(box).toHaveValue('');
+  });
+});
+
+test.describe('digits an input method types in another form are kept', () => {
+  let cdp: CDPSession;
+  test.beforeEach(async ({ page }) => {
+    await open(page);
+    cdp = await page.context().newCDPSession(page);
+  });
+
+  test('one key at a time', async ({ page }) => {
+    const box = await focusField(page, 'Decimal');
+    for (const text of ['１', '٢', '३', 'x']) await cdp.send('Input.insertText', { text });
+    await expect(box).toHaveValue('123');
+    await expectFields(page, formsOf(123n));
+  });
+
+  test('a composition', async ({ page }) => {
+    const box = await focusField(page, 'Hexadecimal');
+    for (const text of ['ｆ', 'ｆ１'])
+      await cdp.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+    await cdp.send('Input.insertText', { text: 'ｆ１' });
+    await expect(box).toHaveValue('F1');
+    await expectFields(page, formsOf(0xf1n));
+  });
+});
+
+test.describe('dragging text between fields copies it', () => {
+  /** Drags the whole text of `from` onto the start of `to` with the mouse. */
+  async function dragAll(page: Page, from: Locator, to: Locator) {
+    await from.evaluate((input: HTMLTextAreaElement) => {
+      input.focus();
+      input.select();
+    });
+    const source = await from.boundingBox();
+    const target = await to.boundingBox();
+    if (source === null || target === null) throw new Error('a field is not on the screen');
+    // The text is right-aligned: its digits end just before the copy action.
+    await page.mouse.move(source.x + source.width - 72, source.y + source.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(target.x + 40, target.y + target.height / 2, { steps: 8 });
+    await page.mouse.up();
+  }
+
+  test('a drop the target refuses leaves every field as it was', async ({ page }) => {
+    await open(page);
+    const hex = await focusField(page, 'Hexadecimal');
+    await page.keyboard.type('ff');
+    await dragAll(page, hex, field(page, 'Binary'));
+    await expect(field(page, 'Binary')).toHaveAccessibleDescription('Not a binary number');
+    await expectFields(page, formsOf(255n));
+  });
+
+  test('a drop the target reads converts from it, and the source was not emptied first', async ({ page }) => {
+    await open(page);
+    const bin = await focusField(page, 'Binary');
+    await page.keyboard.type('11');
+    // Octal holds "3"; the two digits dropped before it make "113".
+    await dragAll(page, bin, field(page, 'Octal'));
+    await expectFields(page, formsOf(0o113n));
+  });
+});
+
+test.describe('a paste of megabytes is refused at once and the page goes on converting', () => {
+  const huge = [
+    { name: '4 MB of "1 1 1 …"', unit: '1 ', times: 2 ** 21, tail: '' },
+    { name: '1 MB of zeros ending in 1', unit: '0', times: 2 ** 20 - 1, tail: '1' },
+  ];
+  for (const { name, unit, times, tail } of huge) {
+    test(name, async ({ page }) => {
+      await open(page);
+      const length = await page.evaluate(
+        async ([u, n, t]) => {
+          await navigator.clipboard.writeText(u.repeat(Number(n)) + t);
+          return (await navigator.clipboard.readText()).length;
+        },
+        [unit, String(times), tail] as const,
+      );
+      expect(length).toBe(unit.length * times + tail.length);
+      for (const [index, fieldName] of english.entries()) {
+        const box = await focusField(page, fieldName);
+        await page.keyboard.press('ControlOrMeta+v');
+        await expect(box).toHaveAccessibleDescription('Too long to be read as a number');
+        // Nothing of the paste is left in the field, and what the fields held stays.
+        await expectFields(
+          page,
+          index === 0 ? { Binary: '', Octal: '', Decimal: '', Hexadecimal: '' } : formsOf(1n),
+        );
+        await page.keyboard.press('ControlOrMeta+a');
+        await page.keyboard.type('1');
+        await expectFields(page, formsOf(1n));
+        await expect(box).not.toHaveAttribute('aria-describedby');
+      }
+    });
+  }
+
+  test('4 MB that a phone keyboard commits as typed text', async ({ page }) => {
+    await open(page);
+    const cdp = await page.context().newCDPSession(page);
+    const box = await focusField(page, 'Decimal');
+    await page.keyboard.type('7');
+    await cdp.send('Input.insertText', { text: '1 '.repeat(2 ** 21) });
+    await expect(box).toHaveAccessibleDescription('Too long to be read as a number');
+    await expectFields(page, formsOf(7n));
+    await page.keyboard.type('8');
+    await expectFields(page, formsOf(78n));
+  });
+});
