@@ -299,7 +299,7 @@ test('offline, the worker answers the app page (with a query too) and nothing el
       await page.goto(`${host.url}${address}`);
       await expect(field(page, 'Binary'), address).toBeVisible();
     }
-    for (const address of ['no/such/page', 'assets/', 'elsewhere.html', 'index']) {
+    for (const address of ['no/such/page', 'assets/', 'elsewhere.html']) {
       await expect(page.goto(`${host.url}${address}`), address).rejects.toThrow();
     }
   } finally {
@@ -421,5 +421,36 @@ test("a new release's worker served the previous page (files uploaded before the
     await context.setOffline(false);
     await host.close();
     rmSync(midDeploy, { recursive: true, force: true });
+  }
+});
+
+test('the worker answers the start address and index.html with the app page, any query included, and no other name', async ({
+  context,
+}) => {
+  const host = await startHost(4337, 'not found');
+  try {
+    host.deploy(release('v1'));
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await expectRelease(page, 'v1', true);
+    for (const [address, appPage] of [
+      ['', true],
+      ['?source=homescreen', true],
+      ['index.html', true],
+      ['index.html?utm_source=x&y=1', true],
+      ['index', false],
+      ['index?x=1', false],
+      ['index.htm', false],
+      ['index.html/', false],
+    ] as const) {
+      const response = await page.goto(`${host.url}${address}`);
+      expect({ address, fromWorker: response?.fromServiceWorker() }).toEqual({
+        address,
+        fromWorker: appPage,
+      });
+      expect(response?.status(), address).toBe(appPage ? 200 : 404);
+    }
+  } finally {
+    await host.close();
   }
 });
