@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testAdAppId, testBannerUnitId } from '../../scripts/adIds.mjs';
 import type {
   AdSdk,
   AdSdkSettings,
@@ -14,7 +15,7 @@ import {
   PlatformException,
   registerMethodCallHandler,
 } from '../platform/methodChannel';
-import { adKeywords, testAdAppId, testBannerUnitId } from './adConfig';
+import { adKeywords } from './adConfig';
 import { Ads } from './ads';
 
 type Call =
