@@ -305,3 +305,150 @@ test('offline, the worker answers the app page (with a query too) and nothing el
     await host.close();
   }
 });
+
+test('a page used after asking for the update keeps its build and what was typed when the takeover comes', async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const host = await startHost(4335, 'not found');
+  try {
+    host.deploy(release('v1'));
+    let page = await context.newPage();
+    await page.goto(host.url);
+    await expectRelease(page, 'v1', true);
+
+    host.deploy(release('v2'));
+    await page.close();
+    page = await context.newPage();
+    // The worker holds a takeover back while another window of the app is listed; here the page's
+    // request is held until the test lets it through, after the page has been used.
+    await page.addInitScript(() => {
+      const win = globalThis as {
+        heldRequests?: number;
+        letRequestsThrough?: () => void;
+        controllerChanged?: boolean;
+      };
+      const post = ServiceWorker.prototype.postMessage;
+      const held: (() => void)[] = [];
+      ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+        held.push(() => Reflect.apply(post, this, args));
+        win.heldRequests = held.length;
+      };
+      win.letRequestsThrough = () => {
+        ServiceWorker.prototype.postMessage = post;
+        for (const send of held.splice(0)) send();
+      };
+      navigator.serviceWorker.addEventListener('controllerchange', () => {
+        win.controllerChanged = true;
+      });
+    });
+    await page.goto(host.url);
+    await page.waitForFunction(
+      () => ((globalThis as { heldRequests?: number }).heldRequests ?? 0) > 0,
+      undefined,
+      {
+        polling: 100,
+        timeout: 60_000,
+      },
+    );
+    await field(page, 'Decimal').fill('255');
+    await expect(field(page, 'Hexadecimal')).toHaveValue('FF');
+    await page.evaluate(() => {
+      const win = globalThis as { sameDocument?: boolean; letRequestsThrough?: () => void };
+      win.sameDocument = true;
+      win.letRequestsThrough?.();
+    });
+    await page.waitForFunction(
+      () => (globalThis as { controllerChanged?: boolean }).controllerChanged === true,
+      undefined,
+      {
+        polling: 100,
+        timeout: 60_000,
+      },
+    );
+
+    expect(await page.evaluate(() => (globalThis as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    await expect(field(page, 'Decimal')).toHaveValue('255');
+    await expect(field(page, 'Hexadecimal')).toHaveValue('FF');
+    await expect(page.locator('meta[name="radx-release"]')).toHaveAttribute('content', 'v1');
+
+    page = await restart(context, page, host.url);
+    await expectRelease(page, 'v2', true);
+  } finally {
+    await host.close();
+  }
+});
+
+test("a new release's worker served the previous page (files uploaded before the page, or a stale edge) does not install: the app keeps working, and the completed deploy arrives", async ({
+  context,
+}) => {
+  test.setTimeout(240_000);
+  const host = await startHost(4336, 'not found');
+  const midDeploy = release('v2-files-v1-page');
+  cpSync(release('v1'), midDeploy, { recursive: true });
+  cpSync(release('v2'), midDeploy, { recursive: true, filter: (source) => !source.endsWith('index.html') });
+  try {
+    host.deploy(release('v1'));
+    let page = await context.newPage();
+    await page.goto(host.url);
+    await expectRelease(page, 'v1', true);
+
+    host.deploy(midDeploy);
+    // The old worker answers the start from its cache: only the new one's install asks for the page.
+    const installing = host.requested('index.html');
+    page = await restart(context, page, host.url);
+    await installing;
+    await page.waitForFunction(
+      async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.installing === null && registration.waiting === null;
+      },
+      undefined,
+      { polling: 100, timeout: 60_000 },
+    );
+    await expectRelease(page, 'v1', true);
+
+    // The deploy completes: the new page, the old files gone.
+    host.deploy(release('v2'));
+    page = await restart(context, page, host.url);
+    await expectRelease(page, 'v2', true);
+    await context.setOffline(true);
+    page = await restart(context, page, host.url);
+    await expectRelease(page, 'v2', true);
+  } finally {
+    await context.setOffline(false);
+    await host.close();
+    rmSync(midDeploy, { recursive: true, force: true });
+  }
+});
+
+test('the worker answers the start address and index.html with the app page, any query included, and no other name', async ({
+  context,
+}) => {
+  const host = await startHost(4337, 'not found');
+  try {
+    host.deploy(release('v1'));
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await expectRelease(page, 'v1', true);
+    for (const [address, appPage] of [
+      ['', true],
+      ['?source=homescreen', true],
+      ['index.html', true],
+      ['index.html?utm_source=x&y=1', true],
+      ['index', false],
+      ['index?x=1', false],
+      ['index.htm', false],
+      ['index.html/', false],
+    ] as const) {
+      const response = await page.goto(`${host.url}${address}`);
+      expect({ address, fromWorker: response?.fromServiceWorker() }).toEqual({
+        address,
+        fromWorker: appPage,
+      });
+      expect(response?.status(), address).toBe(appPage ? 200 : 404);
+    }
+  } finally {
+    await host.close();
+  }
+});

@@ -2,8 +2,9 @@
 // The one place the advertising ids are decided for a build: the web build gets them as
 // VITE_AD_APP_ID / VITE_AD_BANNER_ID in its environment, the Android build reads them from
 // android/app/ad-ids.properties, written here. Usage: node scripts/adIds.mjs [command args...]
-// With RADX_RELEASE=1 the ids must be the publisher's own: the ad network's test ids or
-// malformed ids stop the build before the command runs.
+// Each id is the environment's, else .env's; unset, a development build gets the ad network's
+// test ids from here, and from nowhere a build reads by itself. With RADX_RELEASE=1 the ids must
+// be the publisher's own: unset, test or malformed ids stop the build before the command runs.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -13,6 +14,8 @@ import { fileURLToPath } from 'node:url';
 export const testPublisher = 'ca-app-pub-3940256099942544';
 export const testAdAppId = `${testPublisher}~3347511713`;
 export const testBannerUnitId = `${testPublisher}/6300978111`;
+
+const testIds = { VITE_AD_APP_ID: testAdAppId, VITE_AD_BANNER_ID: testBannerUnitId };
 
 const settings = [
   { name: 'VITE_AD_APP_ID', what: 'ad application id', pattern: /^ca-app-pub-\d{16}~\d{10}$/, form: '~' },
@@ -43,8 +46,15 @@ export function deriveAdIds(env, envFileText = '') {
   const release = isRelease(env);
   const ids = [];
   for (const { name, what, pattern, form } of settings) {
-    const value = [env[name], fromFile[name]].map((v) => (v ?? '').trim()).find((v) => v !== '') ?? '';
-    if (value === '') return { error: `${name} (the ${what}) is not set: export it or put it in .env.` };
+    const given = [env[name], fromFile[name]].map((v) => (v ?? '').trim()).find((v) => v !== '') ?? '';
+    if (given === '' && release) {
+      return {
+        error:
+          `Release build refused: ${name} (the ${what}) is not set. Set VITE_AD_APP_ID and ` +
+          `VITE_AD_BANNER_ID to the publisher's own ids.`,
+      };
+    }
+    const value = given === '' ? testIds[name] : given;
     if (!pattern.test(value)) {
       return {
         error:
@@ -64,12 +74,17 @@ export function deriveAdIds(env, envFileText = '') {
   return { appId: ids[0], bannerUnitId: ids[1] };
 }
 
-export function propertiesText(ids, release) {
+/**
+ * The Android build's copy of the decision. `node` is the Node.js that ran this step, which the
+ * release check runs on too: an IDE's Gradle need not have the shell's PATH.
+ */
+export function propertiesText(ids, release, node = process.execPath) {
   return [
     '# Written by scripts/adIds.mjs at every web build; read by app/build.gradle. Do not edit.',
     `adAppId=${ids.appId}`,
     `bannerUnitId=${ids.bannerUnitId}`,
     `release=${release}`,
+    `node=${node.replaceAll('\\', '\\\\')}`,
     '',
   ].join('\n');
 }

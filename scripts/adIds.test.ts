@@ -3,52 +3,66 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testAdAppId as webTestAppId, testBannerUnitId as webTestBannerId } from '../src/ads/adConfig';
-import { deriveAdIds, testAdAppId, testBannerUnitId } from './adIds.mjs';
+import { deriveAdIds, testAdAppId, testBannerUnitId, testPublisher } from './adIds.mjs';
 
 const ownApp = 'ca-app-pub-1234567890123456~1234567890';
 const ownBanner = 'ca-app-pub-1234567890123456/1234567890';
-const dotEnv = `# defaults\nVITE_AD_APP_ID=${testAdAppId}\nVITE_AD_BANNER_ID="${testBannerUnitId}"\n`;
+const otherApp = 'ca-app-pub-6543210987654321~1234567890';
+const dotEnv = `# the publisher's\nVITE_AD_APP_ID=${otherApp}\nVITE_AD_BANNER_ID="${ownBanner}"\n`;
 
 describe('deriveAdIds', () => {
-  it('knows the same test ids as the web app', () => {
-    expect([testAdAppId, testBannerUnitId]).toEqual([webTestAppId, webTestBannerId]);
+  it('the test ids are in no file that every web build reads by itself', () => {
+    const dotEnvFile = readFileSync(join(import.meta.dirname, '..', '.env'), 'utf8');
+    const webConfig = readFileSync(join(import.meta.dirname, '..', 'src', 'ads', 'adConfig.ts'), 'utf8');
+    expect([dotEnvFile, webConfig].filter((text) => text.includes(testPublisher))).toEqual([]);
   });
 
   it.each([
     [
-      'a development build keeps the .env test ids',
+      'a development build with nothing set gets the test ids',
       {},
       { appId: testAdAppId, bannerUnitId: testBannerUnitId },
+      '',
     ],
+    ['a development build takes the ids of .env', {}, { appId: otherApp, bannerUnitId: ownBanner }, dotEnv],
     [
       'the environment wins over .env, trimmed',
       { VITE_AD_APP_ID: ` ${ownApp} `, VITE_AD_BANNER_ID: ownBanner },
       { appId: ownApp, bannerUnitId: ownBanner },
+      dotEnv,
     ],
     [
       'a blank environment value falls back to .env',
       { VITE_AD_APP_ID: '  ', VITE_AD_BANNER_ID: ownBanner },
-      { appId: testAdAppId, bannerUnitId: ownBanner },
+      { appId: otherApp, bannerUnitId: ownBanner },
+      dotEnv,
     ],
     [
       'a release with the publisher ids passes',
       { RADX_RELEASE: '1', VITE_AD_APP_ID: ownApp, VITE_AD_BANNER_ID: ownBanner },
       { appId: ownApp, bannerUnitId: ownBanner },
+      '',
     ],
-  ])('%s', (_, env, ids) => {
-    expect(deriveAdIds(env, dotEnv)).toEqual(ids);
+    [
+      'a release with the publisher ids in .env passes',
+      { RADX_RELEASE: '1' },
+      { appId: otherApp, bannerUnitId: ownBanner },
+      dotEnv,
+    ],
+  ])('%s', (_, env, ids, envFile) => {
+    expect(deriveAdIds(env, envFile)).toEqual(ids);
   });
 
   it.each([
+    ['a release with nothing set', { RADX_RELEASE: '1' }, /Release build refused: VITE_AD_APP_ID .* not set/],
     [
       'a release with the test ids',
-      { RADX_RELEASE: '1' },
+      { RADX_RELEASE: '1', VITE_AD_APP_ID: testAdAppId, VITE_AD_BANNER_ID: testBannerUnitId },
       /Release build refused: VITE_AD_APP_ID .* test id/,
     ],
     [
       'a release with a test banner id only',
-      { RADX_RELEASE: 'true', VITE_AD_APP_ID: ownApp },
+      { RADX_RELEASE: 'true', VITE_AD_APP_ID: ownApp, VITE_AD_BANNER_ID: testBannerUnitId },
       /Release build refused: VITE_AD_BANNER_ID .* test id/,
     ],
     [
@@ -71,14 +85,8 @@ describe('deriveAdIds', () => {
       /VITE_AD_BANNER_ID .* is malformed/,
     ],
   ])('%s fails with a message saying what to fix', (_, env, message) => {
-    const result = deriveAdIds(env, dotEnv);
+    const result = deriveAdIds(env, '');
     expect(result).toEqual({ error: expect.stringMatching(message) });
-  });
-
-  it('an id set nowhere fails', () => {
-    expect(deriveAdIds({ VITE_AD_APP_ID: ownApp }, '')).toEqual({
-      error: expect.stringMatching(/VITE_AD_BANNER_ID .* is not set/),
-    });
   });
 });
 
@@ -105,10 +113,17 @@ describe('scripts/adIds.mjs, run as the build runs it', () => {
     return { status: result.status, stderr: result.stderr, built: read('built'), read };
   }
 
-  it('a release build with the test ids fails before the build runs, with its message', () => {
-    const { status, stderr, built } = run({ RADX_RELEASE: '1' });
+  it.each([
+    ['with no ids', {}, /Release build refused: VITE_AD_APP_ID .* is not set/],
+    [
+      'with the test ids',
+      { VITE_AD_APP_ID: testAdAppId, VITE_AD_BANNER_ID: testBannerUnitId },
+      /Release build refused: VITE_AD_APP_ID .* published test id/,
+    ],
+  ])('a release build %s fails before the build runs, with its message', (_, ids, message) => {
+    const { status, stderr, built } = run({ RADX_RELEASE: '1', ...ids });
     expect(status).toBe(1);
-    expect(stderr).toMatch(/Release build refused: VITE_AD_APP_ID .* published test id/);
+    expect(stderr).toMatch(message);
     expect(built).toBe('');
   });
 

@@ -1,10 +1,22 @@
-import { describe, expect, it } from 'vitest';
-import { adAppId, bannerUnitId, isAdAppId, isBannerUnitId, testAdAppId, testBannerUnitId } from './adConfig';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testAdAppId, testBannerUnitId } from '../../scripts/adIds.mjs';
+import { adAppId, bannerUnitId, isAdAppId, isBannerUnitId } from './adConfig';
 
 describe('advertising identifiers', () => {
-  it('default to the published test identifiers, which are well formed', () => {
-    expect(adAppId()).toBe(testAdAppId);
-    expect(bannerUnitId()).toBe(testBannerUnitId);
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['unset: none, so no banner', undefined, ''],
+    ['blank: none', '  ', ''],
+    ['set: trimmed', ` ${testAdAppId}\n`, testAdAppId],
+  ])('%s', (_, value, expected) => {
+    vi.stubEnv('VITE_AD_APP_ID', value);
+    vi.stubEnv('VITE_AD_BANNER_ID', value?.replace(testAdAppId, testBannerUnitId));
+    expect(adAppId()).toBe(expected);
+    expect(bannerUnitId()).toBe(expected.replace(testAdAppId, testBannerUnitId));
+  });
+
+  it('the test identifiers a development build gets are well formed', () => {
     expect(isAdAppId(testAdAppId)).toBe(true);
     expect(isBannerUnitId(testBannerUnitId)).toBe(true);
   });

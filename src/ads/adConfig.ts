@@ -1,11 +1,9 @@
 /**
  * The publisher's advertising identifiers, fixed at build time by VITE_AD_APP_ID and
- * VITE_AD_BANNER_ID. Unset, they are the ad network's published test identifiers, so a
- * development build never serves live ads.
+ * VITE_AD_BANNER_ID, which scripts/adIds.mjs sets for every build (the ad network's test ids for
+ * a development build). A build made without that step has none, and shows no banner: the test
+ * ids are not written into the app here, so no release can carry them by default.
  */
-export const testAdAppId = 'ca-app-pub-3940256099942544~3347511713';
-export const testBannerUnitId = 'ca-app-pub-3940256099942544/6300978111';
-
 /** Targeting keywords sent with the banner request, in this order. */
 export const adKeywords: readonly string[] = Object.freeze([
   'convert',
@@ -17,16 +15,16 @@ export const adKeywords: readonly string[] = Object.freeze([
   'base',
 ]);
 
-function setting(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+function setting(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
 }
 
 export function adAppId(): string {
-  return setting(import.meta.env.VITE_AD_APP_ID, testAdAppId);
+  return setting(import.meta.env.VITE_AD_APP_ID);
 }
 
 export function bannerUnitId(): string {
-  return setting(import.meta.env.VITE_AD_BANNER_ID, testBannerUnitId);
+  return setting(import.meta.env.VITE_AD_BANNER_ID);
 }
 
 /** "ca-app-pub-", the 16-digit publisher number, "~", the 10-digit application number. */

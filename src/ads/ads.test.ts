@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testAdAppId, testBannerUnitId } from '../../scripts/adIds.mjs';
 import type {
   AdSdk,
   AdSdkSettings,
@@ -17,7 +18,7 @@ import {
   PlatformException,
 } from '../platform/methodChannel';
 import { consentChannelName, Ump } from '../ump/ump';
-import { adKeywords, testAdAppId, testBannerUnitId } from './adConfig';
+import { adKeywords } from './adConfig';
 import { Ads } from './ads';
 import { navigatorObservers } from './navigatorObservers';
 

@@ -1,6 +1,13 @@
 import { type AdmobConsentInfo, AdmobConsentStatus } from '@capacitor-community/admob';
-import { describe, expect, it } from 'vitest';
-import { MissingPluginException, PlatformException } from './methodChannel';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PrivacyOptions } from '../ump/privacyOptions';
+import { Ump } from '../ump/ump';
+import {
+  MethodCallHandlers,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+} from './methodChannel';
 import { type ConsentApi, consentHandler } from './nativeConsent';
 
 function info(
@@ -98,7 +105,7 @@ describe('the native consent handler', () => {
         0,
         0,
       ],
-      ['after a failed refresh', Object.assign(new Error('offline'), { code: 'E_NET' }), 0, 0],
+      ['after a failed first request', Object.assign(new Error('offline'), { code: 'E_NET' }), 0, 0],
     ])('%s: canRequestAds %i, isPrivacyOptionsRequired %i', async (_, first, ads, options) => {
       const { api } = fakeApi(first ?? info(AdmobConsentStatus.OBTAINED));
       const handler = consentHandler(api);
@@ -140,5 +147,77 @@ describe('the native consent handler', () => {
     const { api, calls } = fakeApi(info(AdmobConsentStatus.OBTAINED));
     await expect(consentHandler(api)('reset', null)).rejects.toBeInstanceOf(MissingPluginException);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('the privacy-options entry, over this handler and a plugin that goes offline', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  type Network = 'online' | 'offline' | 'lost while the form is open';
+
+  /** The plugin: offline, every call fails, as the consent SDK's network requests do. */
+  function plugin() {
+    const state = { network: 'online' as Network, formsShown: 0 };
+    const failOffline = () => {
+      if (state.network === 'offline')
+        throw Object.assign(new Error('The Internet connection appears to be offline.'), { code: 'E_NET' });
+    };
+    const answer = info(AdmobConsentStatus.OBTAINED, false, { privacyOptions: 'REQUIRED' });
+    const api = {
+      async requestConsentInfo() {
+        failOffline();
+        return answer;
+      },
+      async showConsentForm() {
+        failOffline();
+        return answer;
+      },
+      async showPrivacyOptionsForm() {
+        failOffline();
+        state.formsShown++;
+        if (state.network === 'lost while the form is open') state.network = 'offline';
+      },
+    } as unknown as ConsentApi;
+    return { api, state };
+  }
+
+  it.each<[string, Network]>([
+    ['getUserConsent', 'offline'],
+    ['showPrivacyOptionsForm', 'lost while the form is open'],
+  ])('a failed re-read (%s, %s) keeps the last good answer', async (reread, network) => {
+    const { api, state } = plugin();
+    const handler = consentHandler(api);
+    await handler('getUserConsent', null);
+    state.network = network;
+    await expect(handler(reread, null)).rejects.toBeInstanceOf(PlatformException);
+    await expect(handler('canRequestAds', null)).resolves.toBe(1);
+    await expect(handler('isPrivacyOptionsRequired', null)).resolves.toBe(1);
+  });
+
+  it.each<[string, Network, number]>([
+    ['the form cannot load', 'offline', 0],
+    ['the connection drops while the form is open', 'lost while the form is open', 1],
+  ])('%s: shown, opened offline, still shown, opened online shows the form', async (_, network, shown) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { api, state } = plugin();
+    const handler = consentHandler(api);
+    const handlers = new MethodCallHandlers();
+    handlers.register('app.kelm/ump', handler);
+    await handler('getUserConsent', null);
+    const entry = new PrivacyOptions(new Ump(new MethodChannel('app.kelm/ump', handlers)));
+    await entry.refresh();
+    expect(entry.required).toBe(true);
+
+    state.network = network;
+    await entry.open();
+    expect(state.formsShown).toBe(shown);
+    expect(entry.required).toBe(true);
+
+    state.network = 'online';
+    await entry.open();
+    expect(state.formsShown).toBe(shown + 1);
+    expect(entry.required).toBe(true);
   });
 });

@@ -29,8 +29,9 @@ export type ConsentApi = Pick<
  *   show the consent form when consent is required and a form is available, and answer the
  *   resulting status as its code.
  * - "canRequestAds", "isPrivacyOptionsRequired": 1 or 0, from the last consent information the
- *   plugin gave; before any (or after a failed refresh) ads may not be requested and no privacy
- *   options are offered.
+ *   plugin gave; before any, ads may not be requested and no privacy options are offered. A
+ *   refresh that fails (offline, say) keeps the last good answer, so an entry once offered stays
+ *   and works when the network is back.
  * - "showPrivacyOptionsForm": show the form, then refresh the consent information, since the
  *   user may have withdrawn or given consent there.
  * A failure of the plugin becomes an error reply.
@@ -47,12 +48,13 @@ export function consentHandler(api: ConsentApi = AdMob) {
               ? args.testDeviceID
               : '';
           requestOptions = testDeviceId === '' ? {} : { testDeviceIdentifiers: [testDeviceId] };
-          latest = undefined;
-          latest = await api.requestConsentInfo(requestOptions);
-          if (latest.status === AdmobConsentStatus.REQUIRED && latest.isConsentFormAvailable === true) {
-            latest = await api.showConsentForm();
+          let answer = await api.requestConsentInfo(requestOptions);
+          latest = answer;
+          if (answer.status === AdmobConsentStatus.REQUIRED && answer.isConsentFormAvailable === true) {
+            answer = await api.showConsentForm();
+            latest = answer;
           }
-          return statusCodes[latest.status] ?? null;
+          return statusCodes[answer.status] ?? null;
         }
         case 'canRequestAds':
           return latest?.canRequestAds === true ? 1 : 0;
@@ -60,7 +62,6 @@ export function consentHandler(api: ConsentApi = AdMob) {
           return latest?.privacyOptionsRequirementStatus === privacyOptionsRequired ? 1 : 0;
         case 'showPrivacyOptionsForm':
           await api.showPrivacyOptionsForm();
-          latest = undefined;
           latest = await api.requestConsentInfo(requestOptions);
           return null;
       }

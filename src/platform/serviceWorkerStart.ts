@@ -6,8 +6,9 @@ import { serviceWorkerPolicyName } from './serviceWorkerPolicyName';
  * next worker and is replaced by it.
  *
  * A new worker that is waiting, or finishes installing while nobody has used the page yet, is told
- * to take over, and the page reloads once into the new build. A page in use keeps its version
- * whole; the waiting worker takes over when the app's windows close, or at the next start.
+ * to take over, and the page reloads once into the new build, unless it has been used by the time
+ * the worker takes over. A page in use keeps its version whole; the waiting worker takes over
+ * when the app's windows close, or at the next start.
  */
 
 interface TrustedTypesWindow {
@@ -98,10 +99,13 @@ function offerUpdate(worker: ServiceWorker): void {
 
 function watchForUpdates(registration: ServiceWorkerRegistration): void {
   navigator.serviceWorker.addEventListener('controllerchange', () => {
+    // The worker may take over well after this page asked (it waits for the app's other windows
+    // to close): a page used since then keeps its build, and the next start brings the new one.
+    if (pageInUse() || reloadsSoFar() >= maxReloads) return;
     // The first install takes control too: nothing to swap then. A switch this page did not ask
     // for (the browser activates a waiting worker once the app's last window has gone, which can
-    // be just after this page was served by the old one) swaps the build unless the page is in use.
-    if (!switchRequested && (!hadController || pageInUse() || reloadsSoFar() >= maxReloads)) return;
+    // be just after this page was served by the old one) swaps the build of an unused page.
+    if (!switchRequested && !hadController) return;
     countReload();
     location.reload();
   });

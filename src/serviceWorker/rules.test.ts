@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAppPage, responseFitsAddress } from './rules';
+import { isAppPage, pageFitsRelease, responseFitsAddress } from './rules';
 
 describe('isAppPage', () => {
   const cases: [string, string, boolean][] = [
@@ -43,5 +43,47 @@ describe('responseFitsAddress', () => {
   ];
   it.each(cases)('%s answered %d %s: %s', (path, status, type, expected) => {
     expect(responseFitsAddress(new URL(path, 'https://example.org'), status, type)).toBe(expected);
+  });
+});
+
+describe('pageFitsRelease', () => {
+  const precached = new Set(['/radx/index.html', '/radx/assets/index-v2.js', '/radx/assets/index-v2.css']);
+  const page = (head: string) => `<!doctype html><html><head>${head}</head><body></body></html>`;
+  const v2 =
+    '<script type="module" crossorigin src="/radx/assets/index-v2.js"></script>' +
+    '<link rel="stylesheet" crossorigin href="/radx/assets/index-v2.css">';
+  const cases: [string, string, boolean][] = [
+    ['its own script and style sheet', page(v2), true],
+    ['relative addresses', page(`<script type=module src=assets/index-v2.js></script>`), true],
+    [
+      'with icons, a manifest and an inline script',
+      page(`<script>1</script><link rel="icon" href="/x.svg">${v2}`),
+      true,
+    ],
+    [
+      'a script elsewhere beside its own',
+      page(`${v2}<script src="https://cdn.example/x.js"></script>`),
+      true,
+    ],
+    [
+      "the previous release's page",
+      page(
+        '<script type="module" src="/radx/assets/index-v1.js"></script><link rel="stylesheet" href="/radx/assets/index-v1.css">',
+      ),
+      false,
+    ],
+    [
+      'its script with an old style sheet',
+      page(`${v2}<link rel='stylesheet' href='/radx/assets/index-v1.css'>`),
+      false,
+    ],
+    ['an old module preload', page(`${v2}<link rel="modulepreload" href="/radx/assets/dist-v1.js">`), false],
+    ['no script at all', page('<link rel="stylesheet" href="/radx/assets/index-v2.css">'), false],
+    ['an error page', '<html><body>Bad gateway</body></html>', false],
+  ];
+  it.each(cases)('%s: %s', (_, html, expected) => {
+    expect(
+      pageFitsRelease(html, new URL('https://example.org/radx/index.html?__WB_REVISION__=1'), precached),
+    ).toBe(expected);
   });
 });

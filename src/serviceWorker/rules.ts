@@ -45,3 +45,47 @@ export function responseFitsAddress(url: URL, status: number, contentType: strin
   if (expected === undefined) return type !== 'text/html';
   return expected.includes(type);
 }
+
+const tagPattern = /<(script|link)\b((?:[^>"']|"[^"]*"|'[^']*')*)>/gi;
+const attributePattern = /([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g;
+
+function attributesOf(text: string): Map<string, string> {
+  const attributes = new Map<string, string>();
+  for (const [, name = '', double, single, bare] of text.matchAll(attributePattern)) {
+    attributes.set(name.toLowerCase(), double ?? single ?? bare ?? '');
+  }
+  return attributes;
+}
+
+/** The addresses of the scripts and style sheets an HTML page loads, resolved against `pageURL`. */
+export function pageSubresources(html: string, pageURL: URL): { scripts: URL[]; styles: URL[] } {
+  const scripts: URL[] = [];
+  const styles: URL[] = [];
+  for (const [, tag = '', text = ''] of html.matchAll(tagPattern)) {
+    const attributes = attributesOf(text);
+    const rel = attributes.get('rel')?.toLowerCase().split(/\s+/) ?? [];
+    let address: string | undefined;
+    let list = scripts;
+    if (tag.toLowerCase() === 'script') address = attributes.get('src');
+    else if (rel.includes('modulepreload')) address = attributes.get('href');
+    else if (rel.includes('stylesheet')) [address, list] = [attributes.get('href'), styles];
+    if (address === undefined || address.trim() === '') continue;
+    try {
+      list.push(new URL(address.trim(), pageURL));
+    } catch {}
+  }
+  return { scripts, styles };
+}
+
+/**
+ * Whether the app page `html`, fetched from `pageURL`, belongs to the release whose files are
+ * `precached` (their paths): it loads at least one script, and every script and style sheet it
+ * loads from its own origin is one of them. A host serving another release's page (a deploy
+ * that uploads the page before or after its files, a stale copy at a CDN edge) fails this; stored,
+ * that page would ask for files this release does not have.
+ */
+export function pageFitsRelease(html: string, pageURL: URL, precached: ReadonlySet<string>): boolean {
+  const { scripts, styles } = pageSubresources(html, pageURL);
+  const own = [...scripts, ...styles].filter((url) => url.origin === pageURL.origin);
+  return scripts.length > 0 && own.every((url) => precached.has(url.pathname));
+}

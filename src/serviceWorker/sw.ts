@@ -7,30 +7,42 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { isAppPage, responseFitsAddress } from './rules';
+import { isAppPage, pageFitsRelease, responseFitsAddress } from './rules';
 
 declare const self: ServiceWorkerGlobalScope;
 
 /** Sent by a page that has not been used yet: this waiting worker may take over at once. */
 const skipWaitingMessage = 'SKIP_WAITING';
 
+const manifest = self.__WB_MANIFEST;
+const precachedPaths = new Set(
+  manifest.map(
+    (entry) => new URL(typeof entry === 'string' ? entry : entry.url, self.location.href).pathname,
+  ),
+);
+const scope = new URL(self.registration.scope);
+
 // Replaces Workbox's default check (status only): a precache entry that fails it fails the install,
 // so the worker of a half-uploaded release never takes over and the previous one keeps serving.
+// The app page must also be this release's own, naming only files of this precache list.
 addPlugins([
   {
-    cacheWillUpdate: async ({ request, response }) =>
-      responseFitsAddress(new URL(request.url), response.status, response.headers.get('content-type'))
-        ? response
-        : null,
+    cacheWillUpdate: async ({ request, response }) => {
+      const url = new URL(request.url);
+      if (!responseFitsAddress(url, response.status, response.headers.get('content-type'))) return null;
+      if (isAppPage(url, scope) && !pageFitsRelease(await response.clone().text(), url, precachedPaths))
+        return null;
+      return response;
+    },
   },
 ]);
 
-precacheAndRoute(self.__WB_MANIFEST);
+// Without clean URLs: "index" is no address of the app page, only "" and "index.html" are.
+precacheAndRoute(manifest, { cleanURLs: false });
 cleanupOutdatedCaches();
 
 // Only the app's own page is answered with the app; any other address goes to the network.
 const appPage = createHandlerBoundToURL('index.html');
-const scope = new URL(self.registration.scope);
 registerRoute(({ request, url }) => request.mode === 'navigate' && isAppPage(url, scope), appPage);
 
 // The first install controls the open page at once (nothing to mix with yet), so it works offline
