@@ -2,13 +2,11 @@ import 'virtual:radx-theme.css';
 import { type AdServices, RadxApp } from './app/app';
 import { Configuration } from './app/config/configuration';
 import { Settings } from './app/settings';
-import { NoAdSdk } from './platform/adSdk';
 import { afterFirstFrame } from './platform/afterFirstFrame';
 import { silentAnalytics } from './platform/analytics';
 import { debugLog } from './platform/debugLog';
 import { browserDeviceAppearance } from './platform/deviceAppearance';
 import { browserDeviceLocale } from './platform/deviceLocale';
-import { MethodCallHandlers } from './platform/methodChannel';
 import { isNativePlatform } from './platform/nativePlatform';
 import { installBackButton } from './platform/nativeShell';
 import {
@@ -25,8 +23,14 @@ const native = isNativePlatform();
 const root = document.getElementById('root');
 if (root === null) throw new Error('The page has no #root element');
 
-/** A browser has no consent side and no ad SDK: the consent query fails and no banner is asked for. */
-const noAdServices = (): AdServices => ({ adSdk: new NoAdSdk(), handlers: new MethodCallHandlers() });
+/**
+ * A browser has no consent side and no ad SDK: the consent query fails and no banner is asked for.
+ * Loaded with the banner controller, after the first paint.
+ */
+const noAdServices = (): Promise<AdServices> =>
+  Promise.all([import('./platform/adSdk'), import('./platform/methodChannel')]).then(
+    ([{ NoAdSdk }, { MethodCallHandlers }]) => ({ adSdk: new NoAdSdk(), handlers: new MethodCallHandlers() }),
+  );
 
 /** The Android shell's ad SDK and consent side; their code is loaded inside the shell only. */
 function nativeAdServices(): Promise<AdServices> {
@@ -55,7 +59,7 @@ const app = new RadxApp({
   // Screen views go nowhere unless a publisher puts a real backend here.
   analytics: silentAnalytics,
   systemBars: native ? capacitorSystemBars : browserSystemBars,
-  adServices: native ? nativeAdServices : () => Promise.resolve(noAdServices()),
+  adServices: native ? nativeAdServices : noAdServices,
   afterFirstFrame,
 });
 // The first moment the fields take input (read by the benchmark).

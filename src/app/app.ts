@@ -4,7 +4,7 @@ import type { AdSdk } from '../platform/adSdk';
 import type { AnalyticsBackend } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
 import { showDocumentLanguage, showDocumentTheme, showThemeMode } from '../platform/documentTheme';
-import { type MethodCallHandlers, MethodChannel } from '../platform/methodChannel';
+import type { MethodCallHandlers } from '../platform/methodChannel';
 import { AppNavigator, pageRoute } from '../platform/navigator';
 import { systemBarLook } from '../platform/systemBarLook';
 import type { SystemBars } from '../platform/systemBars';
@@ -144,8 +144,9 @@ export class RadxApp implements ChooserHost {
       import('../ads/ads'),
       import('../ads/adConfig'),
       import('../ump/ump'),
+      import('../platform/methodChannel'),
     ]).then(
-      ([services, { Ads }, config, { Ump, consentChannelName }]) => {
+      ([services, { Ads }, config, { Ump, consentChannelName }, { MethodChannel }]) => {
         if (this.disposed) return;
         const ads = new Ads({
           adSdk: services.adSdk,

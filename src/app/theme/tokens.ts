@@ -32,6 +32,11 @@ export interface ThemeTokens {
   readonly menuOverlay: string;
 }
 
+/** The title bar's colours, which the status bar and the browser's theme colour also take. */
+const lightTitleBar = '#1976d2';
+// Grey 900, flat: the status bar and the browser's theme colour can match it exactly.
+const darkTitleBar = '#212121';
+
 export const lightTokens: ThemeTokens = {
   background: '#ffffff',
   text: 'rgba(0, 0, 0, 0.87)',
@@ -42,7 +47,7 @@ export const lightTokens: ThemeTokens = {
   primaryLight: '#42a5f5',
   error: '#d32f2f',
   divider: 'rgba(0, 0, 0, 0.12)',
-  titleBar: '#1976d2',
+  titleBar: lightTitleBar,
   titleBarText: '#ffffff',
   actionIcon: '#000000',
   tooltip: 'rgba(97, 97, 97, 0.92)',
@@ -65,8 +70,7 @@ export const darkTokens: ThemeTokens = {
   primaryLight: '#e3f2fd',
   error: '#f44336',
   divider: 'rgba(255, 255, 255, 0.12)',
-  // Grey 900, flat: the status bar and the browser's theme colour can match it exactly.
-  titleBar: '#212121',
+  titleBar: darkTitleBar,
   titleBarText: '#ffffff',
   actionIcon: '#FFFF00',
   tooltip: 'rgba(97, 97, 97, 0.92)',
@@ -108,9 +112,12 @@ export function tokensFor(dark: boolean): ThemeTokens {
   return dark ? darkTokens : lightTokens;
 }
 
-/** The title bar's colour, which the status bar and the browser's theme colour also take. */
+/**
+ * The title bar's colour, which the status bar and the browser's theme colour also take. Read from
+ * constants, so the page's script carries no token set: the tokens reach the page as CSS.
+ */
 export function titleBarColor(dark: boolean): string {
-  return tokensFor(dark).titleBar;
+  return dark ? darkTitleBar : lightTitleBar;
 }
 
 function kebab(name: string): string {
