@@ -1,0 +1,185 @@
+/**
+ * Digits shown in groups: the view's display of a field's digits, and the way back from an edit
+ * of that display to an edit of the digits. The controllers never see a gap; every position here
+ * is mapped by digit index.
+ */
+
+import type { TextEditingValue } from '../platform/textController';
+import type { Radix } from './int64';
+
+/** What the view puts between two groups: an ordinary space, so wrapped rows stay flush right. */
+export const gap = ' ';
+
+/** Digits per group: 4 in binary and hexadecimal (a nibble a group), 3 in octal and decimal. */
+export function groupSize(radix: Radix): number {
+  return radix === 2 || radix === 16 ? 4 : 3;
+}
+
+/** `digits` in groups of `size`, counted from the right. */
+export function groupDigits(digits: string, size: number): string {
+  const first = digits.length % size || size;
+  if (digits.length <= first) return digits;
+  let shown = digits.slice(0, first);
+  for (let at = first; at < digits.length; at += size) shown += gap + digits.slice(at, at + size);
+  return shown;
+}
+
+/**
+ * Where the caret before digit `index` of `length` digits stands in their grouped display. A caret
+ * at a group's edge stays after the digit on its left, so a digit typed there shows beside it.
+ */
+export function shownIndex(index: number, length: number, size: number): number {
+  const first = length % size || size;
+  if (index <= first) return index;
+  return index + Math.floor((Math.min(index, length) - first - 1) / size) + 1;
+}
+
+/** The digit index of position `at` of a grouped display: the digits before it. */
+export function digitIndex(shown: string, at: number): number {
+  let digits = 0;
+  const end = Math.min(at, shown.length);
+  for (let i = 0; i < end; i++) if (shown[i] !== gap) digits++;
+  return digits;
+}
+
+/** `shown` without the view's gaps. */
+export function ungroup(shown: string): string {
+  return shown.includes(gap) ? shown.split(gap).join('') : shown;
+}
+
+/** A grouped display's editing value: the digits in groups, the selection by digit index. */
+export function groupedValue(value: TextEditingValue, size: number): TextEditingValue {
+  const n = value.text.length;
+  return {
+    text: groupDigits(value.text, size),
+    selectionStart: shownIndex(value.selectionStart, n, size),
+    selectionEnd: shownIndex(value.selectionEnd, n, size),
+    composingStart: -1,
+    composingEnd: -1,
+  };
+}
+
+/** How the browser said an edit was made, where it matters to the gaps. */
+export type EditKind =
+  'deleteBackward' | 'deleteForward' | 'deleteWordBackward' | 'deleteWordForward' | 'other';
+
+/** The browser's `inputType` as an `EditKind`. */
+export function editKindOf(inputType: string | undefined): EditKind {
+  switch (inputType) {
+    case 'deleteContentBackward':
+      return 'deleteBackward';
+    case 'deleteContentForward':
+      return 'deleteForward';
+    case 'deleteWordBackward':
+      return 'deleteWordBackward';
+    case 'deleteWordForward':
+      return 'deleteWordForward';
+    default:
+      return 'other';
+  }
+}
+
+/** One edit of a grouped display: its text and selection before and after. */
+export interface ShownEdit {
+  readonly before: string;
+  readonly selectionBefore: readonly [number, number];
+  readonly after: string;
+  readonly selectionAfter: readonly [number, number];
+  readonly kind: EditKind;
+}
+
+/** The stretch an edit replaced: old text [from, oldEnd) became new text [from, newEnd). */
+interface Splice {
+  readonly from: number;
+  readonly oldEnd: number;
+  readonly newEnd: number;
+}
+
+function explains(old: string, text: string, s: Splice): boolean {
+  return (
+    s.from >= 0 &&
+    s.from <= s.newEnd &&
+    s.from <= s.oldEnd &&
+    s.oldEnd <= old.length &&
+    s.newEnd <= text.length &&
+    old.length - s.oldEnd === text.length - s.newEnd &&
+    text.startsWith(old.slice(0, s.from)) &&
+    text.endsWith(old.slice(s.oldEnd))
+  );
+}
+
+/** What an edit replaced: told by the selection before it with the caret after it where they explain it, else by a diff around the caret. */
+function spliceOf(edit: ShownEdit): Splice {
+  const { before: old, after: text } = edit;
+  const start = Math.min(Math.max(edit.selectionAfter[0], 0), text.length);
+  const end = Math.min(Math.max(edit.selectionAfter[1], start), text.length);
+  const oldStart = Math.min(...edit.selectionBefore);
+  const oldEnd = Math.max(...edit.selectionBefore);
+  const candidates: Splice[] = [];
+  // A drop selects what it inserted.
+  if (start < end) candidates.push({ from: start, oldEnd: old.length - (text.length - end), newEnd: end });
+  candidates.push({ from: oldStart, oldEnd, newEnd: end });
+  const found = candidates.find((c) => explains(old, text, c));
+  if (found) return found;
+  let prefix = 0;
+  const maxPrefix = Math.min(old.length, start);
+  while (prefix < maxPrefix && old[prefix] === text[prefix]) prefix++;
+  let suffix = 0;
+  const maxSuffix = Math.min(old.length - prefix, text.length - end);
+  while (suffix < maxSuffix && old[old.length - 1 - suffix] === text[text.length - 1 - suffix]) suffix++;
+  return { from: prefix, oldEnd: old.length - suffix, newEnd: text.length - suffix };
+}
+
+/** The digits an edit of a grouped display made, with the caret by digit index. */
+export interface DigitEdit {
+  /** The digits before the edit, with the selection it replaced. */
+  readonly before: TextEditingValue;
+  /** The text after the edit: the gaps the view had put in are gone; what the edit brought stays as it came. */
+  readonly after: TextEditingValue;
+}
+
+function value(text: string, selectionStart: number, selectionEnd = selectionStart): TextEditingValue {
+  return { text, selectionStart, selectionEnd, composingStart: -1, composingEnd: -1 };
+}
+
+/**
+ * Reads an edit of a grouped display as an edit of its digits. Only the gaps of the text around
+ * what the edit brought are the view's: they are dropped, and what it brought (typed, pasted or
+ * composed) is left as it came, for the field's own rules to read. A deletion that would take
+ * only a gap takes the digit beyond it; a word deletion deletes to the start or end, as in an
+ * ungrouped field, where the digits are one word.
+ */
+export function digitEdit(edit: ShownEdit): DigitEdit {
+  const { before: old, after: text, kind } = edit;
+  const oldDigits = ungroup(old);
+  const selected = [
+    digitIndex(old, edit.selectionBefore[0]),
+    digitIndex(old, edit.selectionBefore[1]),
+  ] as const;
+  const before = value(oldDigits, selected[0], selected[1]);
+  const collapsed = edit.selectionBefore[0] === edit.selectionBefore[1];
+  if (collapsed && kind === 'deleteWordBackward')
+    return { before, after: value(oldDigits.slice(selected[0]), 0) };
+  if (collapsed && kind === 'deleteWordForward')
+    return { before, after: value(oldDigits.slice(0, selected[0]), selected[0]) };
+
+  const { from, oldEnd, newEnd } = spliceOf(edit);
+  let head = ungroup(old.slice(0, from));
+  let tail = ungroup(old.slice(oldEnd));
+  const brought = text.slice(from, newEnd);
+  const removed = old.slice(from, oldEnd);
+  // Only a caret's deletion: a selected gap deleted on purpose changes nothing.
+  if (collapsed && brought === '' && removed !== '' && ungroup(removed) === '') {
+    if (kind === 'deleteBackward') head = head.slice(0, -1);
+    else if (kind === 'deleteForward') tail = tail.slice(1);
+  }
+  const digitAt = (at: number): number => {
+    if (at <= from) return Math.min(digitIndex(text, at), head.length);
+    if (at <= newEnd) return head.length + (at - from);
+    return head.length + brought.length + digitIndex(text.slice(newEnd), at - newEnd);
+  };
+  return {
+    before,
+    after: value(head + brought + tail, digitAt(edit.selectionAfter[0]), digitAt(edit.selectionAfter[1])),
+  };
+}
