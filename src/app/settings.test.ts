@@ -124,7 +124,7 @@ describe('the theme action', () => {
     told = [];
     settings.toggleTheme();
     expect(settings.themeMode).toBe(next);
-    expect(told).toEqual([{ theme: true, language: false }]);
+    expect(told).toEqual([{ theme: true, language: false, grouping: false }]);
     await settle();
     expect(backend.stored.get('Theme')).toBe(stores);
   });
@@ -147,7 +147,7 @@ describe('the theme action', () => {
     backend.changeFromOutside('Theme', 'Dark');
     await settle();
     expect(settings.themeMode).toBe('dark');
-    expect(told).toEqual([{ theme: true, language: false }]);
+    expect(told).toEqual([{ theme: true, language: false, grouping: false }]);
     expect(writes().filter((call) => call.includes('Theme'))).toEqual([]);
   });
 });
@@ -251,7 +251,7 @@ describe('the language switch', () => {
     settings.setLanguage('zh_CN');
     expect(settings.languageCode).toBe('zh_CN');
     expect(settings.texts.dec).toBe('小数');
-    expect(told).toEqual([{ theme: false, language: true }]);
+    expect(told).toEqual([{ theme: false, language: true, grouping: false }]);
     await settle();
     expect(backend.stored.get('LOCALE')).toBe('zh_CN');
   });
@@ -264,5 +264,70 @@ describe('the language switch', () => {
     await settle();
     expect(settings.languageCode).toBe('fr');
     expect(settings.texts.bin).toBe('Binaire');
+  });
+});
+
+describe('digit grouping', () => {
+  const groupingTold = () => told.filter((change) => change.grouping);
+
+  it.each([
+    { stored: undefined, on: false, told: 0 },
+    { stored: 'Off', on: false, told: 0 },
+    { stored: 'On', on: true, told: 1 },
+    { stored: 'on', on: false, told: 0 },
+    { stored: 'true', on: false, told: 0 },
+  ])('stored as $stored starts on=$on and writes nothing', async ({ stored, on, told: tellings }) => {
+    const { settings } = await start({
+      stored: stored === undefined ? { LOCALE: 'en' } : { GroupDigits: stored, LOCALE: 'en' },
+    });
+    expect(settings.grouping).toBe(on);
+    expect(groupingTold()).toEqual(Array(tellings).fill({ theme: false, language: false, grouping: true }));
+    expect(writes().filter((call) => call.includes('GroupDigits'))).toEqual([]);
+  });
+
+  it('toggles, tells once in the same turn, and is stored', async () => {
+    const { settings } = await start({ stored: { LOCALE: 'en' } });
+    told = [];
+    settings.toggleGrouping();
+    expect(settings.grouping).toBe(true);
+    expect(told).toEqual([{ theme: false, language: false, grouping: true }]);
+    await settle();
+    expect(backend.stored.get('GroupDigits')).toBe('On');
+    settings.toggleGrouping();
+    await settle();
+    expect(backend.stored.get('GroupDigits')).toBe('Off');
+  });
+
+  it('a toggle before the stored choice is read is kept', async () => {
+    let answer: (store: PreferenceStore | undefined) => void = () => {};
+    const { settings } = await start({ obtain: () => new Promise((resolve) => (answer = resolve)) });
+    settings.toggleGrouping();
+    backend = new FakePreferenceBackend({ GroupDigits: 'Off', LOCALE: 'en' });
+    answer(await preferenceStoreSource(backend)());
+    await settle();
+    expect(settings.grouping).toBe(true);
+  });
+
+  it('follows another tab, writing nothing back, and outlives theme and language changes', async () => {
+    const { settings } = await start({ stored: { Theme: 'Light', LOCALE: 'en' } });
+    backend.changeFromOutside('GroupDigits', 'On');
+    await settle();
+    expect(settings.grouping).toBe(true);
+    settings.toggleTheme();
+    settings.setLanguage('de');
+    backend.changeFromOutside('Theme', 'Light');
+    await settle();
+    expect(settings.grouping).toBe(true);
+    backend.changeFromOutside('GroupDigits', undefined);
+    await settle();
+    expect(settings.grouping).toBe(false);
+    expect(writes().filter((call) => call.includes('GroupDigits'))).toEqual([]);
+  });
+
+  it('that cannot be read stays off, is logged and still toggles', async () => {
+    const { settings } = await start({ obtain: () => Promise.reject(new Error('storage gone')) });
+    expect(settings.grouping).toBe(false);
+    settings.toggleGrouping();
+    expect(settings.grouping).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { debugLog } from '../platform/debugLog';
 import type { DeviceAppearance } from '../platform/deviceAppearance';
 import type { DeviceLocale } from '../platform/deviceLocale';
 import { Language } from '../shared/language/language';
-import type { Configuration } from './config/configuration';
+import { type Configuration, groupingNames } from './config/configuration';
 import { getSupportedLocales, loadCatalogue, loadMoreTexts, moreTextsLoaded, type S } from './generated/l10n';
 import { languageToRestore, localeOfCode } from './languageSetting';
 import { type ThemeMode, themeModeOf, themeNames } from './theme/themeRestore';
@@ -14,6 +14,8 @@ export interface SettingsChange {
   readonly theme: boolean;
   /** Whether the language, and with it the texts, may have changed. */
   readonly language: boolean;
+  /** Whether digit grouping was turned on or off. */
+  readonly grouping: boolean;
 }
 
 export type SettingsListener = (change: SettingsChange) => void;
@@ -26,12 +28,18 @@ export interface SettingsOptions {
   readonly afterFirstFrame: (task: () => void) => void;
 }
 
-const themeChange: SettingsChange = Object.freeze({ theme: true, language: false });
-const languageChange: SettingsChange = Object.freeze({ theme: false, language: true });
+const themeChange: SettingsChange = Object.freeze({ theme: true, language: false, grouping: false });
+const languageChange: SettingsChange = Object.freeze({ theme: false, language: true, grouping: false });
+const groupingChange: SettingsChange = Object.freeze({ theme: false, language: false, grouping: true });
+
+/** Whether a stored grouping text turns grouping on: only "On" does, so anything else shows plain digits. */
+export function groupingOf(name: string | null | undefined): boolean {
+  return name === groupingNames.on;
+}
 
 /**
- * The one owner of the user's settings: the theme mode, the device's appearance and the current
- * language, with what the screens derive from them (dark or not, the texts, the language tag and
+ * The one owner of the user's settings: the theme mode, the device's appearance, the current
+ * language and the digit grouping, with what the screens derive from them (dark or not, the texts, the language tag and
  * the reading direction). Every change goes through here; it is saved through the configuration,
  * the catalogue is loaded for it, and listeners are told once what changed.
  */
@@ -46,6 +54,10 @@ export class Settings {
   /** The restored or picked language; undefined while the device's language is shown. */
   private _languageCode: string | undefined;
   private _texts: S;
+  /** Off until the stored choice has been read. */
+  private _grouping = false;
+  /** Whether grouping was set here or in another tab: a stored choice read later is older. */
+  private groupingSet = false;
   /** What the screens were last told the texts are: their locale, and whether the later texts had come. */
   private toldTexts: string;
 
@@ -73,6 +85,20 @@ export class Settings {
   /** The code the chooser opens at: the restored or picked one; undefined before the restore. */
   get languageCode(): string | undefined {
     return this._languageCode;
+  }
+
+  /** Whether the fields show their digits in groups. */
+  get grouping(): boolean {
+    return this._grouping;
+  }
+
+  /** The grouping action: turns grouping on or off, stored. */
+  toggleGrouping(): void {
+    this.groupingSet = true;
+    this.applyGrouping(!this._grouping);
+    this.configuration
+      .setGrouping(this._grouping ? groupingNames.on : groupingNames.off)
+      .catch((error: unknown) => debugLog(`Storing the digit grouping failed: ${String(error)}`));
   }
 
   /** The texts in the current language. */
@@ -144,11 +170,23 @@ export class Settings {
         this._texts = loadCatalogue(this.deviceLocale());
         this.tellLanguage(false);
       }),
-      // A theme or language picked in another tab or window shows here too (nothing is written back).
+      // A setting picked in another tab or window shows here too (nothing is written back).
       this.configuration.addChangeListener((key, value) => {
         if (key === 'LOCALE' && value !== undefined) this.restoreLanguage(value);
         else if (key === 'Theme') this.applyThemeMode(themeModeOf(value));
+        else if (key === 'GroupDigits') {
+          this.groupingSet = true;
+          this.applyGrouping(groupingOf(value));
+        }
       }),
+    );
+    // In a browser the store answers within the script's own turn, before the first paint, so
+    // the first screen already shows the stored grouping. A failed read leaves it off.
+    this.configuration.getGrouping().then(
+      (name) => {
+        if (!this.groupingSet) this.applyGrouping(groupingOf(name));
+      },
+      (error: unknown) => debugLog(`Reading the stored digit grouping failed: ${String(error)}`),
     );
     this.configuration.getTheme().then(
       (name) => {
@@ -170,6 +208,12 @@ export class Settings {
       if (this._themeMode === undefined) this.tell(themeChange);
     });
     this.startLanguageRestore();
+  }
+
+  private applyGrouping(on: boolean): void {
+    if (on === this._grouping) return;
+    this._grouping = on;
+    this.tell(groupingChange);
   }
 
   /**

@@ -1,10 +1,16 @@
 import type { Preferences } from '../../shared/preferences';
 
-/** The stored keys of the theme name and the language code. */
+/** The stored keys of the theme name, the language code and the digit grouping. */
 export const themeKey = 'Theme';
 export const localeKey = 'LOCALE';
+export const groupingKey = 'GroupDigits';
 
-/** The application's two stored settings: the theme name and the language code. */
+/** The stored texts of digit grouping on and off. */
+export const groupingNames = { on: 'On', off: 'Off' } as const;
+
+export type SettingKey = typeof themeKey | typeof localeKey | typeof groupingKey;
+
+/** The application's stored settings: the theme name, the language code and the digit grouping. */
 export class Configuration {
   constructor(private readonly preferences: Preferences) {}
 
@@ -27,13 +33,22 @@ export class Configuration {
     return this.preferences.setString(themeKey, name);
   }
 
+  /** The stored digit grouping ("On" or "Off"), or undefined when none is stored (nothing is written then). */
+  getGrouping(): Promise<string | undefined> {
+    return this.preferences.getString(groupingKey);
+  }
+
+  setGrouping(name: string): Promise<boolean> {
+    return this.preferences.setString(groupingKey, name);
+  }
+
   /**
    * Calls `listener` with the key and new text (undefined once removed) when another tab or
-   * window changes the theme name or the language code. Returns the remover.
+   * window changes a setting. Returns the remover.
    */
-  addChangeListener(listener: (key: 'Theme' | 'LOCALE', value: string | undefined) => void): () => void {
+  addChangeListener(listener: (key: SettingKey, value: string | undefined) => void): () => void {
     return this.preferences.addChangeListener((key, value) => {
-      if (key === themeKey || key === localeKey) listener(key, value);
+      if (key === themeKey || key === localeKey || key === groupingKey) listener(key, value);
     });
   }
 }
