@@ -93,6 +93,11 @@ export class S {
     return this.text('Clear', 'clear');
   }
 
+  /** Accessible name and tooltip of the title-bar toggle that shows the digits in groups. */
+  get groupDigits(): string {
+    return this.text('Group digits', 'groupDigits');
+  }
+
   /** Accessible name of the language chooser's confirm button. */
   get confirm(): string {
     return this.text('OK', 'confirm');
