@@ -7,6 +7,26 @@ export interface TextInputFormatter {
 }
 
 /**
+ * The value with each character (code point) replaced by what `map` gives for it; the selection
+ * keeps its place among the characters, and the composing range is dropped.
+ */
+function mapCharacters(value: TextEditingValue, map: (char: string) => string): TextEditingValue {
+  let text = '';
+  let selectionStart = -1;
+  let selectionEnd = -1;
+  let unit = 0;
+  for (const char of value.text) {
+    if (unit === value.selectionStart) selectionStart = text.length;
+    if (unit === value.selectionEnd) selectionEnd = text.length;
+    text += map(char);
+    unit += char.length;
+  }
+  if (selectionStart === -1) selectionStart = text.length;
+  if (selectionEnd === -1) selectionEnd = text.length;
+  return { text, selectionStart, selectionEnd, composingStart: -1, composingEnd: -1 };
+}
+
+/**
  * Writes every character in its ASCII form where it has one (see `foldCharacter`): a full-width
  * or Arabic-Indic digit from an input method is the digit; the selection follows.
  */
@@ -14,19 +34,7 @@ export class FoldingTextInputFormatter implements TextInputFormatter {
   formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
     // Most edits are ASCII already.
     if (!/[^\0-\x7F]/.test(value.text)) return value;
-    let text = '';
-    let selectionStart = -1;
-    let selectionEnd = -1;
-    let unit = 0;
-    for (const char of value.text) {
-      if (unit === value.selectionStart) selectionStart = text.length;
-      if (unit === value.selectionEnd) selectionEnd = text.length;
-      text += foldCharacter(char);
-      unit += char.length;
-    }
-    if (selectionStart === -1) selectionStart = text.length;
-    if (selectionEnd === -1) selectionEnd = text.length;
-    return { text, selectionStart, selectionEnd, composingStart: -1, composingEnd: -1 };
+    return mapCharacters(value, foldCharacter);
   }
 }
 
@@ -39,19 +47,7 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   }
 
   formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
-    let text = '';
-    let selectionStart = -1;
-    let selectionEnd = -1;
-    let unit = 0;
-    for (const char of value.text) {
-      if (unit === value.selectionStart) selectionStart = text.length;
-      if (unit === value.selectionEnd) selectionEnd = text.length;
-      if (this.pattern.test(char)) text += char;
-      unit += char.length;
-    }
-    if (selectionStart === -1) selectionStart = text.length;
-    if (selectionEnd === -1) selectionEnd = text.length;
-    return { text, selectionStart, selectionEnd, composingStart: -1, composingEnd: -1 };
+    return mapCharacters(value, (char) => (this.pattern.test(char) ? char : ''));
   }
 }
 

@@ -1,11 +1,11 @@
 import './calc.css';
 import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
+import { bindParts, part } from '../../shared/dom/markup';
 import { CalcState, type Field, fieldSpecs } from '../calcState';
 import type { PasteRefusal } from '../pasteReader';
-import { ClearButtonView, clearButtonMarkup } from './clearButton';
-import { part } from './markup';
-import { fieldInputId, NumberFieldView, numberFieldMarkup } from './numberField';
+import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
+import { fieldInputId, fieldRoot, NumberFieldView, numberFieldMarkup } from './numberField';
 import { announce, showMessage } from './status';
 
 type PerField = Readonly<Record<Field, string>>;
@@ -62,21 +62,16 @@ export class CalcView {
     const early = earlyInput(root);
     this.fields = fieldSpecs.map(
       (spec) =>
-        new NumberFieldView(
-          part(root, `.field[data-field="${spec.field}"]`),
-          spec,
-          state.controllers[spec.field],
-          {
-            onActivate: (field) => state.setActiveField(field),
-            onAccepted: (field) => {
-              if (this.refused?.field === field) this.setRefused(undefined);
-            },
-            onRefused: (field, reason) => this.setRefused({ field, reason }),
-            onCopy: (_field, digits) => void this.copy(digits),
+        new NumberFieldView(fieldRoot(root, spec.field), spec, state.controllers[spec.field], {
+          onActivate: (field) => state.setActiveField(field),
+          onAccepted: (field) => {
+            if (this.refused?.field === field) this.setRefused(undefined);
           },
-        ),
+          onRefused: (field, reason) => this.setRefused({ field, reason }),
+          onCopy: (_field, digits) => void this.copy(digits),
+        }),
     );
-    this.clearButton = new ClearButtonView(part(root, '.clear-button'), () => {
+    this.clearButton = new ClearButtonView(bindParts(root, { clearButtonPart }).clearButtonPart, () => {
       this.setRefused(undefined);
       state.clearAll();
     });

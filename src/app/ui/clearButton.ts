@@ -1,12 +1,15 @@
 import './containedButton.css';
 import './clearButton.css';
-import { iconMarkup } from './icons';
-import { escapeHtml, setAttribute } from './markup';
+import { iconMarkup } from '../../shared/dom/icons';
+import { escapeHtml, partOf, setAttribute } from '../../shared/dom/markup';
 import { addRipple } from './ripple';
+
+/** The clear button as a part of the screen around it. */
+export const clearButtonPart = partOf<HTMLButtonElement>('clear-button');
 
 /** The red button that empties the four fields. */
 export function clearButtonMarkup(name: string): string {
-  return `<button type="button" class="clear-button contained-button" aria-label="${escapeHtml(name)}">${iconMarkup('Delete')}</button>`;
+  return `<button type="button" class="${clearButtonPart.className} contained-button" aria-label="${escapeHtml(name)}">${iconMarkup('Delete')}</button>`;
 }
 
 /** The button drawn by `clearButtonMarkup`, made live. */

@@ -1,15 +1,18 @@
 import './home.css';
+import { bindParts, partOf } from '../../shared/dom/markup';
 import type { Settings, SettingsChange } from '../settings';
 import { CalcView, calcMarkup } from './calc';
-import { part } from './markup';
 import { type HomeTexts, homeTexts } from './texts';
-import { type TitleBarActions, TitleBarView, titleBarMarkup } from './titleBar';
+import { type TitleBarActions, TitleBarView, titleBarMarkup, titleBarPart } from './titleBar';
 
 export { type HomeTexts, homeTexts } from './texts';
 
+/** The parts of the home screen, for its markup and its live view alike. */
+const parts = { titleBar: titleBarPart, body: partOf('home__body') };
+
 /** The home screen: the title bar over the converter, inside the device's safe area. */
 export function homeMarkup(texts: HomeTexts): string {
-  return `<div class="home">${titleBarMarkup(texts)}<main class="home__body">${calcMarkup(texts)}</main></div>`;
+  return `<div class="home">${titleBarMarkup(texts)}<main class="${parts.body.className}">${calcMarkup(texts)}</main></div>`;
 }
 
 /** The home screen drawn by `homeMarkup`, made live; it draws what `settings` hold. */
@@ -23,8 +26,9 @@ export class HomeView {
     actions: TitleBarActions,
   ) {
     const texts = homeTexts(settings.texts);
-    this.titleBar = new TitleBarView(part(root, '.title-bar'), settings, texts, actions);
-    this.calc = new CalcView(part(root, '.home__body'), texts);
+    const bound = bindParts(root, parts);
+    this.titleBar = new TitleBarView(bound.titleBar, settings, texts, actions);
+    this.calc = new CalcView(bound.body, texts);
   }
 
   /** Draws what changed in the settings. */

@@ -1,9 +1,9 @@
 import '../../shared/language/languageWidget.css';
 import './languageDialog.css';
+import { iconElement } from '../../shared/dom/icons';
+import { element, setText } from '../../shared/dom/markup';
 import { LanguageWidget } from '../../shared/language/LanguageWidget';
 import type { ChooserHost } from './chooserHost';
-import { iconElement } from './icons';
-import { element, setText } from './markup';
 import { addRipple } from './ripple';
 
 /** How long the dialog takes to fade out (in: 225 ms, in its CSS). */

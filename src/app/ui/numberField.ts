@@ -1,16 +1,32 @@
 import './numberField.css';
 import { debugLog } from '../../platform/debugLog';
 import type { TextEditingController, TextEditingValue } from '../../platform/textController';
+import { iconMarkup } from '../../shared/dom/icons';
+import { bindParts, escapeHtml, part, partOf, setAttribute, setText } from '../../shared/dom/markup';
 import type { Field, FieldSpec } from '../calcState';
 import { type EditSource, editField, pasteRefusalLogLine } from '../fieldEdit';
 import { type PasteRefusal, pasteReadLimit } from '../pasteReader';
-import { iconMarkup } from './icons';
-import { escapeHtml, part, setAttribute, setText } from './markup';
 import { fitOneLine } from './oneLine';
 import { addRipple } from './ripple';
 
 // Edits that put several characters in at once, read whole as one number.
 const pasteInputTypes = new Set(['insertFromPaste', 'insertFromDrop', 'insertReplacementText']);
+
+/** The parts of one field, for its markup and its live view alike. */
+const parts = {
+  box: partOf('field__box'),
+  input: partOf<HTMLTextAreaElement>('field__input'),
+  sizer: partOf('field__sizer'),
+  label: partOf<HTMLLabelElement>('field__label'),
+  notch: partOf('field__notch'),
+  copy: partOf<HTMLButtonElement>('field__copy'),
+  helper: partOf('field__helper'),
+};
+
+/** The root of the field of `field` under `root`, as `numberFieldMarkup` marks it. */
+export function fieldRoot(root: ParentNode, field: Field): HTMLElement {
+  return part(root, `.field[data-field="${field}"]`);
+}
 
 /** The element id of a field's input; its label and outline hang off the same name. */
 export function fieldInputId(field: Field): string {
@@ -29,15 +45,15 @@ export function numberFieldMarkup(spec: FieldSpec, title: string, copyName: stri
   const name = escapeHtml(title);
   const inputMode = spec.inputType === 'number' ? 'numeric' : 'text';
   return (
-    `<div class="field" data-field="${spec.field}"><div class="field__box">` +
-    `<textarea id="${id}" class="field__input" rows="1" dir="ltr" aria-multiline="false" ` +
+    `<div class="field" data-field="${spec.field}"><div class="${parts.box.className}">` +
+    `<textarea id="${id}" class="${parts.input.className}" rows="1" dir="ltr" aria-multiline="false" ` +
     `inputmode="${inputMode}" autocapitalize="characters" autocorrect="off" autocomplete="off" ` +
     `spellcheck="false" enterkeyhint="done" aria-invalid="false"></textarea>` +
-    `<span class="field__sizer" aria-hidden="true"> </span>` +
-    `<label class="field__label" for="${id}" id="${id}-label">${name}</label>` +
-    `<fieldset class="field__outline" aria-hidden="true"><legend><span>${name}</span></legend></fieldset>` +
-    `<button type="button" class="field__copy" aria-label="${escapeHtml(copyName)}">${iconMarkup('ContentCopy')}</button>` +
-    `</div><p class="field__helper" id="${id}-helper" hidden></p></div>`
+    `<span class="${parts.sizer.className}" aria-hidden="true"> </span>` +
+    `<label class="${parts.label.className}" for="${id}" id="${id}-label">${name}</label>` +
+    `<fieldset class="field__outline" aria-hidden="true"><legend><span class="${parts.notch.className}">${name}</span></legend></fieldset>` +
+    `<button type="button" class="${parts.copy.className}" aria-label="${escapeHtml(copyName)}">${iconMarkup('ContentCopy')}</button>` +
+    `</div><p class="${parts.helper.className}" id="${id}-helper" hidden></p></div>`
   );
 }
 
@@ -115,12 +131,13 @@ export class NumberFieldView {
     private readonly controller: TextEditingController,
     private readonly events: NumberFieldEvents,
   ) {
-    this.input = part(root, 'textarea');
-    this.label = part(root, 'label');
-    this.legend = part(root, 'legend > span');
-    this.sizer = part(root, '.field__sizer').firstChild as Text;
-    this.helper = part(root, '.field__helper');
-    this.copyButton = part(root, '.field__copy');
+    const bound = bindParts(root, parts);
+    this.input = bound.input;
+    this.label = bound.label;
+    this.legend = bound.notch;
+    this.sizer = bound.sizer.firstChild as Text;
+    this.helper = bound.helper;
+    this.copyButton = bound.copy;
     const input = this.input;
     input.addEventListener('focus', () => {
       this.showHint(true);
@@ -159,7 +176,7 @@ export class NumberFieldView {
     this.showHint();
     // A press on the field that is not on the input or a shown control (the room kept for the
     // copy action, the edges round the input) goes to the input: the focus stays or moves there.
-    const box = part(root, '.field__box');
+    const box = bound.box;
     const bare = (target: EventTarget | null) => target === box || target === root;
     root.addEventListener('pointerdown', (event) => {
       if (bare(event.target)) event.preventDefault();

@@ -1,7 +1,7 @@
 import './titleBar.css';
+import { iconMarkup, setIcon } from '../../shared/dom/icons';
+import { bindParts, escapeHtml, partOf, setAttribute } from '../../shared/dom/markup';
 import type { Settings } from '../settings';
-import { iconMarkup, setIcon } from './icons';
-import { escapeHtml, part, setAttribute } from './markup';
 import { addRipple } from './ripple';
 import { attachTooltip, type Tooltip } from './tooltip';
 
@@ -11,22 +11,36 @@ export interface TitleBarTexts {
   readonly privacyOptions: string;
 }
 
+/** The title bar as a part of the screen around it. */
+export const titleBarPart = partOf('title-bar');
+
+/** The parts of the title bar, for its markup and its live view alike. */
+const parts = {
+  theme: partOf<HTMLButtonElement>('title-bar__theme'),
+  themeIcon: partOf<SVGSVGElement>('title-bar__theme-icon'),
+  privacy: partOf<HTMLButtonElement>('title-bar__privacy'),
+  language: partOf<HTMLButtonElement>('title-bar__language'),
+};
+
+type Action = 'theme' | 'privacy' | 'language';
+
 function actionMarkup(
-  action: string,
+  action: Action,
   name: string,
   icon: 'Brightness3' | 'Language' | 'PrivacyTip',
   hidden = false,
 ): string {
+  const iconClass = action === 'theme' ? `icon ${parts.themeIcon.className}` : 'icon';
   return (
-    `<button type="button" class="title-bar__action" data-action="${action}" aria-label="${escapeHtml(name)}"${hidden ? ' hidden' : ''}>` +
-    `<span class="title-bar__box">${iconMarkup(icon)}</span></button>`
+    `<button type="button" class="title-bar__action ${parts[action].className}" data-action="${action}" aria-label="${escapeHtml(name)}"${hidden ? ' hidden' : ''}>` +
+    `<span class="title-bar__box">${iconMarkup(icon, iconClass)}</span></button>`
   );
 }
 
 /** The title bar: the theme action, the title "Radx", the language action. */
 export function titleBarMarkup(texts: TitleBarTexts): string {
   return (
-    '<header class="title-bar"><div class="title-bar__toolbar">' +
+    `<header class="${titleBarPart.className}"><div class="title-bar__toolbar">` +
     actionMarkup('theme', texts.theme, 'Brightness3') +
     '<h1 class="title-bar__title" lang="en">Radx</h1>' +
     // Shown only where the ad network's consent side asks for a way back to its form.
@@ -45,6 +59,7 @@ export interface TitleBarActions {
 /** The title bar drawn by `titleBarMarkup`, made live; it draws the theme and texts of `settings`. */
 export class TitleBarView {
   private readonly themeButton: HTMLButtonElement;
+  private readonly themeIcon: SVGSVGElement;
   private readonly languageButton: HTMLButtonElement;
   private readonly privacyButton: HTMLButtonElement;
   private readonly themeTip: Tooltip;
@@ -56,9 +71,11 @@ export class TitleBarView {
     texts: TitleBarTexts,
     actions: TitleBarActions,
   ) {
-    this.themeButton = part(root, '[data-action="theme"]');
-    this.languageButton = part(root, '[data-action="language"]');
-    this.privacyButton = part(root, '[data-action="privacy"]');
+    const bound = bindParts(root, parts);
+    this.themeButton = bound.theme;
+    this.themeIcon = bound.themeIcon;
+    this.languageButton = bound.language;
+    this.privacyButton = bound.privacy;
     for (const button of [this.themeButton, this.languageButton, this.privacyButton]) addRipple(button);
     this.themeTip = attachTooltip(this.themeButton, texts.theme);
     this.languageTip = attachTooltip(this.languageButton, texts.language);
@@ -70,7 +87,7 @@ export class TitleBarView {
 
   /** Shows the icon for the theme in force: the sun while dark, the moon while light. */
   showTheme(): void {
-    setIcon(part(this.themeButton, 'svg'), this.settings.isDark ? 'WbSunny' : 'Brightness3');
+    setIcon(this.themeIcon, this.settings.isDark ? 'WbSunny' : 'Brightness3');
   }
 
   /** Shows the privacy-options action while the consent side requires one. */

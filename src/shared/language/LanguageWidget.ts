@@ -1,36 +1,16 @@
 import { languageTagOf } from '../../intl/locale';
+import { iconElement } from '../dom/icons';
+import { element } from '../dom/markup';
 import { languages } from './languages';
 import { LanguageWidgetState } from './languageWidgetState';
 import { TypeAhead } from './typeAhead';
 
-/** The toolkit's ArrowDropDown icon (24 × 24). */
-const arrowDropDownPath = 'm7 10 5 5 5-5z';
 /** The open list keeps this far from the viewport's edges. */
 const viewportMargin = 16;
-const svgNamespace = 'http://www.w3.org/2000/svg';
 
 const openingKeys = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp']);
 
 let widgets = 0;
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  made.className = className;
-  return made;
-}
-
-function arrowIcon(): SVGSVGElement {
-  const svg = document.createElementNS(svgNamespace, 'svg');
-  svg.setAttribute('class', 'icon language-widget__arrow');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('focusable', 'false');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.dataset.testid = 'ArrowDropDownIcon';
-  const path = document.createElementNS(svgNamespace, 'path');
-  path.setAttribute('d', arrowDropDownPath);
-  svg.append(path);
-  return svg;
-}
 
 /**
  * A drop-down of every interface language, each under its own name, in an outlined frame: a
@@ -79,7 +59,7 @@ export class LanguageWidget {
     this.combobox.setAttribute('aria-label', label);
     this.value = element('span', 'language-widget__value');
     this.combobox.append(this.value);
-    field.append(this.combobox, arrowIcon());
+    field.append(this.combobox, iconElement('ArrowDropDown', 'icon language-widget__arrow'));
     this.element.append(field);
     this.showSelected();
 

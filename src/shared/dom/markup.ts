@@ -45,3 +45,30 @@ export function setText(element: Element, text: string): void {
 export function setAttribute(element: Element, name: string, value: string): void {
   if (element.getAttribute(name) !== value) element.setAttribute(name, value);
 }
+
+/** A part of a view: the class its element carries in the view's markup, and the element's type. */
+export interface PartOf<E extends Element> {
+  readonly className: string;
+  /** Only carries the element's type. */
+  readonly element?: E;
+}
+
+/** The part marked with `className`, an element of type `E`. */
+export function partOf<E extends Element = HTMLElement>(className: string): PartOf<E> {
+  return { className };
+}
+
+type Bound<T> = { readonly [K in keyof T]: T[K] extends PartOf<infer E> ? E : never };
+
+/**
+ * Finds each part of `description` under `root`: the one description that a view's markup writes
+ * its class names from and its live view binds by, so the two cannot drift apart.
+ */
+export function bindParts<T extends Record<string, PartOf<Element>>>(
+  root: ParentNode,
+  description: T,
+): Bound<T> {
+  const bound: Record<string, Element> = {};
+  for (const [name, { className }] of Object.entries(description)) bound[name] = part(root, `.${className}`);
+  return bound as Bound<T>;
+}
