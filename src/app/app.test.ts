@@ -32,6 +32,8 @@ const Configuration = {
   getTheme: vi.fn<() => Promise<string | undefined>>(),
   setLocale: vi.fn<(code: string) => Promise<boolean>>(),
   getLocale: vi.fn<(defaultCode: string) => Promise<string>>(),
+  setGrouping: vi.fn<(name: string) => Promise<boolean>>(),
+  getGrouping: vi.fn<() => Promise<string | undefined>>(),
   addChangeListener: vi.fn(() => () => {}),
 };
 const noSystemBars: SystemBars = { apply: () => {} };
@@ -225,6 +227,8 @@ beforeEach(() => {
   vi.mocked(Configuration.setTheme).mockReset().mockResolvedValue(true);
   vi.mocked(Configuration.getTheme).mockReset().mockResolvedValue(undefined);
   vi.mocked(Configuration.setLocale).mockReset().mockResolvedValue(true);
+  vi.mocked(Configuration.setGrouping).mockReset().mockResolvedValue(true);
+  vi.mocked(Configuration.getGrouping).mockReset().mockResolvedValue(undefined);
   // Nothing stored: the restore answers with the language it was given.
   vi.mocked(Configuration.getLocale)
     .mockReset()

@@ -55,6 +55,8 @@ export class CalcView {
   constructor(
     readonly root: HTMLElement,
     texts: CalcTexts,
+    /** Whether the digits are shown in groups, as the settings hold it. */
+    grouped: () => boolean = () => false,
   ) {
     this.texts = texts;
     const state = this.state;
@@ -62,14 +64,20 @@ export class CalcView {
     const early = earlyInput(root);
     this.fields = fieldSpecs.map(
       (spec) =>
-        new NumberFieldView(fieldRoot(root, spec.field), spec, state.controllers[spec.field], {
-          onActivate: (field) => state.setActiveField(field),
-          onAccepted: (field) => {
-            if (this.refused?.field === field) this.setRefused(undefined);
+        new NumberFieldView(
+          fieldRoot(root, spec.field),
+          spec,
+          state.controllers[spec.field],
+          {
+            onActivate: (field) => state.setActiveField(field),
+            onAccepted: (field) => {
+              if (this.refused?.field === field) this.setRefused(undefined);
+            },
+            onRefused: (field, reason) => this.setRefused({ field, reason }),
+            onCopy: (_field, digits) => void this.copy(digits),
           },
-          onRefused: (field, reason) => this.setRefused({ field, reason }),
-          onCopy: (_field, digits) => void this.copy(digits),
-        }),
+          grouped,
+        ),
     );
     this.clearButton = new ClearButtonView(bindParts(root, { clearButtonPart }).clearButtonPart, () => {
       this.setRefused(undefined);
@@ -79,6 +87,11 @@ export class CalcView {
     state.addListener(() => this.showInvalid());
     this.setTexts(texts);
     if (early !== undefined) this.adoptEarlyInput(early);
+  }
+
+  /** Shows the four values in groups or not, as the settings now hold it. */
+  showGrouping(): void {
+    for (const view of this.fields) view.showGrouping();
   }
 
   /** Writes every text of the converter: the one path for its texts, at start and at each change. */

@@ -28,12 +28,16 @@ export class HomeView {
     const texts = homeTexts(settings.texts);
     const bound = bindParts(root, parts);
     this.titleBar = new TitleBarView(bound.titleBar, settings, texts, actions);
-    this.calc = new CalcView(bound.body, texts);
+    this.calc = new CalcView(bound.body, texts, () => settings.grouping);
   }
 
   /** Draws what changed in the settings. */
   update(change: SettingsChange): void {
     if (change.theme) this.titleBar.showTheme();
+    if (change.grouping) {
+      this.titleBar.showGrouping();
+      this.calc.showGrouping();
+    }
     if (change.language) {
       const texts = homeTexts(this.settings.texts);
       this.titleBar.setTexts(texts);

@@ -5,6 +5,16 @@ import { iconMarkup } from '../../shared/dom/icons';
 import { bindParts, escapeHtml, part, partOf, setAttribute, setText } from '../../shared/dom/markup';
 import type { Field, FieldSpec } from '../calcState';
 import { type EditSource, editField, pasteRefusalLogLine } from '../fieldEdit';
+import {
+  digitEdit,
+  digitIndex,
+  editKindOf,
+  groupDigits,
+  groupedValue,
+  groupSize,
+  shownIndex,
+  ungroup,
+} from '../grouping';
 import { type PasteRefusal, pasteReadLimit } from '../pasteReader';
 import { fitOneLine } from './oneLine';
 import { addRipple } from './ripple';
@@ -117,6 +127,22 @@ export class NumberFieldView {
   private editing = false;
   /** The input's selection just before the edit under way, given back when the edit is refused. */
   private selectionBefore: [number, number] = [0, 0];
+  /** How the browser said the edit under way is made (its `inputType`); empty outside an edit. */
+  private inputType = '';
+  /** What the input holds by this view's account: its last write, or the text an input method is composing. */
+  private shown = '';
+  /**
+   * The digits before each edit of the user, and after each undone one. A grouped display is
+   * rewritten at nearly every keystroke, which leaves the browser's own undo nothing to go back
+   * to, so while grouping is on, undo and redo go through these.
+   */
+  private readonly undoStack: TextEditingValue[] = [];
+  private readonly redoStack: TextEditingValue[] = [];
+  /** Whether a write of the controller is an undo or redo of this view's own. */
+  private stepping = false;
+  private composing = false;
+  /** Whether the composition under way has already put its step on the undo stack. */
+  private composedStep = false;
   private filled = false;
   /** The input's row width and font at its last layout, which the hint is fitted to; none before it. */
   private hintRoom: { width: number; font: string; letterSpacing: string } | undefined;
@@ -130,6 +156,8 @@ export class NumberFieldView {
     readonly spec: FieldSpec,
     private readonly controller: TextEditingController,
     private readonly events: NumberFieldEvents,
+    /** Whether the digits are shown in groups, as the settings hold it. */
+    private readonly grouped: () => boolean = () => false,
   ) {
     const bound = bindParts(root, parts);
     this.input = bound.input;
@@ -148,19 +176,32 @@ export class NumberFieldView {
       const { isComposing, inputType } = event as InputEvent;
       this.applyEdit(isComposing === true, pasteInputTypes.has(inputType) ? 'paste' : 'other');
     });
+    input.addEventListener('compositionstart', () => {
+      this.composing = true;
+    });
     // The composition's last word, written back into the input now that it has ended.
-    input.addEventListener('compositionend', () => this.applyEdit(true, 'other', true));
+    input.addEventListener('compositionend', () => {
+      this.applyEdit(true, 'other', true);
+      this.composing = false;
+    });
     input.addEventListener('beforeinput', (event) => {
       this.selectionBefore = [input.selectionStart ?? 0, input.selectionEnd ?? 0];
       const { inputType } = event;
+      this.inputType = inputType;
       // One line of digits: Enter ends nothing and adds nothing.
       if (inputType === 'insertLineBreak' || inputType === 'insertParagraph') event.preventDefault();
+      else if ((inputType === 'historyUndo' || inputType === 'historyRedo') && this.groupSize() > 0) {
+        event.preventDefault();
+        this.step(inputType === 'historyUndo');
+      }
       // A drag out of a field copies: its text stays, unless it was only moved inside the field.
       else if (inputType === 'deleteByDrag' && !this.dragged?.droppedHere) event.preventDefault();
       else if (inputType.startsWith('insert')) this.refuseLongPaste(event);
     });
-    input.addEventListener('dragstart', () => {
+    input.addEventListener('dragstart', (event) => {
       this.dragged = { droppedHere: false };
+      // What is dragged out is digits, as a copy is.
+      if (this.groupSize() > 0) event.dataTransfer?.setData('text/plain', ungroup(this.selectedText()));
     });
     // The drop comes before the drag's deletion in the field it started from.
     input.addEventListener('drop', () => {
@@ -169,7 +210,17 @@ export class NumberFieldView {
     input.addEventListener('dragend', () => {
       this.dragged = undefined;
     });
-    input.addEventListener('keydown', (event) => moveAsOneLine(input, event));
+    input.addEventListener('keydown', (event) => {
+      moveAsOneLine(input, event);
+      this.undoKey(event);
+    });
+    // The value is one number: a double click or tap selects all of it, not one group.
+    input.addEventListener('dblclick', () => {
+      if (this.groupSize() > 0) input.select();
+    });
+    // The clipboard gets digits without the gaps.
+    input.addEventListener('copy', (event) => this.copySelection(event, false));
+    input.addEventListener('cut', (event) => this.copySelection(event, true));
     controller.addListener(() => this.sync());
     this.sync();
     // Focused before this script ran: the hint is due at once.
@@ -208,8 +259,35 @@ export class NumberFieldView {
   adoptTypedText(typed: { text: string; selectionStart: number; selectionEnd: number }): void {
     if (typed.text === this.controller.text) return;
     this.input.value = typed.text;
+    this.shown = typed.text;
     this.input.setSelectionRange(typed.selectionStart, typed.selectionEnd);
     this.applyEdit(true, 'other', true);
+  }
+
+  /**
+   * Shows the digits in groups or not, as the settings now hold it: the value is written again,
+   * the caret at the same digit. A composition under way is left alone; its end regroups.
+   */
+  showGrouping(): void {
+    const size = this.groupSize();
+    this.root.classList.toggle('field--grouped', size > 0);
+    this.undoStack.length = 0;
+    this.redoStack.length = 0;
+    if (this.composing) return;
+    const input = this.input;
+    const old = input.value;
+    const digits = this.controller.text;
+    const shown = size > 0 ? groupDigits(digits, size) : digits;
+    if (old === shown) return;
+    const [start, end] = [
+      digitIndex(old, input.selectionStart ?? 0),
+      digitIndex(old, input.selectionEnd ?? 0),
+    ];
+    input.value = shown;
+    this.shown = shown;
+    const at = (index: number) => (size > 0 ? shownIndex(index, digits.length, size) : index);
+    input.setSelectionRange(at(start), at(end), input.selectionDirection ?? 'none');
+    this.sizeTo(shown);
   }
 
   setTitle(title: string, copyName: string): void {
@@ -234,13 +312,36 @@ export class NumberFieldView {
     this.input.setAttribute('aria-invalid', String(invalid));
   }
 
+  /** Digits in groups of this field while grouping is on; 0 while it is off. */
+  private groupSize(): number {
+    return this.grouped() ? groupSize(this.spec.radix) : 0;
+  }
+
+  /** `text` as this field shows it. */
+  private shownText(text: string): string {
+    const size = this.groupSize();
+    return size > 0 ? groupDigits(text, size) : text;
+  }
+
+  private selectedText(): string {
+    const { value, selectionStart, selectionEnd } = this.input;
+    return value.slice(selectionStart ?? 0, selectionEnd ?? 0);
+  }
+
   private sync(): void {
     const { text } = this.controller.value;
     const input = this.input;
-    if (!this.editing && input.value !== text) input.value = text;
-    // A text change lays out again; it restyles nothing (an attribute read by the style would).
-    const sized = `${text} `;
-    if (this.sizer.data !== sized) this.sizer.data = sized;
+    const shown = this.shownText(text);
+    if (!this.editing) {
+      if (input.value !== shown) input.value = shown;
+      this.shown = shown;
+      // Written by the program (a conversion, the clear action): the edits before are not this text's.
+      if (!this.stepping) {
+        this.undoStack.length = 0;
+        this.redoStack.length = 0;
+      }
+    }
+    this.sizeTo(shown);
     // Only a change of emptiness restyles the label; most writes change digits alone.
     const filled = text !== '';
     if (filled !== this.filled) {
@@ -248,6 +349,57 @@ export class NumberFieldView {
       this.root.classList.toggle('field--filled', filled);
       this.showHint();
     }
+  }
+
+  /** Gives the input the height of `shown` in wrapped rows. */
+  private sizeTo(shown: string): void {
+    // A text change lays out again; it restyles nothing (an attribute read by the style would).
+    const sized = `${shown} `;
+    if (this.sizer.data !== sized) this.sizer.data = sized;
+  }
+
+  /** Ctrl+Z (⌘Z) undoes and Ctrl+Shift+Z or Ctrl+Y redoes while grouping is on. */
+  private undoKey(event: KeyboardEvent): void {
+    if (!(event.ctrlKey || event.metaKey) || event.altKey || event.isComposing || this.groupSize() === 0)
+      return;
+    const key = event.key.toLowerCase();
+    const redo = (key === 'z' && event.shiftKey) || (key === 'y' && !event.shiftKey);
+    if (key !== 'z' && !redo) return;
+    event.preventDefault();
+    this.step(!redo);
+  }
+
+  /** Goes one edit back (or forward again): the digits and the caret as they were, converted. */
+  private step(back: boolean): void {
+    const [from, to] = back ? [this.undoStack, this.redoStack] : [this.redoStack, this.undoStack];
+    const value = from.pop();
+    if (value === undefined) return;
+    to.push(this.controller.value);
+    this.stepping = true;
+    try {
+      this.controller.value = value;
+    } finally {
+      this.stepping = false;
+    }
+    const shown = groupedValue(value, this.groupSize());
+    this.input.setSelectionRange(shown.selectionStart, shown.selectionEnd);
+    this.events.onAccepted(this.spec.field);
+  }
+
+  /** A copy or cut while grouping is on: the selected digits go to the clipboard without the gaps. */
+  private copySelection(event: ClipboardEvent, cut: boolean): void {
+    const input = this.input;
+    const { selectionStart, selectionEnd } = input;
+    if (this.groupSize() === 0 || event.clipboardData === null || selectionStart === selectionEnd) return;
+    event.preventDefault();
+    event.clipboardData.setData('text/plain', ungroup(this.selectedText()));
+    if (!cut) return;
+    // The selection goes as a deletion of it would.
+    this.selectionBefore = [selectionStart, selectionEnd];
+    this.inputType = 'deleteByCut';
+    input.value = input.value.slice(0, selectionStart) + input.value.slice(selectionEnd);
+    input.setSelectionRange(selectionStart, selectionStart);
+    this.applyEdit(false, 'other');
   }
 
   /** Gives the input its hint (its label's text) while it is focused and empty, and takes it away otherwise. */
@@ -289,22 +441,46 @@ export class NumberFieldView {
   private applyEdit(composing: boolean, source: EditSource, compositionEnded = false): void {
     const input = this.input;
     const before = this.controller.value;
+    const size = this.groupSize();
+    // While grouped, the edit of the display is read as one of its digits: the view's own gaps
+    // are gone from it, what the edit brought is as it came.
+    let after = readInput(input);
+    let selected = { selectionStart: this.selectionBefore[0], selectionEnd: this.selectionBefore[1] };
+    if (size > 0) {
+      const edit = digitEdit({
+        before: this.shown,
+        selectionBefore: this.selectionBefore,
+        after: after.text,
+        selectionAfter: [after.selectionStart, after.selectionEnd],
+        kind: editKindOf(this.inputType),
+      });
+      after = edit.after;
+      selected = { selectionStart: edit.before.selectionStart, selectionEnd: edit.before.selectionEnd };
+    }
+    this.inputType = '';
     // The controller's selection is that of its last edit; the caret may have moved since. Where
     // a paste went is told by the selection it replaced ("1\n0" pasted between the digits of "11"
     // would otherwise read as "\n01" after them).
-    const replaced =
-      source === 'paste'
-        ? { ...before, selectionStart: this.selectionBefore[0], selectionEnd: this.selectionBefore[1] }
-        : before;
-    const result = editField(this.spec, replaced, readInput(input), composing, source, this.languageTag);
+    const replaced = source === 'paste' ? { ...before, ...selected } : before;
+    const result = editField(this.spec, replaced, after, composing, source, this.languageTag);
     if (result.kind === 'refused') {
       // The field stays exactly as it was.
-      input.value = before.text;
+      input.value = this.shownText(before.text);
+      this.shown = input.value;
       if (document.activeElement === input) input.setSelectionRange(...this.selectionBefore);
       this.refuse(result.reason);
       return;
     }
     const next = result.value;
+    // One step back per edit; a composition is one edit from its first word to its commit.
+    const step = size > 0 && next.text !== before.text && !this.composedStep;
+    if (step) {
+      this.undoStack.push({ ...before, ...selected });
+      if (this.undoStack.length > 100) this.undoStack.shift();
+      this.redoStack.length = 0;
+    }
+    if (!composing || compositionEnded) this.composedStep = false;
+    else if (step) this.composedStep = true;
     this.editing = true;
     try {
       this.controller.value = next;
@@ -312,10 +488,20 @@ export class NumberFieldView {
       this.editing = false;
     }
     this.events.onAccepted(this.spec.field);
-    if ((!composing || compositionEnded) && input.value !== next.text) {
-      input.value = next.text;
-      if (document.activeElement === input) input.setSelectionRange(next.selectionStart, next.selectionEnd);
+    if (!composing || compositionEnded) {
+      const shown = size > 0 ? groupedValue(next, size) : next;
+      const focused = document.activeElement === input;
+      if (input.value !== shown.text) {
+        input.value = shown.text;
+        if (focused) input.setSelectionRange(shown.selectionStart, shown.selectionEnd);
+      } else if (
+        size > 0 &&
+        focused &&
+        (input.selectionStart !== shown.selectionStart || input.selectionEnd !== shown.selectionEnd)
+      )
+        input.setSelectionRange(shown.selectionStart, shown.selectionEnd);
     }
+    this.shown = input.value;
   }
 }
 

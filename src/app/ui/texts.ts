@@ -16,6 +16,7 @@ export function homeTexts(s: S): HomeTexts {
   return {
     ...labels,
     theme: s.theme,
+    groupDigits: s.groupDigits,
     language: s.language,
     privacyOptions: s.privacyOptions,
     clear: s.clear,
