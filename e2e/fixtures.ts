@@ -7,6 +7,10 @@ export const field = (page: Page, name: string) => page.getByRole('textbox', { n
 /** The title bar's Theme action, named in English. */
 export const themeAction = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Theme' });
 
+/** The title bar's Group digits toggle, named in English. */
+export const groupingAction = (page: Page) =>
+  page.getByRole('banner').getByRole('button', { name: 'Group digits' });
+
 /** The title bar's Language action, named in English. */
 export const languageAction = (page: Page) =>
   page.getByRole('banner').getByRole('button', { name: 'Language' });
@@ -28,8 +32,8 @@ export async function expectFields(page: Page, values: Record<string, string>): 
   for (const [name, value] of Object.entries(values)) await expect(field(page, name)).toHaveValue(value);
 }
 
-/** The two settings' keys, as the app names them in its store. */
-export type SettingKey = 'Theme' | 'LOCALE';
+/** The settings' keys, as the app names them in its store. */
+export type SettingKey = 'Theme' | 'LOCALE' | 'GroupDigits';
 
 /** The key the browser's storage holds `key` under. */
 export const storageKey = (key: SettingKey) => webKeyPrefix + key;
@@ -45,9 +49,9 @@ export const storedLocale = (page: Page) => stored(page, 'LOCALE');
 export const store = (page: Page, key: SettingKey, value: string) =>
   page.evaluate(([name, text]) => localStorage.setItem(name, text), [storageKey(key), value] as const);
 
-/** Opens the chooser with the title bar's second action (whatever language names it), then its list. */
+/** Opens the chooser with the title bar's last action (whatever language names it), then its list. */
 export async function openLanguageList(page: Page): Promise<void> {
-  await press(page.getByRole('banner').getByRole('button').nth(1));
+  await press(page.getByRole('banner').getByRole('button').last());
   await press(page.getByRole('dialog').getByRole('combobox'));
 }
 
