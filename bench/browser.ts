@@ -8,6 +8,7 @@ import { max, median, percentile, seededRandom } from './stats';
 export const slowdown = 4;
 const readyMark = 'radx:converter-ready';
 const localeKey = `${webKeyPrefix}LOCALE`;
+const groupingKey = `${webKeyPrefix}GroupDigits`;
 const fieldNames = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'] as const;
 const fieldLimits = [60, 20, 19, 15];
 const fieldDigits = ['01', '01234567', '0123456789', '0123456789abcdef'];
@@ -92,10 +93,12 @@ function histogram(durations: readonly number[]): Record<string, number> {
   return counts;
 }
 
-export async function measureKeystrokes(url: string, seed: number): Promise<KeystrokeRun> {
+/** Keystroke to next paint over the four fields; `grouped` stores digit grouping on first (the reference ignores it). */
+export async function measureKeystrokes(url: string, seed: number, grouped = false): Promise<KeystrokeRun> {
   const browser = await launch();
   try {
     const { page } = await phonePage(browser, { throttle: true });
+    if (grouped) await page.addInitScript((key) => localStorage.setItem(key, 'On'), groupingKey);
     await page.goto(url);
     await waitReady(page);
     let expected = 0;

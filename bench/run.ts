@@ -73,7 +73,8 @@ function serve(): Promise<[PreviewServer, PreviewServer]> {
   ]);
 }
 
-function keystrokeRows(app: KeystrokeRun[], reference: KeystrokeRun[]): Row[] {
+/** The keystroke rows of `app` beside the reference; `state` names the app's state in each row ("" for the plain app). */
+function keystrokeRows(app: KeystrokeRun[], reference: KeystrokeRun[], state = ''): Row[] {
   const of = (runs: KeystrokeRun[], key: 'p50' | 'p95' | 'max') => median(runs.map((r) => r[key]));
   const p50 = [of(app, 'p50'), of(reference, 'p50')] as const;
   const p95 = [of(app, 'p95'), of(reference, 'p95')] as const;
@@ -83,7 +84,7 @@ function keystrokeRows(app: KeystrokeRun[], reference: KeystrokeRun[]): Row[] {
   const referenceClean = reference.every((r) => r.slow.length === 0);
   return [
     {
-      measure: 'Keystroke to next paint, p50',
+      measure: `Keystroke to next paint, p50${state}`,
       app: p50[0],
       reference: p50[1],
       unit: 'ms',
@@ -91,7 +92,7 @@ function keystrokeRows(app: KeystrokeRun[], reference: KeystrokeRun[]): Row[] {
       met: sameStep(p50),
     },
     {
-      measure: 'Keystroke to next paint, p95',
+      measure: `Keystroke to next paint, p95${state}`,
       app: p95[0],
       reference: p95[1],
       unit: 'ms',
@@ -99,7 +100,7 @@ function keystrokeRows(app: KeystrokeRun[], reference: KeystrokeRun[]): Row[] {
       met: sameStep(p95),
     },
     {
-      measure: 'Keystroke to next paint, max',
+      measure: `Keystroke to next paint, max${state}`,
       app: of(app, 'max'),
       reference: of(reference, 'max'),
       unit: 'ms',
@@ -108,7 +109,7 @@ function keystrokeRows(app: KeystrokeRun[], reference: KeystrokeRun[]): Row[] {
       note: `worst of all runs ${worst}`,
     },
     {
-      measure: 'Keystrokes over 50 ms, per run of 1600',
+      measure: `Keystrokes over 50 ms, per run of 1600${state}`,
       app: median(app.map((r) => r.slow.length)),
       reference: median(reference.map((r) => r.slow.length)),
       unit: 'count',
@@ -202,19 +203,30 @@ async function main(): Promise<void> {
   const extra: Record<string, unknown> = {};
   try {
     log(
-      `keystrokes: ${keystrokeRuns} runs of the app and of the reference, side by side, ${slowdown}× slowdown`,
+      `keystrokes: ${keystrokeRuns} runs of the app, of the app with digits in groups and of the reference, side by side, ${slowdown}× slowdown`,
     );
-    // All runs at once keeps the bench within minutes; in every pair the app and the reference
-    // run side by side, so both columns see the same machine.
-    const pairs = await Promise.all(
+    // All runs at once keeps the bench within minutes; in every run the app, the app with groups
+    // on and the reference run side by side, so all columns see the same machine.
+    const runs = await Promise.all(
       Array.from({ length: keystrokeRuns }, (_, run) =>
-        Promise.all([measureKeystrokes(appUrl, run * 17), measureKeystrokes(referenceUrl, run * 17)]),
+        Promise.all([
+          measureKeystrokes(appUrl, run * 17),
+          measureKeystrokes(appUrl, run * 17, true),
+          measureKeystrokes(referenceUrl, run * 17),
+        ]),
       ),
     );
-    const appKeys = pairs.map((p) => p[0]);
-    const referenceKeys = pairs.map((p) => p[1]);
+    const appKeys = runs.map((r) => r[0]);
+    const groupedKeys = runs.map((r) => r[1]);
+    const referenceKeys = runs.map((r) => r[2]);
     rows.push(...keystrokeRows(appKeys, referenceKeys));
-    extra.keystrokes = { app: appKeys, reference: referenceKeys, belowThresholdCountsAs: eventThreshold };
+    rows.push(...keystrokeRows(groupedKeys, referenceKeys, ', digits in groups'));
+    extra.keystrokes = {
+      app: appKeys,
+      grouped: groupedKeys,
+      reference: referenceKeys,
+      belowThresholdCountsAs: eventThreshold,
+    };
 
     log(`start-up: ${startupRuns} cold loads each, the app and the reference in turn`);
     const browsers = await Promise.all([launch(), launch()]);

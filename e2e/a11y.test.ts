@@ -4,12 +4,14 @@ import { field, press, typeIn } from './fixtures';
 
 const fieldNames = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'] as const;
 const themeButton = (page: Page) => page.getByRole('button', { name: 'Theme' });
+const groupingButton = (page: Page) => page.getByRole('button', { name: 'Group digits' });
 const languageButton = (page: Page) => page.getByRole('button', { name: 'Language' });
 const clearButton = (page: Page) => page.getByRole('button', { name: 'Clear' });
 
 /** Every control of the home screen, in the order Tab should reach them. */
 const controls = (page: Page): [string, Locator][] => [
   ['Theme', themeButton(page)],
+  ['Group digits', groupingButton(page)],
   ['Language', languageButton(page)],
   ...fieldNames.map((name): [string, Locator] => [name, field(page, name)]),
   ['Clear', clearButton(page)],
@@ -58,6 +60,16 @@ test.describe('automated audit finds no violations', () => {
     });
   }
 
+  test('with the digits in groups, in both themes', async ({ page }) => {
+    await open(page, 'light');
+    await groupingButton(page).click();
+    await expect(groupingButton(page)).toHaveAttribute('aria-pressed', 'true');
+    await typeIn(page, 'Decimal', '9223372036854775807');
+    await expectNoViolations(page);
+    await themeButton(page).click();
+    await expectNoViolations(page);
+  });
+
   test('after toggling the theme both ways with the Theme button', async ({ page }) => {
     await open(page, 'light');
     const light = await bodyBackground(page);
@@ -92,7 +104,7 @@ test.describe('keyboard alone', () => {
     await expect(themeButton(page)).toBeFocused();
     await page.keyboard.press('Space');
     await expect.poll(() => bodyBackground(page)).toBe(light);
-    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    for (let i = 0; i < 5; i++) await page.keyboard.press('Tab');
     await expect(field(page, 'Decimal')).toBeFocused();
     await page.keyboard.type('255');
     await expect(field(page, 'Hexadecimal')).toHaveValue('FF');

@@ -92,6 +92,30 @@ function firefoxVisitor(engine: string, page: Page, close: () => Promise<void>):
       await page.keyboard.press('v');
       await page.keyboard.up('Control');
     },
+    copyFrom: async (field) => {
+      await (await textbox(field)).click();
+      await selectAll();
+      await page.keyboard.down('Control');
+      await page.keyboard.press('c');
+      await page.keyboard.up('Control');
+    },
+    clipboardText: async () => {
+      const scratch = await page.evaluateHandle(() => {
+        const area = document.createElement('textarea');
+        document.body.append(area);
+        area.focus();
+        return area;
+      });
+      await page.keyboard.down('Control');
+      await page.keyboard.press('v');
+      await page.keyboard.up('Control');
+      const text = await scratch.evaluate((area) => {
+        area.remove();
+        return area.value;
+      });
+      await scratch.dispose();
+      return text;
+    },
     value: async (field) => (await textbox(field)).evaluate((input) => (input as HTMLInputElement).value),
     attribute: async (field, name) =>
       (await textbox(field)).evaluate((input, attribute) => input.getAttribute(attribute), name),

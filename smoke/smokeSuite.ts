@@ -189,6 +189,27 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     await expectFields(page, { Decimal: '31', Hexadecimal: '1F' });
   });
 
+  test('grouping on: 2^63 − 1 shows in groups and is copied as digits', async () => {
+    const page = await visit();
+    await page.press('Group digits', 'banner');
+    await expect
+      .poll(() =>
+        page.evaluate('document.querySelector("header [aria-pressed]").getAttribute("aria-pressed")'),
+      )
+      .toBe('true');
+    await page.type('Decimal', '9223372036854775807');
+    await expectFields(page, {
+      Binary: `111 ${Array(15).fill('1111').join(' ')}`,
+      Octal: '777 777 777 777 777 777 777',
+      Decimal: '9 223 372 036 854 775 807',
+      Hexadecimal: '7FFF FFFF FFFF FFFF',
+    });
+    await page.press('Copy Binary');
+    await expect.poll(() => page.clipboardText()).toBe('1'.repeat(63));
+    await page.copyFrom('Hexadecimal');
+    await expect.poll(() => page.clipboardText()).toBe('7FFFFFFFFFFFFFFF');
+  });
+
   test('the theme action switches the theme, which is kept over a reload', async () => {
     const page = await visit();
     await expect.poll(() => page.evaluate(storedTheme)).toBe('System default');

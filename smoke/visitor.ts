@@ -14,6 +14,10 @@ export interface Visitor {
   copy(text: string): Promise<void>;
   /** Clicks the textbox named `field`, selects all it holds and pastes with Ctrl+V. */
   paste(field: string): Promise<void>;
+  /** Clicks the textbox named `field`, selects all it holds and copies it with Ctrl+C. */
+  copyFrom(field: string): Promise<void>;
+  /** What the system clipboard holds, pasted with Ctrl+V into a scratch field of the test's own. */
+  clipboardText(): Promise<string>;
   value(field: string): Promise<string>;
   attribute(field: string, name: string): Promise<string | null>;
   /** The shown text that describes the textbox named `field` (its `aria-describedby`), or null. */

@@ -185,6 +185,20 @@ function webKitVisitor(engine: string, driver: WebDriver): Visitor {
       await (await find(driver, 'textbox', field)).click();
       await withControl('a', 'v');
     },
+    copyFrom: async (field) => {
+      await (await find(driver, 'textbox', field)).click();
+      await withControl('a', 'c');
+    },
+    clipboardText: async () => {
+      const scratch: WebElement = await driver.executeScript(
+        'const area = document.createElement("textarea"); document.body.append(area); return area;',
+      );
+      await scratch.click();
+      await withControl('v');
+      const text = String(await scratch.getProperty('value'));
+      await driver.executeScript('arguments[0].remove()', scratch);
+      return text;
+    },
     value: async (field) => String(await (await find(driver, 'textbox', field)).getProperty('value')),
     attribute: async (field, name) => (await find(driver, 'textbox', field)).getDomAttribute(name),
     helperText: async (field) => driver.executeScript(describedText, await find(driver, 'textbox', field)),
