@@ -13,24 +13,39 @@ test.describe('home screen pictures', () => {
     { name: 'dark', theme: 'Dark', locale: 'en' },
     { name: 'arabic-light', theme: 'Light', locale: 'ar' },
     { name: 'arabic-dark', theme: 'Dark', locale: 'ar' },
+    { name: 'grouped-light', theme: 'Light', locale: 'en', grouping: 'On' },
+    { name: 'grouped-dark', theme: 'Dark', locale: 'en', grouping: 'On' },
+    { name: 'grouped-arabic-light', theme: 'Light', locale: 'ar', grouping: 'On' },
+    { name: 'grouped-arabic-dark', theme: 'Dark', locale: 'ar', grouping: 'On' },
   ];
   for (const width of [360, 320]) {
     for (const look of looks) {
       test(`${look.name} at ${width} px`, async ({ page }) => {
         await page.setViewportSize({ width, height: 760 });
         await page.addInitScript(
-          ({ keys, theme, locale }) => {
+          ({ keys, theme, locale, grouping }) => {
             localStorage.setItem(keys.theme, theme);
             localStorage.setItem(keys.locale, locale);
+            if (grouping !== undefined) localStorage.setItem(keys.grouping, grouping);
           },
-          { ...look, keys: { theme: storageKey('Theme'), locale: storageKey('LOCALE') } },
+          {
+            grouping: undefined,
+            ...look,
+            keys: {
+              theme: storageKey('Theme'),
+              locale: storageKey('LOCALE'),
+              grouping: storageKey('GroupDigits'),
+            },
+          },
         );
         await page.goto('/');
         const decimal = page.locator('#field-dec');
         await expect(decimal).toBeVisible();
         await decimal.tap();
         await page.keyboard.type('9223372036854775807');
-        await expect(page.locator('#field-bin')).toHaveValue('1'.repeat(63));
+        await expect(page.locator('#field-dec')).toHaveValue(
+          'grouping' in look ? '9 223 372 036 854 775 807' : '9223372036854775807',
+        );
         await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
         mkdirSync(folder as string, { recursive: true });
         await page.screenshot({ path: `${folder}/${look.name}-${width}.png` });
