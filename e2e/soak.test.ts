@@ -129,7 +129,7 @@ test('a hundred language picks mixed with theme toggles leave the heap bounded a
   const picks = 100;
   for (let pick = 0; pick < picks; pick++) {
     if ((await dialog.count()) === 0) {
-      await press(actions.nth(1));
+      await press(actions.last());
       await expect(dialog).toBeVisible();
     }
     // Every language in turn, in an order that jumps about the list.
