@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { moreMessageNames } from '../src/app/generated/intl/messagesAll';
 import { moreTranslations } from '../src/app/generated/intl/moreTranslations';
 import { translations } from '../src/app/generated/intl/translations';
 
@@ -143,10 +144,10 @@ test.describe('at 320 px with 200% text, in every language', () => {
     const overflows: string[] = [];
     // One refused paste at a time; the decimal field's number is too large throughout, until its turn.
     const refusals = [
-      ['hex', 7],
-      ['bin', 5],
-      ['oct', 8],
-      ['dec', 6],
+      ['hex', moreMessageNames.indexOf('notHexadecimal')],
+      ['bin', moreMessageNames.indexOf('notBinary')],
+      ['oct', moreMessageNames.indexOf('notOctal')],
+      ['dec', moreMessageNames.indexOf('notDecimal')],
     ] as const;
     for (const [id, column] of refusals) {
       // Found by id: the names change with the language.
