@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { translations } from '../src/app/generated/intl/translations';
 import { webKeyPrefix } from '../src/platform/webKeyPrefix';
 
 /** A field of the home screen, found by its label. */
@@ -15,16 +16,55 @@ export const groupingAction = (page: Page) =>
 export const languageAction = (page: Page) =>
   page.getByRole('banner').getByRole('button', { name: 'Language' });
 
+/** The home screen's fields, named in English, in the order they are shown. */
+export const fieldNames = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'] as const;
+
+/** Whether the test runs as the phone project, with touch. */
+export const isPhone = () => test.info().project.name === 'phone';
+
 /** Presses `target` as the project's user would: a tap on the phone, a click on the desktop. */
 export async function press(target: Locator): Promise<void> {
-  if (test.info().project.name === 'phone') await target.tap();
+  if (isPhone()) await target.tap();
   else await target.click();
+}
+
+/** A tap or click at `x`, `y` of the viewport. */
+export async function pressAt(page: Page, x: number, y: number): Promise<void> {
+  if (isPhone()) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** Where `target` is laid out on the page; throws when it is not. */
+export async function boxOf(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('not laid out');
+  return box;
+}
+
+/** Presses the field labelled `name`, which focuses it, and returns it. */
+export async function focusField(page: Page, name: string): Promise<Locator> {
+  const box = field(page, name);
+  await press(box);
+  return box;
 }
 
 /** Presses the field labelled `name`, then types `text` into it. */
 export async function typeIn(page: Page, name: string, text: string): Promise<void> {
-  await press(field(page, name));
+  await focusField(page, name);
   await page.keyboard.type(text);
+}
+
+/** The forms of `value` in the four fields, as the converter writes them, under the fields' `names`. */
+export function formsOf(value: bigint, names: readonly string[] = fieldNames): Record<string, string> {
+  const [bin, oct, dec, hex] = names as [string, string, string, string];
+  return {
+    [bin]: value.toString(2),
+    [oct]: value.toString(8),
+    [dec]: value.toString(10),
+    [hex]: value.toString(16).toUpperCase(),
+  };
 }
 
 /** Each field named in `values` holds its value. */
@@ -48,6 +88,54 @@ export const storedLocale = (page: Page) => stored(page, 'LOCALE');
 /** Writes `value` under `key` in the page's storage, behind the app's back. */
 export const store = (page: Page, key: SettingKey, value: string) =>
   page.evaluate(([name, text]) => localStorage.setItem(name, text), [storageKey(key), value] as const);
+
+/** Opens the app, in the language `language` names when given as if the user had picked it, and waits for its fields. */
+export async function openApp(page: Page, language?: string): Promise<void> {
+  if (language !== undefined)
+    await page.addInitScript(
+      ([key, code]) => localStorage.setItem(key, code),
+      [storageKey('LOCALE'), language],
+    );
+  await page.goto('/');
+  await expect(page.getByRole('textbox').first()).toBeVisible();
+}
+
+/** The row of `code` in a table of the catalogue's texts by language. */
+export function rowOf<T>(table: readonly (readonly [string, T])[], code: string): T {
+  const row = table.find(([name]) => name === code);
+  if (row === undefined) throw new Error(`no texts for ${code}`);
+  return row[1];
+}
+
+/**
+ * Switches the context's first tab to each interface language in turn, through a second tab that stores it, and
+ * runs `each` once the texts named by `shown` are on the screen.
+ */
+export async function inEveryLanguage(
+  context: BrowserContext,
+  shown: (code: string) => [Locator, string | string[]],
+  each: (code: string) => Promise<void>,
+): Promise<void> {
+  const other = await context.newPage();
+  await other.goto('/');
+  // In the language last stored.
+  await expect(other.locator('#field-bin')).toBeVisible();
+  for (const [code] of translations) {
+    await store(other, 'LOCALE', code);
+    const [where, text] = shown(code);
+    await expect(where).toHaveText(text);
+    await each(code);
+  }
+  await other.close();
+}
+
+/** 320 px wide with the browser's text size doubled, as a user sets it. */
+export async function narrowWithLargeText(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+}
 
 /** Opens the chooser with the title bar's last action (whatever language names it), then its list. */
 export async function openLanguageList(page: Page): Promise<void> {

@@ -1,26 +1,10 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import { expectFields, field, press } from './fixtures';
-
-async function focusField(page: Page, name: string): Promise<Locator> {
-  const box = field(page, name);
-  await press(box);
-  return box;
-}
+import { expectFields, field, focusField, formsOf } from './fixtures';
 
 async function expectCaret(box: Locator, start: number, end = start) {
   await expect
     .poll(() => box.evaluate((input: HTMLTextAreaElement) => [input.selectionStart, input.selectionEnd]))
     .toEqual([start, end]);
-}
-
-/** The forms of `value` in the four fields, as the converter writes them. */
-function formsOf(value: bigint): Record<string, string> {
-  return {
-    Binary: value.toString(2),
-    Octal: value.toString(8),
-    Decimal: value.toString(10),
-    Hexadecimal: value.toString(16).toUpperCase(),
-  };
 }
 
 const literalPrefix: Record<string, string> = { Binary: '0b', Octal: '0o', Decimal: '', Hexadecimal: '0x' };

@@ -1,29 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const english = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'];
-
-async function focusField(page: Page, name: string): Promise<Locator> {
-  const box = field(page, name);
-  if (test.info().project.name === 'phone') await box.tap();
-  else await box.click();
-  return box;
-}
-
-async function expectFields(page: Page, values: Record<string, string>) {
-  for (const [name, value] of Object.entries(values)) await expect(field(page, name)).toHaveValue(value);
-}
-
-/** The forms of `value` in the four fields, as the converter writes them. */
-function formsOf(value: bigint, names = english): Record<string, string> {
-  const [bin, oct, dec, hex] = names as [string, string, string, string];
-  return {
-    [bin]: value.toString(2),
-    [oct]: value.toString(8),
-    [dec]: value.toString(10),
-    [hex]: value.toString(16).toUpperCase(),
-  };
-}
+import { expectFields, field, fieldNames, focusField, formsOf, openApp } from './fixtures';
 
 /** Puts `text` on the clipboard and pastes it with the keyboard into the focused field. */
 async function paste(page: Page, text: string) {
@@ -42,13 +18,6 @@ test.beforeEach(async ({ page, context }) => {
 test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
-
-async function open(page: Page, storedLanguage?: string) {
-  if (storedLanguage !== undefined)
-    await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.LOCALE', code), storedLanguage);
-  await page.goto('/');
-  await expect(page.getByRole('textbox').first()).toBeVisible();
-}
 
 test.describe('a paste is read as the one number it means, or refused, never read as another', () => {
   const cases: {
@@ -129,7 +98,7 @@ test.describe('a paste is read as the one number it means, or refused, never rea
   ];
   for (const c of cases) {
     test(`${c.name}: ${JSON.stringify(c.pasted)} in ${c.field}`, async ({ page }) => {
-      await open(page);
+      await openApp(page);
       const box = await focusField(page, c.field);
       if (c.value === undefined) await page.keyboard.type('1');
       await paste(page, c.pasted);
@@ -147,7 +116,7 @@ test.describe('a paste is read as the one number it means, or refused, never rea
 
 test.describe('a comma is read by the number format of the language shown', () => {
   const german = ['Binär', 'Oktal', 'Dezimal', 'Hexadezimal'];
-  const cases: { language: string; names: string[]; value?: bigint; refusal?: string }[] = [
+  const cases: { language: string; names: readonly string[]; value?: bigint; refusal?: string }[] = [
     { language: 'de', names: german, refusal: 'Keine Dezimalzahl' },
     {
       language: 'fr',
@@ -156,11 +125,11 @@ test.describe('a comma is read by the number format of the language shown', () =
     },
     // Chromium's own data for Azerbaijani (which writes 1.500,5) is missing: no comma is read.
     { language: 'az', names: ['İkili', 'Octal', 'Ondalık', 'Onaltılıq'], refusal: 'Onluq ədəd deyil' },
-    { language: 'en', names: english, value: 1500n },
+    { language: 'en', names: fieldNames, value: 1500n },
   ];
   for (const c of cases) {
     test(`"1,500" shown in ${c.language}`, async ({ page }) => {
-      await open(page, c.language);
+      await openApp(page, c.language);
       const dec = c.names[2] as string;
       const box = await focusField(page, dec);
       if (c.value === undefined) await page.keyboard.type('7');
@@ -179,7 +148,7 @@ test.describe('a comma is read by the number format of the language shown', () =
   }
 
   test('the reason for a negative number is said in the language shown', async ({ page }) => {
-    await open(page, 'de');
+    await openApp(page, 'de');
     const box = await focusField(page, 'Dezimal');
     await paste(page, '-5');
     await expect(box).toHaveAccessibleDescription('Negative Zahlen werden nicht umgerechnet');
@@ -190,7 +159,7 @@ test.describe('a comma is read by the number format of the language shown', () =
 test.describe('digits an input method types in another form are kept', () => {
   let cdp: CDPSession;
   test.beforeEach(async ({ page }) => {
-    await open(page);
+    await openApp(page);
     cdp = await page.context().newCDPSession(page);
   });
 
@@ -233,7 +202,7 @@ test.describe('dragging text between fields copies it', () => {
   }
 
   test('a drop the target refuses leaves every field as it was', async ({ page }) => {
-    await open(page);
+    await openApp(page);
     const hex = await focusField(page, 'Hexadecimal');
     await page.keyboard.type('ff');
     await dragAll(page, hex, field(page, 'Binary'));
@@ -242,7 +211,7 @@ test.describe('dragging text between fields copies it', () => {
   });
 
   test('a drop the target reads converts from it, and the source was not emptied first', async ({ page }) => {
-    await open(page);
+    await openApp(page);
     const bin = await focusField(page, 'Binary');
     await page.keyboard.type('11');
     // Octal holds "3"; the two digits dropped before it make "113".
@@ -258,7 +227,7 @@ test.describe('a paste of megabytes is refused at once and the page goes on conv
   ];
   for (const { name, unit, times, tail } of huge) {
     test(name, async ({ page }) => {
-      await open(page);
+      await openApp(page);
       const length = await page.evaluate(
         async ([u, n, t]) => {
           await navigator.clipboard.writeText(u.repeat(Number(n)) + t);
@@ -267,7 +236,7 @@ test.describe('a paste of megabytes is refused at once and the page goes on conv
         [unit, String(times), tail] as const,
       );
       expect(length).toBe(unit.length * times + tail.length);
-      for (const [index, fieldName] of english.entries()) {
+      for (const [index, fieldName] of fieldNames.entries()) {
         const box = await focusField(page, fieldName);
         await page.keyboard.press('ControlOrMeta+v');
         await expect(box).toHaveAccessibleDescription('Too long to be read as a number');
@@ -285,7 +254,7 @@ test.describe('a paste of megabytes is refused at once and the page goes on conv
   }
 
   test('4 MB that a phone keyboard commits as typed text', async ({ page }) => {
-    await open(page);
+    await openApp(page);
     const cdp = await page.context().newCDPSession(page);
     const box = await focusField(page, 'Decimal');
     await page.keyboard.type('7');

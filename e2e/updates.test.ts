@@ -138,6 +138,22 @@ async function restart(context: BrowserContext, page: Page, url: string): Promis
  * Waits until the page runs `name` and its worker serves `name`, then checks that every script
  * the page ran, the lazily loaded lazyChunk's included, came from that one release.
  */
+/**
+ * The page in use kept its document, what was typed and its release (v1); the next start brings v2.
+ * The page is marked by the test with `sameDocument` before the update could reload it.
+ */
+async function expectKeptUntilRestart(
+  context: BrowserContext,
+  page: Page,
+  url: string,
+  values: Readonly<Record<string, string>>,
+): Promise<void> {
+  expect(await page.evaluate(() => (globalThis as { sameDocument?: boolean }).sameDocument)).toBe(true);
+  for (const [name, value] of Object.entries(values)) await expect(field(page, name)).toHaveValue(value);
+  await expect(page.locator('meta[name="radx-release"]')).toHaveAttribute('content', 'v1');
+  await expectRelease(await restart(context, page, url), 'v2', true);
+}
+
 async function expectRelease(page: Page, name: string, works: boolean) {
   // Installing a release takes a while on a busy machine; this is a bound, not a measurement.
   await expect(page.locator('meta[name="radx-release"]')).toHaveAttribute('content', name, {
@@ -212,12 +228,7 @@ test('an update found while the page is in use waits for the next start, keeping
     // Queued behind the page's own registration, so the page has decided by the time it returns.
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
 
-    expect(await page.evaluate(() => (globalThis as { sameDocument?: boolean }).sameDocument)).toBe(true);
-    await expect(field(page, 'Hexadecimal')).toHaveValue('FFF');
-    await expect(page.locator('meta[name="radx-release"]')).toHaveAttribute('content', 'v1');
-
-    page = await restart(context, page, host.url);
-    await expectRelease(page, 'v2', true);
+    await expectKeptUntilRestart(context, page, host.url, { Hexadecimal: 'FFF' });
   } finally {
     await host.close();
   }
@@ -367,13 +378,7 @@ test('a page used after asking for the update keeps its build and what was typed
       },
     );
 
-    expect(await page.evaluate(() => (globalThis as { sameDocument?: boolean }).sameDocument)).toBe(true);
-    await expect(field(page, 'Decimal')).toHaveValue('255');
-    await expect(field(page, 'Hexadecimal')).toHaveValue('FF');
-    await expect(page.locator('meta[name="radx-release"]')).toHaveAttribute('content', 'v1');
-
-    page = await restart(context, page, host.url);
-    await expectRelease(page, 'v2', true);
+    await expectKeptUntilRestart(context, page, host.url, { Decimal: '255', Hexadecimal: 'FF' });
   } finally {
     await host.close();
   }

@@ -1,67 +1,20 @@
-import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { moreMessageNames } from '../src/app/generated/intl/messagesAll';
 import { moreTranslations } from '../src/app/generated/intl/moreTranslations';
 import { translations } from '../src/app/generated/intl/translations';
-
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const isPhone = () => test.info().project.name === 'phone';
-
-async function open(page: Page) {
-  await page.goto('/');
-  await expect(field(page, 'Binary')).toBeVisible();
-}
-
-async function press(target: Locator) {
-  if (isPhone()) await target.tap();
-  else await target.click();
-}
-
-/** A tap or click at `x`, `y` of the viewport. */
-async function pressAt(page: Page, x: number, y: number) {
-  if (isPhone()) await page.touchscreen.tap(x, y);
-  else await page.mouse.click(x, y);
-}
-
-async function boxOf(target: Locator) {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('not laid out');
-  return box;
-}
-
-/** 320 px wide with the browser's text size doubled, as a user sets it. */
-async function narrowWithLargeText(page: Page) {
-  await page.setViewportSize({ width: 320, height: 640 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-}
-
-/**
- * Switches the context's first tab to each interface language in turn, through a second tab that stores it, and
- * runs `each` once the texts named by `shown` are on the screen.
- */
-async function inEveryLanguage(
-  context: BrowserContext,
-  shown: (code: string) => [Locator, string | string[]],
-  each: (code: string) => Promise<void>,
-) {
-  const other = await context.newPage();
-  await other.goto('/');
-  // In the language last stored.
-  await expect(other.locator('#field-bin')).toBeVisible();
-  for (const [code] of translations) {
-    await other.evaluate((value) => localStorage.setItem('CapacitorStorage.LOCALE', value), code);
-    const [where, text] = shown(code);
-    await expect(where).toHaveText(text);
-    await each(code);
-  }
-  await other.close();
-}
-
-const rowOf = <T>(table: readonly (readonly [string, T])[], code: string): T => {
-  const row = table.find(([name]) => name === code);
-  if (row === undefined) throw new Error(`no texts for ${code}`);
-  return row[1];
-};
+import {
+  boxOf,
+  field,
+  inEveryLanguage,
+  isPhone,
+  languageAction,
+  narrowWithLargeText,
+  openApp,
+  openLanguageList,
+  press,
+  pressAt,
+  rowOf,
+} from './fixtures';
 
 test.describe('a press on a field where it has no control focuses it', () => {
   const cases = [
@@ -71,7 +24,7 @@ test.describe('a press on a field where it has no control focuses it', () => {
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
-      await open(page);
+      await openApp(page);
       if (c.filled) {
         await press(field(page, 'Decimal'));
         await page.keyboard.type('9223372036854775807');
@@ -94,7 +47,7 @@ test.describe('a press on a field where it has no control focuses it', () => {
   }
 
   test('a focused field keeps the focus and its caret', async ({ page }) => {
-    await open(page);
+    await openApp(page);
     const octal = field(page, 'Octal');
     await press(octal);
     await page.keyboard.type('17');
@@ -121,9 +74,8 @@ test.describe('typing in the language list', () => {
   ];
   for (const c of cases) {
     test(`${JSON.stringify(c.typed)} typed quickly goes to ${c.reached}`, async ({ page }) => {
-      await open(page);
-      await press(page.getByRole('banner').getByRole('button', { name: 'Language' }));
-      await press(page.getByRole('dialog').getByRole('combobox'));
+      await openApp(page);
+      await openLanguageList(page);
       await expect(page.getByRole('option', { name: 'English', exact: true })).toBeFocused();
       await page.keyboard.type(c.typed);
       await expect(page.getByRole('option', { name: c.reached, exact: true })).toBeFocused();
@@ -137,16 +89,16 @@ test.describe('at 320 px with 200% text, in every language', () => {
   test('each helper text wraps within its field', async ({ context, page }) => {
     test.slow();
     await narrowWithLargeText(page);
-    await open(page);
+    await openApp(page);
     await press(field(page, 'Decimal'));
     await page.keyboard.type('9223372036854775808');
     const overflows: string[] = [];
     // One refused paste at a time; the decimal field's number is too large throughout, until its turn.
     const refusals = [
-      ['hex', 7],
-      ['bin', 5],
-      ['oct', 8],
-      ['dec', 6],
+      ['hex', moreMessageNames.indexOf('notHexadecimal')],
+      ['bin', moreMessageNames.indexOf('notBinary')],
+      ['oct', moreMessageNames.indexOf('notOctal')],
+      ['dec', moreMessageNames.indexOf('notDecimal')],
     ] as const;
     for (const [id, column] of refusals) {
       // Found by id: the names change with the language.
@@ -187,7 +139,7 @@ test.describe('at 320 px with 200% text, in every language', () => {
   }) => {
     test.slow();
     await narrowWithLargeText(page);
-    await open(page);
+    await openApp(page);
     const faults: string[] = [];
     const cut: string[] = [];
     await inEveryLanguage(
@@ -247,7 +199,7 @@ test.describe('keyboard focus on a contained button pulses, as the focus ripple 
     );
 
   test('the clear button', async ({ page }) => {
-    await open(page);
+    await openApp(page);
     const clear = page.getByRole('button', { name: 'Clear' });
     await press(field(page, 'Hexadecimal'));
     await page.keyboard.press('Tab');
@@ -262,8 +214,8 @@ test.describe('keyboard focus on a contained button pulses, as the focus ripple 
   });
 
   test("the language dialog's confirm button", async ({ page }) => {
-    await open(page);
-    await press(page.getByRole('banner').getByRole('button', { name: 'Language' }));
+    await openApp(page);
+    await press(languageAction(page));
     const confirm = page.getByRole('dialog').getByRole('button');
     for (let i = 0; i < 3 && !(await confirm.evaluate((b) => b === document.activeElement)); i++)
       await page.keyboard.press('Tab');
@@ -283,7 +235,7 @@ test.describe('a long press on a title-bar action', () => {
   ];
   for (const c of cases) {
     test(`${c.action}: shows its tip and does not run the action`, async ({ page }) => {
-      await open(page);
+      await openApp(page);
       const before = await c.look(page);
       const box = await boxOf(page.getByRole('banner').getByRole('button', { name: c.action }));
       const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -97,6 +97,8 @@ describe('the stored theme', () => {
     expect(settings.isDark).toBe(true);
     settings.toggleTheme();
     expect(settings.themeMode).toBe('light');
+    // The refused write is logged, not left unhandled.
+    await settle();
     expect(vi.mocked(console.info).mock.calls.some(([line]) => String(line).includes('storage gone'))).toBe(
       true,
     );

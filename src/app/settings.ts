@@ -96,9 +96,7 @@ export class Settings {
   toggleGrouping(): void {
     this.groupingSet = true;
     this.applyGrouping(!this._grouping);
-    this.configuration
-      .setGrouping(this._grouping ? groupingNames.on : groupingNames.off)
-      .catch((error: unknown) => debugLog(`Storing the digit grouping failed: ${String(error)}`));
+    this.save(this.configuration.setGrouping(this._grouping ? groupingNames.on : groupingNames.off));
   }
 
   /** The texts in the current language. */
@@ -129,7 +127,7 @@ export class Settings {
     if (this._themeMode === undefined) return;
     const dark = !this.isDark;
     this.applyThemeMode(dark ? 'dark' : 'light');
-    void this.configuration.setTheme(dark ? themeNames.dark : themeNames.light);
+    this.save(this.configuration.setTheme(dark ? themeNames.dark : themeNames.light));
   }
 
   /**
@@ -138,7 +136,7 @@ export class Settings {
    */
   setLanguage(code: string): void {
     this._languageCode = code;
-    void this.configuration.setLocale(code);
+    this.save(this.configuration.setLocale(code));
     this._texts = loadCatalogue(localeOfCode(code));
     this.tellLanguage(true);
   }
@@ -192,7 +190,7 @@ export class Settings {
       (name) => {
         const mode = themeModeOf(name);
         // Until the user first picks a theme the system is followed, and that is stored again.
-        if (mode === 'system') void this.configuration.setTheme(themeNames.system);
+        if (mode === 'system') this.save(this.configuration.setTheme(themeNames.system));
         this._themeMode = mode;
         this.tell(themeChange);
       },
@@ -245,9 +243,14 @@ export class Settings {
     const { locale, code } = languageToRestore(stored);
     const codeChanged = code !== this._languageCode;
     this._languageCode = code;
-    void this.configuration.setLocale(code);
+    this.save(this.configuration.setLocale(code));
     this._texts = loadCatalogue(locale);
     this.tellLanguage(codeChanged);
+  }
+
+  /** Writes are not waited for; one that fails is only logged (the setting holds for this run). */
+  private save(write: Promise<boolean>): void {
+    write.catch((error: unknown) => debugLog(`A setting could not be stored: ${String(error)}`));
   }
 
   private deviceLocale() {
