@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectFields, field, press, waitForServiceWorkerControl, watchPolicy } from './fixtures';
+import { dragAll, expectFields, field, press, waitForServiceWorkerControl, watchPolicy } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -99,6 +99,18 @@ test.describe('a paste whose marker names another base goes to that base’s fie
     });
     await expectFields(page, formsOf(42n));
     await expectCaretAtEnd(page, 'Hexadecimal');
+  });
+
+  test('text dragged out of a field is its digits, not a notation', async ({ page }) => {
+    await page.goto('/');
+    const hex = field(page, 'Hexadecimal');
+    await press(hex);
+    // Hex digits that read as a binary literal if pasted.
+    await page.keyboard.type('0b11');
+    await expectFields(page, { Hexadecimal: '0B11', Decimal: '2833' });
+    await dragAll(page, hex, field(page, 'Decimal'));
+    await expect(field(page, 'Decimal')).toHaveAccessibleDescription('Not a decimal number');
+    await expectFields(page, { Binary: '101100010001', Hexadecimal: '0B11', Decimal: '2833' });
   });
 });
 
