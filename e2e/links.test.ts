@@ -158,10 +158,19 @@ async function recordFirstFrame(page: Page): Promise<() => Promise<string | null
       win.firstFrameDecimal = document.querySelector<HTMLTextAreaElement>('#field-dec')?.value ?? null;
     });
   });
-  return () => page.evaluate(() => (window as unknown as { firstFrameDecimal: string | null }).firstFrameDecimal);
+  return () =>
+    page.evaluate(() => (window as unknown as { firstFrameDecimal: string | null }).firstFrameDecimal);
 }
 
-const links = ['/?hex=FF', '/?dec=255', '/?oct=377', '/?bin=11111111', '/?n=0xFF', '/?n=%23ff', '/?hex=ff&dec=1'];
+const links = [
+  '/?hex=FF',
+  '/?dec=255',
+  '/?oct=377',
+  '/?bin=11111111',
+  '/?n=0xFF',
+  '/?n=%23ff',
+  '/?hex=ff&dec=1',
+];
 
 test.describe('a link opens with its value', () => {
   for (const link of links) {

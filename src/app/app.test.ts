@@ -12,6 +12,7 @@ import { afterFirstFrame } from '../platform/afterFirstFrame';
 import { type AnalyticsBackend, silentAnalytics } from '../platform/analytics';
 import { browserDeviceAppearance } from '../platform/deviceAppearance';
 import type { DeviceLocale } from '../platform/deviceLocale';
+import { FakeSharedTexts } from '../platform/fakeSharedTexts';
 import {
   type CodecValue,
   type MethodCallHandler,
@@ -19,7 +20,6 @@ import {
   MissingPluginException,
   PlatformException,
 } from '../platform/methodChannel';
-import { FakeSharedTexts } from '../platform/fakeSharedTexts';
 import type { SharedTexts } from '../platform/sharedTexts';
 import type { StartAddress } from '../platform/startAddress';
 import type { SystemBars } from '../platform/systemBars';

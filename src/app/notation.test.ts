@@ -55,9 +55,15 @@ describe('the field a text goes to', () => {
   });
 
   it('refuses a text too long to be read in the field it was meant for, or on Decimal', () => {
-    expect(readNotation('1'.repeat(300), undefined, 'en')).toEqual({ field: 'dec', reading: refused('tooLong') });
+    expect(readNotation('1'.repeat(300), undefined, 'en')).toEqual({
+      field: 'dec',
+      reading: refused('tooLong'),
+    });
     // Too long to look for a marker in: it stays where it was given.
-    expect(readNotation('0x'.repeat(2 ** 21), 'bin', 'en')).toEqual({ field: 'bin', reading: refused('tooLong') });
+    expect(readNotation('0x'.repeat(2 ** 21), 'bin', 'en')).toEqual({
+      field: 'bin',
+      reading: refused('tooLong'),
+    });
   });
 
   it('reads a comma by the language shown, in the field it picks', () => {
@@ -69,7 +75,14 @@ describe('the field a text goes to', () => {
 describe('the first text that reads wins', () => {
   it.each([
     [[{ text: 'zz' }, { text: '0x1F' }, { text: '7', meantFor: 'oct' as const }], 'hex', digits('1F')],
-    [[{ text: 'FF', meantFor: 'dec' as const }, { text: 'FF', meantFor: 'hex' as const }], 'hex', digits('FF')],
+    [
+      [
+        { text: 'FF', meantFor: 'dec' as const },
+        { text: 'FF', meantFor: 'hex' as const },
+      ],
+      'hex',
+      digits('FF'),
+    ],
     // None reads: the first one's refusal.
     [[{ text: '12', meantFor: 'bin' as const }, { text: 'zz' }], 'bin', refused('notANumber')],
   ])('%j', (texts, field, reading) => {
@@ -86,8 +99,20 @@ describe('the number texts of an address', () => {
     ['', undefined],
     ['?lang=de', undefined],
     ['?hex=FF', [{ text: 'FF', meantFor: 'hex' }]],
-    ['?dec=255&bin=1', [{ text: '255', meantFor: 'dec' }, { text: '1', meantFor: 'bin' }]],
-    ['?bin=1&dec=255', [{ text: '1', meantFor: 'bin' }, { text: '255', meantFor: 'dec' }]],
+    [
+      '?dec=255&bin=1',
+      [
+        { text: '255', meantFor: 'dec' },
+        { text: '1', meantFor: 'bin' },
+      ],
+    ],
+    [
+      '?bin=1&dec=255',
+      [
+        { text: '1', meantFor: 'bin' },
+        { text: '255', meantFor: 'dec' },
+      ],
+    ],
     ['?oct=377&n=0xFF', [{ text: '377', meantFor: 'oct' }, { text: '0xFF' }]],
     ['?n=0x%46F', [{ text: '0xFF' }]],
     ['?n=1+000', [{ text: '1 000' }]],

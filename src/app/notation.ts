@@ -20,8 +20,14 @@ export interface NotationText {
   readonly meantFor?: Field;
 }
 
-const fieldOf = Object.fromEntries(fieldSpecs.map((spec) => [spec.radix, spec.field])) as Record<Radix, Field>;
-const radixOf = Object.fromEntries(fieldSpecs.map((spec) => [spec.field, spec.radix])) as Record<Field, Radix>;
+const fieldOf = Object.fromEntries(fieldSpecs.map((spec) => [spec.radix, spec.field])) as Record<
+  Radix,
+  Field
+>;
+const radixOf = Object.fromEntries(fieldSpecs.map((spec) => [spec.field, spec.radix])) as Record<
+  Field,
+  Radix
+>;
 
 /**
  * Reads `text` in the field its marker names; without a marker, in `meantFor`. Text meant for
@@ -30,7 +36,8 @@ const radixOf = Object.fromEntries(fieldSpecs.map((spec) => [spec.field, spec.ra
  */
 export function readNotation(text: string, meantFor: Field | undefined, languageTag: string): NotationEntry {
   const marked = markedRadix(text);
-  if (marked !== undefined) return { field: fieldOf[marked], reading: readPastedNumber(text, marked, languageTag) };
+  if (marked !== undefined)
+    return { field: fieldOf[marked], reading: readPastedNumber(text, marked, languageTag) };
   if (meantFor !== undefined)
     return { field: meantFor, reading: readPastedNumber(text, radixOf[meantFor], languageTag) };
   const decimal = readPastedNumber(text, 10, languageTag);

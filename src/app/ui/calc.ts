@@ -108,7 +108,8 @@ export class CalcView {
    * notation too.
    */
   private routePastes(): void {
-    const fieldOf = (target: EventTarget | null) => this.fields.find((view) => view.input === target)?.spec.field;
+    const fieldOf = (target: EventTarget | null) =>
+      this.fields.find((view) => view.input === target)?.spec.field;
     const route = (event: Event, text: string, meantFor: Field | undefined) => {
       const entry = readNotation(text, meantFor, this.texts.languageTag);
       if (entry.field === meantFor) return;
