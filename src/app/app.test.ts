@@ -599,8 +599,15 @@ describe('a number from outside the app', () => {
     // The text does not read, the subject does.
     shares.share('see the log', '42');
     expect(values()).toEqual(['101010', '52', '42', '2A']);
+    // A share while a field is being typed in moves the focus to the field it fills.
+    type('Octal', '7');
+    shares.share('0b11');
+    expect(values()).toEqual(['11', '3', '3', '3']);
+    expect(document.activeElement).toBe(box('Binary'));
+    type('Binary', '111');
+    expect(values()).toEqual(['111', '7', '7', '7']);
     shares.share('x'.repeat(4 * 2 ** 20), '');
-    expect(values()).toEqual(['101010', '52', '42', '2A']);
+    expect(values()).toEqual(['111', '7', '7', '7']);
     expect(screen.getByText(texts().tooLong)).toBeTruthy();
   });
 });

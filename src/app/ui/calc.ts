@@ -141,7 +141,8 @@ export class CalcView {
 
   /**
    * Puts `entry`'s number in its field as the source, the caret after it, and the other fields
-   * follow; `focus` moves the focus there. A refusal is shown on that field and changes nothing.
+   * follow; `focus` moves the focus there, as does a field focused now. A refusal is shown on
+   * that field and changes nothing.
    */
   private enter(entry: NotationEntry, focus: boolean): void {
     const { field, reading } = entry;
@@ -161,7 +162,9 @@ export class CalcView {
       composingStart: -1,
       composingEnd: -1,
     };
-    if (!focus) return;
+    // A field keeps its focus only while it is the source: typing in it must convert from it.
+    const focused = this.root.ownerDocument.activeElement;
+    if (!focus && !this.fields.some((view) => view.input === focused)) return;
     const input = this.view(field).input;
     input.focus();
     input.setSelectionRange(end, end);
