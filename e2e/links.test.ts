@@ -89,6 +89,21 @@ test.describe('a paste whose marker names another base goes to that base’s fie
     await expectFields(page, formsOf(7n));
   });
 
+  // A phone keyboard commits its clipboard suggestion as typed text.
+  for (const { committed, into, lands, value } of [
+    { committed: '0b1010', into: 'Hexadecimal', lands: 'Binary', value: 10n },
+    { committed: '0x11', into: 'Binary', lands: 'Hexadecimal', value: 17n },
+    { committed: '#ff', into: 'Decimal', lands: 'Hexadecimal', value: 255n },
+  ] as const) {
+    test(`${committed} committed by a keyboard into ${into} lands in ${lands}`, async ({ page }) => {
+      await page.goto('/');
+      await press(field(page, into));
+      await page.keyboard.insertText(committed);
+      await expectFields(page, formsOf(value));
+      await expectCaretAtEnd(page, lands);
+    });
+  }
+
   test('a drop with a marker goes to its field too', async ({ page }) => {
     await page.goto('/');
     const binary = field(page, 'Binary');

@@ -2,6 +2,7 @@ import './calc.css';
 import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { CalcState, type Field, fieldName, fieldSpecs } from '../calcState';
+import { severalCharacters } from '../fieldEdit';
 import { type NotationEntry, type NotationText, readFirst, readNotation } from '../notation';
 import type { PasteRefusal } from '../pasteReader';
 import { ClearButtonView, clearButtonMarkup } from './clearButton';
@@ -119,6 +120,14 @@ export class CalcView {
     this.root.addEventListener('paste', (event) => {
       const field = fieldOf(event.target);
       if (field !== undefined) route(event, event.clipboardData?.getData('text/plain') ?? '', field);
+    });
+    // A phone keyboard's clipboard suggestion is committed as typed text, several characters at once.
+    this.root.addEventListener('beforeinput', (event) => {
+      const { inputType, data, isComposing } = event;
+      const field = fieldOf(event.target);
+      if (field === undefined || isComposing || !event.cancelable || data === null) return;
+      if ((inputType === 'insertText' || inputType === 'insertReplacementText') && severalCharacters(data))
+        route(event, data, field);
     });
     // Text dragged out of a field is that field's digits, not a notation ("0B11" in Hexadecimal).
     let draggingFromField = false;
