@@ -23,6 +23,14 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     scope: '.',
     display: 'standalone',
     orientation: 'portrait',
+    // An installed app is offered in the share sheet; a share opens the app's own page with the
+    // shared text in the address, read as a link's value.
+    share_target: {
+      action: '.',
+      method: 'GET',
+      enctype: 'application/x-www-form-urlencoded',
+      params: { text: 'text', title: 'title', url: 'url' },
+    },
     theme_color: '#1976d2',
     background_color: '#ffffff',
     icons: [

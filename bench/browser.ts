@@ -188,6 +188,44 @@ export async function measureStartup(browser: Browser, url: string, locale?: str
   }
 }
 
+export interface LinkStartupRun {
+  fcp: number;
+  /** Whether the frame of the first contentful paint already showed the link's value. */
+  firstPaintFilled: boolean;
+  /** When the first frame that showed it was about to be painted; null if none of the early ones did. */
+  filledAt: number | null;
+  /** The first field's value once the page is ready. */
+  value: string;
+}
+
+/**
+ * A cold load of `url`, which carries a value in its address: the first contentful paint, and
+ * whether that paint already showed the value in the first field (read by a frame callback just
+ * before each early frame).
+ */
+export async function measureLinkStartup(browser: Browser, url: string): Promise<LinkStartupRun> {
+  const { context, page } = await phonePage(browser, { throttle: true });
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    // The reference page has no converter-ready mark; the app is waited for when it has one.
+    await page.waitForLoadState('load');
+    return await page.evaluate(() => {
+      const probe = (window as unknown as { __probe: { frames: { at: number; value: string }[] } }).__probe;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+      const filled = probe.frames.find((frame) => frame.value !== '');
+      return {
+        fcp,
+        firstPaintFilled: (probe.frames.filter((frame) => frame.at <= fcp).at(-1)?.value ?? '') !== '',
+        filledAt: filled?.at ?? null,
+        value: document.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')?.value ?? '',
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 export interface SwitchResult {
   available: boolean;
   note: string;

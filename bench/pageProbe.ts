@@ -14,8 +14,8 @@ export function installProbe(): void {
   interface Probe {
     events: EventRecord[];
     firstNonEnglishLabelAt: number | null;
-    /** The first field's label as each early frame was about to be painted. */
-    frames: { at: number; label: string }[];
+    /** The first field's label and value as each early frame was about to be painted. */
+    frames: { at: number; label: string; value: string }[];
     lastClickAt: number;
     armRelabel(): void;
     relabel: { from: string; to: string; ms: number } | null;
@@ -55,7 +55,11 @@ export function installProbe(): void {
   (window as unknown as { __probe: Probe }).__probe = probe;
   // A frame callback runs just before its frame is painted: what it reads is what that frame shows.
   const recordFrame = (at: number) => {
-    probe.frames.push({ at, label: firstLabel() });
+    probe.frames.push({
+      at,
+      label: firstLabel(),
+      value: document.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')?.value ?? '',
+    });
     if (probe.frames.length < 60) requestAnimationFrame(recordFrame);
   };
   requestAnimationFrame(recordFrame);

@@ -14,10 +14,12 @@ import {
   eventThreshold,
   gzipSize,
   type KeystrokeRun,
+  type LinkStartupRun,
   launch,
   measureAppSwitch,
   measureFirstLoad,
   measureKeystrokes,
+  measureLinkStartup,
   measurePaste,
   measureReferenceSwitch,
   measureStartup,
@@ -151,6 +153,31 @@ function startupRows(label: string, app: StartupRun[], reference: StartupRun[]):
   ];
 }
 
+/** The link of the start-up row: a value the app fills the four fields from. */
+const linkQuery = '?hex=FF';
+
+/**
+ * The filled first paint of a start from a link, against the plain page's first contentful
+ * paint; met when it is within 1.5× of it and every load painted the value in its first paint.
+ */
+function linkStartupRow(app: LinkStartupRun[], plain: LinkStartupRun[]): Row {
+  const filledPaint = (run: LinkStartupRun) =>
+    run.firstPaintFilled ? run.fcp : Math.max(run.fcp, run.filledAt ?? Number.NaN);
+  const row = withinRow(
+    'Start-up with a value in the link, to the filled first paint',
+    median(app.map(filledPaint)),
+    median(plain.map((r) => r.fcp)),
+    'ms',
+    1.5,
+  );
+  const inFirst = app.filter((run) => run.firstPaintFilled).length;
+  return {
+    ...row,
+    met: row.met === true && inFirst === app.length,
+    note: `"${linkQuery}": the first paint showed "${app[0]?.value}" in ${inFirst} of ${app.length} loads`,
+  };
+}
+
 function machine(): string {
   let chromium = 'unknown';
   try {
@@ -263,6 +290,18 @@ async function main(): Promise<void> {
         note: `first paint labelled ${[...new Set(appDe.map((r) => `"${r.firstPaintLabel}"`))].join(' or ')} in ${appDe.length} loads`,
       });
       extra.startup = { app: appEn, appStoredDe: appDe, reference, referenceStoredDe: referenceDe };
+
+      log(`start-up with a value in the link: ${startupRuns} cold loads each, in turn`);
+      const linkApp: LinkStartupRun[] = [];
+      const linkReference: LinkStartupRun[] = [];
+      for (let i = 0; i < startupRuns; i++) {
+        const browser = browsers[0] as (typeof browsers)[0];
+        linkApp.push(await measureLinkStartup(browser, `${appUrl}${linkQuery}`));
+        // The reference ignores the value: its first paint is the plain page's start.
+        linkReference.push(await measureLinkStartup(browser, `${referenceUrl}${linkQuery}`));
+      }
+      rows.push(linkStartupRow(linkApp, linkReference));
+      extra.linkStartup = { app: linkApp, reference: linkReference };
 
       log('language switch');
       const [appSwitch, referenceSwitch] = await Promise.all([

@@ -1,30 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-import { field, press, waitForServiceWorkerControl } from './fixtures';
+import { expect, test } from '@playwright/test';
+import { field, press, waitForServiceWorkerControl, watchPolicy } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** Collects every content-policy and Trusted Types complaint the page raises, across reloads. */
-function watchPolicy(page: Page): () => Promise<string[]> {
-  const complaints: string[] = [];
-  const relevant = /content security policy|trusted ?type/i;
-  page.on('console', (message) => {
-    if (relevant.test(message.text())) complaints.push(`console ${message.type()}: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => {
-    if (relevant.test(error.message)) complaints.push(`page error: ${error.message}`);
-  });
-  void page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { policyViolations: string[] }).policyViolations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.effectiveDirective} blocked ${event.blockedURI} (${event.sample})`),
-    );
-  });
-  return async () => [
-    ...complaints,
-    ...(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)),
-  ];
-}
 
 test('the page and the server carry the same policy, and the server forbids sniffing', async ({ page }) => {
   const response = await page.goto('/');

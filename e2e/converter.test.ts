@@ -85,8 +85,6 @@ test.describe('a paste is read whole as one number, or refused and the field say
     { field: 'Decimal', pasted: '-5', refusal: 'Negative numbers are not converted' },
     { field: 'Decimal', pasted: '1,23', refusal: 'Not a decimal number' },
     { field: 'Decimal', pasted: '18446744073709551615', refusal: largest },
-    { field: 'Hexadecimal', pasted: '0b1010', refusal: 'Not a hexadecimal number' },
-    { field: 'Binary', pasted: '0x11', refusal: 'Not a binary number' },
     { field: 'Octal', pasted: '12 and 34', refusal: 'Not an octal number' },
   ];
   for (const c of cases) {

@@ -201,3 +201,42 @@ export async function waitForServiceWorkerControl(page: Page): Promise<void> {
     );
   });
 }
+
+/** Collects every content-policy and Trusted Types complaint the page raises, across reloads. */
+export function watchPolicy(page: Page): () => Promise<string[]> {
+  const complaints: string[] = [];
+  const relevant = /content security policy|trusted ?type/i;
+  page.on('console', (message) => {
+    if (relevant.test(message.text())) complaints.push(`console ${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => {
+    if (relevant.test(error.message)) complaints.push(`page error: ${error.message}`);
+  });
+  void page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} blocked ${event.blockedURI} (${event.sample})`),
+    );
+  });
+  return async () => [
+    ...complaints,
+    ...(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)),
+  ];
+}
+
+/** Drags the whole text of `from` onto the start of `to` with the mouse. */
+export async function dragAll(page: Page, from: Locator, to: Locator) {
+  await from.evaluate((input: HTMLTextAreaElement) => {
+    input.focus();
+    input.select();
+  });
+  const source = await from.boundingBox();
+  const target = await to.boundingBox();
+  if (source === null || target === null) throw new Error('a field is not on the screen');
+  // The text is right-aligned: its digits end just before the copy action.
+  await page.mouse.move(source.x + source.width - 72, source.y + source.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(target.x + 40, target.y + target.height / 2, { steps: 8 });
+  await page.mouse.up();
+}

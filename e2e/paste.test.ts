@@ -1,5 +1,5 @@
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import { expectFields, field, fieldNames, focusField, formsOf, openApp } from './fixtures';
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { dragAll, expectFields, field, fieldNames, focusField, formsOf, openApp } from './fixtures';
 
 /** Puts `text` on the clipboard and pastes it with the keyboard into the focused field. */
 async function paste(page: Page, text: string) {
@@ -28,24 +28,29 @@ test.describe('a paste is read as the one number it means, or refused, never rea
     /** What the field pasted into shows, when it keeps leading zeros. */
     shown?: string;
     refusal?: string;
+    /** The field that shows the refusal, when the text names another base than the one it was pasted in. */
+    refusedOn?: string;
   }[] = [
     {
       name: 'a binary literal with a separator',
       field: 'Hexadecimal',
       pasted: '0b_1010',
-      refusal: 'Not a hexadecimal number',
+      refusal: 'Not a binary number',
+      refusedOn: 'Binary',
     },
     {
       name: 'a binary literal with a space',
       field: 'Hexadecimal',
       pasted: '0b 1010',
-      refusal: 'Not a hexadecimal number',
+      refusal: 'Not a binary number',
+      refusedOn: 'Binary',
     },
     {
       name: 'a binary literal with an NBSP',
       field: 'Hexadecimal',
       pasted: '0b\u00a01010',
-      refusal: 'Not a hexadecimal number',
+      refusal: 'Not a binary number',
+      refusedOn: 'Binary',
     },
     {
       name: 'a decimal fraction with a comma',
@@ -108,7 +113,9 @@ test.describe('a paste is read as the one number it means, or refused, never rea
         return;
       }
       await expectFields(page, formsOf(1n));
-      await expect(box).toHaveAccessibleDescription(c.refusal as string);
+      await expect(c.refusedOn ? field(page, c.refusedOn) : box).toHaveAccessibleDescription(
+        c.refusal as string,
+      );
       await expect(page.getByRole('main').getByText(c.refusal as string)).toBeVisible();
     });
   }
@@ -185,22 +192,6 @@ test.describe('digits an input method types in another form are kept', () => {
 });
 
 test.describe('dragging text between fields copies it', () => {
-  /** Drags the whole text of `from` onto the start of `to` with the mouse. */
-  async function dragAll(page: Page, from: Locator, to: Locator) {
-    await from.evaluate((input: HTMLTextAreaElement) => {
-      input.focus();
-      input.select();
-    });
-    const source = await from.boundingBox();
-    const target = await to.boundingBox();
-    if (source === null || target === null) throw new Error('a field is not on the screen');
-    // The text is right-aligned: its digits end just before the copy action.
-    await page.mouse.move(source.x + source.width - 72, source.y + source.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(target.x + 40, target.y + target.height / 2, { steps: 8 });
-    await page.mouse.up();
-  }
-
   test('a drop the target refuses leaves every field as it was', async ({ page }) => {
     await openApp(page);
     const hex = await focusField(page, 'Hexadecimal');

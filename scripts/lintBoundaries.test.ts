@@ -41,6 +41,10 @@ const fixtures: readonly (readonly [path: string, from: string, fires: boolean])
   ['src/ads/y.ts', '../platform/nativeShell', true],
   ['src/shared/z.ts', '../platform/nativePlatform', true],
   ['src/main.ts', '@capacitor/core', true],
+  ['src/main.ts', '@capgo/capacitor-share-target', true],
+  ['src/app/ui/x2.ts', '@capgo/capacitor-share-target', true],
+  ['src/app/x3.ts', '@capgo/capacitor-share-target', true],
+  ['src/platform/x4.ts', '@capgo/capacitor-share-target', false],
   ['src/platform/z2.ts', './nativePlatform', false],
 ];
 

@@ -14,6 +14,8 @@ import {
   preferenceStoreSource,
   webPreferenceBackend,
 } from './platform/preferenceStore';
+import { capacitorSharedTexts, noSharedTexts } from './platform/sharedTexts';
+import { browserStartAddress } from './platform/startAddress';
 import { browserSystemBars, capacitorSystemBars } from './platform/systemBars';
 import { Preferences } from './shared/preferences';
 
@@ -61,6 +63,8 @@ const app = new RadxApp({
   systemBars: native ? capacitorSystemBars : browserSystemBars,
   adServices: native ? nativeAdServices : noAdServices,
   afterFirstFrame,
+  address: browserStartAddress(),
+  sharedTexts: native ? capacitorSharedTexts : noSharedTexts,
 });
 // The first moment the fields take input (read by the benchmark).
 performance.mark('radx:converter-ready');

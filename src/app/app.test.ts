@@ -12,6 +12,7 @@ import { afterFirstFrame } from '../platform/afterFirstFrame';
 import { type AnalyticsBackend, silentAnalytics } from '../platform/analytics';
 import { browserDeviceAppearance } from '../platform/deviceAppearance';
 import type { DeviceLocale } from '../platform/deviceLocale';
+import { FakeSharedTexts } from '../platform/fakeSharedTexts';
 import {
   type CodecValue,
   type MethodCallHandler,
@@ -19,6 +20,8 @@ import {
   MissingPluginException,
   PlatformException,
 } from '../platform/methodChannel';
+import type { SharedTexts } from '../platform/sharedTexts';
+import type { StartAddress } from '../platform/startAddress';
 import type { SystemBars } from '../platform/systemBars';
 import { RadxApp } from './app';
 import type { Configuration as StoredSettings } from './config/configuration';
@@ -155,6 +158,8 @@ interface Start {
   consentCalls?: string[];
   sdk?: AdSdk;
   analytics?: AnalyticsBackend;
+  address?: StartAddress;
+  sharedTexts?: SharedTexts;
 }
 
 /** The page as the build writes it, with the app made live over it. */
@@ -166,6 +171,8 @@ async function startApp({
   consentCalls = [],
   sdk = new NoAdSdk(),
   analytics = silentAnalytics,
+  address,
+  sharedTexts,
 }: Start = {}): Promise<RadxApp> {
   const consentSide: Record<string, CodecValue> = {
     canRequestAds: 1,
@@ -193,6 +200,8 @@ async function startApp({
     systemBars: noSystemBars,
     adServices: async () => ({ adSdk: sdk, handlers }),
     afterFirstFrame,
+    ...(address ? { address } : {}),
+    ...(sharedTexts ? { sharedTexts } : {}),
   });
   await settle();
   return app;
@@ -560,5 +569,49 @@ describe('an ad SDK that fails', () => {
     sdk.listeners[0]?.({ type: 'failedToLoad', error: { code: 3, message: 'No fill' } });
     await expectUnharmed();
     expect(sdk.calls).toEqual(['initialize', 'createBanner', 'loadBanner']);
+  });
+});
+
+describe('a number from outside the app', () => {
+  const values = () => ['Binary', 'Octal', 'Decimal', 'Hexadecimal'].map((name) => box(name).value);
+
+  it('in the address fills the fields as the app starts, then the plain address is shown', async () => {
+    const shown: string[] = [];
+    const address: StartAddress = {
+      url: new URL('https://radx.example/app/?lang=x&oct=377#top'),
+      replace: (url) => void shown.push(url.href),
+    };
+    const started = startApp({ address });
+    // Filled while the app is built, before any frame: the first paint shows the value.
+    expect(values()).toEqual(['11111111', '377', '255', 'FF']);
+    await started;
+    expect(shown).toEqual(['https://radx.example/app/']);
+  });
+
+  it('leaves an address without a number as it is', async () => {
+    const replace = vi.fn();
+    await startApp({ address: { url: new URL('https://radx.example/?utm=1'), replace } });
+    expect(replace).not.toHaveBeenCalled();
+    expect(values()).toEqual(['', '', '', '']);
+  });
+
+  it('shared before the app listens is taken at start, and each share while it runs', async () => {
+    const shares = new FakeSharedTexts();
+    shares.share('0x1F', 'Subject');
+    await startApp({ sharedTexts: shares });
+    expect(values()).toEqual(['11111', '37', '31', '1F']);
+    // The text does not read, the subject does.
+    shares.share('see the log', '42');
+    expect(values()).toEqual(['101010', '52', '42', '2A']);
+    // A share while a field is being typed in moves the focus to the field it fills.
+    type('Octal', '7');
+    shares.share('0b11');
+    expect(values()).toEqual(['11', '3', '3', '3']);
+    expect(document.activeElement).toBe(box('Binary'));
+    type('Binary', '111');
+    expect(values()).toEqual(['111', '7', '7', '7']);
+    shares.share('x'.repeat(4 * 2 ** 20), '');
+    expect(values()).toEqual(['111', '7', '7', '7']);
+    expect(screen.getByText(texts().tooLong)).toBeTruthy();
   });
 });

@@ -6,8 +6,11 @@ import { debugLog } from '../platform/debugLog';
 import { showDocumentLanguage, showDocumentTheme, showThemeMode } from '../platform/documentTheme';
 import type { MethodCallHandlers } from '../platform/methodChannel';
 import { AppNavigator, pageRoute } from '../platform/navigator';
+import type { SharedTexts } from '../platform/sharedTexts';
+import type { StartAddress } from '../platform/startAddress';
 import { systemBarLook } from '../platform/systemBarLook';
 import type { SystemBars } from '../platform/systemBars';
+import { addressTexts } from './notation';
 import type { Settings, SettingsChange } from './settings';
 import { titleBarColor } from './theme/tokens';
 import type { ChooserHost } from './ui/chooserHost';
@@ -33,6 +36,10 @@ export interface AppOptions {
   readonly adServices: () => Promise<AdServices>;
   /** Runs a task once the next frame has been painted. */
   readonly afterFirstFrame: (task: () => void) => void;
+  /** The address the page was opened at: a link or the web share target may carry a number. */
+  readonly address?: StartAddress;
+  /** Texts shared with the app through the system's share sheet. */
+  readonly sharedTexts?: SharedTexts;
 }
 
 /**
@@ -65,6 +72,10 @@ export class RadxApp implements ChooserHost {
     });
     this.stopDrawing = settings.addListener((change) => this.draw(change));
     this.showLanguage();
+    if (options.address !== undefined) this.openAddress(options.address);
+    options.sharedTexts?.listen((texts) =>
+      this.home.calc.enterTexts(texts.filter((text) => text !== '').map((text) => ({ text }))),
+    );
     options.afterFirstFrame(() => {
       this.painted = true;
     });
@@ -101,6 +112,17 @@ export class RadxApp implements ChooserHost {
     this.disposed = true;
     this.ads?.dispose();
     this.stopDrawing();
+  }
+
+  /**
+   * Fills the fields from a number the address carries, before the first paint, then shows the
+   * plain address: a reload starts empty, and the number stays out of the history.
+   */
+  private openAddress(address: StartAddress): void {
+    const texts = addressTexts(address.url.searchParams);
+    if (texts === undefined) return;
+    this.home.calc.enterTexts(texts);
+    address.replace(new URL(address.url.pathname, address.url));
   }
 
   private draw(change: SettingsChange): void {

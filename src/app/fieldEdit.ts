@@ -78,7 +78,7 @@ function formattersOf(spec: FieldSpec): readonly TextInputFormatter[] {
 }
 
 /** Whether `text` is more than one character: one emoji typed on a keyboard is still one. */
-function severalCharacters(text: string): boolean {
+export function severalCharacters(text: string): boolean {
   if (text.length <= 1) return false;
   if (text.length > 2) return true;
   const code = text.charCodeAt(0);

@@ -67,6 +67,8 @@ const grouped: Record<Radix, RegExp> = {
   16: groupedPattern(16),
 };
 
+const leadingSign = /^[+\-\u2212]/;
+
 const thousands = /^[1-9][0-9]{0,2}(?:,[0-9]{3})+$/;
 
 /** A binary number right after a `0b`, with one separator between them or none. */
@@ -139,6 +141,27 @@ function trimmed(text: string): string | undefined {
   return end - start > longestReading ? undefined : text.slice(start, end);
 }
 
+/**
+ * The number text of a paste, sign included: without the white space around it or any mark,
+ * folded to ASCII; undefined when it is too long to be read.
+ */
+function numberText(text: string): string | undefined {
+  if (text.length > pasteReadLimit) return undefined;
+  const core = trimmed(text);
+  if (core === undefined) return undefined;
+  // Folding never lengthens a text, so the bound holds for what the patterns see.
+  return foldText(core.replace(markCharacters, '')).replaceAll('’', "'");
+}
+
+/**
+ * The base that the marker of a pasted `text` names (`findMarker`, after the sign), or
+ * undefined for a text without one or too long to be read.
+ */
+export function markedRadix(text: string): Radix | undefined {
+  const body = numberText(text);
+  return body === undefined ? undefined : findMarker(body.replace(leadingSign, '')).radix;
+}
+
 /** Reads `body` (folded, no sign) as a number in `radix` with its marker and separators. */
 function readUnsigned(body: string, radix: Radix, languageTag: string): PasteReading {
   const marked = findMarker(body);
@@ -160,12 +183,9 @@ function readUnsigned(body: string, radix: Radix, languageTag: string): PasteRea
  * whether a comma may group thousands.
  */
 export function readPastedNumber(text: string, radix: Radix, languageTag: string): PasteReading {
-  if (text.length > pasteReadLimit) return { ok: false, reason: 'tooLong' };
-  const core = trimmed(text);
-  if (core === undefined) return { ok: false, reason: 'tooLong' };
-  // Folding never lengthens a text, so the bound holds for what the patterns see.
-  const body = foldText(core.replace(markCharacters, '')).replaceAll('’', "'");
-  const sign = /^[+\-\u2212]/.exec(body)?.[0];
+  const body = numberText(text);
+  if (body === undefined) return { ok: false, reason: 'tooLong' };
+  const sign = leadingSign.exec(body)?.[0];
   if (sign === undefined) return readUnsigned(body, radix, languageTag);
   const reading = readUnsigned(body.slice(1), radix, languageTag);
   if (sign === '+') return reading;

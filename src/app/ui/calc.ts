@@ -2,7 +2,9 @@ import './calc.css';
 import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { bindParts, part } from '../../shared/dom/markup';
-import { CalcState, type Field, fieldSpecs } from '../calcState';
+import { CalcState, type Field, fieldName, fieldSpecs } from '../calcState';
+import { severalCharacters } from '../fieldEdit';
+import { type NotationEntry, type NotationText, readFirst, readNotation } from '../notation';
 import type { PasteRefusal } from '../pasteReader';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
 import { fieldInputId, fieldRoot, NumberFieldView, numberFieldMarkup } from './numberField';
@@ -87,6 +89,97 @@ export class CalcView {
     state.addListener(() => this.showInvalid());
     this.setTexts(texts);
     if (early !== undefined) this.adoptEarlyInput(early);
+    this.routePastes();
+  }
+
+  /**
+   * Takes the first of `texts` (from a link or a share) that reads as a number, in the field its
+   * notation picks, as if typed there; when none reads, shows why on the field the first was
+   * meant for, and changes nothing else.
+   */
+  enterTexts(texts: readonly NotationText[]): void {
+    const entry = readFirst(texts, this.texts.languageTag);
+    if (entry !== undefined) this.enter(entry, false);
+  }
+
+  private view(field: Field): NumberFieldView {
+    return this.fields.find((view) => view.spec.field === field) as NumberFieldView;
+  }
+
+  /**
+   * A paste or drop whose marker names another field's base goes to that field; any other one
+   * is the field's own to read. A paste on the page while no field has focus is read by its
+   * notation too.
+   */
+  private routePastes(): void {
+    const fieldOf = (target: EventTarget | null) =>
+      this.fields.find((view) => view.input === target)?.spec.field;
+    const route = (event: Event, text: string, meantFor: Field | undefined) => {
+      const entry = readNotation(text, meantFor, this.texts.languageTag);
+      if (entry.field === meantFor) return;
+      event.preventDefault();
+      this.enter(entry, true);
+    };
+    this.root.addEventListener('paste', (event) => {
+      const field = fieldOf(event.target);
+      if (field !== undefined) route(event, event.clipboardData?.getData('text/plain') ?? '', field);
+    });
+    // A phone keyboard's clipboard suggestion is committed as typed text, several characters at once.
+    this.root.addEventListener('beforeinput', (event) => {
+      const { inputType, data, isComposing } = event;
+      const field = fieldOf(event.target);
+      if (field === undefined || isComposing || !event.cancelable || data === null) return;
+      if ((inputType === 'insertText' || inputType === 'insertReplacementText') && severalCharacters(data))
+        route(event, data, field);
+    });
+    // Text dragged out of a field is that field's digits, not a notation ("0B11" in Hexadecimal).
+    let draggingFromField = false;
+    this.root.addEventListener('dragstart', (event) => {
+      draggingFromField = fieldOf(event.target) !== undefined;
+    });
+    this.root.addEventListener('dragend', () => {
+      draggingFromField = false;
+    });
+    this.root.addEventListener('drop', (event) => {
+      const field = fieldOf(event.target);
+      if (field !== undefined && !draggingFromField)
+        route(event, event.dataTransfer?.getData('text/plain') ?? '', field);
+    });
+    this.root.ownerDocument.addEventListener('paste', (event) => {
+      if (!pastedOnPage(event.target)) return;
+      route(event, event.clipboardData?.getData('text/plain') ?? '', undefined);
+    });
+  }
+
+  /**
+   * Puts `entry`'s number in its field as the source, the caret after it, and the other fields
+   * follow; `focus` moves the focus there, as does a field focused now. A refusal is shown on
+   * that field and changes nothing.
+   */
+  private enter(entry: NotationEntry, focus: boolean): void {
+    const { field, reading } = entry;
+    if (!reading.ok) {
+      debugLog(`${fieldName(field)}: entry refused (${reading.reason})`);
+      this.setRefused({ field, reason: reading.reason });
+      return;
+    }
+    this.setRefused(undefined);
+    const { digits } = reading;
+    const end = digits.length;
+    this.state.setActiveField(field);
+    this.state.controllers[field].value = {
+      text: digits,
+      selectionStart: end,
+      selectionEnd: end,
+      composingStart: -1,
+      composingEnd: -1,
+    };
+    // A field keeps its focus only while it is the source: typing in it must convert from it.
+    const focused = this.root.ownerDocument.activeElement;
+    if (!focus && !this.fields.some((view) => view.input === focused)) return;
+    const input = this.view(field).input;
+    input.focus();
+    input.setSelectionRange(end, end);
   }
 
   /** Shows the four values in groups or not, as the settings now hold it. */
@@ -149,6 +242,16 @@ export class CalcView {
     this.state.setActiveField(early.field);
     this.fields.find((view) => view.spec.field === early.field)?.adoptTypedText(early);
   }
+}
+
+/**
+ * Whether a paste that reached the document with `target` was made on the page itself: not in an
+ * editable element (the fields route their own) and not in a dialog.
+ */
+function pastedOnPage(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return true;
+  if (target.closest('input, textarea, [contenteditable], dialog, [role="dialog"]') !== null) return false;
+  return true;
 }
 
 function refusalText(reason: PasteRefusal, field: Field, texts: CalcTexts): string {

@@ -1,0 +1,289 @@
+import { expect, type Page, test } from '@playwright/test';
+import { dragAll, expectFields, field, press, waitForServiceWorkerControl, watchPolicy } from './fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+const names = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'] as const;
+type Name = (typeof names)[number];
+
+/** The forms of `value` in the four fields, as the converter writes them. */
+function formsOf(value: bigint): Record<Name, string> {
+  return {
+    Binary: value.toString(2),
+    Octal: value.toString(8),
+    Decimal: value.toString(10),
+    Hexadecimal: value.toString(16).toUpperCase(),
+  };
+}
+
+const radix: Record<Name, bigint> = { Binary: 2n, Octal: 8n, Decimal: 10n, Hexadecimal: 16n };
+
+const empty = { Binary: '', Octal: '', Decimal: '', Hexadecimal: '' };
+
+let pageErrors: string[];
+
+test.beforeEach(async ({ page, context }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+async function paste(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await page.keyboard.press('ControlOrMeta+v');
+}
+
+/** The field has the focus and its caret stands after its last digit. */
+async function expectCaretAtEnd(page: Page, name: Name): Promise<void> {
+  const box = field(page, name);
+  await expect(box).toBeFocused();
+  const [start, end, length] = await box.evaluate((input: HTMLTextAreaElement) => [
+    input.selectionStart,
+    input.selectionEnd,
+    input.value.length,
+  ]);
+  expect([start, end]).toEqual([length, length]);
+}
+
+test.describe('a paste whose marker names another base goes to that base’s field', () => {
+  const markers: { pasted: string; lands: Name; value: bigint }[] = [
+    { pasted: '0xFF', lands: 'Hexadecimal', value: 255n },
+    { pasted: '#1f', lands: 'Hexadecimal', value: 31n },
+    { pasted: 'FFh', lands: 'Hexadecimal', value: 255n },
+    { pasted: 'ABCH', lands: 'Hexadecimal', value: 0xabcn },
+    { pasted: '0b1010', lands: 'Binary', value: 10n },
+    { pasted: '0o17', lands: 'Octal', value: 15n },
+  ];
+  for (const { pasted, lands, value } of markers) {
+    test(`${pasted} from every other field lands in ${lands}`, async ({ page }) => {
+      await page.goto('/');
+      for (const from of names.filter((name) => name !== lands)) {
+        await page.getByRole('button', { name: 'Clear' }).click();
+        await press(field(page, from));
+        await page.keyboard.type('1');
+        await paste(page, pasted);
+        await expectFields(page, formsOf(value));
+        await expectCaretAtEnd(page, lands);
+        // The field it landed in is the source now: typing there converts from it.
+        await page.keyboard.type('1');
+        await expectFields(page, { [lands]: `${formsOf(value)[lands]}1` });
+        await expectFields(page, formsOf(value * radix[lands] + 1n));
+      }
+    });
+  }
+
+  test('a refusal is shown on the field the marker names, and nothing changes', async ({ page }) => {
+    await page.goto('/');
+    await press(field(page, 'Decimal'));
+    await page.keyboard.type('7');
+    await paste(page, '0b_1010');
+    await expect(field(page, 'Binary')).toHaveAccessibleDescription('Not a binary number');
+    await expectFields(page, formsOf(7n));
+    await expect(field(page, 'Decimal')).toBeFocused();
+    await paste(page, '0x1FFFFFFFFFFFFFFFF');
+    await expect(field(page, 'Hexadecimal')).toHaveAccessibleDescription(/^Largest value/);
+    await expectFields(page, formsOf(7n));
+  });
+
+  // A phone keyboard commits its clipboard suggestion as typed text.
+  for (const { committed, into, lands, value } of [
+    { committed: '0b1010', into: 'Hexadecimal', lands: 'Binary', value: 10n },
+    { committed: '0x11', into: 'Binary', lands: 'Hexadecimal', value: 17n },
+    { committed: '#ff', into: 'Decimal', lands: 'Hexadecimal', value: 255n },
+  ] as const) {
+    test(`${committed} committed by a keyboard into ${into} lands in ${lands}`, async ({ page }) => {
+      await page.goto('/');
+      await press(field(page, into));
+      await page.keyboard.insertText(committed);
+      await expectFields(page, formsOf(value));
+      await expectCaretAtEnd(page, lands);
+    });
+  }
+
+  test('a drop with a marker goes to its field too', async ({ page }) => {
+    await page.goto('/');
+    const binary = field(page, 'Binary');
+    await binary.evaluate((input: HTMLTextAreaElement) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', '0x2A');
+      input.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+    });
+    await expectFields(page, formsOf(42n));
+    await expectCaretAtEnd(page, 'Hexadecimal');
+  });
+
+  test('text dragged out of a field is its digits, not a notation', async ({ page }) => {
+    await page.goto('/');
+    const hex = field(page, 'Hexadecimal');
+    await press(hex);
+    // Hex digits that read as a binary literal if pasted.
+    await page.keyboard.type('0b11');
+    await expectFields(page, { Hexadecimal: '0B11', Decimal: '2833' });
+    await dragAll(page, hex, field(page, 'Decimal'));
+    await expect(field(page, 'Decimal')).toHaveAccessibleDescription('Not a decimal number');
+    await expectFields(page, { Binary: '101100010001', Hexadecimal: '0B11', Decimal: '2833' });
+  });
+});
+
+test.describe('a paste on the page with no field focused', () => {
+  const cases: { pasted: string; lands: Name; value?: bigint; refusal?: string }[] = [
+    { pasted: '255', lands: 'Decimal', value: 255n },
+    { pasted: ' 1,000 ', lands: 'Decimal', value: 1000n },
+    { pasted: 'ff', lands: 'Hexadecimal', value: 255n },
+    { pasted: '0b11', lands: 'Binary', value: 3n },
+    { pasted: '0o17', lands: 'Octal', value: 15n },
+    { pasted: 'twelve', lands: 'Decimal', refusal: 'Not a decimal number' },
+    { pasted: '-5', lands: 'Decimal', refusal: 'Negative numbers are not converted' },
+  ];
+  for (const { pasted, lands, value, refusal } of cases) {
+    test(`${JSON.stringify(pasted)} goes to ${lands}`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('body')).toBeFocused();
+      await paste(page, pasted);
+      if (value !== undefined) {
+        await expectFields(page, formsOf(value));
+        await expectCaretAtEnd(page, lands);
+        return;
+      }
+      await expect(field(page, lands)).toHaveAccessibleDescription(refusal as string);
+      await expectFields(page, empty);
+    });
+  }
+
+  test('a paste in the chooser is not the converter’s', async ({ page }) => {
+    await page.goto('/');
+    await press(page.getByRole('banner').getByRole('button', { name: 'Language' }));
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await paste(page, '255');
+    await page.keyboard.press('Escape');
+    await expectFields(page, empty);
+  });
+});
+
+/** Records the Decimal field's value in the first frame the page paints. */
+async function recordFirstFrame(page: Page): Promise<() => Promise<string | null>> {
+  await page.addInitScript(() => {
+    const win = window as unknown as { firstFrameDecimal: string | null };
+    win.firstFrameDecimal = null;
+    requestAnimationFrame(() => {
+      win.firstFrameDecimal = document.querySelector<HTMLTextAreaElement>('#field-dec')?.value ?? null;
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { firstFrameDecimal: string | null }).firstFrameDecimal);
+}
+
+const links = [
+  '/?hex=FF',
+  '/?dec=255',
+  '/?oct=377',
+  '/?bin=11111111',
+  '/?n=0xFF',
+  '/?n=%23ff',
+  '/?hex=ff&dec=1',
+];
+
+test.describe('a link opens with its value', () => {
+  for (const link of links) {
+    test(`${link} at a cold start, in the first frame, then the plain address`, async ({ page }) => {
+      const complaints = watchPolicy(page);
+      const firstFrame = await recordFirstFrame(page);
+      await page.goto(link);
+      await expectFields(page, formsOf(255n));
+      expect(await firstFrame()).toBe('255');
+      expect(page.url()).toBe(new URL('/', page.url()).href);
+      expect(await complaints()).toEqual([]);
+      // Nothing was kept: a reload starts empty.
+      await page.reload();
+      await expectFields(page, empty);
+    });
+  }
+
+  test('every form, offline through the service worker', async ({ page, context }) => {
+    await page.goto('/');
+    await waitForServiceWorkerControl(page);
+    await context.setOffline(true);
+    for (const link of links) {
+      const firstFrame = await recordFirstFrame(page);
+      await page.goto(link);
+      await expectFields(page, formsOf(255n));
+      expect(await firstFrame()).toBe('255');
+      expect(page.url()).toBe(new URL('/', page.url()).href);
+    }
+  });
+
+  const refused: { link: string; on: Name; reason: string }[] = [
+    { link: '/?bin=12', on: 'Binary', reason: 'Not a binary number' },
+    { link: '/?dec=-5', on: 'Decimal', reason: 'Negative numbers are not converted' },
+    { link: '/?oct=1000000000000000000000000', on: 'Octal', reason: /^Largest value/.source },
+    { link: '/?n=0x', on: 'Hexadecimal', reason: 'Not a hexadecimal number' },
+    { link: '/?n=FFZ', on: 'Decimal', reason: 'Not a decimal number' },
+    // None reads: the first one's reason.
+    { link: '/?hex=G&dec=x', on: 'Hexadecimal', reason: 'Not a hexadecimal number' },
+  ];
+  for (const { link, on, reason } of refused) {
+    test(`${link} shows why on ${on} and fills nothing`, async ({ page }) => {
+      await page.goto(link);
+      await expect(field(page, on)).toHaveAccessibleDescription(new RegExp(`^${reason}`));
+      await expectFields(page, empty);
+      expect(page.url()).toBe(new URL('/', page.url()).href);
+    });
+  }
+
+  test('a value as long as the browser opens is refused at once', async ({ page }) => {
+    // The preview server answers a megabyte address with 431 and Chromium opens none over 2 MB:
+    // such a link reaches the app through the service worker, which answers it with the page.
+    await page.goto('/');
+    await waitForServiceWorkerControl(page);
+    await page.goto(`/?dec=${'1'.repeat(2 * 2 ** 20 - 64)}`);
+    await expect(field(page, 'Decimal')).toHaveAccessibleDescription('Too long to be read as a number');
+    await expectFields(page, empty);
+    expect(page.url()).toBe(new URL('/', page.url()).href);
+    await press(field(page, 'Decimal'));
+    await page.keyboard.type('8');
+    await expectFields(page, formsOf(8n));
+  });
+
+  test('the address is not written into the page', async ({ page }) => {
+    await page.goto('/?n=%3Cimg%20src%3Dx%3E&text=%3Cb%3E1%3C%2Fb%3E');
+    await expect(field(page, 'Decimal')).toHaveAccessibleDescription('Not a decimal number');
+    expect(await page.locator('img, b').count()).toBe(0);
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('img');
+  });
+});
+
+test.describe('the web app’s share target', () => {
+  test('the manifest declares it at the app’s own address, and the browser takes it', async ({ page }) => {
+    await page.goto('/');
+    const cdp = await page.context().newCDPSession(page);
+    // Chromium reads the manifest with no complaint about the share target.
+    const { errors } = await cdp.send('Page.getAppManifest', {});
+    expect(errors).toEqual([]);
+    const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+    expect(manifest.share_target).toEqual({
+      action: '.',
+      method: 'GET',
+      enctype: 'application/x-www-form-urlencoded',
+      params: { text: 'text', title: 'title', url: 'url' },
+    });
+  });
+
+  const shares: { query: string; value: bigint }[] = [
+    { query: 'title=Radx&text=0x1F&url=', value: 31n },
+    { query: 'title=255&text=the%20value&url=', value: 255n },
+    { query: 'title=&text=&url=0b101', value: 5n },
+    // The text wins over the title where both read.
+    { query: 'title=7&text=9', value: 9n },
+  ];
+  for (const { query, value } of shares) {
+    test(`a share of ${query}`, async ({ page }) => {
+      await page.goto(`/?${query}`);
+      await expectFields(page, formsOf(value));
+      expect(page.url()).toBe(new URL('/', page.url()).href);
+    });
+  }
+});
