@@ -359,6 +359,19 @@ test.describe('a paste is read by the same rules as with groups off', () => {
   }
 });
 
+test('a paste whose marker names another field goes there, in groups, the caret after its last digit', async ({
+  page,
+}) => {
+  await turnOn(page);
+  await typeIn(page, 'Binary', '1');
+  await writeClipboard(page, '0x7fffffffffffffff');
+  await page.keyboard.press('ControlOrMeta+v');
+  await expectFields(page, largestGrouped);
+  const hex = field(page, 'Hexadecimal');
+  await expect(hex).toBeFocused();
+  expect(await marked(hex)).toBe(`${largestGrouped.Hexadecimal}|`);
+});
+
 test.describe('input-method composition', () => {
   let cdp: CDPSession;
   test.beforeEach(async ({ page, context }) => {

@@ -179,7 +179,8 @@ export class CalcView {
     if (!focus && !this.fields.some((view) => view.input === focused)) return;
     const input = this.view(field).input;
     input.focus();
-    input.setSelectionRange(end, end);
+    // After the last digit, gaps included while the digits are in groups.
+    input.setSelectionRange(input.value.length, input.value.length);
   }
 
   /** Shows the four values in groups or not, as the settings now hold it. */
