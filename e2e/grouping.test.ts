@@ -7,6 +7,7 @@ import {
   test,
 } from '@playwright/test';
 import {
+  dragAll,
   expectFields,
   field,
   groupingAction,
@@ -370,6 +371,14 @@ test('a paste whose marker names another field goes there, in groups, the caret 
   const hex = field(page, 'Hexadecimal');
   await expect(hex).toBeFocused();
   expect(await marked(hex)).toBe(`${largestGrouped.Hexadecimal}|`);
+});
+
+test('a drag from one field to another copies its digits, as with groups off', async ({ page }) => {
+  await turnOn(page);
+  await typeIn(page, 'Binary', '11');
+  // Octal holds "3"; the two digits dropped before it make "113".
+  await dragAll(page, field(page, 'Binary'), field(page, 'Octal'));
+  await expectFields(page, { Binary: '100 1011', Octal: '113', Decimal: '75', Hexadecimal: '4B' });
 });
 
 test.describe('input-method composition', () => {
