@@ -1,5 +1,4 @@
 import './calc.css';
-import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { bindParts, part } from '../../shared/dom/markup';
 import { CalcState, type Field, fieldName, fieldSpecs } from '../calcState';
@@ -231,6 +230,8 @@ export class CalcView {
 
   private async copy(digits: string): Promise<void> {
     try {
+      // Loaded at the first copy: the first screen needs none of it.
+      const { writeClipboardText } = await import('../../platform/clipboard');
       await writeClipboardText(digits);
       showMessage(this.texts.copied);
     } catch (error) {

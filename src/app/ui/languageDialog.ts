@@ -1,6 +1,6 @@
 import '../../shared/language/languageWidget.css';
 import './languageDialog.css';
-import { iconElement } from '../../shared/dom/icons';
+import { iconElement } from '../../shared/dom/iconElement';
 import { element, setText } from '../../shared/dom/markup';
 import { LanguageWidget } from '../../shared/language/LanguageWidget';
 import type { ChooserHost } from './chooserHost';

@@ -1,5 +1,5 @@
 import { languageTagOf } from '../../intl/locale';
-import { iconElement } from '../dom/icons';
+import { iconElement } from '../dom/iconElement';
 import { element } from '../dom/markup';
 import { languages } from './languages';
 import { LanguageWidgetState } from './languageWidgetState';
