@@ -1,4 +1,6 @@
 import './calc.css';
+import { afterFirstFrame } from '../../platform/afterFirstFrame';
+import type * as Clipboard from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { bindParts, part } from '../../shared/dom/markup';
 import { CalcState, type Field, fieldName, fieldSpecs } from '../calcState';
@@ -40,6 +42,16 @@ export function calcMarkup(texts: CalcTexts): string {
     (spec) => `${numberFieldMarkup(spec, texts[spec.field], texts.copy[spec.field])}<hr class="divider">`,
   );
   return `<div class="calc-scroll"><div class="calc">${fields.join('')}${clearButtonMarkup(texts.clear)}</div></div>`;
+}
+
+let clipboard: typeof Clipboard | undefined;
+
+/** The clipboard's code: the first screen needs none of it, so it is fetched once that is painted. */
+function loadClipboard(): Promise<typeof Clipboard> {
+  return import('../../platform/clipboard').then((loaded) => {
+    clipboard = loaded;
+    return loaded;
+  });
 }
 
 /** The converter drawn by `calcMarkup`, made live over one `CalcState`. */
@@ -86,6 +98,7 @@ export class CalcView {
     });
     for (const view of this.fields) view.languageTag = texts.languageTag;
     state.addListener(() => this.showInvalid());
+    afterFirstFrame(() => void loadClipboard().catch(() => {}));
     this.setTexts(texts);
     if (early !== undefined) this.adoptEarlyInput(early);
     this.routePastes();
@@ -230,8 +243,9 @@ export class CalcView {
 
   private async copy(digits: string): Promise<void> {
     try {
-      // Loaded at the first copy: the first screen needs none of it.
-      const { writeClipboardText } = await import('../../platform/clipboard');
+      // Written in the tap's own turn once the code is there: some engines (WebKit) refuse a
+      // clipboard write that comes a turn later.
+      const { writeClipboardText } = clipboard ?? (await loadClipboard());
       await writeClipboardText(digits);
       showMessage(this.texts.copied);
     } catch (error) {
