@@ -113,8 +113,9 @@ test('a hundred language picks mixed with theme toggles leave the heap bounded a
   const shownTexts = () =>
     page.evaluate(() => [
       ...Array.from(document.querySelectorAll('main label'), (l) => l.textContent ?? ''),
+      // The six texts: the grouping toggle (the only pressed-or-not action) is not one of them.
       ...Array.from(
-        document.querySelectorAll('header button:not([hidden])'),
+        document.querySelectorAll('header button:not([hidden]):not([aria-pressed])'),
         (b) => b.getAttribute('aria-label') ?? '',
       ),
     ]);
