@@ -240,3 +240,19 @@ export async function dragAll(page: Page, from: Locator, to: Locator) {
   await page.mouse.move(target.x + 40, target.y + target.height / 2, { steps: 8 });
   await page.mouse.up();
 }
+
+/**
+ * Registers, for every test of the calling file, a check that no script of the page threw, and
+ * lets the page read and write the clipboard.
+ */
+export function failOnPageErrors(): void {
+  let pageErrors: string[] = [];
+  test.beforeEach(async ({ page, context }) => {
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  });
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+}

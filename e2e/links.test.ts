@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { dragAll, expectFields, field, press, waitForServiceWorkerControl, watchPolicy } from './fixtures';
+import {
+  dragAll,
+  expectFields,
+  failOnPageErrors,
+  field,
+  press,
+  waitForServiceWorkerControl,
+  watchPolicy,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -20,17 +28,7 @@ const radix: Record<Name, bigint> = { Binary: 2n, Octal: 8n, Decimal: 10n, Hexad
 
 const empty = { Binary: '', Octal: '', Decimal: '', Hexadecimal: '' };
 
-let pageErrors: string[];
-
-test.beforeEach(async ({ page, context }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+failOnPageErrors();
 
 async function paste(page: Page, text: string): Promise<void> {
   await page.evaluate((t) => navigator.clipboard.writeText(t), text);

@@ -1,5 +1,14 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { dragAll, expectFields, field, fieldNames, focusField, formsOf, openApp } from './fixtures';
+import {
+  dragAll,
+  expectFields,
+  failOnPageErrors,
+  field,
+  fieldNames,
+  focusField,
+  formsOf,
+  openApp,
+} from './fixtures';
 
 /** Puts `text` on the clipboard and pastes it with the keyboard into the focused field. */
 async function paste(page: Page, text: string) {
@@ -7,17 +16,7 @@ async function paste(page: Page, text: string) {
   await page.keyboard.press('ControlOrMeta+v');
 }
 
-let pageErrors: string[];
-
-test.beforeEach(async ({ page, context }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+failOnPageErrors();
 
 test.describe('a paste is read as the one number it means, or refused, never read as another', () => {
   const cases: {

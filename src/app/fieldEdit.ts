@@ -8,6 +8,7 @@ import { type FieldSpec, fieldName, formattersFor } from './calcState';
 import { applyFormatters, type TextInputFormatter } from './formatters';
 import { parseInt64 } from './int64';
 import { longestReading, type PasteRefusal, readPastedNumber } from './pasteReader';
+import { findSplice, type Splice } from './splice';
 
 export type FieldEditResult =
   | { kind: 'typed'; value: TextEditingValue }
@@ -17,52 +18,14 @@ export type FieldEditResult =
 /** Where an edit came from, when the caller knows: the DOM's insertFromPaste, insertFromDrop and insertReplacementText are 'paste'. */
 export type EditSource = 'paste' | 'other';
 
-/** The stretch an edit replaced: old text [from, oldEnd) became new text [from, newEnd). */
-interface Splice {
-  from: number;
-  oldEnd: number;
-  newEnd: number;
-}
-
-function explains(old: string, text: string, s: Splice): boolean {
-  return (
-    s.from >= 0 &&
-    s.from <= s.newEnd &&
-    s.from <= s.oldEnd &&
-    s.oldEnd <= old.length &&
-    s.newEnd <= text.length &&
-    old.length - s.oldEnd === text.length - s.newEnd &&
-    text.startsWith(old.slice(0, s.from)) &&
-    text.endsWith(old.slice(s.oldEnd))
+/** Finds what an edit inserted (see `findSplice`), from the values before and after it. */
+function spliceOfValues(oldValue: TextEditingValue, newValue: TextEditingValue): Splice {
+  return findSplice(
+    oldValue.text,
+    newValue.text,
+    [oldValue.selectionStart, oldValue.selectionEnd],
+    [newValue.selectionStart, newValue.selectionEnd],
   );
-}
-
-/**
- * Finds what an edit inserted. Text equal on both sides of the edit makes a plain
- * prefix/suffix diff ambiguous ("0x5" pasted before "0" would look like "x50" after it),
- * so the selections are asked first: a selected result (a drop selects what it inserted),
- * then the old selection with the new caret, and only then the diff around the new selection.
- */
-function findSplice(oldValue: TextEditingValue, newValue: TextEditingValue): Splice {
-  const old = oldValue.text;
-  const text = newValue.text;
-  const start = Math.min(Math.max(newValue.selectionStart, 0), text.length);
-  const end = Math.min(Math.max(newValue.selectionEnd, start), text.length);
-  const tail = text.length - end;
-  const candidates: Splice[] = [];
-  if (start < end) candidates.push({ from: start, oldEnd: old.length - tail, newEnd: end });
-  const oldStart = Math.min(oldValue.selectionStart, oldValue.selectionEnd);
-  const oldEnd = Math.max(oldValue.selectionStart, oldValue.selectionEnd);
-  candidates.push({ from: oldStart, oldEnd, newEnd: end });
-  const found = candidates.find((c) => explains(old, text, c));
-  if (found) return found;
-  let prefix = 0;
-  const maxPrefix = Math.min(old.length, start);
-  while (prefix < maxPrefix && old[prefix] === text[prefix]) prefix++;
-  let suffix = 0;
-  const maxSuffix = Math.min(old.length - prefix, tail);
-  while (suffix < maxSuffix && old[old.length - 1 - suffix] === text[text.length - 1 - suffix]) suffix++;
-  return { from: prefix, oldEnd: old.length - suffix, newEnd: text.length - suffix };
 }
 
 // Built once per field: a keystroke should not compile the allow-list pattern again.
@@ -107,7 +70,7 @@ export function editField(
   source: EditSource = 'other',
   languageTag = 'en',
 ): FieldEditResult {
-  const splice = findSplice(oldValue, newValue);
+  const splice = spliceOfValues(oldValue, newValue);
   const inserted = newValue.text.slice(splice.from, splice.newEnd);
   const isPaste = !composing && (source === 'paste' ? inserted.length > 0 : severalCharacters(inserted));
   if (!isPaste) return { kind: 'typed', value: applyFormatters(formattersOf(spec), oldValue, newValue) };

@@ -6,6 +6,7 @@
 
 import type { TextEditingValue } from '../platform/textController';
 import type { Radix } from './int64';
+import { findSplice, type Splice } from './splice';
 
 /** What the view puts between two groups: an ordinary space, so wrapped rows stay flush right. */
 export const gap = ' ';
@@ -89,45 +90,9 @@ export interface ShownEdit {
 }
 
 /** The stretch an edit replaced: old text [from, oldEnd) became new text [from, newEnd). */
-interface Splice {
-  readonly from: number;
-  readonly oldEnd: number;
-  readonly newEnd: number;
-}
-
-function explains(old: string, text: string, s: Splice): boolean {
-  return (
-    s.from >= 0 &&
-    s.from <= s.newEnd &&
-    s.from <= s.oldEnd &&
-    s.oldEnd <= old.length &&
-    s.newEnd <= text.length &&
-    old.length - s.oldEnd === text.length - s.newEnd &&
-    text.startsWith(old.slice(0, s.from)) &&
-    text.endsWith(old.slice(s.oldEnd))
-  );
-}
-
-/** What an edit replaced: told by the selection before it with the caret after it where they explain it, else by a diff around the caret. */
+/** What an edit replaced, told by the selections before and after it (see `findSplice`). */
 function spliceOf(edit: ShownEdit): Splice {
-  const { before: old, after: text } = edit;
-  const start = Math.min(Math.max(edit.selectionAfter[0], 0), text.length);
-  const end = Math.min(Math.max(edit.selectionAfter[1], start), text.length);
-  const oldStart = Math.min(...edit.selectionBefore);
-  const oldEnd = Math.max(...edit.selectionBefore);
-  const candidates: Splice[] = [];
-  // A drop selects what it inserted.
-  if (start < end) candidates.push({ from: start, oldEnd: old.length - (text.length - end), newEnd: end });
-  candidates.push({ from: oldStart, oldEnd, newEnd: end });
-  const found = candidates.find((c) => explains(old, text, c));
-  if (found) return found;
-  let prefix = 0;
-  const maxPrefix = Math.min(old.length, start);
-  while (prefix < maxPrefix && old[prefix] === text[prefix]) prefix++;
-  let suffix = 0;
-  const maxSuffix = Math.min(old.length - prefix, text.length - end);
-  while (suffix < maxSuffix && old[old.length - 1 - suffix] === text[text.length - 1 - suffix]) suffix++;
-  return { from: prefix, oldEnd: old.length - suffix, newEnd: text.length - suffix };
+  return findSplice(edit.before, edit.after, edit.selectionBefore, edit.selectionAfter);
 }
 
 /** The digits an edit of a grouped display made, with the caret by digit index. */
