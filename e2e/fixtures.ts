@@ -1,4 +1,11 @@
-import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  type BrowserContext,
+  type CDPSession,
+  expect,
+  type Locator,
+  type Page,
+  test,
+} from '@playwright/test';
 import { translations } from '../src/app/generated/intl/translations';
 import { webKeyPrefix } from '../src/platform/webKeyPrefix';
 
@@ -255,4 +262,15 @@ export function failOnPageErrors(): void {
   test.afterEach(() => {
     expect(pageErrors).toEqual([]);
   });
+}
+
+/** Composes `steps` one after another, as a phone keyboard updates its suggestion, then commits `commit`. */
+export async function compose(cdp: CDPSession, steps: readonly string[], commit: string): Promise<void> {
+  for (const text of steps)
+    await cdp.send('Input.imeSetComposition', {
+      text,
+      selectionStart: text.length,
+      selectionEnd: text.length,
+    });
+  await cdp.send('Input.insertText', { text: commit });
 }

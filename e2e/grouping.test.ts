@@ -7,6 +7,7 @@ import {
   test,
 } from '@playwright/test';
 import {
+  compose,
   dragAll,
   expectFields,
   field,
@@ -388,16 +389,6 @@ test.describe('input-method composition', () => {
     await turnOn(page);
   });
 
-  async function compose(steps: string[], commit: string) {
-    for (const text of steps)
-      await cdp.send('Input.imeSetComposition', {
-        text,
-        selectionStart: text.length,
-        selectionEnd: text.length,
-      });
-    await cdp.send('Input.insertText', { text: commit });
-  }
-
   const cases = [
     { before: '1 234|', steps: ['５', '５６'], commit: '５６', after: '123 456|' },
     { before: '1| 234', steps: ['9', '99'], commit: '99', after: '199| 234' },
@@ -408,7 +399,7 @@ test.describe('input-method composition', () => {
       await typeIn(page, 'Decimal', '1234');
       const decimal = field(page, 'Decimal');
       await place(decimal, c.before);
-      await compose(c.steps, c.commit);
+      await compose(cdp, c.steps, c.commit);
       expect(await marked(decimal)).toBe(c.after);
       const digits = c.after.replace(/[| ]/g, '');
       await expectFields(page, { Octal: groupOctal(BigInt(digits).toString(8)) });

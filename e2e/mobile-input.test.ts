@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import { expectFields, field, focusField, formsOf } from './fixtures';
+import { compose, expectFields, field, focusField, formsOf } from './fixtures';
 
 async function expectCaret(box: Locator, start: number, end = start) {
   await expect
@@ -24,17 +24,6 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
-
-/** Composes `steps` one after another, as a phone keyboard updates its suggestion, then commits `commit`. */
-async function compose(steps: string[], commit: string) {
-  for (const text of steps)
-    await cdp.send('Input.imeSetComposition', {
-      text,
-      selectionStart: text.length,
-      selectionEnd: text.length,
-    });
-  await cdp.send('Input.insertText', { text: commit });
-}
 
 test.describe('composition input', () => {
   const cases: {
@@ -93,7 +82,7 @@ test.describe('composition input', () => {
           c.caret ?? c.before.length,
         );
       }
-      await compose(c.steps, c.commit);
+      await compose(cdp, c.steps, c.commit);
       await expect(box).toHaveValue(c.text);
       await expectCaret(box, c.caretAfter);
       await expectFields(page, formsOf(readValue(c.field, c.text)));
