@@ -73,9 +73,11 @@ export class RadxApp implements ChooserHost {
     this.stopDrawing = settings.addListener((change) => this.draw(change));
     this.showLanguage();
     if (options.address !== undefined) this.openAddress(options.address);
-    options.sharedTexts?.listen((texts) =>
-      this.home.calc.enterTexts(texts.filter((text) => text !== '').map((text) => ({ text }))),
-    );
+    // The plugin's listener lives as long as the process; a share after disposal fills nothing.
+    options.sharedTexts?.listen((texts) => {
+      if (!this.disposed)
+        this.home.calc.enterTexts(texts.filter((text) => text !== '').map((text) => ({ text })));
+    });
     options.afterFirstFrame(() => {
       this.painted = true;
     });

@@ -75,7 +75,7 @@ const thousands = /^[1-9][0-9]{0,2}(?:,[0-9]{3})+$/;
 const binaryAfterMarker = /^(?:\p{Zs}+|[_'])?[01]+(?:(?:\p{Zs}+[01]+)+|(?:_[01]+)+|(?:'[01]+)+)?$/u;
 
 /** The text of a number without its base marker, and the base that marker names (none without one). */
-export interface MarkedText {
+interface MarkedText {
   readonly radix: Radix | undefined;
   readonly rest: string;
 }
@@ -85,7 +85,7 @@ export interface MarkedText {
  * `0x`, `0X`, `#` and a trailing `h`/`H` name hexadecimal, `0o`/`0O` octal, and `0b`/`0B`
  * binary when a binary number follows it; otherwise `0B…` are hex digits and carry no marker.
  */
-export function findMarker(body: string): MarkedText {
+function findMarker(body: string): MarkedText {
   if (/^0[xX]/.test(body)) return { radix: 16, rest: body.slice(2) };
   if (body.startsWith('#')) return { radix: 16, rest: body.slice(1) };
   if (/^0[oO]/.test(body)) return { radix: 8, rest: body.slice(2) };
@@ -113,7 +113,7 @@ function hasLocaleData(languageTag: string): boolean {
  * with a dot (as English does, and unlike German or French, where "1,500" is one and a half).
  * A language the engine has no data for answers no: a comma refused is never another number.
  */
-export function groupsThousandsWithComma(languageTag: string): boolean {
+function groupsThousandsWithComma(languageTag: string): boolean {
   let groups = commaGroupingByTag.get(languageTag);
   if (groups === undefined) {
     groups = false;

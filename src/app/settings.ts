@@ -33,7 +33,7 @@ const languageChange: SettingsChange = Object.freeze({ theme: false, language: t
 const groupingChange: SettingsChange = Object.freeze({ theme: false, language: false, grouping: true });
 
 /** Whether a stored grouping text turns grouping on: only "On" does, so anything else shows plain digits. */
-export function groupingOf(name: string | null | undefined): boolean {
+function groupingOf(name: string | null | undefined): boolean {
   return name === groupingNames.on;
 }
 

@@ -108,10 +108,6 @@ export const fixedTokens = {
     '0 5px 5px -3px rgba(0, 0, 0, 0.2), 0 8px 10px 1px rgba(0, 0, 0, 0.14), 0 3px 14px 2px rgba(0, 0, 0, 0.12)',
 } as const;
 
-export function tokensFor(dark: boolean): ThemeTokens {
-  return dark ? darkTokens : lightTokens;
-}
-
 /**
  * The title bar's colour, which the status bar and the browser's theme colour also take. Read from
  * constants, so the page's script carries no token set: the tokens reach the page as CSS.

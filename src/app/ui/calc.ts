@@ -256,7 +256,7 @@ export class CalcView {
 
   private adoptEarlyInput(early: EarlyInput): void {
     this.state.setActiveField(early.field);
-    this.fields.find((view) => view.spec.field === early.field)?.adoptTypedText(early);
+    this.view(early.field).adoptTypedText(early);
   }
 }
 
