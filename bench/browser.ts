@@ -1,6 +1,7 @@
 /** Chromium measurements: keystroke to next paint, cold start-up, language switch, bytes on first load. */
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { bases } from '../src/app/bases';
 import { webKeyPrefix } from '../src/platform/webKeyPrefix';
 import { installProbe } from './pageProbe';
 import { max, median, percentile, seededRandom } from './stats';
@@ -10,8 +11,9 @@ const readyMark = 'radx:converter-ready';
 const localeKey = `${webKeyPrefix}LOCALE`;
 const groupingKey = `${webKeyPrefix}GroupDigits`;
 const fieldNames = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'] as const;
-const fieldLimits = [60, 20, 19, 15];
-const fieldDigits = ['01', '01234567', '0123456789', '0123456789abcdef'];
+const fieldLimits = bases.map((base) => base.max);
+// Hex typed in lower case, as a phone keyboard sends it.
+const fieldDigits = bases.map((base) => base.digits.toLowerCase());
 const keyboardNames = new Set(['keydown', 'keypress', 'keyup']);
 /** Event Timing reports nothing below its threshold; such an interaction counts as this much. */
 export const eventThreshold = 16;

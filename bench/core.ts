@@ -1,10 +1,11 @@
 /**
- * The conversion as the app runs it: a CalcState, the source field made active, the source
- * controller's text written, and the three other controllers read back. The floor does only
+ * The conversion as the app runs it: a CalcState, the source field's text written, and the three
+ * other fields read back. The floor does only
  * the BigInt parse and the three printings on the same inputs. Every result is checked.
  */
-import { CalcState, type Field, fieldSpecs } from '../src/app/calcState';
-import { formatInt64, type Radix } from '../src/app/int64';
+import { bases, type Field, type Radix } from '../src/app/bases';
+import { CalcState } from '../src/app/calcState';
+import { formatInt64 } from '../src/app/int64';
 import { median, seededRandom } from './stats';
 
 export interface CoreResult {
@@ -57,21 +58,16 @@ function check(
 export function runCore(options: { values: number; batch: number; runs: number }): CoreResult[] {
   const values = randomInt64s(options.values, 0x5eed);
   const results: CoreResult[] = [];
-  for (const spec of fieldSpecs) {
-    const { field, radix } = spec;
-    const others = fieldSpecs.filter((s) => s.field !== field);
+  for (const base of bases) {
+    const { field, radix } = base;
+    const others = bases.filter((b) => b.field !== field);
     const inputs = values.map((v) => formatInt64(v, radix));
     // What the fields must show, printed independently of both loops below.
     const expected = others.map((o) => values.map((v) => formatInt64(v, o.radix)));
 
     const calc = new CalcState();
     calc.setActiveField(field);
-    const source = calc.controllers[field];
-    const [c0, c1, c2] = others.map((o) => calc.controllers[o.field]) as [
-      (typeof calc.controllers)[Field],
-      (typeof calc.controllers)[Field],
-      (typeof calc.controllers)[Field],
-    ];
+    const [o0, o1, o2] = others.map((o) => o.field) as [Field, Field, Field];
     const [r0, r1, r2] = others.map((o) => o.radix) as [Radix, Radix, Radix];
     const up0 = r0 === 16;
     const up1 = r1 === 16;
@@ -91,13 +87,13 @@ export function runCore(options: { values: number; batch: number; runs: number }
       const from = (run * n) % inputs.length;
       const batch = inputs.slice(from, from + n);
       const want = expected.map((forms) => forms.slice(from, from + n));
-      source.clear();
+      calc.clear();
       let t = performance.now();
       for (let i = 0; i < n; i++) {
-        source.text = batch[i] as string;
-        a0[i] = c0.text;
-        a1[i] = c1.text;
-        a2[i] = c2.text;
+        calc.write(field, batch[i] as string);
+        a0[i] = calc.text(o0);
+        a1[i] = calc.text(o1);
+        a2[i] = calc.text(o2);
       }
       const appMs = performance.now() - t;
 

@@ -74,17 +74,22 @@ test.describe('a paste whose marker names another base goes to that base’s fie
     });
   }
 
-  test('a refusal is shown on the field the marker names, and nothing changes', async ({ page }) => {
+  test('a refusal is shown where the focus is, and nothing changes', async ({ page }) => {
     await page.goto('/');
     await press(field(page, 'Decimal'));
     await page.keyboard.type('7');
     await paste(page, '0b_1010');
-    await expect(field(page, 'Binary')).toHaveAccessibleDescription('Not a binary number');
+    await expect(field(page, 'Decimal')).toHaveAccessibleDescription(/./);
+    await expect(field(page, 'Binary')).not.toHaveAttribute('aria-describedby');
     await expectFields(page, formsOf(7n));
     await expect(field(page, 'Decimal')).toBeFocused();
     await paste(page, '0x1FFFFFFFFFFFFFFFF');
-    await expect(field(page, 'Hexadecimal')).toHaveAccessibleDescription(/^Largest value/);
+    await expect(field(page, 'Decimal')).toHaveAccessibleDescription(/^Largest value/);
+    await expect(field(page, 'Hexadecimal')).not.toHaveAttribute('aria-describedby');
     await expectFields(page, formsOf(7n));
+    // The reason goes at the next edit.
+    await page.keyboard.type('1');
+    await expect(field(page, 'Decimal')).not.toHaveAttribute('aria-describedby');
   });
 
   // A phone keyboard commits its clipboard suggestion as typed text.
@@ -122,7 +127,7 @@ test.describe('a paste whose marker names another base goes to that base’s fie
     await page.keyboard.type('0b11');
     await expectFields(page, { Hexadecimal: '0B11', Decimal: '2833' });
     await dragAll(page, hex, field(page, 'Decimal'));
-    await expect(field(page, 'Decimal')).toHaveAccessibleDescription('Not a decimal number');
+    await expect(field(page, 'Decimal')).toHaveAccessibleDescription('“B” is not a decimal digit');
     await expectFields(page, { Binary: '101100010001', Hexadecimal: '0B11', Decimal: '2833' });
   });
 });

@@ -187,8 +187,17 @@ test.describe('a paste replaces the selection', () => {
       field: 'Binary',
       before: '1'.repeat(60),
       select: [10, 20],
-      // Eighty digits: above the largest value, so refused whole.
+      // A marked number is a whole one: it replaces the value, not only the selection.
       pasted: `0b${'0'.repeat(30)}`,
+      text: '0'.repeat(30),
+      caret: 30,
+    },
+    {
+      field: 'Binary',
+      before: '1'.repeat(60),
+      select: [10, 20],
+      // Eighty digits: above the largest value, so refused whole.
+      pasted: '0'.repeat(30),
       text: '1'.repeat(60),
       caret: 10,
       caretEnd: 20,

@@ -196,7 +196,7 @@ test.describe('dragging text between fields copies it', () => {
     const hex = await focusField(page, 'Hexadecimal');
     await page.keyboard.type('ff');
     await dragAll(page, hex, field(page, 'Binary'));
-    await expect(field(page, 'Binary')).toHaveAccessibleDescription('Not a binary number');
+    await expect(field(page, 'Binary')).toHaveAccessibleDescription('“F” is not a binary digit');
     await expectFields(page, formsOf(255n));
   });
 

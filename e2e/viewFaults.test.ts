@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { moreMessageNames } from '../src/app/generated/intl/messagesAll';
 import { moreTranslations } from '../src/app/generated/intl/moreTranslations';
-import { translations } from '../src/app/generated/intl/translations';
 import {
   boxOf,
   field,
@@ -133,60 +132,18 @@ test.describe('at 320 px with 200% text, in every language', () => {
     expect(overflows).toEqual([]);
   });
 
-  test("an empty focused field's hint stays on one row, cut with an ellipsis where it is wider", async ({
-    context,
-    page,
-  }) => {
-    test.slow();
+  test('an empty focused field shows its label once, raised, with no hint repeating it', async ({ page }) => {
     await narrowWithLargeText(page);
     await openApp(page);
-    const faults: string[] = [];
-    const cut: string[] = [];
-    await inEveryLanguage(
-      context,
-      (code) => {
-        const [bin, dec, hex, , oct] = rowOf(translations, code);
-        return [page.locator('.field__label'), [bin, oct, dec, hex]];
-      },
-      async (code) => {
-        const hints = await page.evaluate(() =>
-          [...document.querySelectorAll('textarea')].map((input) => {
-            input.focus();
-            const style = getComputedStyle(input);
-            // The hint as the page draws its text, against the input's row.
-            const copy = document.createElement('span');
-            copy.style.cssText = 'position: absolute; white-space: pre; visibility: hidden';
-            copy.style.font = style.font;
-            copy.style.letterSpacing = style.letterSpacing;
-            copy.textContent = input.placeholder;
-            document.body.append(copy);
-            const width = copy.getBoundingClientRect().width;
-            copy.remove();
-            const room =
-              input.clientWidth -
-              Number.parseFloat(style.paddingLeft) -
-              Number.parseFloat(style.paddingRight);
-            const result = {
-              label: input.labels?.[0]?.textContent ?? '',
-              hint: input.placeholder,
-              oneRow: input.scrollHeight <= input.clientHeight,
-              fits: width <= room + 0.5,
-            };
-            input.blur();
-            return result;
-          }),
-        );
-        for (const { label, hint, oneRow, fits } of hints) {
-          const shortened = hint.startsWith('\u2068') && hint.endsWith('\u2026\u2069');
-          const whole = hint === label || (shortened && label.startsWith(hint.slice(1, -2)));
-          if (!oneRow || !fits || !whole) faults.push(`${code}: ${JSON.stringify(hint)} for ${label}`);
-          if (shortened) cut.push(`${code} ${label}`);
-        }
-      },
-    );
-    expect(faults).toEqual([]);
-    // "Hexadecimal" at this size is wider than the row.
-    expect(cut).toContain('en Hexadecimal');
+    for (const name of ['Binary', 'Octal', 'Decimal', 'Hexadecimal']) {
+      const input = field(page, name);
+      await input.focus();
+      await expect(input).not.toHaveAttribute('placeholder');
+      await expect(input).toHaveValue('');
+      const label = page.locator(`label[for="${await input.getAttribute('id')}"]`);
+      await expect(label).toHaveText(name);
+      await expect(label).toBeVisible();
+    }
   });
 });
 

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TextEditingValue } from '../platform/textController';
-import { CalcState, Field, type FieldSpec, fieldSpecs, formattersFor } from './calcState';
-import { applyFormatters } from './formatters';
+import { type Base, bases } from './bases';
+import { CalcState, Field } from './calcState';
 
 const INT64_MAX = 2n ** 63n - 1n;
-const specOf = (field: Field) => fieldSpecs.find((s) => s.field === field) as FieldSpec;
+const specOf = (field: Field) => bases.find((s) => s.field === field) as Base;
 const digitsOf: Record<Field, RegExp> = {
   bin: /^[01]*$/,
   oct: /^[0-7]*$/,
@@ -18,15 +18,20 @@ const reference = (value: bigint, field: Field) => {
   return field === Field.hex ? digits.toUpperCase() : digits;
 };
 
-/** One user edit as the field applies it: the proposed value runs through the field's formatters. */
-function userEdit(calc: CalcState, field: Field, proposed: TextEditingValue): void {
-  const controller = calc.controllers[field];
-  controller.value = applyFormatters(formattersFor(specOf(field)), controller.value, proposed);
+/** One keystroke's edit of the field, over its selection. */
+function userEdit(
+  calc: CalcState,
+  field: Field,
+  proposed: TextEditingValue,
+  how: 'typed' | 'pasted' = 'typed',
+): void {
+  const { selectionStart, selectionEnd } = calc.valueOf(field);
+  calc.edit(field, proposed, how, [selectionStart, selectionEnd]);
 }
 
 /** Replaces [start, end) of the field's text with `inserted`, the caret after it, as a keyboard or paste does. */
 function replaceRange(calc: CalcState, field: Field, start: number, end: number, inserted: string): void {
-  const { text } = calc.controllers[field].value;
+  const { text } = calc.valueOf(field);
   const caret = start + inserted.length;
   userEdit(calc, field, {
     text: text.slice(0, start) + inserted + text.slice(end),
@@ -41,18 +46,13 @@ function replaceRange(calc: CalcState, field: Field, start: number, end: number,
 function typeInto(calc: CalcState, field: Field, text: string): void {
   calc.setActiveField(field);
   for (const char of text) {
-    const { selectionStart, selectionEnd } = calc.controllers[field].value;
+    const { selectionStart, selectionEnd } = calc.valueOf(field);
     replaceRange(calc, field, selectionStart, selectionEnd, char);
   }
 }
 
 function texts(calc: CalcState): Record<Field, string> {
-  return {
-    bin: calc.controllers.bin.text,
-    oct: calc.controllers.oct.text,
-    dec: calc.controllers.dec.text,
-    hex: calc.controllers.hex.text,
-  };
+  return { bin: calc.text('bin'), oct: calc.text('oct'), dec: calc.text('dec'), hex: calc.text('hex') };
 }
 
 let loggedErrors: unknown[][];
@@ -67,7 +67,7 @@ afterEach(() => {
 });
 
 describe('typing a value in one field gives its exact forms in the other three', () => {
-  const fields = fieldSpecs.map((s) => s.field);
+  const fields = bases.map((s) => s.field);
   // Values below 2^60 fit every field's typing limit; the full signed range fits only decimal.
   const typable = fc.oneof(fc.bigInt(0n, 2n ** 60n - 1n), fc.bigInt(0n, INT64_MAX));
 
@@ -79,7 +79,7 @@ describe('typing a value in one field gives its exact forms in the other three',
         const calc = new CalcState();
         // Hex is typed in lower case, as a phone keyboard sends it.
         typeInto(calc, source, source === Field.hex ? typed.toLowerCase() : typed);
-        for (const field of fields) expect(calc.controllers[field].text).toBe(reference(value, field));
+        for (const field of fields) expect(calc.text(field)).toBe(reference(value, field));
         expect(calc.invalidField).toBeUndefined();
         expect(loggedErrors).toEqual([]);
       }),
@@ -92,7 +92,7 @@ describe('typing a value in one field gives its exact forms in the other three',
       fc.property(fc.bigInt(0n, INT64_MAX), (value) => {
         const calc = new CalcState();
         typeInto(calc, Field.dec, value.toString());
-        for (const field of fields) expect(calc.controllers[field].text).toBe(reference(value, field));
+        for (const field of fields) expect(calc.text(field)).toBe(reference(value, field));
       }),
     );
   });
@@ -140,7 +140,7 @@ describe('random edits keep every field filtered, limited and converted', () => 
     // Longer than any field's limit.
     fc.string({ unit: fc.constantFrom(...'0123456789abcdef -'), minLength: 61, maxLength: 400 }),
   );
-  const fields = fieldSpecs.map((s) => s.field);
+  const fields = bases.map((s) => s.field);
 
   type Edit =
     | { kind: 'focus'; field: Field }
@@ -245,16 +245,29 @@ describe('random edits keep every field filtered, limited and converted', () => 
         continue;
       }
       if (step.kind === 'clearAll') {
-        calc.clearAll();
+        calc.clear();
         source = active;
       } else {
-        const before = calc.controllers[active].value;
-        expect(() => userEdit(calc, active, proposal(before, step))).not.toThrow();
-        const after = calc.controllers[active].value;
+        const before = calc.valueOf(active);
+        const how = step.kind === 'paste' ? 'pasted' : 'typed';
+        const { selectionStart, selectionEnd } =
+          step.kind === 'paste'
+            ? { selectionStart: Math.min(step.from, step.to), selectionEnd: Math.max(step.from, step.to) }
+            : before;
+        const [from, to] = range(before.text, selectionStart, selectionEnd);
+        expect(() => calc.edit(active, proposal(before, step), how, [from, to])).not.toThrow();
+        // A paste whose marker names another base goes there, and that field is the source.
+        if (calc.activeField !== active) {
+          active = calc.activeField as Field;
+          source = active;
+        }
+        const after = calc.valueOf(active);
         if (after !== before) source = active;
         const limit = specOf(active).max;
-        // A program-written text may be longer than the limit; an edit may not make it longer still.
-        expect(after.text.length).toBeLessThanOrEqual(Math.max(limit, before.text.length));
+        // A program-written text may be longer than the limit; a keystroke may not make it longer still.
+        const oneKey = step.kind !== 'type' || [...step.char].length <= 1;
+        if (how === 'typed' && oneKey)
+          expect(after.text.length).toBeLessThanOrEqual(Math.max(limit, before.text.length));
         expect(after.selectionStart).toBeGreaterThanOrEqual(0);
         expect(after.selectionEnd).toBeLessThanOrEqual(after.text.length);
         expect(after.selectionStart).toBeLessThanOrEqual(after.selectionEnd);
@@ -262,9 +275,8 @@ describe('random edits keep every field filtered, limited and converted', () => 
       const all = texts(calc);
       for (const f of fields) expect(all[f], f).toMatch(digitsOf[f]);
       if (source !== undefined) expectConverted(calc, source);
-      // The one failure that may be logged is a source out of the signed 64-bit range.
-      for (const [, error] of loggedErrors) expect(error).toBeInstanceOf(RangeError);
-      if (loggedErrors.length > 0) expect(calc.invalidField).toBe(active);
+      // Nothing is logged for ordinary input, a source out of range included.
+      expect(loggedErrors).toEqual([]);
     }
   }
 

@@ -1,33 +1,53 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CalcState, Field, fieldName } from './calcState';
+import { collapsedValue, type TextEditingValue } from '../platform/textController';
+import { CalcState, type CalcUpdate, Field, fieldName } from './calcState';
+import type { EditHow } from './fieldEdit';
 
 function texts(calc: CalcState) {
-  const { bin, oct, dec, hex } = calc.controllers;
-  return { bin: bin.text, oct: oct.text, dec: dec.text, hex: hex.text };
+  return { bin: calc.text('bin'), oct: calc.text('oct'), dec: calc.text('dec'), hex: calc.text('hex') };
 }
 
+/** Makes `field` the source and types `text` one key at a time at the end. */
 function typeInto(calc: CalcState, field: Field, text: string) {
   calc.setActiveField(field);
-  calc.controllers[field].text = text;
+  for (const key of text) {
+    const now = calc.text(field);
+    calc.edit(field, collapsedValue(now + key), 'typed', [now.length, now.length]);
+  }
 }
 
-describe('CalcState', () => {
-  afterEach(() => vi.restoreAllMocks());
+/** Puts `inserted` over [from, to) of the field's digits, as the browser does for `how`. */
+function insert(calc: CalcState, field: Field, from: number, to: number, inserted: string, how: EditHow) {
+  const text = calc.text(field);
+  const after: TextEditingValue = collapsedValue(
+    text.slice(0, from) + inserted + text.slice(to),
+    from + inserted.length,
+  );
+  return calc.edit(field, after, how, [from, to]);
+}
 
+function backspace(calc: CalcState, field: Field) {
+  const text = calc.text(field);
+  calc.edit(field, collapsedValue(text.slice(0, -1)), 'typed', [text.length, text.length]);
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('CalcState conversion', () => {
   it('converts nothing before a field is active', () => {
     const calc = new CalcState();
-    calc.controllers.dec.text = '10';
+    calc.edit('dec', collapsedValue('10'), 'typed', [0, 0]);
     expect(texts(calc)).toEqual({ bin: '', oct: '', dec: '10', hex: '' });
+    expect(calc.value).toEqual({ kind: 'none' });
   });
 
   it.each([
     [Field.bin, '1010', { bin: '1010', oct: '12', dec: '10', hex: 'A' }],
-    [Field.hex, 'ff', { bin: '11111111', oct: '377', dec: '255', hex: 'ff' }],
+    [Field.hex, 'ff', { bin: '11111111', oct: '377', dec: '255', hex: 'FF' }],
     [Field.bin, '0000', { bin: '0000', oct: '0', dec: '0', hex: '0' }],
-    [Field.dec, ' 42 ', { bin: '101010', oct: '52', dec: ' 42 ', hex: '2A' }],
     [
-      Field.oct,
-      '777777777777777777777',
+      Field.dec,
+      '9223372036854775807',
       { bin: '1'.repeat(63), oct: '7'.repeat(21), dec: '9223372036854775807', hex: '7FFFFFFFFFFFFFFF' },
     ],
   ])('from %s %j writes the other three and leaves the source as typed', (field, text, expected) => {
@@ -36,65 +56,179 @@ describe('CalcState', () => {
     expect(texts(calc)).toEqual(expected);
   });
 
-  it('writes the others in the order binary, octal, decimal, hexadecimal, without feeding back', () => {
-    const calc = new CalcState();
-    const writes: string[] = [];
-    for (const field of Object.values(Field)) calc.controllers[field].addListener(() => writes.push(field));
-    typeInto(calc, Field.dec, '5');
-    // The writes run nested inside the source's own notification, before its later listeners.
-    expect(writes).toEqual(['bin', 'oct', 'hex', 'dec']);
-  });
-
   it('empties the other three when the source is emptied', () => {
     const calc = new CalcState();
     typeInto(calc, Field.hex, '1F');
-    calc.controllers.hex.text = '';
+    backspace(calc, 'hex');
+    backspace(calc, 'hex');
     expect(texts(calc)).toEqual({ bin: '', oct: '', dec: '', hex: '' });
+    expect(calc.value).toEqual({ kind: 'none' });
   });
 
-  it('marks an out-of-range source invalid, empties the others, reports the failure, and recovers', () => {
-    const report = vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('holds an out-of-range source as a value of its own, logs nothing, and recovers', () => {
+    const error = vi.spyOn(console, 'error');
     const calc = new CalcState();
-    const changed = vi.fn();
-    calc.addListener(changed);
-    typeInto(calc, Field.dec, '922337203685477580');
+    const updates: CalcUpdate[] = [];
+    calc.addListener((update) => updates.push(update));
     typeInto(calc, Field.dec, '9223372036854775808');
     expect(texts(calc)).toEqual({ bin: '', oct: '', dec: '9223372036854775808', hex: '' });
+    expect(calc.value).toEqual({ kind: 'outOfRange', field: 'dec', text: '9223372036854775808' });
     expect(calc.invalidField).toBe(Field.dec);
-    expect(report).toHaveBeenCalledOnce();
-    typeInto(calc, Field.dec, '922337203685477580');
+    backspace(calc, 'dec');
     expect(calc.invalidField).toBeUndefined();
     expect(texts(calc).hex).toBe('CCCCCCCCCCCCCCC');
-    expect(changed).toHaveBeenCalledTimes(2);
+    expect(error).not.toHaveBeenCalled();
   });
 
-  it('clears all four and keeps the active field', () => {
+  it('gives one update per command, naming the fields it wrote', () => {
     const calc = new CalcState();
-    typeInto(calc, Field.oct, '17');
-    calc.clearAll();
-    expect(texts(calc)).toEqual({ bin: '', oct: '', dec: '', hex: '' });
-    expect(calc.activeField).toBe(Field.oct);
-    calc.controllers.oct.text = '7';
-    expect(texts(calc).dec).toBe('7');
-  });
-
-  it('clears the invalid mark with the fields, also when the active field was already empty', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const calc = new CalcState();
-    typeInto(calc, Field.dec, '9260000000000000000');
-    calc.setActiveField(Field.bin);
-    calc.clearAll();
-    expect(calc.invalidField).toBeUndefined();
+    const updates: CalcUpdate[] = [];
+    calc.addListener((update) => updates.push(update));
+    typeInto(calc, Field.dec, '5');
+    expect(updates.map((u) => [...u.fields].sort())).toEqual([[], ['bin', 'dec', 'hex', 'oct']]);
+    typeInto(calc, Field.dec, '0');
+    // 50 is 32 in hex, 62 in octal, 110010 in binary: every field changes again.
+    expect(updates.at(-1)?.fields.size).toBe(4);
   });
 
   it('converts from a field the conversion wrote once it becomes active', () => {
     const calc = new CalcState();
     typeInto(calc, Field.bin, '1010');
-    typeInto(calc, Field.hex, 'AF');
+    typeInto(calc, Field.hex, 'F');
     expect(texts(calc)).toEqual({ bin: '10101111', oct: '257', dec: '175', hex: 'AF' });
   });
 
   it('names its fields "Field.bin" and so on', () => {
     expect(Object.values(Field).map(fieldName)).toEqual(['Field.bin', 'Field.oct', 'Field.dec', 'Field.hex']);
+  });
+});
+
+describe('CalcState pastes and entries', () => {
+  it.each([
+    // A signed or marked number is whole: it replaces the field's digits, never spliced into them.
+    { field: 'dec', before: '1234', at: [2, 2], pasted: '+5', after: '5' },
+    { field: 'hex', before: 'AB', at: [1, 1], pasted: '0x1F', after: '1F' },
+    // Plain digits go where they were pasted, the caret after them.
+    { field: 'dec', before: '1234', at: [2, 2], pasted: '5', after: '12534' },
+    { field: 'hex', before: 'AB', at: [0, 2], pasted: 'c d', after: 'CD' },
+  ] as const)(
+    '$pasted pasted at $at into $field "$before" gives $after',
+    ({ field, before, at, pasted, after }) => {
+      const calc = new CalcState();
+      typeInto(calc, field, before);
+      expect(insert(calc, field, at[0], at[1], pasted, 'pasted').kind).toBe('pasted');
+      expect(calc.text(field)).toBe(after);
+    },
+  );
+
+  it('sends a paste whose marker names another base to that field, which becomes the source', () => {
+    const calc = new CalcState();
+    const updates: CalcUpdate[] = [];
+    typeInto(calc, Field.bin, '11');
+    calc.addListener((update) => updates.push(update));
+    expect(insert(calc, 'bin', 2, 2, '0xFF', 'pasted').kind).toBe('routed');
+    expect(texts(calc)).toEqual({ bin: '11111111', oct: '377', dec: '255', hex: 'FF' });
+    expect(calc.activeField).toBe('hex');
+    expect(updates).toHaveLength(1);
+    expect(updates[0]?.focus).toBe('hex');
+  });
+
+  it('reads text dragged out of another field as digits only: a marker there is no marker', () => {
+    const calc = new CalcState();
+    typeInto(calc, Field.bin, '1');
+    const result = insert(calc, 'bin', 1, 1, '0B11', 'dragged');
+    expect(result).toEqual({ kind: 'refused', reason: 'notADigit', character: 'B' });
+    expect(calc.text('bin')).toBe('1');
+    expect(calc.refusal).toEqual({ field: 'bin', readAs: 'bin', reason: 'notADigit', character: 'B' });
+    insert(calc, 'bin', 1, 1, '01', 'dragged');
+    expect(calc.text('bin')).toBe('101');
+    expect(calc.refusal).toBeUndefined();
+  });
+
+  it('enters the first text from outside that reads, and shows the first refusal when none does', () => {
+    const calc = new CalcState();
+    calc.enterTexts([{ text: 'zz', meantFor: 'dec' }, { text: '0b101' }], false);
+    expect(texts(calc)).toEqual({ bin: '101', oct: '5', dec: '5', hex: '5' });
+    expect(calc.valueOf('bin')).toEqual(collapsedValue('101'));
+    calc.enterTexts([{ text: 'zz', meantFor: 'hex' }], false);
+    expect(calc.refusal?.field).toBe('hex');
+    expect(calc.text('bin')).toBe('101');
+  });
+});
+
+describe('CalcState undo', () => {
+  it('goes back one user edit at a time, digits and selection, and forward again', () => {
+    const calc = new CalcState();
+    typeInto(calc, Field.hex, 'ab');
+    expect(calc.undo('hex')).toBe(true);
+    expect(calc.valueOf('hex')).toEqual(collapsedValue('A'));
+    expect(texts(calc).dec).toBe('10');
+    calc.undo('hex');
+    expect(texts(calc)).toEqual({ bin: '', oct: '', dec: '', hex: '' });
+    expect(calc.undo('hex')).toBe(false);
+    calc.redo('hex');
+    calc.redo('hex');
+    expect(texts(calc).dec).toBe('171');
+    expect(calc.redo('hex')).toBe(false);
+  });
+
+  it('takes a composition as one step, and a refused or empty edit as none', () => {
+    const calc = new CalcState();
+    calc.setActiveField('dec');
+    calc.edit('dec', collapsedValue('1'), 'composing', [0, 0]);
+    calc.edit('dec', collapsedValue('12'), 'composing', [0, 1]);
+    calc.edit('dec', collapsedValue('123'), 'composed', [0, 2]);
+    insert(calc, 'dec', 3, 3, '1.5', 'pasted');
+    insert(calc, 'dec', 3, 3, 'x', 'typed');
+    calc.undo('dec');
+    expect(calc.text('dec')).toBe('');
+  });
+
+  it('forgets a field’s edits when another field writes it', () => {
+    const calc = new CalcState();
+    typeInto(calc, Field.dec, '1');
+    typeInto(calc, Field.hex, 'F');
+    expect(calc.undo('dec')).toBe(false);
+    expect(calc.undo('hex')).toBe(true);
+    expect(texts(calc).dec).toBe('1');
+  });
+
+  it('brings back the four values and the source after a clear, once', () => {
+    const calc = new CalcState();
+    const updates: CalcUpdate[] = [];
+    typeInto(calc, Field.oct, '17');
+    calc.addListener((update) => updates.push(update));
+    calc.clear();
+    expect(texts(calc)).toEqual({ bin: '', oct: '', dec: '', hex: '' });
+    expect(calc.activeField).toBe('oct');
+    expect(updates[0]?.cleared).toBe(true);
+    calc.setActiveField('bin');
+    // Nothing of its own to undo in the field: the clear is undone.
+    expect(calc.undo('bin')).toBe(true);
+    expect(texts(calc)).toEqual({ bin: '1111', oct: '17', dec: '15', hex: 'F' });
+    expect(calc.activeField).toBe('oct');
+    expect(updates.at(-1)?.focus).toBe('oct');
+    expect(calc.undoClear()).toBe(false);
+  });
+
+  it('keeps no clear to undo once the user edits again, nor of empty fields', () => {
+    const calc = new CalcState();
+    typeInto(calc, Field.dec, '9');
+    calc.clear();
+    typeInto(calc, Field.dec, '1');
+    expect(calc.canUndoClear).toBe(false);
+    calc.clear();
+    calc.clear();
+    expect(calc.canUndoClear).toBe(false);
+  });
+
+  it('clears an out-of-range mark and a refusal with the fields', () => {
+    const calc = new CalcState();
+    typeInto(calc, Field.dec, '9260000000000000000');
+    insert(calc, 'dec', 0, 0, '-1', 'pasted');
+    calc.setActiveField(Field.bin);
+    calc.clear();
+    expect(calc.invalidField).toBeUndefined();
+    expect(calc.refusal).toBeUndefined();
   });
 });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { TextEditingValue } from '../platform/textController';
-import { type Field, type FieldSpec, fieldSpecs } from './calcState';
-import { type EditSource, editField } from './fieldEdit';
+import { baseOf, type Field } from './bases';
+import { type EditHow, editField } from './fieldEdit';
 import type { PasteRefusal } from './pasteReader';
 
-const spec = (field: Field): FieldSpec => fieldSpecs.find((s) => s.field === field) as FieldSpec;
+const spec = baseOf;
 
 function value(text: string, start = text.length, end = start): TextEditingValue {
   return { text, selectionStart: start, selectionEnd: end, composingStart: -1, composingEnd: -1 };
@@ -32,14 +32,17 @@ describe('a paste into a field', () => {
     ['bin', '', [0, 0], '1'.repeat(63), '1'.repeat(63), 63],
     ['dec', '123456', [1, 4], '9 9', '19956', 3],
     ['hex', 'ABC', [0, 3], '0xdead beef', 'DEADBEEF', 8],
-    ['hex', 'AB', [1, 1], '0xcd', 'ACDB', 3],
-    ['hex', '0', [0, 0], '0x5', '50', 1],
-    ['oct', '77', [2, 2], '0o0', '770', 3],
     ['dec', '12', [0, 2], '12', '12', 2],
-    ['bin', '1'.repeat(60), [10, 20], `0b${'0'.repeat(3)}`, `${'1'.repeat(10)}000${'1'.repeat(40)}`, 13],
+    ['dec', '1234', [2, 2], '56', '125634', 4],
+    // A signed or marked number is a whole one: it replaces the field's digits.
+    ['hex', 'AB', [1, 1], '0xcd', 'CD', 2],
+    ['hex', '0', [0, 0], '0x5', '5', 1],
+    ['oct', '77', [2, 2], '0o0', '0', 1],
+    ['dec', '1234', [2, 2], '+5', '5', 1],
+    ['bin', '1'.repeat(60), [10, 20], `0b${'0'.repeat(3)}`, '000', 3],
   ])('%s: %j with %j replaced by %j gives %j', (field, old, [from, to], pasted, text, caret) => {
     const [oldValue, newValue] = replace(old, from, to, pasted);
-    expect(editField(spec(field), oldValue, newValue, false)).toEqual({
+    expect(editField(spec(field), oldValue, newValue, 'pasted', 'en')).toEqual({
       kind: 'pasted',
       value: value(text, caret),
     });
@@ -49,12 +52,10 @@ describe('a paste into a field', () => {
     ['dec', '', [0, 0], '255.0', 'notANumber'],
     ['dec', '12', [2, 2], '-5', 'negative'],
     ['dec', '12', [0, 2], '1e3', 'notANumber'],
-    ['hex', 'F', [1, 1], '0b1010', 'notANumber'],
     ['oct', '7', [0, 1], '   ', 'notANumber'],
     ['dec', '', [0, 0], '18446744073709551615', 'tooLarge'],
     // the pasted number fits; the text it makes does not
     ['dec', '1', [1, 1], '9223372036854775807', 'tooLarge'],
-    ['bin', '1'.repeat(60), [10, 20], `0b${'0'.repeat(30)}`, 'tooLarge'],
     ['hex', '8', [1, 1], '000000000000000', 'tooLarge'],
     // a text already out of range stays so around a paste
     ['dec', '9999999999999999999', [0, 1], '12', 'tooLarge'],
@@ -62,20 +63,46 @@ describe('a paste into a field', () => {
     ['dec', '0'.repeat(200), [200, 200], `${'0'.repeat(56)}1`, 'tooLong'],
   ])('%s: %j with %j replaced by %j is refused: %s', (field, old, [from, to], pasted, reason) => {
     const [oldValue, newValue] = replace(old, from, to, pasted);
-    expect(editField(spec(field), oldValue, newValue, false)).toEqual({ kind: 'refused', reason });
+    expect(editField(spec(field), oldValue, newValue, 'pasted', 'en')).toEqual({ kind: 'refused', reason });
+  });
+
+  it.each<[Field, string, Field, string]>([
+    ['hex', '0b1010', 'bin', '1010'],
+    ['bin', '0x1F', 'hex', '1F'],
+    ['dec', '#ff', 'hex', 'FF'],
+  ])('%s: %j names another base and goes to %s', (field, pasted, to, digits) => {
+    const [oldValue, newValue] = replace('1', 1, 1, pasted);
+    expect(editField(spec(field), oldValue, newValue, 'pasted', 'en')).toEqual({
+      kind: 'routed',
+      entry: { field: to, reading: { ok: true, digits, whole: true } },
+    });
+  });
+
+  it.each<[string, string, string | undefined]>([
+    // Dragged out of another field: digits of this base only, no notation.
+    ['0B11', '', 'B'],
+    ['11', '111', undefined],
+    ['1 1', '', ' '],
+  ])('binary: dragged %j gives %j', (dragged, text, character) => {
+    const [oldValue, newValue] = replace('1', 1, 1, dragged);
+    expect(editField(spec('bin'), oldValue, newValue, 'dragged', 'en')).toEqual(
+      character === undefined
+        ? { kind: 'pasted', value: value(text) }
+        : { kind: 'refused', reason: 'notADigit', character },
+    );
   });
 
   it('finds a dropped text by the selection the drop leaves on it, whatever the old caret', () => {
     const dropped = value('0x50', 0, 3);
-    expect(editField(spec('hex'), value('0', 1), dropped, false, 'paste')).toEqual({
+    expect(editField(spec('hex'), value('0', 1), dropped, 'pasted', 'en')).toEqual({
       kind: 'pasted',
-      value: value('50', 1),
+      value: value('5', 1),
     });
   });
 
   it('falls back to the text around the caret when the old selection does not explain the edit', () => {
     // The caret was moved without an edit, so the old value still has it at the end.
-    expect(editField(spec('dec'), value('56', 2), value('1 256', 3), false)).toEqual({
+    expect(editField(spec('dec'), value('56', 2), value('1 256', 3), 'typed', 'en')).toEqual({
       kind: 'pasted',
       value: value('1256', 2),
     });
@@ -83,22 +110,22 @@ describe('a paste into a field', () => {
 });
 
 describe('one character at a time', () => {
-  it.each<[Field, string, [number, number], string, EditSource | undefined, string, number]>([
+  it.each<[Field, string, [number, number], string, EditHow, string, number]>([
     // field, old text, replaced stretch, inserted, source, text after, caret after
-    ['bin', '10', [2, 2], '2', undefined, '10', 2],
-    ['bin', '10', [1, 1], '1', undefined, '110', 2],
-    ['hex', 'A', [1, 1], 'b', undefined, 'AB', 2],
-    ['bin', '1'.repeat(60), [60, 60], '1', undefined, '1'.repeat(60), 60],
-    ['dec', '9'.repeat(19), [0, 0], '1', 'other', '9'.repeat(19), 0],
-    ['oct', '7', [1, 1], '😀', undefined, '7', 1],
+    ['bin', '10', [2, 2], '2', 'typed', '10', 2],
+    ['bin', '10', [1, 1], '1', 'typed', '110', 2],
+    ['hex', 'A', [1, 1], 'b', 'typed', 'AB', 2],
+    ['bin', '1'.repeat(60), [60, 60], '1', 'typed', '1'.repeat(60), 60],
+    ['dec', '9'.repeat(19), [0, 0], '1', 'typed', '9'.repeat(19), 0],
+    ['oct', '7', [1, 1], '😀', 'typed', '7', 1],
     // a deletion, even one the caller calls a paste
-    ['dec', '123', [2, 3], '', undefined, '12', 2],
-    ['dec', '123', [0, 3], '', 'paste', '', 0],
+    ['dec', '123', [2, 3], '', 'typed', '12', 2],
+    ['dec', '123', [0, 3], '', 'pasted', '', 0],
   ])(
     '%s: %j with %j replaced by %j (%s) gives %j',
     (field, old, [from, to], inserted, source, text, caret) => {
       const [oldValue, newValue] = replace(old, from, to, inserted);
-      expect(editField(spec(field), oldValue, newValue, false, source)).toEqual({
+      expect(editField(spec(field), oldValue, newValue, source, 'en')).toEqual({
         kind: 'typed',
         value: value(text, caret),
       });
@@ -113,12 +140,9 @@ describe('one character at a time', () => {
     ['hex', 'f', 'F'],
   ])('%s: one pasted character %j is read as a paste: %s', (field, pasted, outcome) => {
     const [oldValue, newValue] = replace('', 0, 0, pasted);
-    const result = editField(spec(field), oldValue, newValue, false, 'paste');
-    expect(result).toEqual(
-      outcome === 'notANumber'
-        ? { kind: 'refused', reason: outcome }
-        : { kind: 'pasted', value: value(outcome) },
-    );
+    const result = editField(spec(field), oldValue, newValue, 'pasted', 'en');
+    expect(result.kind).toBe(outcome === 'notANumber' ? 'refused' : 'pasted');
+    if (result.kind === 'pasted') expect(result.value).toEqual(value(outcome));
   });
 });
 
@@ -131,6 +155,9 @@ describe('a composition', () => {
     ['oct', '', '1.5', '15'],
   ])('%s: %j composed into %j runs the formatters: %j', (field, old, composed, text) => {
     const [oldValue, newValue] = replace(old, old.length, old.length, composed.slice(old.length));
-    expect(editField(spec(field), oldValue, newValue, true)).toEqual({ kind: 'typed', value: value(text) });
+    expect(editField(spec(field), oldValue, newValue, 'composing', 'en')).toEqual({
+      kind: 'typed',
+      value: value(text),
+    });
   });
 });

@@ -1,22 +1,67 @@
 /**
  * One user edit of a converter field: typing goes through the field's formatters one
- * character at a time; a paste is read whole as one number or refused.
+ * character at a time; a paste is read whole as one number, sent to the field its notation
+ * names, or refused.
  */
 
 import type { TextEditingValue } from '../platform/textController';
-import { type FieldSpec, fieldName, formattersFor } from './calcState';
-import { applyFormatters, type TextInputFormatter } from './formatters';
+import { type Base, fieldName } from './bases';
+import {
+  applyFormatters,
+  FilteringTextInputFormatter,
+  FoldingTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+  type TextInputFormatter,
+  UpperCaseTextFormatter,
+} from './formatters';
 import { parseInt64 } from './int64';
-import { longestReading, type PasteRefusal, readPastedNumber } from './pasteReader';
+import { type NotationEntry, readNotation } from './notation';
+import { longestReading, type PasteRefusal } from './pasteReader';
 import { findSplice, type Splice } from './splice';
+
+/**
+ * How an edit was made: a keystroke; an edit of an input method's composition, or its end;
+ * a paste, drop or replacement text; text dragged out of another field.
+ */
+export type EditHow = 'typed' | 'composing' | 'composed' | 'pasted' | 'dragged';
+
+/** Why an edit was refused; `character` is the first one that is no digit of the field, where told. */
+export interface Refusal {
+  readonly reason: PasteRefusal;
+  readonly character?: string;
+}
 
 export type FieldEditResult =
   | { kind: 'typed'; value: TextEditingValue }
   | { kind: 'pasted'; value: TextEditingValue }
-  | { kind: 'refused'; reason: PasteRefusal };
+  /** The text names another base: it goes to that field, and this one stays as it was. */
+  | { kind: 'routed'; entry: NotationEntry }
+  | ({ kind: 'refused' } & Refusal);
 
-/** Where an edit came from, when the caller knows: the DOM's insertFromPaste, insertFromDrop and insertReplacementText are 'paste'. */
-export type EditSource = 'paste' | 'other';
+/**
+ * The formatters run on every user edit of a field: the fold to ASCII, the allow-list, upper
+ * case, then the length limit.
+ */
+export function formattersFor(base: Base): readonly TextInputFormatter[] {
+  return [
+    new FoldingTextInputFormatter(),
+    new FilteringTextInputFormatter(base.regex),
+    new UpperCaseTextFormatter(),
+    new LengthLimitingTextInputFormatter(base.max),
+  ];
+}
+
+// Built once per field: a keystroke should not compile the allow-list pattern again.
+const formatterCache = new WeakMap<Base, readonly TextInputFormatter[]>();
+
+function formattersOf(base: Base): readonly TextInputFormatter[] {
+  let formatters = formatterCache.get(base);
+  if (formatters === undefined) {
+    formatters = formattersFor(base);
+    formatterCache.set(base, formatters);
+  }
+  return formatters;
+}
 
 /** Finds what an edit inserted (see `findSplice`), from the values before and after it. */
 function spliceOfValues(oldValue: TextEditingValue, newValue: TextEditingValue): Splice {
@@ -28,18 +73,6 @@ function spliceOfValues(oldValue: TextEditingValue, newValue: TextEditingValue):
   );
 }
 
-// Built once per field: a keystroke should not compile the allow-list pattern again.
-const formatterCache = new WeakMap<FieldSpec, readonly TextInputFormatter[]>();
-
-function formattersOf(spec: FieldSpec): readonly TextInputFormatter[] {
-  let formatters = formatterCache.get(spec);
-  if (formatters === undefined) {
-    formatters = formattersFor(spec);
-    formatterCache.set(spec, formatters);
-  }
-  return formatters;
-}
-
 /** Whether `text` is more than one character: one emoji typed on a keyboard is still one. */
 export function severalCharacters(text: string): boolean {
   if (text.length <= 1) return false;
@@ -48,49 +81,77 @@ export function severalCharacters(text: string): boolean {
   return !(code >= 0xd800 && code <= 0xdbff);
 }
 
+/** The first character of `text` that is not a digit of `base`, if any. */
+function firstNonDigit(text: string, base: Base): string | undefined {
+  for (const char of text) if (!base.digits.includes(char.toUpperCase())) return char;
+  return undefined;
+}
+
 /**
- * Decides what a user edit of the field described by `spec` makes of its value. An edit
- * that inserts more than one character (or any paste that `source` reports) outside a
- * composition is read whole by `readPastedNumber` and spliced in place of what it
- * replaced, the caret after it; the whole resulting text must be a number of the field up
- * to 2^63 − 1 of at most `longestReading` characters, or the edit is refused and the field is
- * to stay as it was. A paste is not bound by the typing limit. Everything else, deletions
- * included, runs the formatter chain.
+ * Decides what a user edit of the field of `base` makes of its value. Keystrokes and
+ * compositions run the formatter chain. A paste (or a keystroke that inserts more than one
+ * character, as a keyboard's clipboard suggestion does) is read whole by the notation rules:
+ * a text whose marker names another base is routed there; a signed or marked number replaces
+ * the field's value; plain digits are spliced in place of what they replaced, the caret after
+ * them. The resulting text must be a number of the field up to 2^63 − 1 of at most
+ * `longestReading` characters, or the edit is refused and the field is to stay as it was. Text
+ * dragged out of another field is that field's digits: no notation, only this base's digits.
+ * A paste is not bound by the typing limit.
  *
- * `composing` is true for every edit that belongs to an input method's composition,
- * including the commit at its end: a composition sends its text many characters at a time.
  * `languageTag` is the language the page is shown in; its number format tells what a comma
  * in a paste means.
  */
 export function editField(
-  spec: FieldSpec,
+  base: Base,
   oldValue: TextEditingValue,
   newValue: TextEditingValue,
-  composing: boolean,
-  source: EditSource = 'other',
-  languageTag = 'en',
+  how: EditHow,
+  languageTag: string,
 ): FieldEditResult {
   const splice = spliceOfValues(oldValue, newValue);
   const inserted = newValue.text.slice(splice.from, splice.newEnd);
-  const isPaste = !composing && (source === 'paste' ? inserted.length > 0 : severalCharacters(inserted));
-  if (!isPaste) return { kind: 'typed', value: applyFormatters(formattersOf(spec), oldValue, newValue) };
+  const isPaste =
+    how === 'pasted' || how === 'dragged'
+      ? inserted.length > 0
+      : how === 'typed' && severalCharacters(inserted);
+  if (!isPaste) return { kind: 'typed', value: applyFormatters(formattersOf(base), oldValue, newValue) };
 
-  const reading = readPastedNumber(inserted, spec.radix, languageTag);
-  if (!reading.ok) return { kind: 'refused', reason: reading.reason };
+  let digits: string;
+  let whole = false;
+  if (how === 'dragged') {
+    const character = firstNonDigit(inserted, base);
+    if (character !== undefined) return { kind: 'refused', reason: 'notADigit', character };
+    digits = inserted.toUpperCase();
+  } else {
+    const entry = readNotation(inserted, base.field, languageTag);
+    if (entry.field !== base.field) return { kind: 'routed', entry };
+    const { reading } = entry;
+    if (!reading.ok) return { kind: 'refused', ...refusalOf(reading) };
+    digits = reading.digits;
+    whole = reading.whole === true;
+  }
   const old = oldValue.text;
-  const text = old.slice(0, splice.from) + reading.digits + old.slice(splice.oldEnd);
+  const [head, tail] = whole ? ['', ''] : [old.slice(0, splice.from), old.slice(splice.oldEnd)];
+  const text = head + digits + tail;
   // Leading zeros are kept, but no more of them than one paste may bring.
   if (text.length > longestReading) return { kind: 'refused', reason: 'tooLong' };
-  const whole = parseInt64(text, spec.radix);
-  if (!whole.ok) return { kind: 'refused', reason: whole.reason === 'range' ? 'tooLarge' : 'notANumber' };
-  const caret = splice.from + reading.digits.length;
+  const parsed = parseInt64(text, base.radix);
+  if (!parsed.ok) return { kind: 'refused', reason: parsed.reason === 'range' ? 'tooLarge' : 'notANumber' };
+  const caret = head.length + digits.length;
   return {
     kind: 'pasted',
     value: { text, selectionStart: caret, selectionEnd: caret, composingStart: -1, composingEnd: -1 },
   };
 }
 
+/** The refusal a reading carries. */
+export function refusalOf(reading: { reason: PasteRefusal; character?: string }): Refusal {
+  return reading.character === undefined
+    ? { reason: reading.reason }
+    : { reason: reading.reason, character: reading.character };
+}
+
 /** The debug-log line for a refused paste. It leaves out the pasted text, which may be private. */
-export function pasteRefusalLogLine(spec: FieldSpec, reason: PasteRefusal): string {
-  return `${fieldName(spec.field)}: paste refused (${reason})`;
+export function pasteRefusalLogLine(base: Base, reason: PasteRefusal): string {
+  return `${fieldName(base.field)}: paste refused (${reason})`;
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { collapsedValue, type TextEditingValue } from '../platform/textController';
-import { fieldSpecs, formattersFor } from './calcState';
+import { bases } from './bases';
+import { formattersFor } from './fieldEdit';
 import { applyFormatters, UpperCaseTextFormatter } from './formatters';
 
-const spec = (field: string) => fieldSpecs.find((s) => s.field === field) ?? fieldSpecs[0];
+const spec = (field: string) => bases.find((s) => s.field === field) ?? bases[0];
 
 /** An edit as the browser reports it: the text after the edit and the caret in it. */
 function edit(old: string, next: string, caret = next.length): [TextEditingValue, TextEditingValue] {

@@ -93,13 +93,16 @@ describe('digitEdit', () => {
   ])('%s: %s → %s', (_name, before, after, kind, expected) => {
     const b = parse(before);
     const a = parse(after);
-    const edit = digitEdit({
-      before: b.text,
-      selectionBefore: b.selection,
-      after: a.text,
-      selectionAfter: a.selection,
-      kind,
-    });
+    const edit = digitEdit(
+      {
+        before: b.text,
+        selectionBefore: b.selection,
+        after: a.text,
+        selectionAfter: a.selection,
+        kind,
+      },
+      4,
+    );
     expect(show(edit.after.text, [edit.after.selectionStart, edit.after.selectionEnd])).toBe(expected);
     expect(edit.before.text).toBe(ungroup(b.text));
     expect([edit.before.selectionStart, edit.before.selectionEnd]).toEqual(

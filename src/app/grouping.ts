@@ -5,7 +5,7 @@
  */
 
 import type { TextEditingValue } from '../platform/textController';
-import type { Radix } from './int64';
+import { baseOfRadix, type Radix } from './bases';
 import { findSplice, type Splice } from './splice';
 
 /** What the view puts between two groups: an ordinary space, so wrapped rows stay flush right. */
@@ -13,11 +13,12 @@ export const gap = ' ';
 
 /** Digits per group: 4 in binary and hexadecimal (a nibble a group), 3 in octal and decimal. */
 export function groupSize(radix: Radix): number {
-  return radix === 2 || radix === 16 ? 4 : 3;
+  return baseOfRadix(radix).groupSize;
 }
 
-/** `digits` in groups of `size`, counted from the right. */
+/** `digits` in groups of `size`, counted from the right; as they are for a size of 0 (grouping off). */
 export function groupDigits(digits: string, size: number): string {
+  if (size <= 0) return digits;
   const first = digits.length % size || size;
   if (digits.length <= first) return digits;
   let shown = digits.slice(0, first);
@@ -30,6 +31,7 @@ export function groupDigits(digits: string, size: number): string {
  * at a group's edge stays after the digit on its left, so a digit typed there shows beside it.
  */
 export function shownIndex(index: number, length: number, size: number): number {
+  if (size <= 0) return index;
   const first = length % size || size;
   if (index <= first) return index;
   return index + Math.floor((Math.min(index, length) - first - 1) / size) + 1;
@@ -48,8 +50,12 @@ export function ungroup(shown: string): string {
   return shown.includes(gap) ? shown.split(gap).join('') : shown;
 }
 
-/** A grouped display's editing value: the digits in groups, the selection by digit index. */
+/**
+ * How a field shows `value`: the digits in groups of `size`, the selection by digit index; the
+ * value itself for a size of 0.
+ */
 export function groupedValue(value: TextEditingValue, size: number): TextEditingValue {
+  if (size <= 0) return value;
   const n = value.text.length;
   return {
     text: groupDigits(value.text, size),
@@ -89,7 +95,6 @@ export interface ShownEdit {
   readonly kind: EditKind;
 }
 
-/** The stretch an edit replaced: old text [from, oldEnd) became new text [from, newEnd). */
 /** What an edit replaced, told by the selections before and after it (see `findSplice`). */
 function spliceOf(edit: ShownEdit): Splice {
   return findSplice(edit.before, edit.after, edit.selectionBefore, edit.selectionAfter);
@@ -114,8 +119,14 @@ function value(text: string, selectionStart: number, selectionEnd = selectionSta
  * only a gap takes the digit beyond it; a word deletion deletes to the start or end, as in an
  * ungrouped field, where the digits are one word.
  */
-export function digitEdit(edit: ShownEdit): DigitEdit {
+export function digitEdit(edit: ShownEdit, size: number): DigitEdit {
   const { before: old, after: text, kind } = edit;
+  // Ungrouped, the display is the digits.
+  if (size <= 0)
+    return {
+      before: value(old, edit.selectionBefore[0], edit.selectionBefore[1]),
+      after: value(text, edit.selectionAfter[0], edit.selectionAfter[1]),
+    };
   const oldDigits = ungroup(old);
   const selected = [
     digitIndex(old, edit.selectionBefore[0]),

@@ -1,17 +1,14 @@
 /** Signed 64-bit integers in `BigInt`: parsing and printing in bases 2, 8, 10 and 16. */
 
-export type Radix = 2 | 8 | 10 | 16;
+import { baseOfRadix, digitClass, type Radix } from './bases';
+
+export type { Radix } from './bases';
 
 export const INT64_MAX = 9223372036854775807n;
 
-const digitPatterns: Record<Radix, RegExp> = {
-  2: /^[01]+$/,
-  8: /^[0-7]+$/,
-  10: /^[0-9]+$/,
-  16: /^[0-9A-Fa-f]+$/,
-};
-
-const literalPrefix: Record<Radix, string> = { 2: '0b', 8: '0o', 10: '', 16: '0x' };
+const digitPatterns = Object.fromEntries(
+  ([2, 8, 10, 16] as const).map((radix) => [radix, new RegExp(`^${digitClass(radix)}+$`)]),
+) as Record<Radix, RegExp>;
 
 export type ParseResult = { ok: true; value: bigint } | { ok: false; reason: 'empty' | 'digits' | 'range' };
 
@@ -24,7 +21,7 @@ export function parseInt64(text: string, radix: Radix): ParseResult {
   if (text.length === 0) return { ok: false, reason: 'empty' };
   if (!digitPatterns[radix].test(text)) return { ok: false, reason: 'digits' };
   // BigInt() reads base prefixes itself; it never goes through a double.
-  const value = BigInt(literalPrefix[radix] + text);
+  const value = BigInt((baseOfRadix(radix).prefixes[0] ?? '') + text);
   if (value > INT64_MAX) return { ok: false, reason: 'range' };
   return { ok: true, value };
 }

@@ -4,8 +4,7 @@
  * picks the field: the one its marker names, else the one it was meant for, else by its digits.
  */
 
-import { type Field, fieldSpecs } from './calcState';
-import type { Radix } from './int64';
+import { baseOf, baseOfRadix, type Field } from './bases';
 import { markedRadix, type PasteReading, readPastedNumber } from './pasteReader';
 
 /** A text and the field it goes to, with its reading in that field's base. */
@@ -20,15 +19,6 @@ export interface NotationText {
   readonly meantFor?: Field;
 }
 
-const fieldOf = Object.fromEntries(fieldSpecs.map((spec) => [spec.radix, spec.field])) as Record<
-  Radix,
-  Field
->;
-const radixOf = Object.fromEntries(fieldSpecs.map((spec) => [spec.field, spec.radix])) as Record<
-  Field,
-  Radix
->;
-
 /**
  * Reads `text` in the field its marker names; without a marker, in `meantFor`. Text meant for
  * no field goes to Decimal when it reads as a decimal number (or would, but for its size or sign),
@@ -37,9 +27,9 @@ const radixOf = Object.fromEntries(fieldSpecs.map((spec) => [spec.field, spec.ra
 export function readNotation(text: string, meantFor: Field | undefined, languageTag: string): NotationEntry {
   const marked = markedRadix(text);
   if (marked !== undefined)
-    return { field: fieldOf[marked], reading: readPastedNumber(text, marked, languageTag) };
+    return { field: baseOfRadix(marked).field, reading: readPastedNumber(text, marked, languageTag) };
   if (meantFor !== undefined)
-    return { field: meantFor, reading: readPastedNumber(text, radixOf[meantFor], languageTag) };
+    return { field: meantFor, reading: readPastedNumber(text, baseOf(meantFor).radix, languageTag) };
   const decimal = readPastedNumber(text, 10, languageTag);
   if (decimal.ok || decimal.reason !== 'notANumber') return { field: 'dec', reading: decimal };
   const hex = readPastedNumber(text, 16, languageTag);

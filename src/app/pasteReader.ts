@@ -28,13 +28,31 @@
  * unread. That is far above the longest readable form of 2^63 − 1 in any base.
  */
 
+import type { Radix } from './bases';
 import { foldText } from './characterFold';
-import { parseInt64, type Radix } from './int64';
+import { parseInt64 } from './int64';
 
-export type PasteRefusal = 'notANumber' | 'tooLarge' | 'tooLong' | 'negative';
+export type PasteRefusal =
+  | 'notANumber'
+  | 'notADigit'
+  | 'fraction'
+  | 'exponent'
+  | 'misplacedSeparator'
+  | 'twoNumbers'
+  | 'directionOverride'
+  | 'tooLarge'
+  | 'tooLong'
+  | 'negative';
 
 /** The digits a paste stands for (no marker, no separators, upper-case hex), or why there are none. */
-export type PasteReading = { ok: true; digits: string } | { ok: false; reason: PasteRefusal };
+export type PasteReading =
+  | {
+      ok: true;
+      digits: string;
+      /** Present when the text was signed or marked: a whole number, never spliced into other digits. */
+      whole?: true;
+    }
+  | { ok: false; reason: PasteRefusal; character?: string };
 
 /** The longest text looked at, white space around the number included. */
 export const pasteReadLimit = 1024;
@@ -174,7 +192,8 @@ function readUnsigned(body: string, radix: Radix, languageTag: string): PasteRea
   const digits = rest.replace(/[^0-9A-Fa-f]/g, '');
   const parsed = parseInt64(digits, radix);
   if (!parsed.ok) return { ok: false, reason: parsed.reason === 'range' ? 'tooLarge' : 'notANumber' };
-  return { ok: true, digits: radix === 16 ? digits.toUpperCase() : digits };
+  const shown = radix === 16 ? digits.toUpperCase() : digits;
+  return marked.radix === undefined ? { ok: true, digits: shown } : { ok: true, digits: shown, whole: true };
 }
 
 /**
@@ -188,7 +207,7 @@ export function readPastedNumber(text: string, radix: Radix, languageTag: string
   const sign = leadingSign.exec(body)?.[0];
   if (sign === undefined) return readUnsigned(body, radix, languageTag);
   const reading = readUnsigned(body.slice(1), radix, languageTag);
-  if (sign === '+') return reading;
+  if (sign === '+') return reading.ok ? { ...reading, whole: true } : reading;
   // Any number after a minus is a negative one; anything else is no number.
   return reading.ok || reading.reason === 'tooLarge' ? { ok: false, reason: 'negative' } : reading;
 }

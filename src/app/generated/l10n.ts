@@ -138,12 +138,65 @@ export class S {
     return lookupMessage('Too long to be read as a number', 'tooLong');
   }
 
+  /** Helper text after a refused paste with `character`, which is no digit of the field of `field`. */
+  notADigit(field: 'bin' | 'oct' | 'dec' | 'hex', character: string): string {
+    const [defaultText, name] = notADigitMessages[field];
+    return fillPlaceholders(this.text(defaultText, name), { character });
+  }
+
+  /** Helper text after a refused paste of a fraction. */
+  get wholeNumbersOnly(): string {
+    return this.text('Whole numbers only, without a fraction', 'wholeNumbersOnly');
+  }
+
+  /** Helper text after a refused paste of a number with an exponent. */
+  get noExponent(): string {
+    return this.text('Write the number without an exponent', 'noExponent');
+  }
+
+  /** Helper text after a refused paste with a digit-group separator in the wrong place. */
+  get misplacedSeparator(): string {
+    return this.text('A digit separator is out of place', 'misplacedSeparator');
+  }
+
+  /** Helper text after a refused paste of several numbers. */
+  get twoNumbers(): string {
+    return this.text('More than one number', 'twoNumbers');
+  }
+
+  /** Helper text after a refused paste that holds a direction override. */
+  get directionOverride(): string {
+    return this.text('Holds a character that reverses the digits', 'directionOverride');
+  }
+
+  /** Shown after a copy of the field labelled `field`. */
+  copiedField(field: string): string {
+    return fillPlaceholders(this.text('{field} copied', 'copiedField'), { field });
+  }
+
+  /** Shown after the clear action emptied the fields. */
+  get cleared(): string {
+    return this.text('Fields cleared', 'cleared');
+  }
+
+  /** The action that undoes the clear. */
+  get undo(): string {
+    return this.text('Undo', 'undo');
+  }
+
   /** Helper text after a refused paste into the field of `field`. */
   notANumber(field: 'bin' | 'oct' | 'dec' | 'hex'): string {
     const [defaultText, name] = notANumberMessages[field];
     return this.text(defaultText, name);
   }
 }
+
+const notADigitMessages = {
+  bin: ['“{character}” is not a binary digit', 'notBinaryDigit'],
+  oct: ['“{character}” is not an octal digit', 'notOctalDigit'],
+  dec: ['“{character}” is not a decimal digit', 'notDecimalDigit'],
+  hex: ['“{character}” is not a hexadecimal digit', 'notHexadecimalDigit'],
+} as const;
 
 const notANumberMessages = {
   bin: ['Not a binary number', 'notBinary'],

@@ -21,12 +21,25 @@ function calcTexts(
     clear,
     copy: perField((label) => `Copy ${label}`),
     notANumber: perField((label) => `No ${label} number`),
-    largestValue: 'At most 9223372036854775807',
+    notADigit: {
+      bin: (character) => `${character}: no ${bin} digit`,
+      oct: (character) => `${character}: no ${oct} digit`,
+      dec: (character) => `${character}: no ${dec} digit`,
+      hex: (character) => `${character}: no ${hex} digit`,
+    },
+    largestValue: (value) => `At most ${value}`,
     negativeNumber: 'Not negative',
     tooLong: 'Far too long',
+    wholeNumbersOnly: 'Whole only',
+    noExponent: 'No exponent',
+    misplacedSeparator: 'Separator out of place',
+    twoNumbers: 'Two numbers',
+    directionOverride: 'Reversed',
     languageTag,
-    copied: 'Copied',
+    copiedField: (field) => `${field} copied`,
     copyFailed: 'Not copied',
+    cleared: 'Cleared',
+    undo: 'Undo',
   };
 }
 
@@ -51,8 +64,10 @@ function type(name: string, text: string) {
 }
 
 beforeEach(() => {
-  // The conversion reports an unreadable number through the controller's listener dispatch.
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  // Nothing a user types or pastes is an error.
+  vi.spyOn(console, 'error').mockImplementation(() => {
+    throw new Error('logged an error');
+  });
 });
 
 afterEach(() => {
@@ -97,19 +112,53 @@ describe('CalcView', () => {
     expect(
       screen.getAllByRole('textbox').filter((input) => input.getAttribute('aria-invalid') === 'true'),
     ).toHaveLength(1);
-    expect(screen.getByRole('textbox', { description: 'At most 9223372036854775807' })).toBe(box('Decimal'));
+    expect(screen.getByRole('textbox', { description: 'At most \u20669223372036854775807\u2069' })).toBe(
+      box('Decimal'),
+    );
 
-    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    const clear = screen.getByRole('button', { name: 'Clear' });
+    fireEvent.click(clear);
     expect(values()).toEqual(['', '', '', '']);
     expect(box('Decimal').getAttribute('aria-invalid')).toBe('false');
     expect(box('Decimal').hasAttribute('aria-describedby')).toBe(false);
-    // Blurred, so that the on-screen keyboard goes away.
-    expect(document.activeElement).toBe(document.body);
+    // The field lost the focus, so the on-screen keyboard goes away; the button keeps it.
+    expect(document.activeElement).toBe(clear);
+  });
+
+  it('undoes a clear from the message it shows, and with the undo key on the button', () => {
+    new CalcView(putCalc(), english);
+    type('Octal', '17');
+    const clear = screen.getByRole('button', { name: 'Clear' });
+    fireEvent.click(clear);
+    expect(screen.getAllByRole('status').map((region) => region.textContent)).toContain('ClearedUndo');
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(values()).toEqual(['1111', '17', '15', 'F']);
+    expect(document.activeElement).toBe(box('Octal'));
+    fireEvent.click(clear);
+    fireEvent.keyDown(clear, { key: 'z', ctrlKey: true });
+    expect(values()).toEqual(['1111', '17', '15', 'F']);
+  });
+
+  it('undoes and redoes one edit at a time with the keys, with groups on or off', () => {
+    for (const grouped of [false, true]) {
+      new CalcView(putCalc(), english, () => grouped);
+      type('Hexadecimal', 'abcde');
+      const hex = box('Hexadecimal');
+      fireEvent.keyDown(hex, { key: 'z', ctrlKey: true });
+      expect(values()[2]).toBe(grouped ? '43 981' : '43981');
+      expect(hex.value).toBe('ABCD');
+      fireEvent.keyDown(hex, { key: 'z', ctrlKey: true });
+      fireEvent.keyDown(hex, { key: 'y', ctrlKey: true });
+      fireEvent.keyDown(hex, { key: 'Z', ctrlKey: true, shiftKey: true });
+      expect(hex.value).toBe(grouped ? 'A BCDE' : 'ABCDE');
+      expect([hex.selectionStart, hex.selectionEnd]).toEqual([hex.value.length, hex.value.length]);
+      document.body.innerHTML = '';
+    }
   });
 
   it.each([
     ['en', '1,500', ['10111011100', '2734', '1500', '5DC'], undefined],
-    ['de', '1,500', ['', '', '', ''], 'No Dezimal number'],
+    ['de', '1,500', ['', '', '', ''], undefined],
     ['de', '-5', ['', '', '', ''], 'Not negative'],
     ['de', '7'.repeat(2000), ['', '', '', ''], 'Far too long'],
   ])(

@@ -20,8 +20,9 @@ export class ClearButtonView {
   ) {
     addRipple(button, { pulseOnFocus: true });
     button.addEventListener('click', () => {
-      // Blurring hides the on-screen keyboard.
-      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      // The focus leaves the field, which hides the on-screen keyboard, and stays on the button
+      // (a press does not focus a button in every engine), where the undo keys undo the clear.
+      if (document.activeElement !== button) button.focus();
       onClear();
     });
   }

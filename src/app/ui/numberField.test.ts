@@ -1,21 +1,31 @@
 // @vitest-environment jsdom
 import { fireEvent, getByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TextEditingController } from '../../platform/textController';
-import { type FieldSpec, fieldSpecs } from '../calcState';
+import { baseOf } from '../bases';
+import { CalcState } from '../calcState';
 import { NumberFieldView, numberFieldMarkup } from './numberField';
 
-const hex = fieldSpecs.find((s) => s.field === 'hex') as FieldSpec;
+const hex = baseOf('hex');
 
-function showHex({ focusFirst = false } = {}) {
+/** The field's value as the state holds it, written by the program, and drawn by the view. */
+function showHex() {
   document.body.innerHTML = numberFieldMarkup(hex, 'Hexadecimal', 'Copy hexadecimal');
-  // A static field can be focused before the page's script has made it live.
-  if (focusFirst) document.querySelector('textarea')?.focus();
-  const controller = new TextEditingController();
-  const events = { onActivate: vi.fn(), onAccepted: vi.fn(), onRefused: vi.fn(), onCopy: vi.fn() };
-  const view = new NumberFieldView(document.querySelector('.field') as HTMLElement, hex, controller, events);
+  const state = new CalcState();
+  const events = { onCopy: vi.fn() };
+  const view = new NumberFieldView(document.querySelector('.field') as HTMLElement, hex, state, events);
+  state.addListener((update) => {
+    if (update.fields.has('hex')) view.draw();
+  });
   const input = getByRole(document.body, 'textbox', { name: 'Hexadecimal' }) as HTMLTextAreaElement;
-  return { view, controller, events, input };
+  const controller = {
+    get text() {
+      return state.text('hex');
+    },
+    set text(text: string) {
+      state.write('hex', text);
+    },
+  };
+  return { view, state, controller, events, input };
 }
 
 /** What an input method does while it composes: the text changes, the composition goes on. */
@@ -41,10 +51,11 @@ afterEach(() => {
 
 describe('NumberFieldView', () => {
   it('is found by its label, and focusing it makes its field active', () => {
-    const { input, events } = showHex();
+    const { input, state } = showHex();
     fireEvent.focus(input);
-    expect(events.onActivate).toHaveBeenCalledWith('hex');
-    expect(input.placeholder).toBe('Hexadecimal');
+    expect(state.activeField).toBe('hex');
+    // The raised label names it; no hint says the same again.
+    expect(input.hasAttribute('placeholder')).toBe(false);
   });
 
   it.each([
@@ -66,26 +77,22 @@ describe('NumberFieldView', () => {
   );
 
   it.each([
-    { pasted: '0xff', select: [1, 1], text: 'AFF3', selectionAfter: [3, 3], refused: undefined },
-    { pasted: 'f z1', select: [0, 2], text: 'A3', selectionAfter: [0, 2], refused: 'notANumber' },
+    { pasted: 'ff', select: [1, 1], text: 'AFF3', selectionAfter: [3, 3], refused: undefined },
+    { pasted: '0xff', select: [1, 1], text: 'FF', selectionAfter: [2, 2], refused: undefined },
+    { pasted: 'f z1', select: [0, 2], text: 'A3', selectionAfter: [0, 2], refused: 'twoNumbers' },
     { pasted: 'FFFFFFFFFFFFFFFF', select: [2, 2], text: 'A3', selectionAfter: [2, 2], refused: 'tooLarge' },
   ])(
     'a paste of "$pasted" over $select of "A3" gives $text, refused: $refused',
     ({ pasted, select, text, selectionAfter, refused }) => {
       vi.spyOn(console, 'debug').mockImplementation(() => {});
-      const { input, controller, events } = showHex();
+      const { input, controller, state } = showHex();
       controller.text = 'A3';
       edit(input, 'insertFromPaste', select[0], select[1], pasted);
       expect(controller.text).toBe(text);
       expect(input.value).toBe(text);
       expect([input.selectionStart, input.selectionEnd]).toEqual(selectionAfter);
-      if (refused === undefined) {
-        expect(events.onAccepted).toHaveBeenCalledWith('hex');
-        expect(events.onRefused).not.toHaveBeenCalled();
-      } else {
-        expect(events.onRefused).toHaveBeenCalledWith('hex', refused);
-        expect(events.onAccepted).not.toHaveBeenCalled();
-      }
+      if (refused === undefined) expect(state.refusal).toBeUndefined();
+      else expect(state.refusal?.field).toBe('hex');
     },
   );
 
@@ -100,7 +107,7 @@ describe('NumberFieldView', () => {
     expect(input.value).toBe('F1');
   });
 
-  it('shows what the program writes into its controller, and its hint again once emptied', () => {
+  it('shows what the program writes into its field', () => {
     const { view, input, controller } = showHex();
     controller.text = 'FFFFFFFFFFFFFFFFFF';
     expect(input.value).toBe('FFFFFFFFFFFFFFFFFF');
@@ -108,29 +115,10 @@ describe('NumberFieldView', () => {
     // The copy that sizes the wrapping input follows the text too.
     const sizer = view.root.querySelector('.field__sizer') as HTMLElement;
     expect(sizer.textContent).toBe('FFFFFFFFFFFFFFFFFF ');
-    controller.clear();
+    controller.text = '';
     expect(sizer.textContent).toBe(' ');
     expect(input.value).toBe('');
-    input.focus();
-    expect(input.placeholder).toBe('Hexadecimal');
     expect(view.root.classList.contains('field--filled')).toBe(false);
-  });
-
-  it('carries its hint only while focused and empty, also when focused before it was made live', () => {
-    const { input, controller } = showHex();
-    expect(input.hasAttribute('placeholder')).toBe(false);
-    input.focus();
-    expect(input.placeholder).toBe('Hexadecimal');
-    controller.text = 'F';
-    expect(input.hasAttribute('placeholder')).toBe(false);
-    controller.clear();
-    expect(input.placeholder).toBe('Hexadecimal');
-    input.blur();
-    expect(input.hasAttribute('placeholder')).toBe(false);
-    document.body.innerHTML = '';
-    const early = showHex({ focusFirst: true }).input;
-    expect(document.activeElement).toBe(early);
-    expect(early.placeholder).toBe('Hexadecimal');
   });
 
   it('takes no line break: Enter is refused before it reaches the text', () => {
@@ -145,17 +133,12 @@ describe('NumberFieldView', () => {
     expect(typing.defaultPrevented).toBe(false);
   });
 
-  it('changes its name, its label, its hint and its copy button together', () => {
+  it('changes its name, its label and its copy button together', () => {
     const { view } = showHex();
     view.setTitle('Hexadezimal', 'Hexadezimal kopieren');
-    const input = getByRole(document.body, 'textbox', { name: 'Hexadezimal' }) as HTMLTextAreaElement;
-    input.focus();
-    expect(input.placeholder).toBe('Hexadezimal');
+    expect(getByRole(document.body, 'textbox', { name: 'Hexadezimal' })).toBeTruthy();
     expect(view.root.querySelector('legend')?.textContent).toBe('Hexadezimal');
     expect(getByRole(document.body, 'button', { name: 'Hexadezimal kopieren' })).toBeTruthy();
-    // Renamed while focused: the hint follows at once.
-    view.setTitle('Hex', 'Hex kopieren');
-    expect(input.placeholder).toBe('Hex');
   });
 
   it('copies its digits from a button that takes no focus on a press', () => {

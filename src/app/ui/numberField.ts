@@ -1,22 +1,13 @@
 import './numberField.css';
 import { debugLog } from '../../platform/debugLog';
-import type { TextEditingController, TextEditingValue } from '../../platform/textController';
+import type { TextEditingValue } from '../../platform/textController';
 import { iconMarkup } from '../../shared/dom/icons';
 import { bindParts, escapeHtml, part, partOf, setAttribute, setText } from '../../shared/dom/markup';
-import type { Field, FieldSpec } from '../calcState';
-import { type EditSource, editField, pasteRefusalLogLine } from '../fieldEdit';
-import {
-  digitEdit,
-  digitIndex,
-  editKindOf,
-  groupDigits,
-  groupedValue,
-  groupSize,
-  shownIndex,
-  ungroup,
-} from '../grouping';
-import { type PasteRefusal, pasteReadLimit } from '../pasteReader';
-import { fitOneLine } from './oneLine';
+import type { Base, Field } from '../bases';
+import type { CalcState } from '../calcState';
+import { type EditHow, pasteRefusalLogLine } from '../fieldEdit';
+import { digitEdit, digitIndex, editKindOf, groupedValue, ungroup } from '../grouping';
+import { pasteReadLimit } from '../pasteReader';
 import { addRipple } from './ripple';
 
 // Edits that put several characters in at once, read whole as one number.
@@ -46,11 +37,9 @@ export function fieldInputId(field: Field): string {
 /**
  * One converter field: the input (one wrapping line per row it needs), its floating label, and
  * the outline with a notch for the raised label. The input comes before the label so that the
- * focused look is plain CSS (`:focus ~`); the label still names the input through `for`. The hint
- * (the title again, shown in an empty focused field) is given to the input only while it is
- * focused and empty: a browser restyles a hint's box at every value write, also while it is hidden.
+ * focused look is plain CSS (`:focus ~`); the label still names the input through `for`.
  */
-export function numberFieldMarkup(spec: FieldSpec, title: string, copyName: string): string {
+export function numberFieldMarkup(spec: Base, title: string, copyName: string): string {
   const id = fieldInputId(spec.field);
   const name = escapeHtml(title);
   const inputMode = spec.inputType === 'number' ? 'numeric' : 'text';
@@ -88,77 +77,54 @@ function moveAsOneLine(input: HTMLTextAreaElement, event: KeyboardEvent): void {
   else input.setSelectionRange(anchor, to, 'forward');
 }
 
-let pen: CanvasRenderingContext2D | null | undefined;
+/** Whether a drag under way started in a converter field: what it carries is digits, not a notation. */
+let dragFromField = false;
 
-/** The width of `text` drawn in `font` with `letterSpacing`, as the page draws it. */
-function drawnWidth(text: string, font: string, letterSpacing: string): number {
-  pen ??= document.createElement('canvas').getContext('2d');
-  if (pen === null) return 0;
-  pen.font = font;
-  pen.letterSpacing = letterSpacing;
-  return pen.measureText(text).width;
-}
-
-function readInput(input: HTMLTextAreaElement): TextEditingValue {
-  const end = input.value.length;
-  return {
-    text: input.value,
-    selectionStart: input.selectionStart ?? end,
-    selectionEnd: input.selectionEnd ?? end,
-    composingStart: -1,
-    composingEnd: -1,
-  };
+/** The undo and redo keys: Ctrl+Z (⌘Z) back; Ctrl+Shift+Z or Ctrl+Y forward. */
+export function undoKeyOf(event: KeyboardEvent): 'undo' | 'redo' | undefined {
+  if (!(event.ctrlKey || event.metaKey) || event.altKey || event.isComposing) return undefined;
+  const key = event.key.toLowerCase();
+  if (key === 'z') return event.shiftKey ? 'redo' : 'undo';
+  if (key === 'y' && !event.shiftKey) return 'redo';
+  return undefined;
 }
 
 /**
- * A field drawn by `numberFieldMarkup`, made live. The controller is the source of truth:
- * program writes go straight to the input; each user edit runs the field's formatters. While an
- * input method composes, the cleaned text goes to the controller and the input is rewritten only
- * when the composition ends, so the keyboard's composition is not broken.
+ * A field drawn by `numberFieldMarkup`, made live. It sends each user edit to the converter's
+ * state as a command and draws the field's value when told to; grouping is a display mapping
+ * applied when drawing (`groupedValue`) and undone when reading an edit (`digitEdit`), the
+ * identity while grouping is off. While an input method composes, the input is left alone until
+ * the composition ends, so the keyboard's composition is not broken.
  */
 export class NumberFieldView {
   readonly input: HTMLTextAreaElement;
+  readonly field: Field;
   private readonly label: HTMLLabelElement;
   private readonly legend: HTMLElement;
   /** The hidden copy of the text that gives the input the height of its wrapped rows. */
   private readonly sizer: Text;
   private readonly helper: HTMLElement;
   private readonly copyButton: HTMLButtonElement;
-  private editing = false;
-  /** The input's selection just before the edit under way, given back when the edit is refused. */
+  /** The input's selection just before the edit under way; where a refused edit puts it back. */
   private selectionBefore: [number, number] = [0, 0];
   /** How the browser said the edit under way is made (its `inputType`); empty outside an edit. */
   private inputType = '';
-  /** What the input holds by this view's account: its last write, or the text an input method is composing. */
+  /** What the input holds by this view's account: its last draw, or what an input method composes. */
   private shown = '';
-  /**
-   * The digits before each edit of the user, and after each undone one. A grouped display is
-   * rewritten at nearly every keystroke, which leaves the browser's own undo nothing to go back
-   * to, so while grouping is on, undo and redo go through these.
-   */
-  private readonly undoStack: TextEditingValue[] = [];
-  private readonly redoStack: TextEditingValue[] = [];
-  /** Whether a write of the controller is an undo or redo of this view's own. */
-  private stepping = false;
   private composing = false;
-  /** Whether the composition under way has already put its step on the undo stack. */
-  private composedStep = false;
   private filled = false;
-  /** The input's row width and font at its last layout, which the hint is fitted to; none before it. */
-  private hintRoom: { width: number; font: string; letterSpacing: string } | undefined;
   /** While a drag that started in this field is under way: whether it was dropped in this field. */
   private dragged: { droppedHere: boolean } | undefined;
-  /** The language the page is shown in, which tells what a comma in a paste means. */
-  languageTag = 'en';
 
   constructor(
     readonly root: HTMLElement,
-    readonly spec: FieldSpec,
-    private readonly controller: TextEditingController,
-    private readonly events: NumberFieldEvents,
-    /** Whether the digits are shown in groups, as the settings hold it. */
-    private readonly grouped: () => boolean = () => false,
+    readonly base: Base,
+    private readonly state: CalcState,
+    events: NumberFieldEvents,
+    /** Digits per group as the settings hold it: 0 while grouping is off. */
+    private readonly groupSize: () => number = () => 0,
   ) {
+    this.field = base.field;
     const bound = bindParts(root, parts);
     this.input = bound.input;
     this.label = bound.label;
@@ -167,22 +133,21 @@ export class NumberFieldView {
     this.helper = bound.helper;
     this.copyButton = bound.copy;
     const input = this.input;
-    input.addEventListener('focus', () => {
-      this.showHint(true);
-      events.onActivate(spec.field);
-    });
-    input.addEventListener('blur', () => this.showHint(false));
+    input.addEventListener('focus', () => state.setActiveField(this.field));
     input.addEventListener('input', (event) => {
       const { isComposing, inputType } = event as InputEvent;
-      this.applyEdit(isComposing === true, pasteInputTypes.has(inputType) ? 'paste' : 'other');
+      let how: EditHow = isComposing === true ? 'composing' : 'typed';
+      if (!isComposing && pasteInputTypes.has(inputType))
+        how = inputType === 'insertFromDrop' && dragFromField ? 'dragged' : 'pasted';
+      this.applyEdit(how);
     });
     input.addEventListener('compositionstart', () => {
       this.composing = true;
     });
     // The composition's last word, written back into the input now that it has ended.
     input.addEventListener('compositionend', () => {
-      this.applyEdit(true, 'other', true);
       this.composing = false;
+      this.applyEdit('composed');
     });
     input.addEventListener('beforeinput', (event) => {
       this.selectionBefore = [input.selectionStart ?? 0, input.selectionEnd ?? 0];
@@ -190,9 +155,11 @@ export class NumberFieldView {
       this.inputType = inputType;
       // One line of digits: Enter ends nothing and adds nothing.
       if (inputType === 'insertLineBreak' || inputType === 'insertParagraph') event.preventDefault();
-      else if ((inputType === 'historyUndo' || inputType === 'historyRedo') && this.groupSize() > 0) {
+      // The field's own history, the same with or without groups: the page rewrites the input at
+      // nearly every edit, which leaves the browser's history nothing to go back to.
+      else if (inputType === 'historyUndo' || inputType === 'historyRedo') {
         event.preventDefault();
-        this.step(inputType === 'historyUndo');
+        this.step(inputType === 'historyUndo' ? 'undo' : 'redo');
       }
       // A drag out of a field copies: its text stays, unless it was only moved inside the field.
       else if (inputType === 'deleteByDrag' && !this.dragged?.droppedHere) event.preventDefault();
@@ -200,19 +167,29 @@ export class NumberFieldView {
     });
     input.addEventListener('dragstart', (event) => {
       this.dragged = { droppedHere: false };
+      dragFromField = true;
       // What is dragged out is digits, as a copy is.
       if (this.groupSize() > 0) event.dataTransfer?.setData('text/plain', ungroup(this.selectedText()));
     });
-    // The drop comes before the drag's deletion in the field it started from.
-    input.addEventListener('drop', () => {
+    // The drop comes before the drag's deletion in the field it started from. A drop from
+    // outside the fields whose notation names another base, or a whole signed or marked number,
+    // is entered by the state; plain digits are left to the browser to put where they fell.
+    input.addEventListener('drop', (event) => {
       if (this.dragged) this.dragged.droppedHere = true;
+      if (dragFromField) return;
+      const text = event.dataTransfer?.getData('text/plain') ?? '';
+      if (text.length <= pasteReadLimit && state.drop(this.field, text)) event.preventDefault();
     });
     input.addEventListener('dragend', () => {
       this.dragged = undefined;
+      dragFromField = false;
     });
     input.addEventListener('keydown', (event) => {
       moveAsOneLine(input, event);
-      this.undoKey(event);
+      const step = undoKeyOf(event);
+      if (step === undefined) return;
+      event.preventDefault();
+      this.step(step);
     });
     // The value is one number: a double click or tap selects all of it, not one group.
     input.addEventListener('dblclick', () => {
@@ -221,10 +198,7 @@ export class NumberFieldView {
     // The clipboard gets digits without the gaps.
     input.addEventListener('copy', (event) => this.copySelection(event, false));
     input.addEventListener('cut', (event) => this.copySelection(event, true));
-    controller.addListener(() => this.sync());
-    this.sync();
-    // Focused before this script ran: the hint is due at once.
-    this.showHint();
+    this.draw();
     // A press on the field that is not on the input or a shown control (the room kept for the
     // copy action, the edges round the input) goes to the input: the focus stays or moves there.
     const box = bound.box;
@@ -237,63 +211,64 @@ export class NumberFieldView {
       input.focus();
       input.setSelectionRange(input.value.length, input.value.length);
     });
-    // Laid out at a new width or text size: the hint is fitted again. Read after layout, when
-    // the style is up to date and reading it costs nothing.
-    if (typeof ResizeObserver === 'function')
-      new ResizeObserver(([entry]) => {
-        const { font, letterSpacing } = getComputedStyle(input);
-        this.hintRoom = { width: entry.contentRect.width, font, letterSpacing };
-        this.showHint();
-      }).observe(input);
     addRipple(this.copyButton);
     // Copying takes the focus from nobody: the keyboard stays up and the active field stays as it is.
     this.copyButton.addEventListener('pointerdown', (event) => event.preventDefault());
-    this.copyButton.addEventListener('click', () => events.onCopy(spec.field, this.controller.text));
+    this.copyButton.addEventListener('click', () => events.onCopy(this.field, state.text(this.field)));
   }
 
   /**
    * Takes `typed` (typed before the page's script ran, with its caret) as a user edit. It came
-   * from keystrokes, so it runs the typing chain as a composition's commit does: a stray
-   * character is dropped, not the whole text refused as a paste would be.
+   * from keystrokes, so it runs the typing chain as a composition's end does: a stray character
+   * is dropped, not the whole text refused as a paste would be.
    */
   adoptTypedText(typed: { text: string; selectionStart: number; selectionEnd: number }): void {
-    if (typed.text === this.controller.text) return;
+    if (typed.text === this.shown) return;
     this.input.value = typed.text;
-    this.shown = typed.text;
     this.input.setSelectionRange(typed.selectionStart, typed.selectionEnd);
-    this.applyEdit(true, 'other', true);
+    this.selectionBefore = [0, 0];
+    this.applyEdit('composed');
+  }
+
+  /**
+   * Draws the field's value from the state: its digits as the field shows them and, while it has
+   * the focus, its selection. A composition under way is left alone; its end draws again.
+   */
+  draw(): void {
+    const value = this.state.valueOf(this.field);
+    this.drawShown(groupedValue(value, this.groupSize()), document.activeElement === this.input);
+    // Only a change of emptiness restyles the label; most writes change digits alone.
+    const filled = value.text !== '';
+    if (filled !== this.filled) {
+      this.filled = filled;
+      this.root.classList.toggle('field--filled', filled);
+    }
   }
 
   /**
    * Shows the digits in groups or not, as the settings now hold it: the value is written again,
-   * the caret at the same digit. A composition under way is left alone; its end regroups.
+   * the caret at the same digit.
    */
   showGrouping(): void {
     const size = this.groupSize();
     this.root.classList.toggle('field--grouped', size > 0);
-    this.undoStack.length = 0;
-    this.redoStack.length = 0;
     if (this.composing) return;
     const input = this.input;
     const old = input.value;
-    const digits = this.controller.text;
-    const shown = size > 0 ? groupDigits(digits, size) : digits;
-    if (old === shown) return;
-    const [start, end] = [
-      digitIndex(old, input.selectionStart ?? 0),
-      digitIndex(old, input.selectionEnd ?? 0),
-    ];
-    input.value = shown;
-    this.shown = shown;
-    const at = (index: number) => (size > 0 ? shownIndex(index, digits.length, size) : index);
-    input.setSelectionRange(at(start), at(end), input.selectionDirection ?? 'none');
-    this.sizeTo(shown);
+    const value: TextEditingValue = {
+      text: this.state.text(this.field),
+      selectionStart: digitIndex(old, input.selectionStart ?? 0),
+      selectionEnd: digitIndex(old, input.selectionEnd ?? 0),
+      composingStart: -1,
+      composingEnd: -1,
+    };
+    // The caret stays at its digit, also while the focus is on the toggle.
+    this.drawShown(groupedValue(value, size), true);
   }
 
   setTitle(title: string, copyName: string): void {
     setText(this.label, title);
     setText(this.legend, title);
-    this.showHint();
     setAttribute(this.copyButton, 'aria-label', copyName);
   }
 
@@ -312,15 +287,27 @@ export class NumberFieldView {
     this.input.setAttribute('aria-invalid', String(invalid));
   }
 
-  /** Digits in groups of this field while grouping is on; 0 while it is off. */
-  private groupSize(): number {
-    return this.grouped() ? groupSize(this.spec.radix) : 0;
+  /** Gives the input the focus, its selection the state's. */
+  focus(): void {
+    this.input.focus();
+    this.draw();
   }
 
-  /** `text` as this field shows it. */
-  private shownText(text: string): string {
-    const size = this.groupSize();
-    return size > 0 ? groupDigits(text, size) : text;
+  /** Writes `shown` into the input, and its selection where the input has the focus. */
+  private drawShown(shown: TextEditingValue, focused: boolean): void {
+    const input = this.input;
+    if (!this.composing) {
+      if (input.value !== shown.text) input.value = shown.text;
+      if (
+        focused &&
+        (input.selectionStart !== shown.selectionStart || input.selectionEnd !== shown.selectionEnd)
+      )
+        input.setSelectionRange(shown.selectionStart, shown.selectionEnd);
+      this.shown = shown.text;
+    }
+    // A text change lays out again; it restyles nothing (an attribute read by the style would).
+    const sized = `${this.shown} `;
+    if (this.sizer.data !== sized) this.sizer.data = sized;
   }
 
   private selectedText(): string {
@@ -328,62 +315,9 @@ export class NumberFieldView {
     return value.slice(selectionStart ?? 0, selectionEnd ?? 0);
   }
 
-  private sync(): void {
-    const { text } = this.controller.value;
-    const input = this.input;
-    const shown = this.shownText(text);
-    if (!this.editing) {
-      if (input.value !== shown) input.value = shown;
-      this.shown = shown;
-      // Written by the program (a conversion, the clear action): the edits before are not this text's.
-      if (!this.stepping) {
-        this.undoStack.length = 0;
-        this.redoStack.length = 0;
-      }
-    }
-    this.sizeTo(shown);
-    // Only a change of emptiness restyles the label; most writes change digits alone.
-    const filled = text !== '';
-    if (filled !== this.filled) {
-      this.filled = filled;
-      this.root.classList.toggle('field--filled', filled);
-      this.showHint();
-    }
-  }
-
-  /** Gives the input the height of `shown` in wrapped rows. */
-  private sizeTo(shown: string): void {
-    // A text change lays out again; it restyles nothing (an attribute read by the style would).
-    const sized = `${shown} `;
-    if (this.sizer.data !== sized) this.sizer.data = sized;
-  }
-
-  /** Ctrl+Z (⌘Z) undoes and Ctrl+Shift+Z or Ctrl+Y redoes while grouping is on. */
-  private undoKey(event: KeyboardEvent): void {
-    if (!(event.ctrlKey || event.metaKey) || event.altKey || event.isComposing || this.groupSize() === 0)
-      return;
-    const key = event.key.toLowerCase();
-    const redo = (key === 'z' && event.shiftKey) || (key === 'y' && !event.shiftKey);
-    if (key !== 'z' && !redo) return;
-    event.preventDefault();
-    this.step(!redo);
-  }
-
-  /** Goes one edit back (or forward again): the digits and the caret as they were, converted. */
-  private step(back: boolean): void {
-    const [from, to] = back ? [this.undoStack, this.redoStack] : [this.redoStack, this.undoStack];
-    const value = from.pop();
-    if (value === undefined) return;
-    to.push(this.controller.value);
-    this.stepping = true;
-    try {
-      this.controller.value = value;
-    } finally {
-      this.stepping = false;
-    }
-    const shown = groupedValue(value, this.groupSize());
-    this.input.setSelectionRange(shown.selectionStart, shown.selectionEnd);
-    this.events.onAccepted(this.spec.field);
+  private step(step: 'undo' | 'redo'): void {
+    if (step === 'undo') this.state.undo(this.field);
+    else this.state.redo(this.field);
   }
 
   /** A copy or cut while grouping is on: the selected digits go to the clipboard without the gaps. */
@@ -399,24 +333,7 @@ export class NumberFieldView {
     this.inputType = 'deleteByCut';
     input.value = input.value.slice(0, selectionStart) + input.value.slice(selectionEnd);
     input.setSelectionRange(selectionStart, selectionStart);
-    this.applyEdit(false, 'other');
-  }
-
-  /** Gives the input its hint (its label's text) while it is focused and empty, and takes it away otherwise. */
-  private showHint(focused = document.activeElement === this.input): void {
-    const input = this.input;
-    if (focused && !this.filled) {
-      const hint = this.fitted(this.label.textContent ?? '');
-      if (input.placeholder !== hint) input.placeholder = hint;
-    } else if (input.hasAttribute('placeholder')) input.removeAttribute('placeholder');
-  }
-
-  /** `hint` cut to the input's one row, with an ellipsis, where it is wider. */
-  private fitted(hint: string): string {
-    const room = this.hintRoom;
-    if (room === undefined || room.width <= 0) return hint;
-    // A pixel to spare: the page's text and the canvas's may round a little differently.
-    return fitOneLine(hint, room.width - 1, (text) => drawnWidth(text, room.font, room.letterSpacing));
+    this.applyEdit('typed');
   }
 
   /**
@@ -430,87 +347,39 @@ export class NumberFieldView {
     const text = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
     if (text.length <= pasteReadLimit) return;
     event.preventDefault();
-    this.refuse('tooLong');
+    debugLog(pasteRefusalLogLine(this.base, 'tooLong'));
+    this.state.refuse({ field: this.field, readAs: this.field, reason: 'tooLong' });
   }
 
-  private refuse(reason: PasteRefusal): void {
-    debugLog(pasteRefusalLogLine(this.spec, reason));
-    this.events.onRefused(this.spec.field, reason);
-  }
-
-  private applyEdit(composing: boolean, source: EditSource, compositionEnded = false): void {
+  /** Reads the edit the browser has just made of the input as an edit of the digits, and sends it. */
+  private applyEdit(how: EditHow): void {
     const input = this.input;
-    const before = this.controller.value;
-    const size = this.groupSize();
-    // While grouped, the edit of the display is read as one of its digits: the view's own gaps
-    // are gone from it, what the edit brought is as it came.
-    let after = readInput(input);
-    let selected = { selectionStart: this.selectionBefore[0], selectionEnd: this.selectionBefore[1] };
-    if (size > 0) {
-      const edit = digitEdit({
+    const edit = digitEdit(
+      {
         before: this.shown,
         selectionBefore: this.selectionBefore,
-        after: after.text,
-        selectionAfter: [after.selectionStart, after.selectionEnd],
+        after: input.value,
+        selectionAfter: [
+          input.selectionStart ?? input.value.length,
+          input.selectionEnd ?? input.value.length,
+        ],
         kind: editKindOf(this.inputType),
-      });
-      after = edit.after;
-      selected = { selectionStart: edit.before.selectionStart, selectionEnd: edit.before.selectionEnd };
-    }
+      },
+      this.groupSize(),
+    );
     this.inputType = '';
-    // The controller's selection is that of its last edit; the caret may have moved since. Where
-    // a paste went is told by the selection it replaced ("1\n0" pasted between the digits of "11"
-    // would otherwise read as "\n01" after them).
-    const replaced = source === 'paste' ? { ...before, ...selected } : before;
-    const result = editField(this.spec, replaced, after, composing, source, this.languageTag);
+    if (how === 'composing') this.shown = input.value;
+    const { selectionStart, selectionEnd } = edit.before;
+    const result = this.state.edit(this.field, edit.after, how, [selectionStart, selectionEnd]);
     if (result.kind === 'refused') {
-      // The field stays exactly as it was.
-      input.value = this.shownText(before.text);
-      this.shown = input.value;
+      debugLog(pasteRefusalLogLine(this.base, result.reason));
+      // The field stays exactly as it was, the selection too.
       if (document.activeElement === input) input.setSelectionRange(...this.selectionBefore);
-      this.refuse(result.reason);
-      return;
     }
-    const next = result.value;
-    // One step back per edit; a composition is one edit from its first word to its commit.
-    const step = size > 0 && next.text !== before.text && !this.composedStep;
-    if (step) {
-      this.undoStack.push({ ...before, ...selected });
-      if (this.undoStack.length > 100) this.undoStack.shift();
-      this.redoStack.length = 0;
-    }
-    if (!composing || compositionEnded) this.composedStep = false;
-    else if (step) this.composedStep = true;
-    this.editing = true;
-    try {
-      this.controller.value = next;
-    } finally {
-      this.editing = false;
-    }
-    this.events.onAccepted(this.spec.field);
-    if (!composing || compositionEnded) {
-      const shown = size > 0 ? groupedValue(next, size) : next;
-      const focused = document.activeElement === input;
-      if (input.value !== shown.text) {
-        input.value = shown.text;
-        if (focused) input.setSelectionRange(shown.selectionStart, shown.selectionEnd);
-      } else if (
-        size > 0 &&
-        focused &&
-        (input.selectionStart !== shown.selectionStart || input.selectionEnd !== shown.selectionEnd)
-      )
-        input.setSelectionRange(shown.selectionStart, shown.selectionEnd);
-    }
-    this.shown = input.value;
   }
 }
 
-/** What a field tells the converter. */
+/** What a field tells the converter's view beyond the state's commands. */
 export interface NumberFieldEvents {
-  onActivate(field: Field): void;
-  /** A user edit was taken. */
-  onAccepted(field: Field): void;
-  /** A paste was not a number the field can hold; the field is unchanged. */
-  onRefused(field: Field, reason: PasteRefusal): void;
   onCopy(field: Field, digits: string): void;
 }

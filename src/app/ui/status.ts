@@ -1,6 +1,13 @@
 import './status.css';
-/** How long a short message stays on screen. */
+/** How long a short message stays on screen; one with an action stays longer, to be reached. */
 export const messageDuration = 2500;
+export const actionMessageDuration = 8000;
+
+/** A button in a message, and what it does. */
+export interface MessageAction {
+  readonly name: string;
+  readonly run: () => void;
+}
 
 let toast: HTMLElement | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -14,24 +21,44 @@ function statusElement(className: string): HTMLElement {
   return element;
 }
 
-/**
- * Shows `text` at the foot of the screen for a moment and has screen readers read it once, politely.
- * Made at its first use, so a screen that has said nothing has no live region.
- */
-export function showMessage(text: string): void {
-  toast ??= statusElement('toast');
+function hideMessage(): void {
   clearTimeout(timer);
-  toast.textContent = text;
+  if (!toast) return;
+  toast.classList.remove('toast--shown', 'toast--action');
+  toast.replaceChildren();
+}
+
+/**
+ * Shows `text` at the foot of the screen for a moment and has screen readers read it once,
+ * politely; `action` adds a button that runs it and takes the message away. Made at its first
+ * use, so a screen that has said nothing has no live region.
+ */
+export function showMessage(text: string, action?: MessageAction): void {
+  // Made again if the page lost it.
+  if (!toast?.isConnected) toast = statusElement('toast');
+  clearTimeout(timer);
+  const message = document.createElement('span');
+  message.textContent = text;
+  toast.replaceChildren(message);
+  if (action !== undefined) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'toast__action';
+    button.textContent = action.name;
+    button.addEventListener('click', () => {
+      hideMessage();
+      action.run();
+    });
+    toast.append(button);
+  }
+  toast.classList.toggle('toast--action', action !== undefined);
   toast.classList.add('toast--shown');
-  timer = setTimeout(() => {
-    toast?.classList.remove('toast--shown');
-    if (toast) toast.textContent = '';
-  }, messageDuration);
+  timer = setTimeout(hideMessage, action === undefined ? messageDuration : actionMessageDuration);
 }
 
 /** Has screen readers read `text` once, politely, without showing it a second time. */
 export function announce(text: string): void {
-  announcer ??= statusElement('visually-hidden');
+  if (!announcer?.isConnected) announcer = statusElement('visually-hidden');
   // The same text again is still news: empty the region first.
   announcer.textContent = '';
   const region = announcer;

@@ -1,12 +1,9 @@
-import type { Field } from '../calcState';
+import type { Field } from '../bases';
 import type { S } from '../generated/l10n';
 import type { CalcTexts } from './calc';
 import type { TitleBarTexts } from './titleBar';
 
 export type HomeTexts = TitleBarTexts & CalcTexts;
-
-/** The largest value a field can hold, isolated so it reads left to right in any sentence. */
-const largest = '\u20669223372036854775807\u2069';
 
 /** The home screen's texts from the catalogue. */
 export function homeTexts(s: S): HomeTexts {
@@ -22,11 +19,24 @@ export function homeTexts(s: S): HomeTexts {
     clear: s.clear,
     copy: perField((field) => s.copyField(labels[field])),
     notANumber: perField((field) => s.notANumber(field)),
-    largestValue: s.largestValue(largest),
+    notADigit: {
+      bin: (character) => s.notADigit('bin', character),
+      oct: (character) => s.notADigit('oct', character),
+      dec: (character) => s.notADigit('dec', character),
+      hex: (character) => s.notADigit('hex', character),
+    },
+    largestValue: (value) => s.largestValue(value),
+    wholeNumbersOnly: s.wholeNumbersOnly,
+    noExponent: s.noExponent,
+    misplacedSeparator: s.misplacedSeparator,
+    twoNumbers: s.twoNumbers,
+    directionOverride: s.directionOverride,
+    copiedField: (field) => s.copiedField(field),
+    cleared: s.cleared,
+    undo: s.undo,
     negativeNumber: s.negativeNumber,
     tooLong: s.tooLong,
     languageTag: s.languageTag,
-    copied: s.copied,
     copyFailed: s.copyFailed,
   };
 }
