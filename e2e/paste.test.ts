@@ -27,29 +27,24 @@ test.describe('a paste is read as the one number it means, or refused, never rea
     /** What the field pasted into shows, when it keeps leading zeros. */
     shown?: string;
     refusal?: string;
-    /** The field that shows the refusal, when the text names another base than the one it was pasted in. */
-    refusedOn?: string;
   }[] = [
     {
       name: 'a binary literal with a separator',
       field: 'Hexadecimal',
       pasted: '0b_1010',
       refusal: 'Not a binary number',
-      refusedOn: 'Binary',
     },
     {
       name: 'a binary literal with a space',
       field: 'Hexadecimal',
       pasted: '0b 1010',
       refusal: 'Not a binary number',
-      refusedOn: 'Binary',
     },
     {
       name: 'a binary literal with an NBSP',
       field: 'Hexadecimal',
       pasted: '0b\u00a01010',
       refusal: 'Not a binary number',
-      refusedOn: 'Binary',
     },
     {
       name: 'a decimal fraction with a comma',
@@ -112,9 +107,8 @@ test.describe('a paste is read as the one number it means, or refused, never rea
         return;
       }
       await expectFields(page, formsOf(1n));
-      await expect(c.refusedOn ? field(page, c.refusedOn) : box).toHaveAccessibleDescription(
-        c.refusal as string,
-      );
+      // Shown where the focus is, also for a text that names another base.
+      await expect(box).toHaveAccessibleDescription(c.refusal as string);
       await expect(page.getByRole('main').getByText(c.refusal as string)).toBeVisible();
     });
   }
