@@ -4,79 +4,146 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-// Each fixture is one import placed at a path of the source tree; the project's own lint
-// configuration decides whether the layering rule fires there.
-const fixtures: readonly (readonly [path: string, from: string, fires: boolean])[] = [
+// The boundaries of the lint configuration, each known by the opening of its message.
+const rules = {
+  above: 'The platform layer imports nothing above it',
+  app: 'src/shared/ and src/intl/ import nothing from src/app/',
+  main: 'main.ts is the entry point',
+  views: 'Models know nothing of the views',
+  plugins: 'Native plugins are imported in src/platform/ only',
+  native: 'Only main.ts chooses between native and browser services',
+} as const;
+type Rule = keyof typeof rules;
+
+// Each fixture is one import placed at a path of the tree; the project's own lint configuration
+// decides which boundaries, if any, it crosses.
+const fixtures: readonly (readonly [path: string, from: string, crosses: readonly Rule[]])[] = [
   // The platform layer imports nothing above it, at any depth.
-  ['src/platform/a.ts', '../app/ui/home', true],
-  ['src/platform/b.ts', '../app/config/configuration', true],
-  ['src/platform/c.ts', '../shared/language/languages', true],
-  ['src/platform/d.ts', '../ads/ads', true],
-  ['src/platform/e.ts', '../ump/ump', true],
-  ['src/platform/f.ts', '../intl/locale', true],
-  ['src/platform/deep/g.ts', '../../app/ui/home', true],
-  ['src/platform/h.ts', './debugLog', false],
-  ['src/platform/i.ts', '@capacitor/app', false],
-  // Models know nothing of views, toolkits or native plugins.
-  ['src/app/j.ts', './ui/home', true],
-  ['src/app/config/k.ts', '../ui/chooser', true],
-  ['src/shared/language/l.ts', '../../app/ui/numberField', true],
-  ['src/shared/language/m.ts', './LanguageWidget', true],
-  ['src/app/n.ts', './ui/chooser.tsx', true],
-  ['src/intl/o.ts', '../app/generated/Some.tsx', true],
-  ['src/app/p.ts', '@mui/material/Button', true],
-  ['src/app/config/p2.ts', 'react-dom/client', true],
-  ['src/ump/q.ts', '@capacitor/preferences', true],
-  ['src/ads/r.ts', '../platform/analytics', false],
-  ['src/app/s.ts', './calcState', false],
-  // Views reach native plugins through the platform layer only.
-  ['src/app/ui/t.ts', '@capacitor/clipboard', true],
-  ['src/app/ui/u.ts', '../../platform/clipboard', false],
-  ['src/app/ui/w.ts', 'react-dom/client', true],
-  ['src/shared/language/LanguageWidget.ts', '@mui/material/Select', true],
-  ['src/app/v.ts', './formatters', false],
-  // Only main.ts chooses between native and browser services, and it imports no plugin itself.
-  ['src/app/w2.ts', '../platform/nativePlatform', true],
-  ['src/app/ui/x.ts', '../../platform/nativeStart', true],
-  ['src/ads/y.ts', '../platform/nativeShell', true],
-  ['src/shared/z.ts', '../platform/nativePlatform', true],
-  ['src/main.ts', '@capacitor/core', true],
-  ['src/main.ts', '@capgo/capacitor-share-target', true],
-  ['src/app/ui/x2.ts', '@capgo/capacitor-share-target', true],
-  ['src/app/x3.ts', '@capgo/capacitor-share-target', true],
-  ['src/platform/x4.ts', '@capgo/capacitor-share-target', false],
-  ['src/platform/z2.ts', './nativePlatform', false],
+  ['src/platform/a.ts', '../app/ui/home', ['above']],
+  ['src/platform/b.ts', '../app/config/configuration', ['above']],
+  ['src/platform/c.ts', '../shared/language/languages', ['above']],
+  ['src/platform/d.ts', '../ads/ads', ['above']],
+  ['src/platform/e.ts', '../ump/ump', ['above']],
+  ['src/platform/f.ts', '../intl/locale', ['above']],
+  ['src/platform/deep/g.ts', '../../app/ui/home', ['above']],
+  ['src/platform/b3.ts', '../main', ['main']],
+  ['src/platform/h.ts', './debugLog', []],
+  ['src/platform/i.ts', '@capacitor/app', []],
+  // The shared modules and the message library import nothing from the app, views included.
+  ['src/shared/language/sa.ts', '../../app/settings', ['app']],
+  ['src/shared/sb.ts', '../app/config/configuration', ['app']],
+  ['src/intl/sc.ts', '../app/l10n/l10n', ['app']],
+  ['src/intl/deep/sd.ts', '../../app/bases', ['app']],
+  ['src/intl/o.ts', '../app/generated/l10n', ['app']],
+  ['src/shared/language/l.ts', '../../app/ui/numberField', ['app', 'views']],
+  ['src/shared/language/LanguageWidget.ts', '../../app/ui/texts', ['app']],
+  ['src/shared/language/se.ts', '../../intl/locale', []],
+  ['src/shared/language/se.ts', '../../platform/deviceLocale', []],
+  ['src/intl/sf.ts', './locale', []],
+  ['src/shared/language/sh.test.ts', '../../app/generated/l10n', []],
+  // Nothing imports the entry point, from any layer, test or build script.
+  ['src/app/ma.ts', '../main', ['main']],
+  ['src/app/ui/mb.ts', '../../main.ts', ['main']],
+  ['src/app/app.ts', '../main', ['main']],
+  ['src/shared/mc.ts', '../main', ['main']],
+  ['src/shared/language/LanguageWidget.ts', '../../main', ['main']],
+  ['src/ads/md.ts', '../main', ['main']],
+  ['src/app/me.test.ts', '../main', ['main']],
+  ['build/mf.ts', '../src/main.ts', ['main']],
+  ['bench/mg.ts', '../src/main', ['main']],
+  ['e2e/mh.test.ts', '../src/main', ['main']],
+  ['bench/mi.ts', './reference/main', []],
+  ['src/main.ts', './app/app', []],
+  // Views and their styles are imported by the app's composition only, never by a model.
+  ['src/app/j.ts', './ui/home', ['views']],
+  ['src/app/bases.ts', './ui/numberField', ['views']],
+  ['src/app/config/k.ts', '../ui/chooser', ['views']],
+  ['src/app/l10n/vb.ts', '../ui/texts', ['views']],
+  ['src/app/generated/vc.ts', '../ui/home', ['views']],
+  ['src/app/theme/va.ts', '../ui/home', ['views']],
+  ['src/app/vh.ts', '../shared/language/LanguageWidget.ts', ['views']],
+  ['src/ads/vd.ts', '../app/ui/calc', ['views']],
+  ['src/ump/ve.ts', '../app/ui/home', ['views']],
+  ['src/serviceWorker/vi.ts', '../app/ui/home', ['views']],
+  ['src/intl/vf.ts', '../shared/language/LanguageWidget', ['views']],
+  ['src/shared/language/m.ts', './LanguageWidget', ['views']],
+  ['src/shared/language/vg.ts', './languageWidget.css', ['views']],
+  ['src/shared/language/languageWidgetState.ts', './LanguageWidget', ['views']],
+  ['src/app/app.ts', './ui/home', []],
+  ['src/shared/language/LanguageWidget.ts', './languageWidget.css', []],
+  ['src/app/ui/vj.ts', './calc', []],
+  ['src/app/ui/vj.ts', '../../shared/language/LanguageWidget', []],
+  ['src/app/ui/vj.ts', '../../shared/language/languageWidget.css', []],
+  ['src/main.ts', './app/ui/home', []],
+  ['build/vl.ts', '../src/app/ui/home', []],
+  ['src/app/vm.test.ts', './ui/home', []],
+  ['src/shared/language/vn.test.ts', './LanguageWidget', []],
+  ['src/app/s.ts', './calcState', []],
+  ['src/app/v.ts', './formatters', []],
+  ['src/ads/r.ts', '../platform/analytics', []],
+  // Native plugins are reached through the platform layer only, main.ts included.
+  ['src/app/p.ts', '@capacitor/status-bar', ['plugins']],
+  ['src/app/config/p2.ts', '@capacitor-community/admob', ['plugins']],
+  ['src/app/x3.ts', '@capgo/capacitor-share-target', ['plugins']],
+  ['src/ump/q.ts', '@capacitor/preferences', ['plugins']],
+  ['src/app/ui/t.ts', '@capacitor/clipboard', ['plugins']],
+  ['src/app/ui/w.ts', '@capacitor-community/admob', ['plugins']],
+  ['src/app/ui/x2.ts', '@capgo/capacitor-share-target', ['plugins']],
+  ['src/shared/language/LanguageWidget.ts', '@capacitor/preferences', ['plugins']],
+  ['src/main.ts', '@capacitor/core', ['plugins']],
+  ['src/main.ts', '@capgo/capacitor-share-target', ['plugins']],
+  ['src/platform/x4.ts', '@capgo/capacitor-share-target', []],
+  ['src/app/ui/u.ts', '../../platform/clipboard', []],
+  // Only main.ts chooses between native and browser services.
+  ['src/app/w2.ts', '../platform/nativePlatform', ['native']],
+  ['src/app/ui/x.ts', '../../platform/nativeStart', ['native']],
+  ['src/ads/y.ts', '../platform/nativeShell', ['native']],
+  ['src/shared/z.ts', '../platform/nativePlatform', ['native']],
+  ['src/main.ts', './platform/nativePlatform', []],
+  ['src/platform/z2.ts', './nativePlatform', []],
 ];
 
+// Imports at one path share its file, a line each in the order of the table.
+const placed = fixtures.map(
+  ([path, from, crosses], index) =>
+    [path, from, crosses, fixtures.slice(0, index).filter(([other]) => other === path).length + 1] as const,
+);
+
 let root: string;
-let flagged: Set<string>;
+// The boundaries each line crossed, by "path:line".
+let crossed: Map<string, Rule[]>;
 
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'radx-lint-'));
   copyFileSync(join(import.meta.dirname, '../biome.json'), join(root, 'biome.json'));
-  for (const [path, from] of fixtures) {
+  for (const path of new Set(fixtures.map(([path]) => path))) {
+    const imports = fixtures.filter(([other]) => other === path);
+    const lines = imports.map(([, from], index) => `import { x${index} } from '${from}';`);
+    const names = imports.map((_, index) => `x${index}`);
     mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), `import { x } from '${from}';\n\nexport const y = x;\n`);
+    writeFileSync(join(root, path), `${lines.join('\n')}\n\nexport const y = [${names.join(', ')}];\n`);
   }
   const biome = join(import.meta.dirname, '../node_modules/.bin/biome');
-  const run = spawnSync(biome, ['lint', '--reporter=json', '--max-diagnostics=none', 'src'], {
+  const run = spawnSync(biome, ['lint', '--reporter=json', '--max-diagnostics=none', '.'], {
     cwd: root,
     encoding: 'utf8',
   });
   const report = JSON.parse(run.stdout) as {
-    diagnostics: { category: string; location: { path: string } }[];
+    diagnostics: { category: string; message: string; location: { path: string; start: { line: number } } }[];
   };
-  flagged = new Set(
-    report.diagnostics
-      .filter((d) => d.category === 'lint/style/noRestrictedImports')
-      .map((d) => d.location.path),
-  );
+  crossed = new Map();
+  for (const d of report.diagnostics) {
+    if (d.category !== 'lint/style/noRestrictedImports') continue;
+    const rule = (Object.keys(rules) as Rule[]).find((name) => d.message.startsWith(rules[name]));
+    const at = `${d.location.path}:${d.location.start.line}`;
+    crossed.set(at, [...(crossed.get(at) ?? []), rule ?? (d.message as Rule)]);
+  }
 });
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('the layering rules', () => {
-  it.each(fixtures)('%s importing %s: fires %s', (path, _from, fires) => {
-    expect(flagged.has(path)).toBe(fires);
+  it.each(placed)('%s importing %s crosses %j', (path, _from, crosses, line) => {
+    expect(crossed.get(`${path}:${line}`) ?? []).toEqual(crosses);
   });
 });
