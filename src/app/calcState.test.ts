@@ -72,7 +72,7 @@ describe('CalcState conversion', () => {
     calc.addListener((update) => updates.push(update));
     typeInto(calc, Field.dec, '9223372036854775808');
     expect(texts(calc)).toEqual({ bin: '', oct: '', dec: '9223372036854775808', hex: '' });
-    expect(calc.value).toEqual({ kind: 'outOfRange', field: 'dec', text: '9223372036854775808' });
+    expect(calc.value).toEqual({ kind: 'outOfRange', field: 'dec', text: '9223372036854775808', beyond: 'max' });
     expect(calc.invalidField).toBe(Field.dec);
     backspace(calc, 'dec');
     expect(calc.invalidField).toBeUndefined();
@@ -230,5 +230,74 @@ describe('CalcState undo', () => {
     calc.clear();
     expect(calc.invalidField).toBeUndefined();
     expect(calc.refusal).toBeUndefined();
+  });
+});
+
+describe('CalcState word sizes and bits', () => {
+  const signed8 = { bits: 8, signed: true } as const;
+
+  it('reads and writes two’s complement once a word size is chosen', () => {
+    const calc = new CalcState();
+    calc.setWordSize(signed8);
+    typeInto(calc, Field.dec, '-1');
+    expect(texts(calc)).toEqual({ bin: '11111111', oct: '377', dec: '-1', hex: 'FF' });
+    typeInto(calc, Field.hex, '');
+    backspace(calc, 'hex');
+    backspace(calc, 'hex');
+    typeInto(calc, Field.hex, '80');
+    expect(texts(calc).dec).toBe('-128');
+    typeInto(calc, Field.dec, '');
+    for (let i = 0; i < 4; i++) backspace(calc, 'dec');
+    typeInto(calc, Field.dec, '128');
+    expect(calc.value).toEqual({ kind: 'outOfRange', field: 'dec', text: '128', beyond: 'max' });
+    expect(texts(calc).hex).toBe('');
+  });
+
+  it('types one leading minus only, and only where the word size is signed', () => {
+    const calc = new CalcState();
+    typeInto(calc, Field.dec, '-5');
+    expect(calc.text('dec')).toBe('5');
+    calc.setWordSize(signed8);
+    for (const key of '-') calc.edit('dec', collapsedValue(`${key}5`, 1), 'typed', [0, 0]);
+    insert(calc, 'dec', 2, 2, '-', 'typed');
+    expect(calc.text('dec')).toBe('-5');
+    expect(texts(calc).hex).toBe('FB');
+  });
+
+  it('keeps the low bits when the width changes and reads the same bits anew when the sign does', () => {
+    const calc = new CalcState();
+    typeInto(calc, Field.hex, '1FF');
+    calc.setWordSize({ bits: 8, signed: false });
+    expect(texts(calc)).toEqual({ bin: '11111111', oct: '377', dec: '255', hex: 'FF' });
+    calc.setWordSize(signed8);
+    expect(texts(calc).dec).toBe('-1');
+    calc.setWordSize({ bits: 16, signed: true });
+    expect(texts(calc).dec).toBe('255');
+    calc.setWordSize(undefined);
+    expect(texts(calc).hex).toBe('FF');
+  });
+
+  it('flips a bit as a step back in the source field; a bit beyond the width cannot be set', () => {
+    const calc = new CalcState();
+    typeInto(calc, Field.dec, '5');
+    expect(calc.flipBit(1)).toBe(true);
+    expect(texts(calc)).toEqual({ bin: '111', oct: '7', dec: '7', hex: '7' });
+    calc.undo('dec');
+    expect(texts(calc).bin).toBe('101');
+    expect(calc.flipBit(63)).toBe(false);
+    calc.flipBit(62);
+    expect(texts(calc).dec).toBe(String(2n ** 62n + 5n));
+    calc.setWordSize({ bits: 64, signed: true });
+    calc.flipBit(63);
+    expect(texts(calc).hex).toBe('C000000000000005');
+    calc.setWordSize(signed8);
+    expect(calc.flipBit(8)).toBe(false);
+  });
+
+  it('starts from 0 in Binary when a bit is flipped before any field was tapped', () => {
+    const calc = new CalcState();
+    calc.flipBit(4);
+    expect(texts(calc)).toEqual({ bin: '10000', oct: '20', dec: '16', hex: '10' });
+    expect(calc.activeField).toBe('bin');
   });
 });

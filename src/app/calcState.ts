@@ -1,8 +1,8 @@
 import { collapsedValue, emptyValue, type TextEditingValue } from '../platform/textController';
 import { baseOf, bases, type Field } from './bases';
 import { type EditHow, editField, type Refusal, refusalOf } from './fieldEdit';
-import { formatInt64, parseInt64 } from './int64';
 import { type NotationEntry, type NotationText, readFirst, readNotation } from './notation';
+import { bitCount, formatValue, patternOf, readValue, valueOfPattern, type WordSize } from './wordSize';
 
 export { Field, fieldName } from './bases';
 
@@ -10,7 +10,13 @@ export { Field, fieldName } from './bases';
 export type ConverterValue =
   | { readonly kind: 'none' }
   | { readonly kind: 'value'; readonly value: bigint }
-  | { readonly kind: 'outOfRange'; readonly field: Field; readonly text: string };
+  | {
+      readonly kind: 'outOfRange';
+      readonly field: Field;
+      readonly text: string;
+      /** Whether the text is above the largest value of the word size, or below its smallest. */
+      readonly beyond: 'max' | 'min';
+    };
 
 /** Why the field's last edit or entry was refused, until its next accepted one. */
 export interface FieldRefusal extends Refusal {
@@ -30,6 +36,8 @@ export interface CalcUpdate {
   readonly refusalChanged: boolean;
   /** The four fields were emptied by the clear action, which can be undone. */
   readonly cleared: boolean;
+  /** The word size or its sign changed. */
+  readonly sizeChanged: boolean;
 }
 
 interface FieldHistory {
@@ -52,6 +60,7 @@ class Draft {
   valueChanged = false;
   refusalChanged = false;
   cleared = false;
+  sizeChanged = false;
 }
 
 /**
@@ -67,6 +76,7 @@ export class CalcState {
 
   private _activeField: Field | undefined;
   private _value: ConverterValue = none;
+  private _wordSize: WordSize | undefined;
   private _refusal: FieldRefusal | undefined;
   private readonly values: Record<Field, TextEditingValue> = {
     bin: emptyValue,
@@ -94,6 +104,16 @@ export class CalcState {
 
   get value(): ConverterValue {
     return this._value;
+  }
+
+  /** The word size and sign values are held in; none chosen: 0 to 2^63 − 1. */
+  get wordSize(): WordSize | undefined {
+    return this._wordSize;
+  }
+
+  /** The value's bit pattern: its low bits in the word size; 0 without a value. */
+  get pattern(): bigint {
+    return this._value.kind === 'value' ? patternOf(this._value.value, this._wordSize) : 0n;
   }
 
   /** The field's digits and selection. */
@@ -150,7 +170,7 @@ export class CalcState {
       selectionBefore === undefined
         ? current
         : { ...current, selectionStart: selectionBefore[0], selectionEnd: selectionBefore[1] };
-    const result = editField(baseOf(field), before, after, how, this.languageTag);
+    const result = editField(baseOf(field), before, after, how, this.languageTag, this._wordSize);
     this.run((draft) => {
       // The field is drawn again in any case: what the browser shows may be what was refused.
       draft.fields.add(field);
@@ -264,6 +284,57 @@ export class CalcState {
   }
 
   /**
+   * Holds values in `size` from now on. A value keeps its low bits (as programmer calculators
+   * do), so a change of sign alone reads the same bits anew; all four fields are written from it.
+   * A text out of range is read again in the new size.
+   */
+  setWordSize(size: WordSize | undefined): void {
+    const old = this._wordSize;
+    if (old?.bits === size?.bits && old?.signed === size?.signed) return;
+    this.run((draft) => {
+      const value = this._value;
+      this._wordSize = size;
+      draft.sizeChanged = true;
+      if (value.kind === 'value') this.writeAll(valueOfPattern(patternOf(value.value, old), size));
+      else if (value.kind === 'outOfRange') this.convert(value.field);
+    });
+  }
+
+  /**
+   * Flips bit `position` of the value (of 0 while there is none) and writes the four fields from
+   * the result; a step back in the source field, which is Binary until a field has been tapped.
+   * A bit the word size does not have cannot be set: false, and nothing changes.
+   */
+  flipBit(position: number): boolean {
+    if (position < 0 || position >= bitCount(this._wordSize)) return false;
+    const pattern = this.pattern ^ (1n << BigInt(position));
+    this.run(() => {
+      const field = this._activeField ?? 'bin';
+      this._activeField = field;
+      push(this.histories[field].undo, this.values[field]);
+      this.histories[field].redo.length = 0;
+      this.beforeClear = undefined;
+      if (this._refusal !== undefined) this.setRefusal(undefined);
+      this.writeAll(valueOfPattern(pattern, this._wordSize));
+    });
+    return true;
+  }
+
+  /** Writes `value` into all four fields, the source's history kept. */
+  private writeAll(value: bigint): void {
+    const source = this._activeField;
+    this.setValue({ kind: 'value', value });
+    for (const base of bases) {
+      const text = formatValue(value, base.radix, this._wordSize);
+      if (text === this.values[base.field].text) continue;
+      if (base.field === source) {
+        this.values[base.field] = collapsedValue(text);
+        this.draft?.fields.add(base.field);
+      } else this.setText(base.field, collapsedValue(text));
+    }
+  }
+
+  /**
    * A text dropped on `field` from outside the fields: when its notation names another base, or it
    * is a whole signed or marked number, it is entered here and this gives true; plain digits are
    * left to the edit the drop makes.
@@ -308,21 +379,23 @@ export class CalcState {
   private convert(source: Field): void {
     if (source !== this._activeField) return;
     const text = this.values[source].text.trim();
-    if (text === '') {
+    // A minus alone is a number still being typed.
+    if (text === '' || text === '-') {
       this.setValue(none);
       this.writeOthers(source, () => '');
       return;
     }
-    const base = baseOf(source);
-    const parsed = parseInt64(text, base.radix);
-    if (!parsed.ok) {
+    const size = this._wordSize;
+    const read = readValue(text, baseOf(source).radix, size);
+    if (!read.ok) {
       // Leave no stale result beside a text that has none.
-      this.setValue({ kind: 'outOfRange', field: source, text });
+      const beyond = read.reason === 'tooSmall' ? 'min' : 'max';
+      this.setValue({ kind: 'outOfRange', field: source, text, beyond });
       this.writeOthers(source, () => '');
       return;
     }
-    this.setValue({ kind: 'value', value: parsed.value });
-    this.writeOthers(source, (radix) => formatInt64(parsed.value, radix));
+    this.setValue({ kind: 'value', value: read.value });
+    this.writeOthers(source, (radix) => formatValue(read.value, radix, size));
   }
 
   private writeOthers(source: Field, form: (radix: 2 | 8 | 10 | 16) => string): void {
@@ -345,10 +418,8 @@ export class CalcState {
 
   private setValue(value: ConverterValue): void {
     const old = this._value;
-    if (old.kind === value.kind) {
-      if (old.kind === 'none') return;
-      if (old.kind === 'value' && value.kind === 'value' && old.value === value.value) return;
-    }
+    if (old.kind === 'none' && value.kind === 'none') return;
+    if (old.kind === 'value' && value.kind === 'value' && old.value === value.value) return;
     this._value = value;
     if (this.draft) this.draft.valueChanged = true;
   }
@@ -388,6 +459,7 @@ export class CalcState {
       valueChanged: draft.valueChanged,
       refusalChanged: draft.refusalChanged,
       cleared: draft.cleared,
+      sizeChanged: draft.sizeChanged,
     };
     for (const listener of this.listeners) listener(update);
   }

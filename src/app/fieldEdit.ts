@@ -14,10 +14,10 @@ import {
   type TextInputFormatter,
   UpperCaseTextFormatter,
 } from './formatters';
-import { parseInt64 } from './int64';
 import { type NotationEntry, readNotation } from './notation';
 import { longestReading, type PasteRefusal } from './pasteReader';
 import { findSplice, type Splice } from './splice';
+import { readValue, takesMinus, typingLimit, type WordSize } from './wordSize';
 
 /**
  * How an edit was made: a keystroke; an edit of an input method's composition, or its end;
@@ -38,27 +38,50 @@ export type FieldEditResult =
   | { kind: 'routed'; entry: NotationEntry }
   | ({ kind: 'refused' } & Refusal);
 
+/** Keeps one minus, and only at the start of the text; the selection follows. */
+export class LeadingMinusFormatter implements TextInputFormatter {
+  formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
+    const { text } = value;
+    const at = text.indexOf('-', 1);
+    if (at < 0) return value;
+    let kept = text[0] ?? '';
+    let { selectionStart, selectionEnd } = value;
+    for (let i = 1; i < text.length; i++) {
+      if (text[i] !== '-') kept += text[i];
+      else {
+        if (selectionStart > kept.length) selectionStart--;
+        if (selectionEnd > kept.length) selectionEnd--;
+      }
+    }
+    return { text: kept, selectionStart, selectionEnd, composingStart: -1, composingEnd: -1 };
+  }
+}
+
 /**
- * The formatters run on every user edit of a field: the fold to ASCII, the allow-list, upper
- * case, then the length limit.
+ * The formatters run on every user edit of a field: the fold to ASCII, the allow-list (a leading
+ * minus too where the word size is signed), upper case, then the length limit of the word size,
+ * a minus not counted.
  */
-export function formattersFor(base: Base): readonly TextInputFormatter[] {
+export function formattersFor(base: Base, size?: WordSize): readonly TextInputFormatter[] {
+  const minus = takesMinus(base, size);
   return [
     new FoldingTextInputFormatter(),
-    new FilteringTextInputFormatter(base.regex),
+    new FilteringTextInputFormatter(minus ? `${base.regex}|-` : base.regex),
+    ...(minus ? [new LeadingMinusFormatter()] : []),
     new UpperCaseTextFormatter(),
-    new LengthLimitingTextInputFormatter(base.max),
+    new LengthLimitingTextInputFormatter(typingLimit(base, size) + (minus ? 1 : 0)),
   ];
 }
 
-// Built once per field: a keystroke should not compile the allow-list pattern again.
-const formatterCache = new WeakMap<Base, readonly TextInputFormatter[]>();
+// Built once per field and word size: a keystroke should not compile the allow-list pattern again.
+const formatterCache = new Map<string, readonly TextInputFormatter[]>();
 
-function formattersOf(base: Base): readonly TextInputFormatter[] {
-  let formatters = formatterCache.get(base);
+function formattersOf(base: Base, size: WordSize | undefined): readonly TextInputFormatter[] {
+  const key = `${base.field}:${size?.bits ?? ''}:${size?.signed ?? ''}`;
+  let formatters = formatterCache.get(key);
   if (formatters === undefined) {
-    formatters = formattersFor(base);
-    formatterCache.set(base, formatters);
+    formatters = formattersFor(base, size);
+    formatterCache.set(key, formatters);
   }
   return formatters;
 }
@@ -107,6 +130,7 @@ export function editField(
   newValue: TextEditingValue,
   how: EditHow,
   languageTag: string,
+  size?: WordSize,
 ): FieldEditResult {
   const splice = spliceOfValues(oldValue, newValue);
   const inserted = newValue.text.slice(splice.from, splice.newEnd);
@@ -114,7 +138,8 @@ export function editField(
     how === 'pasted' || how === 'dragged'
       ? inserted.length > 0
       : how === 'typed' && severalCharacters(inserted);
-  if (!isPaste) return { kind: 'typed', value: applyFormatters(formattersOf(base), oldValue, newValue) };
+  if (!isPaste)
+    return { kind: 'typed', value: applyFormatters(formattersOf(base, size), oldValue, newValue) };
 
   let digits: string;
   let whole = false;
@@ -135,8 +160,9 @@ export function editField(
   const text = head + digits + tail;
   // Leading zeros are kept, but no more of them than one paste may bring.
   if (text.length > longestReading) return { kind: 'refused', reason: 'tooLong' };
-  const parsed = parseInt64(text, base.radix);
-  if (!parsed.ok) return { kind: 'refused', reason: parsed.reason === 'range' ? 'tooLarge' : 'notANumber' };
+  const parsed = readValue(text, base.radix, size);
+  if (!parsed.ok)
+    return { kind: 'refused', reason: parsed.reason === 'digits' ? 'notANumber' : parsed.reason };
   const caret = head.length + digits.length;
   return {
     kind: 'pasted',

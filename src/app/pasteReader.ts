@@ -41,6 +41,7 @@ export type PasteRefusal =
   | 'twoNumbers'
   | 'directionOverride'
   | 'tooLarge'
+  | 'tooSmall'
   | 'tooLong'
   | 'negative';
 

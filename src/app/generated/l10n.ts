@@ -128,6 +128,11 @@ export class S {
     return fillPlaceholders(this.text('Largest value: {value}', 'largestValue'), { value });
   }
 
+  /** Helper text under a field whose number is below the range; `value` is the smallest one. */
+  smallestValue(value: string): string {
+    return fillPlaceholders(this.text('Smallest value: {value}', 'smallestValue'), { value });
+  }
+
   /** Helper text after a refused paste of a negative number. */
   get negativeNumber(): string {
     return lookupMessage('Negative numbers are not converted', 'negativeNumber');

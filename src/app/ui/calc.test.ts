@@ -28,6 +28,7 @@ function calcTexts(
       hex: (character) => `${character}: no ${hex} digit`,
     },
     largestValue: (value) => `At most ${value}`,
+    smallestValue: (value) => `At least ${value}`,
     negativeNumber: 'Not negative',
     tooLong: 'Far too long',
     wholeNumbersOnly: 'Whole only',

@@ -6,8 +6,8 @@ import { bindParts, part } from '../../shared/dom/markup';
 import { type Base, bases, type Field, fieldName } from '../bases';
 import { CalcState, type CalcUpdate, type FieldRefusal } from '../calcState';
 import { groupDigits } from '../grouping';
-import { INT64_MAX } from '../int64';
 import { type NotationText, readNotation } from '../notation';
+import { rangeOf } from '../wordSize';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
 import { fieldInputId, fieldRoot, NumberFieldView, numberFieldMarkup, undoKeyOf } from './numberField';
 import { announce, showMessage } from './status';
@@ -29,6 +29,8 @@ export interface CalcTexts {
   readonly notADigit: Readonly<Record<Field, (character: string) => string>>;
   /** Under a field whose number is above the largest one, `value`. */
   readonly largestValue: (value: string) => string;
+  /** Under a field whose number is below the smallest one, `value`. */
+  readonly smallestValue: (value: string) => string;
   /** Under a field that was refused a paste of a negative number. */
   readonly negativeNumber: string;
   /** Under a field that was refused a paste too long to be read. */
@@ -65,9 +67,6 @@ function loadClipboard(): Promise<typeof Clipboard> {
     return loaded;
   });
 }
-
-/** The largest value, isolated so that it reads left to right in any sentence. */
-const largest = INT64_MAX.toString();
 
 /**
  * The converter drawn by `calcMarkup`, made live over one `CalcState`: the fields send their
@@ -187,17 +186,31 @@ export class CalcView {
       const field = view.field;
       let text: string | undefined;
       if (refusal?.field === field) text = this.refusalText(refusal);
-      else if (this.state.invalidField === field) text = this.largestValue();
+      else if (this.state.invalidField === field)
+        text =
+          this.state.value.kind === 'outOfRange' && this.state.value.beyond === 'min'
+            ? this.smallestValue()
+            : this.largestValue();
       view.setHelperText(text);
       if (text !== undefined) news = text;
     }
     if (announceIt && news !== undefined) announce(news);
   }
 
-  /** "Largest value: …", the value in groups while the digits are. */
+  /** "Largest value: …" of the word size, the value in groups while the digits are. */
   private largestValue(): string {
-    const value = this.grouped() ? groupDigits(largest, 3) : largest;
-    return this.texts.largestValue(`\u2066${value}\u2069`);
+    return this.texts.largestValue(this.bound(rangeOf(this.state.wordSize).max));
+  }
+
+  private smallestValue(): string {
+    return this.texts.smallestValue(this.bound(rangeOf(this.state.wordSize).min));
+  }
+
+  /** `value` in decimal as a helper text shows it: isolated, so that it reads left to right in any sentence. */
+  private bound(value: bigint): string {
+    const digits = (value < 0n ? -value : value).toString();
+    const shown = this.grouped() ? groupDigits(digits, 3) : digits;
+    return `\u2066${value < 0n ? '-' : ''}${shown}\u2069`;
   }
 
   private refusalText({ readAs: field, reason, character }: FieldRefusal): string {
@@ -205,6 +218,8 @@ export class CalcView {
     switch (reason) {
       case 'tooLarge':
         return this.largestValue();
+      case 'tooSmall':
+        return this.smallestValue();
       case 'negative':
         return texts.negativeNumber;
       case 'tooLong':

@@ -26,6 +26,7 @@ export function homeTexts(s: S): HomeTexts {
       hex: (character) => s.notADigit('hex', character),
     },
     largestValue: (value) => s.largestValue(value),
+    smallestValue: (value) => s.smallestValue(value),
     wholeNumbersOnly: s.wholeNumbersOnly,
     noExponent: s.noExponent,
     misplacedSeparator: s.misplacedSeparator,
