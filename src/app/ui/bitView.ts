@@ -1,0 +1,123 @@
+import './bitView.css';
+import type { CalcState } from '../calcState';
+import { bitCount } from '../wordSize';
+
+/** The texts the bit view shows. */
+export interface BitViewTexts {
+  /** The view's name. */
+  readonly bits: string;
+  /** One bit's name, by its position. */
+  readonly bit: (position: number) => string;
+}
+
+/** How many bits the view shows for the word size: 64 without one (the top bit cannot be set). */
+function shownBits(state: CalcState): number {
+  return state.wordSize?.bits ?? 64;
+}
+
+/**
+ * The value's bits, highest first, in groups of four with the lowest position of each group
+ * under it; each bit a toggle that flips it. One tab stop for the whole view: the arrow keys move
+ * between bits (up and down by a row of 16), Home and End to the ends. Bit order reads left to
+ * right in every language.
+ */
+export class BitView {
+  readonly root: HTMLElement;
+  private buttons: HTMLButtonElement[] = [];
+  /** The bit that takes the view's tab stop. */
+  private current = 0;
+  private shown = -1;
+  private texts: BitViewTexts;
+
+  constructor(
+    private readonly state: CalcState,
+    texts: BitViewTexts,
+  ) {
+    this.texts = texts;
+    const root = document.createElement('div');
+    root.className = 'bits';
+    root.setAttribute('role', 'group');
+    root.dir = 'ltr';
+    this.root = root;
+    root.addEventListener('click', (event) => {
+      const at = this.buttons.indexOf((event.target as Element).closest('button') as HTMLButtonElement);
+      if (at < 0) return;
+      this.current = at;
+      state.flipBit(at);
+    });
+    root.addEventListener('keydown', (event) => this.move(event));
+    this.setTexts(texts);
+    this.draw();
+  }
+
+  setTexts(texts: BitViewTexts): void {
+    this.texts = texts;
+    this.root.setAttribute('aria-label', texts.bits);
+    this.buttons.forEach((button, position) => button.setAttribute('aria-label', texts.bit(position)));
+  }
+
+  /** Draws the value's bits, and the bits the word size has. */
+  draw(): void {
+    const count = shownBits(this.state);
+    if (count !== this.shown) this.build(count);
+    const pattern = this.state.pattern;
+    const settable = bitCount(this.state.wordSize);
+    this.buttons.forEach((button, position) => {
+      const set = ((pattern >> BigInt(position)) & 1n) === 1n;
+      const pressed = String(set);
+      if (button.getAttribute('aria-pressed') !== pressed) {
+        button.setAttribute('aria-pressed', pressed);
+        button.textContent = set ? '1' : '0';
+      }
+      const disabled = position >= settable;
+      if (button.hasAttribute('aria-disabled') !== disabled) button.toggleAttribute('aria-disabled', disabled);
+    });
+  }
+
+  private build(count: number): void {
+    this.shown = count;
+    const rows: string[] = [];
+    for (let top = count - 1; top >= 0; top -= 16) {
+      const groups: string[] = [];
+      for (let high = top; high > top - 16 && high >= 0; high -= 4) {
+        const bits: string[] = [];
+        for (let position = high; position > high - 4; position--)
+          bits.push(`<button type="button" class="bits__bit" data-position="${position}" tabindex="-1"></button>`);
+        groups.push(
+          `<div class="bits__group"><div class="bits__digits">${bits.join('')}</div>` +
+            `<span class="bits__position" aria-hidden="true">${high - 3}</span></div>`,
+        );
+      }
+      rows.push(`<div class="bits__row">${groups.join('')}</div>`);
+    }
+    this.root.innerHTML = rows.join('');
+    const buttons: HTMLButtonElement[] = [];
+    for (const button of this.root.querySelectorAll<HTMLButtonElement>('.bits__bit'))
+      buttons[Number(button.dataset.position)] = button;
+    this.buttons = buttons;
+    this.current = Math.min(this.current, count - 1);
+    this.buttons[this.current]?.setAttribute('tabindex', '0');
+    this.setTexts(this.texts);
+  }
+
+  private move(event: KeyboardEvent): void {
+    const count = this.buttons.length;
+    const steps: Record<string, number> = {
+      ArrowLeft: 1,
+      ArrowRight: -1,
+      ArrowUp: 16,
+      ArrowDown: -16,
+      Home: count,
+      End: -count,
+    };
+    const step = steps[event.key];
+    if (step === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    const to = Math.max(0, Math.min(count - 1, this.current + step));
+    this.buttons[this.current]?.setAttribute('tabindex', '-1');
+    this.current = to;
+    const button = this.buttons[to];
+    button?.setAttribute('tabindex', '0');
+    button?.focus();
+  }
+}

@@ -1,0 +1,179 @@
+import './optionsPanel.css';
+import { type WordSize, wordBits } from '../wordSize';
+
+/** The texts the options show. */
+export interface OptionsTexts {
+  readonly options: string;
+  readonly groupDigits: string;
+  readonly showBits: string;
+  readonly wordSize: string;
+  readonly autoWordSize: string;
+  readonly signed: string;
+}
+
+/** What the options show and change: the settings' display options. */
+export interface OptionsModel {
+  readonly grouping: boolean;
+  readonly bitView: boolean;
+  readonly wordSize: WordSize | undefined;
+  toggleGrouping(): void;
+  toggleBitView(): void;
+  setWordSize(size: WordSize | undefined): void;
+}
+
+type Choice = 'grouping' | 'bits' | 'signed' | `size-${'auto' | (typeof wordBits)[number]}`;
+
+/**
+ * The panel the options action opens under the title bar: the digits in groups, the bit view,
+ * the word size and its sign. It stays open while the user picks, and closes on Escape, on the
+ * action again, or on a press outside it; the focus goes back to the action.
+ */
+export class OptionsPanel {
+  readonly root: HTMLElement;
+  private readonly buttons = new Map<Choice, HTMLButtonElement>();
+  private readonly sizeGroup: HTMLElement;
+  private readonly sizeLabel: HTMLElement;
+
+  constructor(
+    private readonly action: HTMLButtonElement,
+    private readonly model: OptionsModel,
+    texts: OptionsTexts,
+  ) {
+    const root = document.createElement('div');
+    root.className = 'options';
+    root.id = 'options';
+    root.setAttribute('role', 'group');
+    root.hidden = true;
+    this.root = root;
+    const toggle = (choice: Choice) =>
+      `<button type="button" class="options__toggle" data-choice="${choice}" aria-pressed="false"></button>`;
+    const sizes = (['auto', ...wordBits] as const)
+      .map(
+        (bits) =>
+          `<button type="button" class="options__size" role="radio" data-choice="size-${bits}" aria-checked="false" tabindex="-1">${bits === 'auto' ? '' : bits}</button>`,
+      )
+      .join('');
+    root.innerHTML =
+      toggle('grouping') +
+      toggle('bits') +
+      '<div class="options__label" id="options-word-size" aria-hidden="true"></div>' +
+      `<div class="options__sizes" role="radiogroup" aria-labelledby="options-word-size">${sizes}</div>` +
+      toggle('signed');
+    for (const button of root.querySelectorAll<HTMLButtonElement>('button'))
+      this.buttons.set(button.dataset.choice as Choice, button);
+    this.sizeGroup = root.querySelector('.options__sizes') as HTMLElement;
+    this.sizeLabel = root.querySelector('.options__label') as HTMLElement;
+    action.setAttribute('aria-controls', root.id);
+    action.setAttribute('aria-expanded', 'false');
+    action.after(root);
+    root.addEventListener('click', (event) => {
+      const button = (event.target as Element).closest('button');
+      if (button) this.choose(button.dataset.choice as Choice);
+    });
+    root.addEventListener('keydown', (event) => this.key(event));
+    this.setTexts(texts);
+    this.draw();
+  }
+
+  get isOpen(): boolean {
+    return !this.root.hidden;
+  }
+
+  /** Opens the panel, the focus on its first choice; or closes it. */
+  toggle(): void {
+    if (this.isOpen) this.close();
+    else this.open();
+  }
+
+  open(): void {
+    this.root.hidden = false;
+    this.action.setAttribute('aria-expanded', 'true');
+    this.draw();
+    this.buttons.get('grouping')?.focus();
+    document.addEventListener('pointerdown', this.outside, true);
+  }
+
+  /** Closes the panel; `refocus` gives the focus back to the action. */
+  close(refocus = true): void {
+    if (!this.isOpen) return;
+    this.root.hidden = true;
+    this.action.setAttribute('aria-expanded', 'false');
+    document.removeEventListener('pointerdown', this.outside, true);
+    if (refocus) this.action.focus();
+  }
+
+  setTexts(texts: OptionsTexts): void {
+    this.root.setAttribute('aria-label', texts.options);
+    this.sizeLabel.textContent = texts.wordSize;
+    const write = (choice: Choice, text: string) => {
+      const button = this.buttons.get(choice);
+      if (button && button.textContent !== text) button.textContent = text;
+    };
+    write('grouping', texts.groupDigits);
+    write('bits', texts.showBits);
+    write('signed', texts.signed);
+    write('size-auto', texts.autoWordSize);
+  }
+
+  /** Draws the options as the settings hold them. */
+  draw(): void {
+    const { grouping, bitView, wordSize } = this.model;
+    const set = (choice: Choice, attribute: string, on: boolean) =>
+      this.buttons.get(choice)?.setAttribute(attribute, String(on));
+    set('grouping', 'aria-pressed', grouping);
+    set('bits', 'aria-pressed', bitView);
+    set('signed', 'aria-pressed', wordSize?.signed === true);
+    this.buttons.get('signed')?.toggleAttribute('disabled', wordSize === undefined);
+    const chosen: Choice = `size-${wordSize?.bits ?? 'auto'}`;
+    for (const [choice, button] of this.buttons) {
+      if (!choice.startsWith('size-')) continue;
+      button.setAttribute('aria-checked', String(choice === chosen));
+      button.tabIndex = choice === chosen ? 0 : -1;
+    }
+  }
+
+  private choose(choice: Choice): void {
+    const { model } = this;
+    if (choice === 'grouping') model.toggleGrouping();
+    else if (choice === 'bits') model.toggleBitView();
+    else if (choice === 'signed') {
+      const size = model.wordSize;
+      if (size !== undefined) model.setWordSize({ bits: size.bits, signed: !size.signed });
+    } else {
+      const bits = choice.slice('size-'.length);
+      model.setWordSize(
+        bits === 'auto'
+          ? undefined
+          : { bits: Number(bits) as WordSize['bits'], signed: model.wordSize?.signed ?? false },
+      );
+    }
+    this.draw();
+  }
+
+  private key(event: KeyboardEvent): void {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      this.close();
+      return;
+    }
+    const target = event.target as HTMLElement;
+    if (!target.classList.contains('options__size')) return;
+    const sizes = [...this.sizeGroup.querySelectorAll<HTMLButtonElement>('button')];
+    const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    // Left and right follow the reading direction of the page.
+    const rtl = getComputedStyle(this.root).direction === 'rtl';
+    const forward = rtl && (event.key === 'ArrowLeft' || event.key === 'ArrowRight') ? -step : step;
+    const at = (sizes.indexOf(target as HTMLButtonElement) + forward + sizes.length) % sizes.length;
+    const next = sizes[at];
+    next?.focus();
+    if (next) this.choose(next.dataset.choice as Choice);
+  }
+
+  private readonly outside = (event: PointerEvent): void => {
+    const target = event.target as Node;
+    if (this.root.contains(target) || this.action.contains(target)) return;
+    this.close(false);
+  };
+}
