@@ -31,8 +31,10 @@ const radixOf = Object.fromEntries(fieldSpecs.map((spec) => [spec.field, spec.ra
 
 /**
  * Reads `text` in the field its marker names; without a marker, in `meantFor`. Text meant for
- * no field goes to Decimal when it reads as a decimal number (or would, but for its size or sign),
- * to Hexadecimal likewise, and otherwise is refused on Decimal.
+ * no field goes to Decimal unless a character in it is no decimal digit (so "1e3" is refused
+ * there as an exponent, never read as hex); then to Hexadecimal when it reads as a hexadecimal
+ * number or is refused there for another reason than a character or no number at all; otherwise
+ * it is refused on Decimal.
  */
 export function readNotation(text: string, meantFor: Field | undefined, languageTag: string): NotationEntry {
   const marked = markedRadix(text);
@@ -41,9 +43,10 @@ export function readNotation(text: string, meantFor: Field | undefined, language
   if (meantFor !== undefined)
     return { field: meantFor, reading: readPastedNumber(text, radixOf[meantFor], languageTag) };
   const decimal = readPastedNumber(text, 10, languageTag);
-  if (decimal.ok || decimal.reason !== 'notANumber') return { field: 'dec', reading: decimal };
+  if (decimal.ok || decimal.reason !== 'notADigit') return { field: 'dec', reading: decimal };
   const hex = readPastedNumber(text, 16, languageTag);
-  if (hex.ok || hex.reason !== 'notANumber') return { field: 'hex', reading: hex };
+  if (hex.ok || (hex.reason !== 'notADigit' && hex.reason !== 'notANumber'))
+    return { field: 'hex', reading: hex };
   return { field: 'dec', reading: decimal };
 }
 

@@ -278,6 +278,13 @@ function refusalText(reason: PasteRefusal, field: Field, texts: CalcTexts): stri
       return texts.negativeNumber;
     case 'tooLong':
       return texts.tooLong;
+    // Reasons without texts of their own yet say what the generic one says.
+    case 'directionOverride':
+    case 'exponent':
+    case 'fraction':
+    case 'notADigit':
+    case 'misplacedSeparator':
+    case 'twoNumbers':
     case 'notANumber':
       return texts.notANumber[field];
   }
