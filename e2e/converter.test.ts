@@ -72,7 +72,7 @@ test.describe('a paste is read whole as one number, or refused and the field say
   // The value is isolated so that it reads left to right in a right-to-left sentence too.
   const largest = 'Largest value: \u20669223372036854775807\u2069';
   const cases: { field: string; pasted: string; value?: string; refusal?: string }[] = [
-    { field: 'Decimal', pasted: '12 34', value: '1234' },
+    { field: 'Decimal', pasted: '12 345', value: '12345' },
     { field: 'Decimal', pasted: ' 1,234,567 ', value: '1234567' },
     { field: 'Decimal', pasted: '9223372036854775807', value: '9223372036854775807' },
     { field: 'Hexadecimal', pasted: '0x7FFFFFFFFFFFFFFF', value: '7FFFFFFFFFFFFFFF' },

@@ -139,6 +139,7 @@ test.describe('a paste on the page with no field focused', () => {
     { pasted: 'ff', lands: 'Hexadecimal', value: 255n },
     { pasted: '0b11', lands: 'Binary', value: 3n },
     { pasted: '0o17', lands: 'Octal', value: 15n },
+    { pasted: '0x1e3', lands: 'Hexadecimal', value: 0x1e3n },
     { pasted: 'twelve', lands: 'Decimal', refusal: 'Not a decimal number' },
     { pasted: '-5', lands: 'Decimal', refusal: 'Negative numbers are not converted' },
   ];
@@ -153,6 +154,16 @@ test.describe('a paste on the page with no field focused', () => {
         return;
       }
       await expect(field(page, lands)).toHaveAccessibleDescription(refusal as string);
+      await expectFields(page, empty);
+    });
+  }
+
+  // An exponent is no hex number without a marker, and two numbers are not one.
+  for (const pasted of ['1e3', '2E5', '1e+3', '10 20', '\u202e12']) {
+    test(`${JSON.stringify(pasted)} fills no field`, async ({ page }) => {
+      await page.goto('/');
+      await paste(page, pasted);
+      await expect(field(page, 'Decimal')).toHaveAttribute('aria-describedby');
       await expectFields(page, empty);
     });
   }
@@ -234,6 +245,36 @@ test.describe('a link opens with its value', () => {
       await expect(field(page, on)).toHaveAccessibleDescription(new RegExp(`^${reason}`));
       await expectFields(page, empty);
       expect(page.url()).toBe(new URL('/', page.url()).href);
+    });
+  }
+
+  for (const link of ['/?n=1e3', '/?text=2E5', '/?title=1e10', '/?dec=1e3', '/?n=10%2020']) {
+    test(`${link} fills nothing: no exponent or second number becomes hex digits or one number`, async ({
+      page,
+    }) => {
+      await page.goto(link);
+      await expect(field(page, 'Decimal')).toHaveAttribute('aria-describedby');
+      await expectFields(page, empty);
+      expect(page.url()).toBe(new URL('/', page.url()).href);
+    });
+  }
+
+  test('/?hex=1e3 and /?n=0x1e3 are hex digits', async ({ page }) => {
+    for (const link of ['/?hex=1e3', '/?n=0x1e3']) {
+      await page.goto(link);
+      await expectFields(page, formsOf(0x1e3n));
+    }
+  });
+
+  // The path reads as another host where it is resolved against the address.
+  for (const path of ['//other.example/?dec=5', '/\\other.example/?dec=5']) {
+    test(`${path} starts as the app at its own address`, async ({ page, baseURL }) => {
+      await page.goto(`${baseURL}${path}`);
+      await expectFields(page, formsOf(5n));
+      expect(page.url()).toBe(new URL('/', page.url()).href);
+      // The start went on past the address: the chooser's texts load and it opens.
+      await press(page.getByRole('banner').getByRole('button', { name: 'Language' }));
+      await expect(page.getByRole('dialog')).toBeVisible();
     });
   }
 

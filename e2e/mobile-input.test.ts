@@ -174,7 +174,7 @@ test.describe('a paste replaces the selection', () => {
     /** A refused paste leaves the selection as it was. */
     caretEnd?: number;
   }[] = [
-    { field: 'Decimal', before: '123456', select: [1, 4], pasted: '9 9', text: '19956', caret: 3 },
+    { field: 'Decimal', before: '123456', select: [1, 4], pasted: '9 999', text: '1999956', caret: 5 },
     {
       field: 'Hexadecimal',
       before: 'ABC',

@@ -114,6 +114,61 @@ test.describe('a paste is read as the one number it means, or refused, never rea
   }
 });
 
+test.describe('a paste that shows or means something else than one number of the field is refused', () => {
+  const refused: { why: string; field: string; pasted: string }[] = [
+    { why: 'a direction override shows 321', field: 'Decimal', pasted: '\u202e123' },
+    { why: 'a direction override inside', field: 'Decimal', pasted: '1\u202e23' },
+    { why: 'a left-to-right override', field: 'Hexadecimal', pasted: '\u202dFF\u202c' },
+    { why: 'an exponent', field: 'Decimal', pasted: '1e3' },
+    { why: 'a fraction', field: 'Decimal', pasted: '12.5' },
+    { why: 'two numbers', field: 'Decimal', pasted: '10 20' },
+    { why: 'three numbers', field: 'Decimal', pasted: '1 2 3' },
+    { why: 'two numbers in octal', field: 'Octal', pasted: '7 7 7' },
+    { why: 'a binary number and a shorter one', field: 'Binary', pasted: '1111 0' },
+    { why: 'a doubled separator', field: 'Decimal', pasted: '12__34' },
+    { why: 'a digit of another base', field: 'Binary', pasted: '102' },
+    { why: 'an ordinal indicator', field: 'Hexadecimal', pasted: '1ª' },
+    { why: 'a masculine ordinal indicator', field: 'Octal', pasted: '0º17' },
+    { why: 'a script e', field: 'Hexadecimal', pasted: '2ℯ' },
+    { why: 'a Planck constant for the hex suffix', field: 'Hexadecimal', pasted: 'FFℎ' },
+  ];
+  for (const c of refused) {
+    test(`${c.why}: ${JSON.stringify(c.pasted)} in ${c.field} leaves every field as it was`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const box = await focusField(page, c.field);
+      await page.keyboard.type('1');
+      await paste(page, c.pasted);
+      await expect(box).toHaveAttribute('aria-describedby');
+      await expectFields(page, formsOf(1n));
+    });
+  }
+
+  const read: { what: string; field: string; pasted: string; value: bigint }[] = [
+    { what: 'bytes', field: 'Hexadecimal', pasted: 'DE AD BE EF', value: 0xdeadbeefn },
+    { what: 'nibbles', field: 'Binary', pasted: '1111 0000', value: 0b11110000n },
+    { what: 'a shorter first group', field: 'Binary', pasted: '1 0000', value: 16n },
+    { what: 'thousands', field: 'Decimal', pasted: '1 000 000', value: 1000000n },
+    { what: 'hex digits with an e', field: 'Hexadecimal', pasted: '1e3', value: 0x1e3n },
+    {
+      what: 'an embedding and an isolate',
+      field: 'Decimal',
+      pasted: '\u202b1\u2066234\u2069\u202c',
+      value: 1234n,
+    },
+  ];
+  for (const c of read) {
+    test(`${c.what}: ${JSON.stringify(c.pasted)} in ${c.field} is one number`, async ({ page }) => {
+      await openApp(page);
+      const box = await focusField(page, c.field);
+      await paste(page, c.pasted);
+      await expectFields(page, formsOf(c.value));
+      await expect(box).not.toHaveAttribute('aria-describedby');
+    });
+  }
+});
+
 test.describe('a comma is read by the number format of the language shown', () => {
   const german = ['Binär', 'Oktal', 'Dezimal', 'Hexadezimal'];
   const cases: { language: string; names: readonly string[]; value?: bigint; refusal?: string }[] = [
@@ -168,6 +223,13 @@ test.describe('digits an input method types in another form are kept', () => {
     for (const text of ['１', '٢', '३', 'x']) await cdp.send('Input.insertText', { text });
     await expect(box).toHaveValue('123');
     await expectFields(page, formsOf(123n));
+  });
+
+  test('a letter that looks like a digit or a hex letter is not one', async ({ page }) => {
+    const box = await focusField(page, 'Hexadecimal');
+    for (const text of ['1', 'ª', 'ℯ', 'ℎ', 'ᴬ']) await cdp.send('Input.insertText', { text });
+    await expect(box).toHaveValue('1');
+    await expectFields(page, formsOf(1n));
   });
 
   test('a composition', async ({ page }) => {

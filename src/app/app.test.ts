@@ -588,6 +588,14 @@ describe('a number from outside the app', () => {
     expect(shown).toEqual(['https://radx.example/app/']);
   });
 
+  it('shows the app’s own address for a path that reads as another host', async () => {
+    const shown: string[] = [];
+    const url = new URL('https://radx.example//other.example/?dec=5');
+    await startApp({ address: { url, replace: (plain) => void shown.push(plain.href) } });
+    expect(values()).toEqual(['101', '5', '5', '5']);
+    expect(shown).toEqual(['https://radx.example/']);
+  });
+
   it('leaves an address without a number as it is', async () => {
     const replace = vi.fn();
     await startApp({ address: { url: new URL('https://radx.example/?utm=1'), replace } });

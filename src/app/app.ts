@@ -7,7 +7,7 @@ import { showDocumentLanguage, showDocumentTheme, showThemeMode } from '../platf
 import type { MethodCallHandlers } from '../platform/methodChannel';
 import { AppNavigator, pageRoute } from '../platform/navigator';
 import type { SharedTexts } from '../platform/sharedTexts';
-import type { StartAddress } from '../platform/startAddress';
+import { plainAddress, type StartAddress } from '../platform/startAddress';
 import { systemBarLook } from '../platform/systemBarLook';
 import type { SystemBars } from '../platform/systemBars';
 import { addressTexts } from './notation';
@@ -124,7 +124,7 @@ export class RadxApp implements ChooserHost {
     const texts = addressTexts(address.url.searchParams);
     if (texts === undefined) return;
     this.home.calc.enterTexts(texts);
-    address.replace(new URL(address.url.pathname, address.url));
+    address.replace(plainAddress(address.url));
   }
 
   private draw(change: SettingsChange): void {

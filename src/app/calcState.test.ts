@@ -72,7 +72,12 @@ describe('CalcState conversion', () => {
     calc.addListener((update) => updates.push(update));
     typeInto(calc, Field.dec, '9223372036854775808');
     expect(texts(calc)).toEqual({ bin: '', oct: '', dec: '9223372036854775808', hex: '' });
-    expect(calc.value).toEqual({ kind: 'outOfRange', field: 'dec', text: '9223372036854775808', beyond: 'max' });
+    expect(calc.value).toEqual({
+      kind: 'outOfRange',
+      field: 'dec',
+      text: '9223372036854775808',
+      beyond: 'max',
+    });
     expect(calc.invalidField).toBe(Field.dec);
     backspace(calc, 'dec');
     expect(calc.invalidField).toBeUndefined();

@@ -217,7 +217,7 @@ export class CalcState {
    * notation picks; when none reads, the first one's refusal is shown on the field it was meant for.
    */
   enterTexts(texts: readonly NotationText[], focus: boolean): void {
-    const entry = readFirst(texts, this.languageTag);
+    const entry = readFirst(texts, this.languageTag, this._wordSize);
     if (entry !== undefined) this.enter(entry, focus);
   }
 
@@ -340,7 +340,7 @@ export class CalcState {
    * left to the edit the drop makes.
    */
   drop(field: Field, text: string): boolean {
-    const entry = readNotation(text, field, this.languageTag);
+    const entry = readNotation(text, field, this.languageTag, this._wordSize);
     if (entry.field === field && !(entry.reading.ok && entry.reading.whole)) return false;
     this.run((draft) => {
       draft.fields.add(field);

@@ -30,7 +30,7 @@ describe('a paste into a field', () => {
     ['dec', '', [0, 0], '1,234', '1234', 4],
     ['dec', '', [0, 0], ' 9223372036854775807 ', '9223372036854775807', 19],
     ['bin', '', [0, 0], '1'.repeat(63), '1'.repeat(63), 63],
-    ['dec', '123456', [1, 4], '9 9', '19956', 3],
+    ['dec', '123456', [1, 4], '9 999', '1999956', 5],
     ['hex', 'ABC', [0, 3], '0xdead beef', 'DEADBEEF', 8],
     ['dec', '12', [0, 2], '12', '12', 2],
     ['dec', '1234', [2, 2], '56', '125634', 4],
@@ -49,9 +49,9 @@ describe('a paste into a field', () => {
   });
 
   it.each<[Field, string, [number, number], string, PasteRefusal]>([
-    ['dec', '', [0, 0], '255.0', 'notANumber'],
+    ['dec', '', [0, 0], '255.0', 'fraction'],
     ['dec', '12', [2, 2], '-5', 'negative'],
-    ['dec', '12', [0, 2], '1e3', 'notANumber'],
+    ['dec', '12', [0, 2], '1e3', 'exponent'],
     ['oct', '7', [0, 1], '   ', 'notANumber'],
     ['dec', '', [0, 0], '18446744073709551615', 'tooLarge'],
     // the pasted number fits; the text it makes does not
@@ -102,7 +102,7 @@ describe('a paste into a field', () => {
 
   it('falls back to the text around the caret when the old selection does not explain the edit', () => {
     // The caret was moved without an edit, so the old value still has it at the end.
-    expect(editField(spec('dec'), value('56', 2), value('1 256', 3), 'typed', 'en')).toEqual({
+    expect(editField(spec('hex'), value('56', 2), value('1 256', 3), 'typed', 'en')).toEqual({
       kind: 'pasted',
       value: value('1256', 2),
     });
@@ -133,15 +133,15 @@ describe('one character at a time', () => {
   );
 
   it.each<[Field, string, string]>([
-    ['bin', '7', 'notANumber'],
+    ['bin', '7', 'notADigit'],
     ['dec', '-', 'notANumber'],
-    ['hex', 'x', 'notANumber'],
+    ['hex', 'x', 'notADigit'],
     ['oct', '7', '7'],
     ['hex', 'f', 'F'],
   ])('%s: one pasted character %j is read as a paste: %s', (field, pasted, outcome) => {
     const [oldValue, newValue] = replace('', 0, 0, pasted);
     const result = editField(spec(field), oldValue, newValue, 'pasted', 'en');
-    expect(result.kind).toBe(outcome === 'notANumber' ? 'refused' : 'pasted');
+    expect(result.kind).toBe(outcome === 'notANumber' || outcome === 'notADigit' ? 'refused' : 'pasted');
     if (result.kind === 'pasted') expect(result.value).toEqual(value(outcome));
   });
 });

@@ -148,7 +148,7 @@ export function editField(
     if (character !== undefined) return { kind: 'refused', reason: 'notADigit', character };
     digits = inserted.toUpperCase();
   } else {
-    const entry = readNotation(inserted, base.field, languageTag);
+    const entry = readNotation(inserted, base.field, languageTag, size);
     if (entry.field !== base.field) return { kind: 'routed', entry };
     const { reading } = entry;
     if (!reading.ok) return { kind: 'refused', ...refusalOf(reading) };

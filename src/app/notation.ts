@@ -6,6 +6,7 @@
 
 import { baseOf, baseOfRadix, type Field } from './bases';
 import { markedRadix, type PasteReading, readPastedNumber } from './pasteReader';
+import type { WordSize } from './wordSize';
 
 /** A text and the field it goes to, with its reading in that field's base. */
 export interface NotationEntry {
@@ -21,27 +22,39 @@ export interface NotationText {
 
 /**
  * Reads `text` in the field its marker names; without a marker, in `meantFor`. Text meant for
- * no field goes to Decimal when it reads as a decimal number (or would, but for its size or sign),
- * to Hexadecimal likewise, and otherwise is refused on Decimal.
+ * no field goes to Decimal unless a character in it is no decimal digit (so "1e3" is refused
+ * there as an exponent, never read as hex); then to Hexadecimal when it reads as a hexadecimal
+ * number or is refused there for another reason than a character or no number at all; otherwise
+ * it is refused on Decimal.
  */
-export function readNotation(text: string, meantFor: Field | undefined, languageTag: string): NotationEntry {
+export function readNotation(
+  text: string,
+  meantFor: Field | undefined,
+  languageTag: string,
+  size?: WordSize,
+): NotationEntry {
   const marked = markedRadix(text);
   if (marked !== undefined)
-    return { field: baseOfRadix(marked).field, reading: readPastedNumber(text, marked, languageTag) };
+    return { field: baseOfRadix(marked).field, reading: readPastedNumber(text, marked, languageTag, size) };
   if (meantFor !== undefined)
-    return { field: meantFor, reading: readPastedNumber(text, baseOf(meantFor).radix, languageTag) };
-  const decimal = readPastedNumber(text, 10, languageTag);
-  if (decimal.ok || decimal.reason !== 'notANumber') return { field: 'dec', reading: decimal };
-  const hex = readPastedNumber(text, 16, languageTag);
-  if (hex.ok || hex.reason !== 'notANumber') return { field: 'hex', reading: hex };
+    return { field: meantFor, reading: readPastedNumber(text, baseOf(meantFor).radix, languageTag, size) };
+  const decimal = readPastedNumber(text, 10, languageTag, size);
+  if (decimal.ok || decimal.reason !== 'notADigit') return { field: 'dec', reading: decimal };
+  const hex = readPastedNumber(text, 16, languageTag, size);
+  if (hex.ok || (hex.reason !== 'notADigit' && hex.reason !== 'notANumber'))
+    return { field: 'hex', reading: hex };
   return { field: 'dec', reading: decimal };
 }
 
 /** The first of `texts` that reads as a number; when none does, the first one's refusal. None for no text. */
-export function readFirst(texts: readonly NotationText[], languageTag: string): NotationEntry | undefined {
+export function readFirst(
+  texts: readonly NotationText[],
+  languageTag: string,
+  size?: WordSize,
+): NotationEntry | undefined {
   let first: NotationEntry | undefined;
   for (const { text, meantFor } of texts) {
-    const entry = readNotation(text, meantFor, languageTag);
+    const entry = readNotation(text, meantFor, languageTag, size);
     if (entry.reading.ok) return entry;
     first ??= entry;
   }

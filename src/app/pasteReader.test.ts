@@ -1,10 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Radix } from './int64';
-import { type PasteReading, readPastedNumber } from './pasteReader';
+import { type PasteReading, type PasteRefusal, readPastedNumber } from './pasteReader';
+import type { WordSize } from './wordSize';
 
 /** Reads `pasted` as the page shown in English does, unless told another language. */
-const read = (pasted: string, radix: Radix, languageTag = 'en') =>
-  readPastedNumber(pasted, radix, languageTag);
+/** The reading of `pasted`, without its mark of a whole number (see the tests of `whole`). */
+const read = (pasted: string, radix: Radix, languageTag = 'en'): PasteReading => {
+  const reading = readPastedNumber(pasted, radix, languageTag);
+  if (!reading.ok) return reading;
+  return { ok: true, digits: reading.digits };
+};
 
 const NBSP = '\u00A0';
 const THIN = '\u2009';
@@ -36,91 +41,192 @@ describe('a paste read as one number', () => {
   });
 
   it.each<[string, Radix, string]>([
-    ['1 2', 10, '12'],
     ['12 345', 10, '12345'],
-    ['1   2', 10, '12'],
     [`1${NBSP}234${NBSP}567`, 10, '1234567'],
     [`1${THIN}234`, 10, '1234'],
     [`1${NARROW_NBSP}234`, 10, '1234'],
-    [`1${IDEOGRAPHIC_SPACE}2`, 10, '12'],
-    [`1 ${NBSP}2`, 10, '12'],
+    [`1${IDEOGRAPHIC_SPACE}234`, 10, '1234'],
+    [`1 ${NBSP}234`, 10, '1234'],
+    ['1   234', 10, '1234'],
     ['1_000_000', 10, '1000000'],
     ["1'000'000", 10, '1000000'],
+    ['17 777', 8, '17777'],
     ['1010_1010', 2, '10101010'],
     ['0b1010_1010', 2, '10101010'],
+    ['1111 0000', 2, '11110000'],
+    ['1 0000', 2, '10000'],
+    // Groups of three in decimal are read whatever they hold, as with the comma.
+    ['255 255', 10, '255255'],
+    ['1_0_1', 2, '101'],
     ["ff'ff", 16, 'FFFF'],
     ['0xdead_beef', 16, 'DEADBEEF'],
-    ['7 7 7', 8, '777'],
+    ['DE AD BE EF', 16, 'DEADBEEF'],
+    ['F FFFF', 16, 'FFFFF'],
     ['1,234,567', 10, '1234567'],
     ['12,345', 10, '12345'],
     ['123,456', 10, '123456'],
-  ])('%j in base %i: separators between digits are dropped', (pasted, radix, digits) => {
+  ])('%j in base %i: separators between digit groups are dropped', (pasted, radix, digits) => {
     expect(read(pasted, radix)).toEqual({ ok: true, digits });
   });
+});
 
-  it.each<[string, Radix]>([
-    // separators out of place
-    ['1,23', 10],
-    [',123', 10],
-    ['123,', 10],
-    ['1234,567', 10],
-    ['1,234,56', 10],
-    ['1,,234', 10],
-    ['1,234', 16],
-    ['1,011', 2],
-    ['1__0', 10],
-    ["1''0", 10],
-    ['_10', 10],
-    ['10_', 10],
-    ['1_000 000', 10],
-    ['1,234_567', 10],
-    ['0x_FF', 16],
-    ['0x FF', 16],
-    ['FF h', 16],
-    ['12 34\n56', 10],
-    ['12\n34', 10],
-    ['12\t34', 10],
-    // markers in the wrong field, twice, or alone
-    ['0b1010', 16],
-    ['0B1010', 16],
-    ['0b10_10', 16],
-    ['0x10', 10],
-    ['0x10', 2],
-    ['0x10', 8],
-    ['#10', 10],
-    ['10h', 10],
-    ['FF#', 16],
-    ['0b10', 8],
-    ['0b10', 10],
-    ['0o7', 2],
-    ['0o7', 10],
-    ['0o7', 16],
-    ['0x', 16],
-    ['#', 16],
-    ['h', 16],
-    ['0b', 2],
-    ['0x#FF', 16],
-    ['#FFh', 16],
-    ['0xFFh', 16],
-    // signs, fractions, exponents, other digits, several numbers, junk
-    ['255.0', 10],
-    ['1.5', 10],
-    ['1e3', 10],
-    ['1E3', 10],
-    ['12;34', 10],
-    ['12/34', 10],
-    ['2', 2],
-    ['8', 8],
-    ['A', 10],
-    ['g', 16],
-    ['😀', 10],
-    ['1😀', 16],
-    ['twelve', 10],
-    ['', 10],
-    ['   ', 10],
-    [`${NBSP}\n`, 16],
-  ])('%j in base %i is not a number', (pasted, radix) => {
-    expect(read(pasted, radix)).toEqual({ ok: false, reason: 'notANumber' });
+const number = (digits: string): PasteReading => ({ ok: true, digits });
+const refused = (reason: PasteRefusal, character?: string): PasteReading =>
+  character === undefined ? { ok: false, reason } : { ok: false, reason, character };
+const notANumber = refused('notANumber');
+
+describe('a paste refused, with the reason that names the problem', () => {
+  it.each<[string, Radix, PasteRefusal, string?]>([
+    // pasted, radix, reason, the character that is no digit
+    // two numbers: white space between what is no group of one number
+    ['10 20', 10, 'twoNumbers'],
+    ['255 2550', 10, 'twoNumbers'],
+    ['1 2 3', 10, 'twoNumbers'],
+    ['1 2', 10, 'twoNumbers'],
+    [`1${IDEOGRAPHIC_SPACE}2`, 10, 'twoNumbers'],
+    ['1234 567', 10, 'twoNumbers'],
+    ['12 34', 8, 'twoNumbers'],
+    ['7 7 7', 8, 'twoNumbers'],
+    ['1111 0', 2, 'twoNumbers'],
+    ['DEAD BEEF 1', 16, 'twoNumbers'],
+    ['DEAD BEE', 16, 'twoNumbers'],
+    ['1_000 000', 10, 'twoNumbers'],
+    ['12 34\n56', 10, 'twoNumbers'],
+    ['12\n34', 10, 'twoNumbers'],
+    ['12\t34', 10, 'twoNumbers'],
+    ['1\u00852', 10, 'twoNumbers'],
+    ['1\u20282', 10, 'twoNumbers'],
+    ['1\u200E\n2', 10, 'twoNumbers'],
+    // separators that group nothing, or out of place
+    ['1,23', 10, 'misplacedSeparator'],
+    [',123', 10, 'misplacedSeparator'],
+    ['123,', 10, 'misplacedSeparator'],
+    ['1234,567', 10, 'misplacedSeparator'],
+    ['1,234,56', 10, 'misplacedSeparator'],
+    ['1,,234', 10, 'misplacedSeparator'],
+    ['1,234', 16, 'misplacedSeparator'],
+    ['1,011', 2, 'misplacedSeparator'],
+    ['1__0', 10, 'misplacedSeparator'],
+    ['12__34', 10, 'misplacedSeparator'],
+    ["1''0", 10, 'misplacedSeparator'],
+    ['_10', 10, 'misplacedSeparator'],
+    ['10_', 10, 'misplacedSeparator'],
+    ['12_34', 10, 'misplacedSeparator'],
+    ["12'3456", 10, 'misplacedSeparator'],
+    ['1_000_0', 2, 'misplacedSeparator'],
+    ['FF_F', 16, 'misplacedSeparator'],
+    ['1_ 000', 10, 'misplacedSeparator'],
+    ['1,234_567', 10, 'misplacedSeparator'],
+    ['1_000 0', 10, 'twoNumbers'],
+    ['1_00 0', 10, 'misplacedSeparator'],
+    ['0x_FF', 16, 'misplacedSeparator'],
+    ['0x FF', 16, 'misplacedSeparator'],
+    ['FF h', 16, 'misplacedSeparator'],
+    ['FF_h', 16, 'misplacedSeparator'],
+    ['0b_1010', 2, 'misplacedSeparator'],
+    ['+ 5', 10, 'misplacedSeparator'],
+    ['+_5', 10, 'misplacedSeparator'],
+    // fractions
+    ['255.0', 10, 'fraction'],
+    ['1.5', 10, 'fraction'],
+    ['12.5', 10, 'fraction'],
+    ['.5', 10, 'fraction'],
+    ['1,234.5', 10, 'fraction'],
+    ['1 234.5', 10, 'fraction'],
+    ['10.1', 2, 'fraction'],
+    ['FF.8', 16, 'fraction'],
+    ['0x1.8', 16, 'fraction'],
+    // exponents, where e is no digit or with a sign or a fraction before it
+    ['1e3', 10, 'exponent'],
+    ['1E3', 10, 'exponent'],
+    ['2E5', 10, 'exponent'],
+    ['1e10', 10, 'exponent'],
+    ['1e+3', 10, 'exponent'],
+    ['1e-3', 10, 'exponent'],
+    ['1E−3', 10, 'exponent'],
+    ['1.5e3', 10, 'exponent'],
+    ['.5e3', 10, 'exponent'],
+    ['１ｅ３', 10, 'exponent'],
+    ['1e3', 8, 'exponent'],
+    ['1e1', 2, 'exponent'],
+    ['1e+3', 16, 'exponent'],
+    ['1.5E3', 16, 'exponent'],
+    // characters that are no digit of the base, as written
+    ['102', 2, 'notADigit', '2'],
+    ['2', 2, 'notADigit', '2'],
+    ['8', 8, 'notADigit', '8'],
+    ['A', 10, 'notADigit', 'A'],
+    ['g', 16, 'notADigit', 'g'],
+    ['0x1G', 16, 'notADigit', 'G'],
+    ['1Ｇ', 16, 'notADigit', 'Ｇ'],
+    ['١٢٩', 8, 'notADigit', '٩'],
+    ['😀', 10, 'notADigit', '😀'],
+    ['1😀', 16, 'notADigit', '😀'],
+    ['twelve', 10, 'notADigit', 't'],
+    ['12;34', 10, 'notADigit', ';'],
+    ['12/34', 10, 'notADigit', '/'],
+    ['FF#', 16, 'notADigit', '#'],
+    ['0x#FF', 16, 'notADigit', '#'],
+    ['#FFh', 16, 'notADigit', 'h'],
+    ['0xFFh', 16, 'notADigit', 'h'],
+    ['0B1F', 10, 'notADigit', 'B'],
+    ['1e', 10, 'notADigit', 'e'],
+    ['++5', 10, 'notADigit', '+'],
+    ['5+', 10, 'notADigit', '+'],
+    // markers in the wrong field, or alone; nothing that is a digit
+    ['0b1010', 16, 'notANumber'],
+    ['0B1010', 16, 'notANumber'],
+    ['0b10_10', 16, 'notANumber'],
+    ['0x10', 10, 'notANumber'],
+    ['0x10', 2, 'notANumber'],
+    ['0x10', 8, 'notANumber'],
+    ['#10', 10, 'notANumber'],
+    ['10h', 10, 'notANumber'],
+    ['0b10', 8, 'notANumber'],
+    ['0b10', 10, 'notANumber'],
+    ['0o7', 2, 'notANumber'],
+    ['0o7', 10, 'notANumber'],
+    ['0o7', 16, 'notANumber'],
+    ['0x', 16, 'notANumber'],
+    ['#', 16, 'notANumber'],
+    ['h', 16, 'notADigit', 'h'],
+    // alone, 0b is no marker: no binary number follows it
+    ['0b', 2, 'notADigit', 'b'],
+    ['_', 10, 'notANumber'],
+    ['.', 10, 'notANumber'],
+    ['1.2.3', 10, 'notANumber'],
+    ['12.', 10, 'notANumber'],
+    ['', 10, 'notANumber'],
+    ['   ', 10, 'notANumber'],
+    [`${NBSP}\n`, 16, 'notANumber'],
+  ])('%j in base %i: %s %s', (pasted, radix, reason, character) => {
+    expect(read(pasted, radix)).toEqual(refused(reason, character));
+  });
+});
+
+describe('a text that shows another number than it holds', () => {
+  it.each<[string, string, Radix, PasteReading]>([
+    // a direction override shows "321" for what is read 123; embeddings and isolates do not
+    ['override', '\u202E123', 10, refused('directionOverride')],
+    ['override', '1\u202E23', 10, refused('directionOverride')],
+    ['override', '\u202D123\u202C', 10, refused('directionOverride')],
+    ['override', '0x\u202EFF', 16, refused('directionOverride')],
+    ['override', ' 12 \u202E', 10, refused('directionOverride')],
+    ['override', '-\u202E5', 10, refused('directionOverride')],
+    ['embedding', '\u202B123\u202C', 10, number('123')],
+    ['isolate', '\u2067123\u2069', 10, number('123')],
+    // letters and symbols that look like digits or hex letters are no digits
+    ['look-alike', '1ª', 16, refused('notADigit', 'ª')],
+    ['look-alike', '0º17', 8, refused('notADigit', 'º')],
+    ['look-alike', '2ℯ', 16, refused('notADigit', 'ℯ')],
+    ['look-alike', 'FFℎ', 16, refused('notADigit', 'ℎ')],
+    ['look-alike', 'ℎ', 16, refused('notADigit', 'ℎ')],
+    ['look-alike', '1ᵇ', 16, refused('notADigit', 'ᵇ')],
+    ['look-alike', '𝐀𝐁', 16, refused('notADigit', '𝐀')],
+    ['look-alike', 'Ⅰ0', 2, refused('notADigit', 'Ⅰ')],
+    ['look-alike', '٣﹟', 10, refused('notADigit', '﹟')],
+  ])('%s: %j in base %i', (_kind, pasted, radix, reading) => {
+    expect(read(pasted, radix)).toEqual(reading);
   });
 });
 
@@ -153,13 +259,6 @@ describe('the signed 64-bit bound of a paste', () => {
   });
 });
 
-const number = (digits: string): PasteReading => ({ ok: true, digits });
-const refused = (reason: 'notANumber' | 'tooLarge' | 'tooLong' | 'negative'): PasteReading => ({
-  ok: false,
-  reason,
-});
-const notANumber = refused('notANumber');
-
 describe('pastes that would otherwise be read as another number, or wrongly refused', () => {
   it.each<[string, string, Radix, PasteReading]>([
     // a binary literal is never hex digits, with a separator after its marker either
@@ -169,7 +268,6 @@ describe('pastes that would otherwise be read as another number, or wrongly refu
     ['0b and a separator in hex', "0B'1010", 16, notANumber],
     ['0b and a separator in hex', '0b_1010_1010', 16, notANumber],
     ['hex digits after 0B', '0B_1F', 16, number('0B1F')],
-    ['0b and a separator in binary', '0b_1010', 2, notANumber],
     // marks from right-to-left pages, anywhere
     ['marks', '\u200F123\u200F', 10, number('123')],
     ['marks', '\u202B1\u2066234\u2069\u202C', 10, number('1234')],
@@ -178,12 +276,9 @@ describe('pastes that would otherwise be read as another number, or wrongly refu
     ['marks', '\u061C7\u200E', 8, number('7')],
     ['marks', '\u2060ff\u200D\u200C', 16, number('FF')],
     ['marks', '0x\u202AFF\u202C', 16, number('FF')],
-    ['marks', '1\u200E\n2', 10, notANumber],
     // line endings around the number, never inside
     ['line endings', '42\u0085', 10, number('42')],
     ['line endings', '\u0085\u2029\v\f7\r\n', 8, number('7')],
-    ['line endings', '1\u00852', 10, notANumber],
-    ['line endings', '1\u20282', 10, notANumber],
     // digits of other scripts and full-width forms
     ['other digits', '１２３', 10, number('123')],
     ['other digits', 'ＦＦ', 16, number('FF')],
@@ -197,34 +292,33 @@ describe('pastes that would otherwise be read as another number, or wrongly refu
     ['other digits', '𝟘𝟟', 8, number('07')],
     ['other digits', '٢٥٥ ٠٠٠', 10, number('255000')],
     // signs and numbers that are not digits are not folded into digits
-    ['not digits', '2³', 10, notANumber],
-    ['not digits', '²', 10, notANumber],
-    ['not digits', '₁₀', 2, notANumber],
-    ['not digits', '①', 10, notANumber],
-    ['not digits', '½', 10, notANumber],
-    ['not digits', 'Ⅻ', 10, notANumber],
-    ['not digits', 'ᴬ', 16, notANumber],
-    ['not digits', 'Ⓐ', 16, notANumber],
+    ['not digits', '2³', 10, refused('notADigit', '³')],
+    ['not digits', '²', 10, refused('notADigit', '²')],
+    ['not digits', '₁₀', 2, refused('notADigit', '₁')],
+    ['not digits', '①', 10, refused('notADigit', '①')],
+    ['not digits', '½', 10, refused('notADigit', '½')],
+    ['not digits', 'Ⅻ', 10, refused('notADigit', 'Ⅻ')],
+    ['not digits', 'ᴬ', 16, refused('notADigit', 'ᴬ')],
+    ['not digits', 'Ⓐ', 16, refused('notADigit', 'Ⓐ')],
     // the hexadecimal suffix in either case
     ['suffix', '0FFH', 16, number('0FF')],
     ['suffix', '10H', 16, number('10')],
     ['suffix', '0FFH', 10, notANumber],
-    ['suffix', 'H', 16, notANumber],
+    ['suffix', 'H', 16, refused('notADigit', 'H')],
     // ’ groups where ' does
     ['’', '1’234', 10, number('1234')],
     ['’', '1’234’567', 10, number('1234567')],
     ['’', 'ff’ff', 16, number('FFFF')],
-    ['’', '1’’234', 10, notANumber],
-    ['’', '’1234', 10, notANumber],
+    ['’', '1’’234', 10, refused('misplacedSeparator')],
+    ['’', '’1234', 10, refused('misplacedSeparator')],
     // a plus before the number
     ['plus', '+5', 10, number('5')],
     ['plus', ' +42 ', 8, number('42')],
     ['plus', '+0x1F', 16, number('1F')],
     ['plus', '＋７', 10, number('7')],
-    ['plus', '+ 5', 10, notANumber],
-    ['plus', '++5', 10, notANumber],
+    ['plus', '+ 5', 10, refused('misplacedSeparator')],
+    ['plus', '++5', 10, refused('notADigit', '+')],
     ['plus', '+', 10, notANumber],
-    ['plus', '5+', 10, notANumber],
     // a minus before a number makes a negative one, which is refused as such
     ['minus', '-5', 10, refused('negative')],
     ['minus', '−5', 10, refused('negative')],
@@ -232,11 +326,15 @@ describe('pastes that would otherwise be read as another number, or wrongly refu
     ['minus', '-0x10', 16, refused('negative')],
     ['minus', '-1010', 2, refused('negative')],
     ['minus', '-9223372036854775809', 10, refused('negative')],
-    ['minus', '+-5', 10, notANumber],
+    ['minus', '-12.5', 10, refused('fraction')],
+    ['minus', '-1e3', 10, refused('exponent')],
+    ['minus', '-10 20', 10, refused('twoNumbers')],
+    ['minus', '+-5', 10, refused('notADigit', '-')],
     ['minus', '-', 10, notANumber],
-    ['minus', '-abc', 10, notANumber],
-    ['minus', '- 5', 10, notANumber],
-    ['minus', '5-', 10, notANumber],
+    ['minus', '-abc', 10, refused('notADigit', 'a')],
+    ['minus', '-１Ａ', 10, refused('notADigit', 'Ａ')],
+    ['minus', '- 5', 10, refused('misplacedSeparator')],
+    ['minus', '5-', 10, refused('notADigit', '-')],
   ])('%s: %j in base %i', (_kind, pasted, radix, reading) => {
     expect(read(pasted, radix)).toEqual(reading);
   });
@@ -250,24 +348,34 @@ describe('a comma in a decimal paste', () => {
     ['1,500', 'ja', number('1500')],
     ['1,500', 'hi', number('1500')],
     ['12,345,678', 'en', number('12345678')],
+    ['1,23', 'en', refused('misplacedSeparator')],
     // a first group that is 0 or starts with 0 is a decimal fraction in many languages
-    ['0,500', 'en', notANumber],
-    ['00,125', 'en', notANumber],
-    ['0,001', 'en', notANumber],
-    ['01,234', 'en', notANumber],
-    // where a comma marks decimals, or the language groups otherwise
-    ['1,500', 'de', notANumber],
-    ['1,500', 'fr', notANumber],
-    ['1,500', 'es', notANumber],
-    ['1,500', 'ru', notANumber],
-    ['1,500', 'pt', notANumber],
+    ['0,500', 'en', refused('fraction')],
+    ['00,125', 'en', refused('fraction')],
+    ['0,001', 'en', refused('fraction')],
+    ['01,234', 'en', refused('fraction')],
+    ['0,001,000', 'en', refused('misplacedSeparator')],
+    // where a comma marks decimals it makes a fraction
+    ['1,500', 'de', refused('fraction')],
+    ['1,500', 'fr', refused('fraction')],
+    ['1,500', 'es', refused('fraction')],
+    ['1,500', 'ru', refused('fraction')],
+    ['1,500', 'pt', refused('fraction')],
+    ['12,5', 'de', refused('fraction')],
+    ['1 234,5', 'fr', refused('fraction')],
+    ['1.234,5', 'de', refused('fraction')],
     ['1,234,567', 'de', notANumber],
-    // a language without a number format here, and no language at all
+    // a language without a number format here, and no language at all: a comma cannot be told
     ['1,500', 'qaa', notANumber],
     ['1,500', '', notANumber],
-    // a dot stays refused everywhere; language-independent separators stay as they are
+    // a dot marks decimals unless the language groups with it; it never groups here
+    ['1.500', 'en', refused('fraction')],
+    ['12.5', 'fr', refused('fraction')],
+    ['12.5', 'qaa', refused('fraction')],
     ['1.500', 'de', notANumber],
-    ['1.500', 'en', notANumber],
+    ['12.5', 'de', notANumber],
+    ['1.500', 'qaa', notANumber],
+    // language-independent separators stay as they are
     ['1 500', 'de', number('1500')],
     ["1'500", 'fr', number('1500')],
     ['1_500', 'ru', number('1500')],
@@ -310,11 +418,52 @@ describe('the work a paste costs is bounded by its length', () => {
     expect(read(pasted, radix)).toEqual(reading);
   });
 
-  it('reads the longest form of 2^63 − 1 a person writes: a marker and a separator between every two digits', () => {
+  it('reads the longest forms of 2^63 − 1 a person writes: a marker and a separator between any two groups', () => {
     const max = '1'.repeat(63);
     expect(read(`0b${[...max].join('_')}`, 2)).toEqual(number(max));
-    expect(read([...'9223372036854775807'].join(`${NBSP}${THIN}`), 10)).toEqual(
+    expect(read('9 223 372 036 854 775 807'.replaceAll(' ', `${NBSP}${THIN}`), 10)).toEqual(
       number('9223372036854775807'),
     );
+  });
+});
+
+describe('a signed or marked paste is a whole number', () => {
+  it.each<[string, Radix, boolean]>([
+    ['+5', 10, true],
+    ['0xFF', 16, true],
+    ['#ff', 16, true],
+    ['FFh', 16, true],
+    ['0b11', 2, true],
+    ['0o7', 8, true],
+    ['5', 10, false],
+    ['FF', 16, false],
+    ['0B1F', 16, false],
+    ['1 000', 10, false],
+  ])('%j in base %i: %s', (pasted, radix, whole) => {
+    expect(readPastedNumber(pasted, radix, 'en')).toMatchObject({
+      ok: true,
+      whole: whole ? true : undefined,
+    });
+  });
+});
+
+describe('a paste in a word size', () => {
+  it.each<[string, Radix, WordSize | undefined, PasteReading]>([
+    ['-1', 10, { bits: 8, signed: true }, { ok: true, digits: '-1', whole: true }],
+    ['−128', 10, { bits: 8, signed: true }, { ok: true, digits: '-128', whole: true }],
+    ['-129', 10, { bits: 8, signed: true }, { ok: false, reason: 'tooSmall' }],
+    ['128', 10, { bits: 8, signed: true }, { ok: false, reason: 'tooLarge' }],
+    ['-1', 10, { bits: 8, signed: false }, { ok: false, reason: 'negative' }],
+    ['-1', 16, { bits: 8, signed: true }, { ok: false, reason: 'negative' }],
+    [
+      '0xFFFF_FFFF_FFFF_FFFF',
+      16,
+      { bits: 64, signed: false },
+      { ok: true, digits: 'FFFFFFFFFFFFFFFF', whole: true },
+    ],
+    ['0xFFFF_FFFF_FFFF_FFFF', 16, undefined, { ok: false, reason: 'tooLarge' }],
+    ['1FF', 16, { bits: 8, signed: false }, { ok: false, reason: 'tooLarge' }],
+  ])('%j in base %i at %j', (pasted, radix, size, reading) => {
+    expect(readPastedNumber(pasted, radix, 'en', size)).toEqual(reading);
   });
 });

@@ -5,23 +5,24 @@
  * - white space of any kind (line endings and NEL included) around the number, and format and
  *   direction marks (zero-width space, joiners, LRM/RLM/ALM, bidi embeddings and isolates,
  *   word joiner, BOM) anywhere: a copy from a right-to-left page brings them along;
- * - digits in any script and full-width or other compatibility forms, read as their ASCII
- *   forms (see `foldCharacter`);
+ * - decimal digits of any script and full-width forms, read as their ASCII forms (see
+ *   `foldCharacter`);
  * - one leading `+`;
  * - one base marker matching the field: `0x`, `0X` or `#` before, or `h` or `H` after,
  *   hexadecimal digits; `0b` or `0B` before binary ones; `0o` or `0O` before octal ones;
  * - digit-group separators of one kind between digits: a run of spaces (any of Unicode's
  *   space separators, NBSP and thin space among them), or a single `_`, or a single `'` or `’`;
  *   in decimal also `,`, but only where the language shown groups thousands with a comma and
- *   marks decimals with a dot (`groupsThousandsWithComma`), and only as thousands: a first group of one to three digits
- *   that does not start with 0, every later group exactly three ("1,234,567").
+ *   marks decimals with a dot, and then with a first group that does not start with 0.
+ *   The groups must be groups: in decimal and octal a first group of one to three digits and
+ *   every later one of three ("1 234 567"); in binary and hexadecimal later groups of one size
+ *   and a first one no longer ("1 0000", "DE AD BE EF").
  *
- * So a line break or a tab inside the text, a doubled `_`, a separator next to a marker or a
- * sign, and mixed separator kinds are all refused: they read as several numbers or as a typo.
- * A leading minus is refused as a negative number. In the hexadecimal field a leading `0b`/`0B`
- * followed by a binary number (after one separator or none) is refused as a binary literal
- * although its characters are hex digits; any other text starting with `0B` ("0B", "0B1F") is
- * read as hex digits. Leading zeros are kept as pasted.
+ * Everything else is refused, with the reason that names the problem where it can be told
+ * (see `PasteRefusal`). In the hexadecimal field a leading `0b`/`0B` followed by a binary number
+ * (after one separator or none) is refused as a binary literal although its characters are hex
+ * digits; any other text starting with `0B` ("0B", "0B1F") is read as hex digits. Leading zeros
+ * are kept as pasted.
  *
  * The work is bounded before any pattern or BigInt step: a text longer than `pasteReadLimit`, or
  * longer than `longestReading` once what surrounds the number is dropped, is refused as too long
@@ -29,26 +30,50 @@
  */
 
 import type { Radix } from './bases';
-import { foldText } from './characterFold';
-import { parseInt64 } from './int64';
+import { foldCharacter } from './characterFold';
+import { readValue, type WordSize } from './wordSize';
 
+/**
+ * Why a text is no number of the field:
+ * - `directionOverride`: it holds a direction override (U+202D, U+202E), which shows its
+ *   characters in another order than they are read;
+ * - `exponent`: digits, `e` or `E`, maybe a sign, digits ("1e3"), where `e` is no digit of the
+ *   base (everywhere but Hexadecimal), or with a sign or a fraction before it in any base;
+ * - `fraction`: a decimal mark and digits after it ("12.5", ".5", "12,5" where the language
+ *   writes decimal commas, "0,5");
+ * - `notADigit`: a character that is no digit of the base and no separator (given as written);
+ * - `misplacedSeparator`: a separator that does not group digits ("1,23" in English, "12__34",
+ *   "0x_FF", "_12", separators of two kinds);
+ * - `twoNumbers`: white space between digits that are not groups of one number ("10 20"), or a
+ *   line break or tab between digits;
+ * - `negative`: a number after a minus, where the field takes none;
+ * - `tooLarge`: above the largest value (2^63 − 1 without a word size);
+ * - `tooSmall`: below the smallest value of a signed word size;
+ * - `tooLong`: longer than can be a number, unread;
+ * - `notANumber`: anything else (nothing but separators or a marker, a marker of another base,
+ *   a dot or comma whose meaning in the language shown cannot be told).
+ */
 export type PasteRefusal =
   | 'notANumber'
-  | 'notADigit'
-  | 'fraction'
-  | 'exponent'
-  | 'misplacedSeparator'
-  | 'twoNumbers'
-  | 'directionOverride'
   | 'tooLarge'
   | 'tooSmall'
   | 'tooLong'
-  | 'negative';
+  | 'negative'
+  | 'directionOverride'
+  | 'exponent'
+  | 'fraction'
+  | 'notADigit'
+  | 'misplacedSeparator'
+  | 'twoNumbers';
 
-/** The digits a paste stands for (no marker, no separators, upper-case hex), or why there are none. */
+/**
+ * The digits a paste stands for (no marker, no separators, upper-case hex), or why there are
+ * none; for `notADigit`, the first such character as it was written (one code point).
+ */
 export type PasteReading =
   | {
       ok: true;
+      /** The digits, after a minus where the number is negative. */
       digits: string;
       /** Present when the text was signed or marked: a whole number, never spliced into other digits. */
       whole?: true;
@@ -61,34 +86,29 @@ export const pasteReadLimit = 1024;
 /** The longest number text read: marker, sign, separators and leading zeros included. */
 export const longestReading = 256;
 
-// Format and direction marks: invisible, and dropped wherever they are.
-const marks = '\\u200B-\\u200F\\u2060\\uFEFF\\u061C\\u202A-\\u202E\\u2066-\\u2069';
+// Format and direction marks: invisible, and dropped wherever they are. The overrides are not
+// among them: they change the order the characters are seen in.
+const marks = '\\u200B-\\u200F\\u2060\\uFEFF\\u061C\\u202A-\\u202C\\u2066-\\u2069';
 const edgeCharacter = new RegExp(`[\\p{White_Space}${marks}]`, 'u');
-const markCharacters = new RegExp(`[${marks}]`, 'gu');
+const markCharacter = new RegExp(`^[${marks}]$`, 'u');
+const directionOverride = /[\u202D\u202E]/;
 
-const digitClass: Record<Radix, string> = {
-  2: '[01]',
-  8: '[0-7]',
-  10: '[0-9]',
-  16: '[0-9A-Fa-f]',
+const digitOf: Record<Radix, RegExp> = {
+  2: /^[01]$/,
+  8: /^[0-7]$/,
+  10: /^[0-9]$/,
+  16: /^[0-9A-Fa-f]$/,
 };
 
-function groupedPattern(radix: Radix): RegExp {
-  const d = digitClass[radix];
-  const kinds = [`(?:\\p{Zs}+${d}+)+`, `(?:_${d}+)+`, `(?:'${d}+)+`];
-  return new RegExp(`^${d}+(?:${kinds.join('|')})?$`, 'u');
-}
-
-const grouped: Record<Radix, RegExp> = {
-  2: groupedPattern(2),
-  8: groupedPattern(8),
-  10: groupedPattern(10),
-  16: groupedPattern(16),
-};
+/** White space, the group separators and the decimal marks: characters that are no digit but no typo either. */
+const separatorCharacter = /^[\p{White_Space}_',.]$/u;
+const whiteSpace = /^\p{White_Space}+$/u;
+const spaceRun = /^\p{Zs}+$/u;
 
 const leadingSign = /^[+\-\u2212]/;
 
-const thousands = /^[1-9][0-9]{0,2}(?:,[0-9]{3})+$/;
+/** Digits, `e` or `E`, maybe a sign, digits; the mantissa may have a decimal mark. */
+const exponentForm = /^(?:[0-9]+(?:[.,][0-9]*)?|[.,][0-9]+)[eE]([+\-\u2212]?)[0-9]+$/;
 
 /** A binary number right after a `0b`, with one separator between them or none. */
 const binaryAfterMarker = /^(?:\p{Zs}+|[_'])?[01]+(?:(?:\p{Zs}+[01]+)+|(?:_[01]+)+|(?:'[01]+)+)?$/u;
@@ -97,6 +117,8 @@ const binaryAfterMarker = /^(?:\p{Zs}+|[_'])?[01]+(?:(?:\p{Zs}+[01]+)+|(?:_[01]+
 interface MarkedText {
   readonly radix: Radix | undefined;
   readonly rest: string;
+  /** Where `rest` starts in the text searched, in code points (markers are ASCII). */
+  readonly start: number;
 }
 
 /**
@@ -105,15 +127,22 @@ interface MarkedText {
  * binary when a binary number follows it; otherwise `0B…` are hex digits and carry no marker.
  */
 function findMarker(body: string): MarkedText {
-  if (/^0[xX]/.test(body)) return { radix: 16, rest: body.slice(2) };
-  if (body.startsWith('#')) return { radix: 16, rest: body.slice(1) };
-  if (/^0[oO]/.test(body)) return { radix: 8, rest: body.slice(2) };
-  if (/^0[bB]/.test(body) && binaryAfterMarker.test(body.slice(2))) return { radix: 2, rest: body.slice(2) };
-  if (body.length > 1 && /[hH]$/.test(body)) return { radix: 16, rest: body.slice(0, -1) };
-  return { radix: undefined, rest: body };
+  if (/^0[xX]/.test(body)) return { radix: 16, rest: body.slice(2), start: 2 };
+  if (body.startsWith('#')) return { radix: 16, rest: body.slice(1), start: 1 };
+  if (/^0[oO]/.test(body)) return { radix: 8, rest: body.slice(2), start: 2 };
+  if (/^0[bB]/.test(body) && binaryAfterMarker.test(body.slice(2)))
+    return { radix: 2, rest: body.slice(2), start: 2 };
+  if (body.length > 1 && /[hH]$/.test(body)) return { radix: 16, rest: body.slice(0, -1), start: 0 };
+  return { radix: undefined, rest: body, start: 0 };
 }
 
-const commaGroupingByTag = new Map<string, boolean>();
+/** The characters the number format of a language groups thousands and marks decimals with. */
+interface NumberMarks {
+  readonly group: string;
+  readonly decimal: string;
+}
+
+const marksByTag = new Map<string, NumberMarks | undefined>();
 
 /**
  * Whether the engine holds data of `languageTag`'s own. Some builds know a language by name
@@ -128,28 +157,28 @@ function hasLocaleData(languageTag: string): boolean {
 }
 
 /**
- * Whether the number format of `languageTag` groups thousands with a comma and marks decimals
- * with a dot (as English does, and unlike German or French, where "1,500" is one and a half).
- * A language the engine has no data for answers no: a comma refused is never another number.
+ * The group and decimal characters of `languageTag`'s number format, or undefined for a
+ * language the engine has no data for: what a comma or dot means there cannot be told.
  */
-function groupsThousandsWithComma(languageTag: string): boolean {
-  let groups = commaGroupingByTag.get(languageTag);
-  if (groups === undefined) {
-    groups = false;
-    try {
-      if (hasLocaleData(languageTag)) {
-        // Large enough to be grouped also where a four-digit number is not.
-        const parts = new Intl.NumberFormat(languageTag).formatToParts(1234567.5);
-        const part = (type: string) => parts.find((p) => p.type === type)?.value;
-        groups = part('group') === ',' && part('decimal') === '.';
-      }
-    } catch {
-      // Not a language tag: no comma is read.
+function numberMarks(languageTag: string): NumberMarks | undefined {
+  if (marksByTag.has(languageTag)) return marksByTag.get(languageTag);
+  let found: NumberMarks | undefined;
+  try {
+    if (hasLocaleData(languageTag)) {
+      // Large enough to be grouped also where a four-digit number is not.
+      const parts = new Intl.NumberFormat(languageTag).formatToParts(1234567.5);
+      const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+      found = { group: part('group'), decimal: part('decimal') };
     }
-    commaGroupingByTag.set(languageTag, groups);
+  } catch {
+    // Not a language tag: no comma or dot is read.
   }
-  return groups;
+  marksByTag.set(languageTag, found);
+  return found;
 }
+
+/** Whether the language groups thousands with a comma and marks decimals with a dot, as English does. */
+const groupsWithComma = (marks: NumberMarks | undefined) => marks?.group === ',' && marks.decimal === '.';
 
 /** `text` without the white space and marks around it, or undefined when that leaves it too long. */
 function trimmed(text: string): string | undefined {
@@ -162,53 +191,193 @@ function trimmed(text: string): string | undefined {
 
 /**
  * The number text of a paste, sign included: without the white space around it or any mark,
- * folded to ASCII; undefined when it is too long to be read.
+ * folded to ASCII (`folded`), with the character written for each of its code points
+ * (`written`); or why it is not read at all.
  */
-function numberText(text: string): string | undefined {
-  if (text.length > pasteReadLimit) return undefined;
+type NumberText =
+  | { readonly folded: string; readonly written: readonly string[] }
+  | { readonly refusal: 'tooLong' | 'directionOverride' };
+
+function numberText(text: string): NumberText {
+  if (text.length > pasteReadLimit) return { refusal: 'tooLong' };
+  if (directionOverride.test(text)) return { refusal: 'directionOverride' };
   const core = trimmed(text);
-  if (core === undefined) return undefined;
-  // Folding never lengthens a text, so the bound holds for what the patterns see.
-  return foldText(core.replace(markCharacters, '')).replaceAll('’', "'");
+  if (core === undefined) return { refusal: 'tooLong' };
+  let folded = '';
+  const written: string[] = [];
+  for (const char of core) {
+    if (markCharacter.test(char)) continue;
+    // Folding gives one code point for one: the bound holds for what the patterns see.
+    const ascii = foldCharacter(char);
+    folded += ascii === '’' ? "'" : ascii;
+    written.push(char);
+  }
+  return { folded, written };
 }
 
 /**
  * The base that the marker of a pasted `text` names (`findMarker`, after the sign), or
- * undefined for a text without one or too long to be read.
+ * undefined for a text without one or one that is not read.
  */
 export function markedRadix(text: string): Radix | undefined {
-  const body = numberText(text);
-  return body === undefined ? undefined : findMarker(body.replace(leadingSign, '')).radix;
+  const number = numberText(text);
+  return 'refusal' in number ? undefined : findMarker(number.folded.replace(leadingSign, '')).radix;
 }
 
-/** Reads `body` (folded, no sign) as a number in `radix` with its marker and separators. */
-function readUnsigned(body: string, radix: Radix, languageTag: string): PasteReading {
+const refusal = (reason: PasteRefusal): PasteReading => ({ ok: false, reason });
+
+/** Whether `rest` is an exponent form that does not read as digits of `radix`. */
+function isExponent(rest: string, radix: Radix): boolean {
+  const match = exponentForm.exec(rest);
+  if (match === null) return false;
+  // In hexadecimal "1E3" is three digits; a sign or a decimal mark makes it an exponent again.
+  return radix !== 16 || match[1] !== '' || /[.,]/.test(rest);
+}
+
+/**
+ * Reads `rest` (digits and separators of `radix` only) that holds a dot, or a comma where the
+ * language marks decimals with one: a fraction when the last decimal mark has only digits after
+ * it, and no other decimal mark stands before it; otherwise no number this reader can tell.
+ */
+function readDecimalMark(rest: string, radix: Radix, marks: NumberMarks | undefined): PasteReading {
+  // A dot marks decimals unless the language groups thousands with one.
+  const decimalMarks = `${marks?.group === '.' ? '' : '.'}${marks?.decimal === ',' ? ',' : ''}`;
+  let at = -1;
+  for (const mark of decimalMarks) at = Math.max(at, rest.lastIndexOf(mark));
+  if (at === -1) return refusal('notANumber');
+  const whole = rest.slice(0, at);
+  const part = rest.slice(at + 1);
+  const partIsDigits = part !== '' && [...part].every((char) => digitOf[radix].test(char));
+  if (!partIsDigits || [...decimalMarks].some((mark) => whole.includes(mark))) return refusal('notANumber');
+  // Where the language is not known, "1.500" may be a thousand grouped with a dot.
+  if (marks === undefined && whole !== '' && part.length === 3) return refusal('notANumber');
+  return refusal('fraction');
+}
+
+/** The separator runs and digit groups of `rest`, in order: digits, separator, digits, … */
+function splitGroups(rest: string): { groups: string[]; separators: string[] } | undefined {
+  const pieces = rest.match(/[\p{White_Space}_',]+|[^\p{White_Space}_',]+/gu) ?? [];
+  const first = pieces[0];
+  const last = pieces.at(-1);
+  if (first === undefined || last === undefined) return undefined;
+  if (separatorCharacter.test(first[0] as string) || separatorCharacter.test(last[0] as string))
+    return undefined;
+  return {
+    groups: pieces.filter((_, index) => index % 2 === 0),
+    separators: pieces.filter((_, index) => index % 2 === 1),
+  };
+}
+
+/** Whether digit groups of these lengths are the groups of one number in `radix`. */
+function groupsFit(lengths: readonly number[], radix: Radix): boolean {
+  const [first = 0, ...later] = lengths;
+  if (radix === 10 || radix === 8) return first <= 3 && later.every((length) => length === 3);
+  const size = later[0] ?? first;
+  return first <= size && later.every((length) => length === size);
+}
+
+/**
+ * Why the separators of `rest` (digits of `radix` and separators only, no decimal mark) do not
+ * group one number, or undefined when they do. `commaGroups` says whether a comma may group.
+ */
+function separatorProblem(rest: string, radix: Radix, commaGroups: boolean): PasteRefusal | undefined {
+  const split = splitGroups(rest);
+  if (split === undefined) return 'misplacedSeparator';
+  const { groups, separators } = split;
+  const [kind] = separators;
+  if (kind === undefined) return undefined;
+  const kindOf = (separator: string) => (spaceRun.test(separator) ? ' ' : separator);
+  const oneKind = separators.every((separator) => kindOf(separator) === kindOf(kind));
+  if (oneKind && (spaceRun.test(kind) || kind === '_' || kind === "'")) {
+    if (
+      groupsFit(
+        groups.map((group) => group.length),
+        radix,
+      )
+    )
+      return undefined;
+  }
+  if (oneKind && kind === ',' && commaGroups) {
+    // A comma after a first group starting with 0 is a decimal comma in many languages: "0,5".
+    if ((groups[0] as string).startsWith('0'))
+      return separators.length === 1 ? 'fraction' : 'misplacedSeparator';
+    if (
+      groupsFit(
+        groups.map((group) => group.length),
+        10,
+      )
+    )
+      return undefined;
+  }
+  // White space between what reads as numbers on either side of it.
+  if (separators.some((separator) => whiteSpace.test(separator))) {
+    const numbers = rest.split(/\p{White_Space}+/u);
+    if (numbers.every((number) => separatorProblem(number, radix, commaGroups) === undefined))
+      return 'twoNumbers';
+  }
+  return 'misplacedSeparator';
+}
+
+/**
+ * Reads `body` (folded, no sign) as a number in `radix` with its marker and separators.
+ * `writtenAt` gives the character written for the code point at an index of `body`.
+ */
+function readUnsigned(
+  body: string,
+  radix: Radix,
+  marks: NumberMarks | undefined,
+  writtenAt: (index: number) => string,
+): PasteReading {
   const marked = findMarker(body);
-  if (marked.radix !== undefined && marked.radix !== radix) return { ok: false, reason: 'notANumber' };
-  const { rest } = marked;
-  const readable = rest.includes(',')
-    ? radix === 10 && groupsThousandsWithComma(languageTag) && thousands.test(rest)
-    : grouped[radix].test(rest);
-  if (!readable) return { ok: false, reason: 'notANumber' };
+  if (marked.radix !== undefined && marked.radix !== radix) return refusal('notANumber');
+  const { rest, start } = marked;
+  if (isExponent(rest, radix)) return refusal('exponent');
+  let index = start;
+  let anyDigit = false;
+  for (const char of rest) {
+    if (digitOf[radix].test(char)) anyDigit = true;
+    else if (!separatorCharacter.test(char))
+      return { ok: false, reason: 'notADigit', character: writtenAt(index) };
+    index++;
+  }
+  if (!anyDigit) return refusal('notANumber');
+  if (rest.includes('.') || (rest.includes(',') && marks?.decimal === ','))
+    return readDecimalMark(rest, radix, marks);
+  if (rest.includes(',') && radix === 10 && !groupsWithComma(marks)) return refusal('notANumber');
+  const problem = separatorProblem(rest, radix, radix === 10 && groupsWithComma(marks));
+  if (problem !== undefined) return refusal(problem);
   const digits = rest.replace(/[^0-9A-Fa-f]/g, '');
-  const parsed = parseInt64(digits, radix);
-  if (!parsed.ok) return { ok: false, reason: parsed.reason === 'range' ? 'tooLarge' : 'notANumber' };
   const shown = radix === 16 ? digits.toUpperCase() : digits;
   return marked.radix === undefined ? { ok: true, digits: shown } : { ok: true, digits: shown, whole: true };
 }
 
 /**
- * Reads the whole of `text` as one non-negative number in `radix` that fits a signed 64-bit
- * integer. `languageTag` is the language the page is shown in: its number format decides
- * whether a comma may group thousands.
+ * Reads the whole of `text` as one number in `radix` that `size` holds (0 to 2^63 − 1 without a
+ * word size); a minus only in Decimal where the word size is signed. `languageTag` is the
+ * language the page is shown in: its number format decides whether a comma may group thousands
+ * and what a comma or dot before digits means.
  */
-export function readPastedNumber(text: string, radix: Radix, languageTag: string): PasteReading {
-  const body = numberText(text);
-  if (body === undefined) return { ok: false, reason: 'tooLong' };
-  const sign = leadingSign.exec(body)?.[0];
-  if (sign === undefined) return readUnsigned(body, radix, languageTag);
-  const reading = readUnsigned(body.slice(1), radix, languageTag);
-  if (sign === '+') return reading.ok ? { ...reading, whole: true } : reading;
-  // Any number after a minus is a negative one; anything else is no number.
-  return reading.ok || reading.reason === 'tooLarge' ? { ok: false, reason: 'negative' } : reading;
+export function readPastedNumber(
+  text: string,
+  radix: Radix,
+  languageTag: string,
+  size?: WordSize,
+): PasteReading {
+  const number = numberText(text);
+  if ('refusal' in number) return refusal(number.refusal);
+  const { folded, written } = number;
+  const marks = numberMarks(languageTag);
+  const sign = leadingSign.exec(folded)?.[0];
+  const reading =
+    sign === undefined
+      ? readUnsigned(folded, radix, marks, (index) => written[index] as string)
+      : readUnsigned(folded.slice(1), radix, marks, (index) => written[index + 1] as string);
+  // Anything that is no number keeps its own reason, after a minus too.
+  if (!reading.ok) return reading;
+  const negative = sign !== undefined && sign !== '+';
+  if (negative && !(radix === 10 && size?.signed === true)) return refusal('negative');
+  const digits = negative ? `-${reading.digits}` : reading.digits;
+  const value = readValue(digits, radix, size);
+  if (!value.ok) return refusal(value.reason === 'digits' ? 'notANumber' : value.reason);
+  return sign === undefined && reading.whole === undefined ? reading : { ok: true, digits, whole: true };
 }

@@ -70,7 +70,8 @@ export class BitView {
         button.textContent = set ? '1' : '0';
       }
       const disabled = position >= settable;
-      if (button.hasAttribute('aria-disabled') !== disabled) button.toggleAttribute('aria-disabled', disabled);
+      if (button.hasAttribute('aria-disabled') !== disabled)
+        button.toggleAttribute('aria-disabled', disabled);
     });
   }
 
@@ -82,7 +83,9 @@ export class BitView {
       for (let high = top; high > top - 16 && high >= 0; high -= 4) {
         const bits: string[] = [];
         for (let position = high; position > high - 4; position--)
-          bits.push(`<button type="button" class="bits__bit" data-position="${position}" tabindex="-1"></button>`);
+          bits.push(
+            `<button type="button" class="bits__bit" data-position="${position}" tabindex="-1"></button>`,
+          );
         groups.push(
           `<div class="bits__group"><div class="bits__digits">${bits.join('')}</div>` +
             `<span class="bits__position" aria-hidden="true">${high - 3}</span></div>`,

@@ -116,7 +116,7 @@ export class CalcView {
       if (!pastedOnPage(event.target)) return;
       event.preventDefault();
       const text = event.clipboardData?.getData('text/plain') ?? '';
-      state.enter(readNotation(text, undefined, state.languageTag), true);
+      state.enter(readNotation(text, undefined, state.languageTag, state.wordSize), true);
     });
     afterFirstFrame(() => void loadClipboard().catch(() => {}));
     this.setTexts(texts);

@@ -79,7 +79,7 @@ describe('NumberFieldView', () => {
   it.each([
     { pasted: 'ff', select: [1, 1], text: 'AFF3', selectionAfter: [3, 3], refused: undefined },
     { pasted: '0xff', select: [1, 1], text: 'FF', selectionAfter: [2, 2], refused: undefined },
-    { pasted: 'f z1', select: [0, 2], text: 'A3', selectionAfter: [0, 2], refused: 'twoNumbers' },
+    { pasted: 'f z1', select: [0, 2], text: 'A3', selectionAfter: [0, 2], refused: 'notADigit' },
     { pasted: 'FFFFFFFFFFFFFFFF', select: [2, 2], text: 'A3', selectionAfter: [2, 2], refused: 'tooLarge' },
   ])(
     'a paste of "$pasted" over $select of "A3" gives $text, refused: $refused',
