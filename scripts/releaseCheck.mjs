@@ -10,7 +10,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { adAppIdPattern, bannerUnitIdPattern, parseEnvFile, testPublisher } from './adIds.mjs';
 
-/** Where `npx cap sync android` puts the web app, under the Android app's folder. */
+/** Where `cap sync android` puts the web app, under the Android app's folder. */
 export const webAssetsFolder = join('src', 'main', 'assets', 'public');
 
 const rerun =
