@@ -1,6 +1,8 @@
 export declare const testPublisher: string;
 export declare const testAdAppId: string;
 export declare const testBannerUnitId: string;
+export declare const adAppIdPattern: RegExp;
+export declare const bannerUnitIdPattern: RegExp;
 export interface AdIds {
   readonly appId: string;
   readonly bannerUnitId: string;

@@ -17,9 +17,13 @@ export const testBannerUnitId = `${testPublisher}/6300978111`;
 
 const testIds = { VITE_AD_APP_ID: testAdAppId, VITE_AD_BANNER_ID: testBannerUnitId };
 
+/** The ad network's id formats: "ca-app-pub-", the 16-digit publisher number, "~" or "/", 10 digits. */
+export const adAppIdPattern = /^ca-app-pub-\d{16}~\d{10}$/;
+export const bannerUnitIdPattern = /^ca-app-pub-\d{16}\/\d{10}$/;
+
 const settings = [
-  { name: 'VITE_AD_APP_ID', what: 'ad application id', pattern: /^ca-app-pub-\d{16}~\d{10}$/, form: '~' },
-  { name: 'VITE_AD_BANNER_ID', what: 'banner unit id', pattern: /^ca-app-pub-\d{16}\/\d{10}$/, form: '/' },
+  { name: 'VITE_AD_APP_ID', what: 'ad application id', pattern: adAppIdPattern, form: '~' },
+  { name: 'VITE_AD_BANNER_ID', what: 'banner unit id', pattern: bannerUnitIdPattern, form: '/' },
 ];
 
 /** KEY=VALUE lines of a .env file; blank lines, comments and surrounding quotes are dropped. */

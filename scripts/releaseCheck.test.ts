@@ -14,6 +14,15 @@ const chunk = (ids: { appId: string; bannerUnitId: string }) => ({
   text: `const a="${ids.appId}",b="${ids.bannerUnitId}";export{a,b};`,
 });
 const page = { name: 'index.html', text: '<script type="module" src="/assets/index-x.js"></script>' };
+// What a web-mode build adds: the page's content policy and the service worker's start script.
+const policyPage = {
+  name: 'index.html',
+  text: `<meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="default-src 'none'" />${page.text}`,
+};
+const workerStart = {
+  name: 'assets/serviceWorkerStart-x.js',
+  text: 'async function d(){await navigator.serviceWorker.register(i(),{updateViaCache:"none"})}',
+};
 
 describe('releaseProblems', () => {
   it.each([
@@ -43,12 +52,66 @@ describe('releaseProblems', () => {
     ],
     ['a web app built with no ids', propertiesText(own, true), [page], [/adAppId/, /bannerUnitId/]],
     ['no ad-ids.properties', '', [page, chunk(own)], [/derived for a development build/]],
+    [
+      'a web-mode build',
+      propertiesText(own, true),
+      [policyPage, workerStart, chunk(own)],
+      [
+        /web-mode build \(a content-policy meta in index.html; a service worker registration in assets\/serviceWorkerStart-x.js\), whose content policy blocks the Capacitor bridge/,
+      ],
+    ],
+    [
+      'a page with a content-policy meta alone',
+      propertiesText(own, true),
+      [
+        { ...policyPage, text: policyPage.text.replace('http-equiv="Content', 'HTTP-EQUIV=content') },
+        chunk(own),
+      ],
+      [/web-mode build \(a content-policy meta in index.html\)/],
+    ],
+    [
+      'a service worker registration alone',
+      propertiesText(own, true),
+      [page, workerStart, chunk(own)],
+      [/web-mode build \(a service worker registration in assets\/serviceWorkerStart-x.js\)/],
+    ],
+    [
+      'a web app holding only a longer id that starts with the one of ad-ids.properties',
+      propertiesText(own, true),
+      [page, chunk({ appId: `${ownApp}1`, bannerUnitId: `${ownBanner}0` })],
+      [/not built with the adAppId/, /not built with the bannerUnitId/],
+    ],
   ])('%s', (_, properties, assets, expected) => {
     const problems = releaseProblems(properties, assets);
     expect(problems).toHaveLength(expected.length);
     expected.forEach((pattern, index) => {
       expect(problems[index]).toMatch(pattern);
     });
+  });
+});
+
+describe('releaseProblems on the ids of ad-ids.properties', () => {
+  // Each web app holds the malformed id too, so only its form can refuse it.
+  it.each([
+    ['adAppId', 'a'],
+    ['adAppId', ''],
+    ['adAppId', 'ca-app-pub-'],
+    ['adAppId', ownBanner],
+    ['adAppId', 'ca-app-pub-123456789012345~1234567890'],
+    ['adAppId', 'ca-app-pub-1234567890123456~12345678901'],
+    ['adAppId', 'CA-APP-PUB-1234567890123456~1234567890'],
+    ['adAppId', `${ownApp} ${ownApp}`],
+    ['bannerUnitId', 'a'],
+    ['bannerUnitId', ownApp],
+    ['bannerUnitId', 'ca-app-pub-1234567890123456/123456789'],
+    ['bannerUnitId', 'ca-app-pub-1234567890123456/1234567890/1'],
+    ['bannerUnitId', 'ca-app-pub-12345678901234567/1234567890'],
+  ])('refuses %s=%s', (key, id) => {
+    const ids = key === 'adAppId' ? { ...own, appId: id } : { ...own, bannerUnitId: id };
+    const problems = releaseProblems(propertiesText(ids, true), [page, chunk(ids), chunk(own)]);
+    expect(problems).toEqual([
+      expect.stringContaining(`the ${key} of ad-ids.properties ("${id}") is not an id`),
+    ]);
   });
 });
 
@@ -90,6 +153,27 @@ describe('the Android release check, after the web build a release makes and aft
     const result = check();
     expect(result.stderr).toBe('');
     expect(result.status).toBe(0);
+  }, 120_000);
+
+  it('refuses the web-mode build of the release ad-id step', () => {
+    const build = node(
+      [
+        join(root, 'scripts', 'adIds.mjs'),
+        process.execPath,
+        vite,
+        'build',
+        ...webBuild.slice(4),
+        ...syncedTo(),
+      ],
+      releaseIds,
+    );
+    expect(build.status, build.stderr).toBe(0);
+    const result = check();
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(
+      /Release build refused: the web app is a web-mode build \(a content-policy meta in index.html; a service worker registration in assets.serviceWorkerStart-[\w-]+\.js\)/,
+    );
+    expect(result.stderr).not.toMatch(/not built with/);
   }, 120_000);
 
   it('refuses a web app built by hand after the release ad-id step, whatever ids it read by itself', () => {
