@@ -440,10 +440,9 @@ describe('a signed or marked paste is a whole number', () => {
     ['0B1F', 16, false],
     ['1 000', 10, false],
   ])('%j in base %i: %s', (pasted, radix, whole) => {
-    expect(readPastedNumber(pasted, radix, 'en')).toMatchObject({
-      ok: true,
-      whole: whole ? true : undefined,
-    });
+    const reading = readPastedNumber(pasted, radix, 'en');
+    expect(reading.ok).toBe(true);
+    expect(reading.ok && reading.whole === true).toBe(whole);
   });
 });
 
