@@ -25,8 +25,8 @@ import type { StartAddress } from '../platform/startAddress';
 import type { SystemBars } from '../platform/systemBars';
 import { RadxApp } from './app';
 import type { Configuration as StoredSettings } from './config/configuration';
-import { S, texts } from './generated/l10n';
 import { Settings } from './settings';
+import { S } from './texts/catalogue';
 import { homeMarkup, homeTexts } from './ui/home';
 
 /** The stored settings, as the app reads and writes them; each test says what they answer. */
@@ -185,7 +185,7 @@ async function startApp({
     return consentSide[method] ?? null;
   });
   Configuration.getTheme.mockReturnValue(theme);
-  document.body.innerHTML = `<div id="root">${homeMarkup(homeTexts(texts()))}</div>`;
+  document.body.innerHTML = `<div id="root">${homeMarkup(homeTexts(new S()))}</div>`;
   const root = document.getElementById('root') as HTMLElement;
   const settings = new Settings({
     configuration: Configuration as unknown as StoredSettings,
@@ -243,8 +243,7 @@ beforeEach(() => {
     .mockReset()
     .mockImplementation(async (code) => code);
   deviceAppearance(false);
-  // Process-wide: the catalogue and the page's attributes.
-  void S.load({ languageCode: 'en' });
+  // Process-wide: the page's attributes.
   for (const name of ['lang', 'dir', 'data-theme']) document.documentElement.removeAttribute(name);
 });
 
@@ -612,6 +611,6 @@ describe('a number from outside the app', () => {
     expect(values()).toEqual(['111', '7', '7', '7']);
     shares.share('x'.repeat(4 * 2 ** 20), '');
     expect(values()).toEqual(['111', '7', '7', '7']);
-    expect(screen.getByText(texts().tooLong)).toBeTruthy();
+    expect(screen.getByText(new S().tooLong)).toBeTruthy();
   });
 });
