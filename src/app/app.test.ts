@@ -20,6 +20,7 @@ import {
   MissingPluginException,
   PlatformException,
 } from '../platform/methodChannel';
+import { pageRoute } from '../platform/navigator';
 import type { SharedTexts } from '../platform/sharedTexts';
 import type { StartAddress } from '../platform/startAddress';
 import type { SystemBars } from '../platform/systemBars';
@@ -274,7 +275,7 @@ describe('the theme action', () => {
 
       fireEvent.click(button('Theme'));
       expect(document.documentElement.dataset.theme).toBe(next);
-      expect(app?.isDark).toBe(next === 'dark');
+      expect(app?.settings.isDark).toBe(next === 'dark');
       expect(storedThemes()).toEqual([stores]);
       expect(themeIcon()).toBe(icon === 'WbSunnyIcon' ? 'Brightness3Icon' : 'WbSunnyIcon');
     },
@@ -304,7 +305,7 @@ describe('the theme action', () => {
     device.change(false);
     device.change(true);
     expect(themeIcon()).toBe('Brightness3Icon');
-    expect(app?.isDark).toBe(false);
+    expect(app?.settings.isDark).toBe(false);
   });
 
   it('follows the device when the stored theme cannot be read, and still toggles', async () => {
@@ -420,7 +421,7 @@ describe('one run of the app', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await settle();
     expect(views).toEqual(['/']);
-    expect(app?.navigator.depth).toBe(1);
+    expect(app?.navigator.current).toEqual(pageRoute('/'));
 
     app?.dispose();
     expect(sdk.disposed).toEqual(sdk.banners);

@@ -1,7 +1,6 @@
 import type { Ads } from '../ads/ads';
-import { navigatorObservers } from '../ads/navigatorObservers';
 import type { AdSdk } from '../platform/adSdk';
-import type { AnalyticsBackend } from '../platform/analytics';
+import { type AnalyticsBackend, navigatorObservers } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
 import { showDocumentLanguage, showDocumentTheme, showThemeMode } from '../platform/documentTheme';
 import type { MethodCallHandlers } from '../platform/methodChannel';
@@ -84,11 +83,6 @@ export class RadxApp implements ChooserHost {
     this.navigator.push(pageRoute('/'));
     // The consent query and the banner (and their code) wait for the first screen to be on show.
     options.afterFirstFrame(() => this.startAds());
-  }
-
-  /** Whether the theme in force is dark. */
-  get isDark(): boolean {
-    return this.settings.isDark;
   }
 
   /** The texts the open chooser shows. */

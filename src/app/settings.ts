@@ -8,7 +8,7 @@ import { type Configuration, groupingNames } from './config/configuration';
 import { languageToRestore, localeOfCode } from './languageSetting';
 import { catalogueFor, getSupportedLocales, type S } from './texts/catalogue';
 import { loadMoreTexts, moreTextsLoaded } from './texts/messages';
-import { type ThemeMode, themeModeOf, themeNames } from './theme/themeRestore';
+import { type ThemeMode, themeModeOf, themeNames } from './theme/themeMode';
 
 /** What one notification of the settings is about. */
 export interface SettingsChange {
