@@ -581,10 +581,10 @@ describe('a number from outside the app', () => {
       url: new URL('https://radx.example/app/?lang=x&oct=377#top'),
       replace: (url) => void shown.push(url.href),
     };
-    const started = startApp({ address });
-    // Filled while the app is built, before any frame: the first paint shows the value.
-    expect(values()).toEqual(['11111111', '377', '255', 'FF']);
-    await started;
+    // What the first frame shows: the value is filled before it.
+    const firstFrame = new Promise<string[]>((resolve) => requestAnimationFrame(() => resolve(values())));
+    await startApp({ address });
+    expect(await firstFrame).toEqual(['11111111', '377', '255', 'FF']);
     expect(shown).toEqual(['https://radx.example/app/']);
   });
 
@@ -593,6 +593,53 @@ describe('a number from outside the app', () => {
     await startApp({ address: { url: new URL('https://radx.example/?utm=1'), replace } });
     expect(replace).not.toHaveBeenCalled();
     expect(values()).toEqual(['', '', '', '']);
+  });
+
+  // In German and French a comma separates the fraction: 1,500 is one and a half there.
+  const languages = [
+    { stored: 'de', device: 'en-US', text: '1,500', decimal: 'Dezimal', value: '' },
+    { stored: 'en', device: 'de-DE', text: '1,500', decimal: 'Decimal', value: '1500' },
+    { stored: 'fr', device: 'en-US', text: '1,234', decimal: 'Décimal', value: '' },
+    { stored: 'en', device: 'fr-FR', text: '1,234', decimal: 'Decimal', value: '1234' },
+  ];
+  it.each(languages.flatMap((at) => (['address', 'share'] as const).map((via) => ({ ...at, via }))))(
+    '$text in the $via is read in the stored language $stored, not the device’s $device',
+    async ({ stored, device, text, decimal, value, via }) => {
+      vi.mocked(Configuration.getLocale).mockResolvedValue(stored);
+      const shares = new FakeSharedTexts();
+      shares.share(text);
+      const firstFrame = new Promise<string>((resolve) =>
+        requestAnimationFrame(() => resolve(box(decimal).value)),
+      );
+      await startApp({
+        device: new FakeDeviceLocale([device]),
+        ...(via === 'address'
+          ? { address: { url: new URL(`https://radx.example/?dec=${text}`), replace: () => {} } }
+          : { sharedTexts: shares }),
+      });
+      expect(await firstFrame).toBe(value);
+      expect(box(decimal).value).toBe(value);
+      expect(document.documentElement.lang).toBe(stored);
+      if (value === '') expect(box(decimal).getAttribute('aria-describedby')).not.toBeNull();
+    },
+  );
+
+  it('waits for a slow stored language, then is read in it; a later share is read at once', async () => {
+    const restore = held<string>();
+    vi.mocked(Configuration.getLocale).mockReturnValue(restore.promise);
+    const shares = new FakeSharedTexts();
+    shares.share('1,500');
+    await startApp({
+      sharedTexts: shares,
+      address: { url: new URL('https://radx.example/?dec=2,000'), replace: () => {} },
+    });
+    expect(values()).toEqual(['', '', '', '']);
+    restore.resolve('de');
+    await settle();
+    // Both read in German: neither is a decimal number there.
+    expect(box('Dezimal').value).toBe('');
+    shares.share('42');
+    expect(box('Dezimal').value).toBe('42');
   });
 
   it('shared before the app listens is taken at start, and each share while it runs', async () => {

@@ -63,6 +63,8 @@ export class Settings {
   private _grouping = false;
   /** Whether grouping was set here or in another tab: a stored choice read later is older. */
   private groupingSet = false;
+  /** Tasks waiting until the stored language has been read; undefined once it has been. */
+  private languageWaits: (() => void)[] | undefined = [];
   /** What the screens were last told the texts are: their locale, and whether the later texts had come. */
   private toldTexts: string;
 
@@ -120,6 +122,15 @@ export class Settings {
     return textDirectionOf(this.languageTag.split('-')[0]);
   }
 
+  /**
+   * Runs `task` once the language shown is the one that stays: the stored one has been read and
+   * shown, or could not be read and the device's stays. At once when that is so already.
+   */
+  whenLanguageKnown(task: () => void): void {
+    if (this.languageWaits === undefined) task();
+    else this.languageWaits.push(task);
+  }
+
   /** Registers `listener` for every change; returns the remover. */
   addListener(listener: SettingsListener): () => void {
     // A wrapper per registration, so the same function added twice is called twice.
@@ -159,6 +170,7 @@ export class Settings {
   }
 
   dispose(): void {
+    this.languageWaits?.splice(0);
     for (const stop of this.stops.splice(0)) stop();
     this.listeners.clear();
   }
@@ -239,9 +251,28 @@ export class Settings {
    */
   private startLanguageRestore(): void {
     this.configuration.getLocale(Language.getSystemLanguage(this.device)).then(
-      (code) => this.restoreLanguage(code),
-      (error: unknown) => debugLog(`Reading the stored language failed: ${String(error)}`),
+      (code) => {
+        this.restoreLanguage(code);
+        this.languageKnown();
+      },
+      (error: unknown) => {
+        debugLog(`Reading the stored language failed: ${String(error)}`);
+        this.languageKnown();
+      },
     );
+  }
+
+  /** Runs the tasks that waited for the stored language, once. */
+  private languageKnown(): void {
+    const waiting = this.languageWaits;
+    this.languageWaits = undefined;
+    for (const task of waiting ?? []) {
+      try {
+        task();
+      } catch (error) {
+        debugLog(`A task waiting for the language failed: ${String(error)}`);
+      }
+    }
   }
 
   /**
