@@ -1,4 +1,23 @@
+import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+
+/**
+ * The worker is one file. The plugin asks for that with Rollup's `inlineDynamicImports`, which
+ * Rolldown has replaced by `codeSplitting: false` (and warns about): this says it the new way.
+ */
+const oneFileWorker: Plugin = {
+  name: 'radx:one-file-worker',
+  config(config) {
+    // Vite keeps the options under both names.
+    for (const options of [config.build?.rollupOptions, config.build?.rolldownOptions]) {
+      const output = options?.output;
+      if (output === undefined || Array.isArray(output) || output.inlineDynamicImports === undefined)
+        continue;
+      output.codeSplitting = !output.inlineDynamicImports;
+      delete output.inlineDynamicImports;
+    }
+  },
+};
 
 /**
  * The installable, offline web app: manifest and a service worker (src/serviceWorker/sw.ts) that
@@ -43,5 +62,6 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     globPatterns: ['**/*.{js,mjs,css,html,json,svg,png,ico,webp,woff,woff2,txt,webmanifest}'],
     // A chunk over the limit would silently be left out of the precache and break offline use.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    buildPlugins: { vite: [oneFileWorker] },
   },
 };

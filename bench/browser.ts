@@ -352,6 +352,9 @@ export async function measureThemeToggle(
     for (let i = 0; i < taps; i++) {
       await page.evaluate(() => {
         const probe = window as unknown as { __toggle: number | null };
+        const { afterNextPaint } = (
+          window as unknown as { __probe: { afterNextPaint(task: () => void): void } }
+        ).__probe;
         probe.__toggle = null;
         let tappedAt = Number.NaN;
         addEventListener('pointerdown', (event) => (tappedAt = event.timeStamp), {
@@ -360,13 +363,8 @@ export async function measureThemeToggle(
         });
         const observer = new MutationObserver(() => {
           observer.disconnect();
-          // The frame after the change paints it; a message posted from its rAF runs after that paint.
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              probe.__toggle = performance.now() - tappedAt;
-            };
-            channel.port2.postMessage(0);
+          afterNextPaint(() => {
+            probe.__toggle = performance.now() - tappedAt;
           });
         });
         observer.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
@@ -432,6 +430,9 @@ export async function measurePaste(
         const built = typeof value === 'string' ? value : value.repeat.repeat(value.times) + value.tail;
         await navigator.clipboard.writeText(built);
         const probe = window as unknown as { __paste: number | null };
+        const { afterNextPaint } = (
+          window as unknown as { __probe: { afterNextPaint(task: () => void): void } }
+        ).__probe;
         probe.__paste = null;
         let pressedAt = Number.NaN;
         addEventListener('keydown', (event) => (pressedAt = event.timeStamp), { capture: true, once: true });
@@ -445,13 +446,8 @@ export async function measurePaste(
         const observer = new MutationObserver((records) => {
           if (Number.isNaN(pressedAt) || !records.some(inAField)) return;
           observer.disconnect();
-          // The frame after the change paints it; a message posted from its rAF runs after that paint.
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              probe.__paste = performance.now() - pressedAt;
-            };
-            channel.port2.postMessage(0);
+          afterNextPaint(() => {
+            probe.__paste = performance.now() - pressedAt;
           });
         });
         observer.observe(main, { subtree: true, childList: true, characterData: true, attributes: true });

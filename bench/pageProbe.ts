@@ -2,7 +2,7 @@
  * Runs in the page before its own scripts (serialised by Playwright, so it must not use
  * anything outside its own body). Collects Event Timing entries, notes when the first field's
  * label first leaves English, and measures a relabelling from the tap that asked for it to the
- * paint that shows it.
+ * paint that shows it. Its `afterNextPaint` is the one way the measurements find that paint.
  */
 export function installProbe(): void {
   interface EventRecord {
@@ -17,6 +17,8 @@ export function installProbe(): void {
     /** The first field's label and value as each early frame was about to be painted. */
     frames: { at: number; label: string; value: string }[];
     lastClickAt: number;
+    /** Runs `task` just after the next frame is painted: a change made before this shows in it. */
+    afterNextPaint(task: () => void): void;
     armRelabel(): void;
     relabel: { from: string; to: string; ms: number } | null;
   }
@@ -33,6 +35,14 @@ export function installProbe(): void {
     frames: [],
     lastClickAt: 0,
     relabel: null,
+    afterNextPaint(task) {
+      // The next frame paints what has changed; a message posted from its rAF runs after that paint.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => task();
+        channel.port2.postMessage(0);
+      });
+    },
     armRelabel() {
       const before = labelsText();
       probe.relabel = null;
@@ -40,13 +50,8 @@ export function installProbe(): void {
         const now = labelsText();
         if (now === before) return;
         observer.disconnect();
-        // The frame after the change paints it; a message posted from its rAF runs after that paint.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            probe.relabel = { from: before, to: now, ms: performance.now() - probe.lastClickAt };
-          };
-          channel.port2.postMessage(0);
+        probe.afterNextPaint(() => {
+          probe.relabel = { from: before, to: now, ms: performance.now() - probe.lastClickAt };
         });
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });

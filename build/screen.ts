@@ -1,5 +1,5 @@
 // What the build writes into the page, from the app's own view modules.
-import { texts } from '../src/app/generated/l10n';
+import { S } from '../src/app/texts/catalogue';
 import { themeColorMarkup, themeScript } from '../src/app/theme/themeScript';
 import { themeCss as tokenCss } from '../src/app/theme/tokens';
 import { homeMarkup, homeTexts } from '../src/app/ui/home';
@@ -9,9 +9,9 @@ export function themeCss(): string {
   return tokenCss();
 }
 
-/** The home screen in the catalogue's default language; the script relabels it for another. */
+/** The home screen in English; the script relabels it for another language. */
 export function homeScreenMarkup(): string {
-  return homeMarkup(homeTexts(texts()));
+  return homeMarkup(homeTexts(new S()));
 }
 
 /** The head's stored-theme script and theme colours, from the app's own decoding and tokens. */

@@ -5,6 +5,7 @@ import {
   failOnPageErrors,
   field,
   press,
+  storageKey,
   waitForServiceWorkerControl,
   watchPolicy,
 } from './fixtures';
@@ -298,6 +299,61 @@ test.describe('a link opens with its value', () => {
     expect(await page.locator('img, b').count()).toBe(0);
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('img');
   });
+});
+
+/** The page's language, the Decimal field's label and its value in the first frame the page paints. */
+async function recordFirstFrameLanguage(
+  page: Page,
+): Promise<() => Promise<{ lang: string; label: string; value: string } | null>> {
+  await page.addInitScript(() => {
+    const win = window as unknown as { firstFrame: unknown };
+    win.firstFrame = null;
+    requestAnimationFrame(() => {
+      const decimal = document.querySelector<HTMLTextAreaElement>('#field-dec');
+      win.firstFrame = {
+        lang: document.documentElement.lang,
+        label: decimal?.labels?.[0]?.textContent ?? '',
+        value: decimal?.value ?? '',
+      };
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { firstFrame: never }).firstFrame);
+}
+
+test.describe('a link is read in the language the page shows, the stored one over the device’s', () => {
+  // In German and French a comma separates the fraction: 1,500 is one and a half there.
+  const cases = [
+    { stored: 'de', device: 'en-US', link: '/?dec=1,500', lang: 'de', label: 'Dezimal', value: '' },
+    { stored: 'en', device: 'de-DE', link: '/?dec=1,500', lang: 'en', label: 'Decimal', value: '1500' },
+    { stored: 'fr', device: 'en-US', link: '/?n=1,234', lang: 'fr', label: 'Décimal', value: '' },
+    { stored: 'en', device: 'fr-FR', link: '/?n=1,234', lang: 'en', label: 'Decimal', value: '1234' },
+  ];
+  for (const { stored, device, link, lang, label, value } of cases) {
+    test.describe(`on a ${device} device`, () => {
+      test.use({ locale: device });
+
+      test(`with ${stored} stored, ${link} is read in ${lang} from the first frame`, async ({ page }) => {
+        await page.addInitScript(
+          ([key, code]) => localStorage.setItem(key, code),
+          [storageKey('LOCALE'), stored],
+        );
+        const firstFrame = await recordFirstFrameLanguage(page);
+        await page.goto(link);
+        const decimal = field(page, label);
+        await expect(decimal).toHaveValue(value);
+        if (value === '') {
+          // Refused, with its reason, and no other field filled.
+          await expect(decimal).toHaveAccessibleDescription(/./);
+          const values = page
+            .locator('textarea')
+            .evaluateAll((boxes) => boxes.map((box) => (box as HTMLTextAreaElement).value));
+          expect(await values).toEqual(['', '', '', '']);
+        } else await expect(field(page, 'Hexadecimal')).toHaveValue(BigInt(value).toString(16).toUpperCase());
+        expect(await firstFrame()).toEqual({ lang, label, value });
+        expect(page.url()).toBe(new URL('/', page.url()).href);
+      });
+    });
+  }
 });
 
 test.describe('the web app’s share target', () => {

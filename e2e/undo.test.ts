@@ -5,10 +5,10 @@ const undo = 'ControlOrMeta+z';
 
 /** Opens the app with digit grouping stored on or off. */
 async function openWithGrouping(page: Page, grouped: boolean): Promise<void> {
-  await page.addInitScript(
-    ([key, value]) => localStorage.setItem(key, value),
-    [storageKey('GroupDigits'), grouped ? 'On' : 'Off'] as const,
-  );
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    storageKey('GroupDigits'),
+    grouped ? 'On' : 'Off',
+  ] as const);
   await openApp(page);
 }
 

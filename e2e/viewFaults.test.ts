@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { moreMessageNames } from '../src/app/generated/intl/messagesAll';
 import { moreTranslations } from '../src/app/generated/intl/moreTranslations';
+import { moreMessageNames } from '../src/app/texts/messages';
 import {
   boxOf,
   field,

@@ -9,7 +9,6 @@ import type {
   BannerPlacement,
   BannerRequest,
 } from '../platform/adSdk';
-import { silentAnalytics } from '../platform/analytics';
 import {
   type CodecValue,
   MethodCallHandlers,
@@ -20,7 +19,6 @@ import {
 import { consentChannelName, Ump } from '../ump/ump';
 import { adKeywords } from './adConfig';
 import { Ads } from './ads';
-import { navigatorObservers } from './navigatorObservers';
 
 type Call =
   | ['initialize', string, AdSdkSettings]
@@ -421,13 +419,5 @@ describe('Ads', () => {
     await settle();
     await consent.answer(1);
     expect(info).toHaveBeenCalledWith(expect.stringContaining('no view'));
-  });
-
-  it('navigatorObservers gives a new list with one new observer at each call', () => {
-    const first = navigatorObservers(silentAnalytics);
-    const second = navigatorObservers(silentAnalytics);
-    expect(first).toHaveLength(1);
-    expect(second).not.toBe(first);
-    expect(second[0]).not.toBe(first[0]);
   });
 });

@@ -20,13 +20,14 @@ import {
   MissingPluginException,
   PlatformException,
 } from '../platform/methodChannel';
+import { pageRoute } from '../platform/navigator';
 import type { SharedTexts } from '../platform/sharedTexts';
 import type { StartAddress } from '../platform/startAddress';
 import type { SystemBars } from '../platform/systemBars';
 import { RadxApp } from './app';
 import type { Configuration as StoredSettings } from './config/configuration';
-import { S, texts } from './generated/l10n';
 import { Settings } from './settings';
+import { S } from './texts/catalogue';
 import { homeMarkup, homeTexts } from './ui/home';
 
 /** The stored settings, as the app reads and writes them; each test says what they answer. */
@@ -185,7 +186,7 @@ async function startApp({
     return consentSide[method] ?? null;
   });
   Configuration.getTheme.mockReturnValue(theme);
-  document.body.innerHTML = `<div id="root">${homeMarkup(homeTexts(texts()))}</div>`;
+  document.body.innerHTML = `<div id="root">${homeMarkup(homeTexts(new S()))}</div>`;
   const root = document.getElementById('root') as HTMLElement;
   const settings = new Settings({
     configuration: Configuration as unknown as StoredSettings,
@@ -243,8 +244,7 @@ beforeEach(() => {
     .mockReset()
     .mockImplementation(async (code) => code);
   deviceAppearance(false);
-  // Process-wide: the catalogue and the page's attributes.
-  void S.load({ languageCode: 'en' });
+  // Process-wide: the page's attributes.
   for (const name of ['lang', 'dir', 'data-theme']) document.documentElement.removeAttribute(name);
 });
 
@@ -275,7 +275,7 @@ describe('the theme action', () => {
 
       fireEvent.click(button('Theme'));
       expect(document.documentElement.dataset.theme).toBe(next);
-      expect(app?.isDark).toBe(next === 'dark');
+      expect(app?.settings.isDark).toBe(next === 'dark');
       expect(storedThemes()).toEqual([stores]);
       expect(themeIcon()).toBe(icon === 'WbSunnyIcon' ? 'Brightness3Icon' : 'WbSunnyIcon');
     },
@@ -305,7 +305,7 @@ describe('the theme action', () => {
     device.change(false);
     device.change(true);
     expect(themeIcon()).toBe('Brightness3Icon');
-    expect(app?.isDark).toBe(false);
+    expect(app?.settings.isDark).toBe(false);
   });
 
   it('follows the device when the stored theme cannot be read, and still toggles', async () => {
@@ -421,7 +421,7 @@ describe('one run of the app', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await settle();
     expect(views).toEqual(['/']);
-    expect(app?.navigator.depth).toBe(1);
+    expect(app?.navigator.current).toEqual(pageRoute('/'));
 
     app?.dispose();
     expect(sdk.disposed).toEqual(sdk.banners);
@@ -581,10 +581,10 @@ describe('a number from outside the app', () => {
       url: new URL('https://radx.example/app/?lang=x&oct=377#top'),
       replace: (url) => void shown.push(url.href),
     };
-    const started = startApp({ address });
-    // Filled while the app is built, before any frame: the first paint shows the value.
-    expect(values()).toEqual(['11111111', '377', '255', 'FF']);
-    await started;
+    // What the first frame shows: the value is filled before it.
+    const firstFrame = new Promise<string[]>((resolve) => requestAnimationFrame(() => resolve(values())));
+    await startApp({ address });
+    expect(await firstFrame).toEqual(['11111111', '377', '255', 'FF']);
     expect(shown).toEqual(['https://radx.example/app/']);
   });
 
@@ -601,6 +601,53 @@ describe('a number from outside the app', () => {
     await startApp({ address: { url: new URL('https://radx.example/?utm=1'), replace } });
     expect(replace).not.toHaveBeenCalled();
     expect(values()).toEqual(['', '', '', '']);
+  });
+
+  // In German and French a comma separates the fraction: 1,500 is one and a half there.
+  const languages = [
+    { stored: 'de', device: 'en-US', text: '1,500', decimal: 'Dezimal', value: '' },
+    { stored: 'en', device: 'de-DE', text: '1,500', decimal: 'Decimal', value: '1500' },
+    { stored: 'fr', device: 'en-US', text: '1,234', decimal: 'Décimal', value: '' },
+    { stored: 'en', device: 'fr-FR', text: '1,234', decimal: 'Decimal', value: '1234' },
+  ];
+  it.each(languages.flatMap((at) => (['address', 'share'] as const).map((via) => ({ ...at, via }))))(
+    '$text in the $via is read in the stored language $stored, not the device’s $device',
+    async ({ stored, device, text, decimal, value, via }) => {
+      vi.mocked(Configuration.getLocale).mockResolvedValue(stored);
+      const shares = new FakeSharedTexts();
+      shares.share(text);
+      const firstFrame = new Promise<string>((resolve) =>
+        requestAnimationFrame(() => resolve(box(decimal).value)),
+      );
+      await startApp({
+        device: new FakeDeviceLocale([device]),
+        ...(via === 'address'
+          ? { address: { url: new URL(`https://radx.example/?dec=${text}`), replace: () => {} } }
+          : { sharedTexts: shares }),
+      });
+      expect(await firstFrame).toBe(value);
+      expect(box(decimal).value).toBe(value);
+      expect(document.documentElement.lang).toBe(stored);
+      if (value === '') expect(box(decimal).getAttribute('aria-describedby')).not.toBeNull();
+    },
+  );
+
+  it('waits for a slow stored language, then is read in it; a later share is read at once', async () => {
+    const restore = held<string>();
+    vi.mocked(Configuration.getLocale).mockReturnValue(restore.promise);
+    const shares = new FakeSharedTexts();
+    shares.share('1,500');
+    await startApp({
+      sharedTexts: shares,
+      address: { url: new URL('https://radx.example/?dec=2,000'), replace: () => {} },
+    });
+    expect(values()).toEqual(['', '', '', '']);
+    restore.resolve('de');
+    await settle();
+    // Both read in German: neither is a decimal number there.
+    expect(box('Dezimal').value).toBe('');
+    shares.share('42');
+    expect(box('Dezimal').value).toBe('42');
   });
 
   it('shared before the app listens is taken at start, and each share while it runs', async () => {
@@ -620,6 +667,6 @@ describe('a number from outside the app', () => {
     expect(values()).toEqual(['111', '7', '7', '7']);
     shares.share('x'.repeat(4 * 2 ** 20), '');
     expect(values()).toEqual(['111', '7', '7', '7']);
-    expect(screen.getByText(texts().tooLong)).toBeTruthy();
+    expect(screen.getByText(new S().tooLong)).toBeTruthy();
   });
 });

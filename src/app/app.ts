@@ -1,7 +1,6 @@
 import type { Ads } from '../ads/ads';
-import { navigatorObservers } from '../ads/navigatorObservers';
 import type { AdSdk } from '../platform/adSdk';
-import type { AnalyticsBackend } from '../platform/analytics';
+import { type AnalyticsBackend, navigatorObservers } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
 import { showDocumentLanguage, showDocumentTheme, showThemeMode } from '../platform/documentTheme';
 import type { MethodCallHandlers } from '../platform/methodChannel';
@@ -72,11 +71,17 @@ export class RadxApp implements ChooserHost {
     });
     this.stopDrawing = settings.addListener((change) => this.draw(change));
     this.showLanguage();
-    if (options.address !== undefined) this.openAddress(options.address);
-    // The plugin's listener lives as long as the process; a share after disposal fills nothing.
-    options.sharedTexts?.listen((texts) => {
-      if (!this.disposed)
-        this.home.calc.enterTexts(texts.filter((text) => text !== '').map((text) => ({ text })));
+    // A number from outside is read in the language the page shows: a comma means another number
+    // in German than in English. So links and shares wait for the stored language; in a browser it
+    // is read within this turn, before the first paint.
+    settings.whenLanguageKnown(() => {
+      if (this.disposed) return;
+      if (options.address !== undefined) this.openAddress(options.address);
+      // The plugin's listener lives as long as the process; a share after disposal fills nothing.
+      options.sharedTexts?.listen((texts) => {
+        if (!this.disposed)
+          this.home.calc.enterTexts(texts.filter((text) => text !== '').map((text) => ({ text })));
+      });
     });
     options.afterFirstFrame(() => {
       this.painted = true;
@@ -84,11 +89,6 @@ export class RadxApp implements ChooserHost {
     this.navigator.push(pageRoute('/'));
     // The consent query and the banner (and their code) wait for the first screen to be on show.
     options.afterFirstFrame(() => this.startAds());
-  }
-
-  /** Whether the theme in force is dark. */
-  get isDark(): boolean {
-    return this.settings.isDark;
   }
 
   /** The texts the open chooser shows. */
@@ -117,7 +117,7 @@ export class RadxApp implements ChooserHost {
   }
 
   /**
-   * Fills the fields from a number the address carries, before the first paint, then shows the
+   * Fills the fields from a number the address carries, in the language shown, then shows the
    * plain address: a reload starts empty, and the number stays out of the history.
    */
   private openAddress(address: StartAddress): void {

@@ -1,6 +1,6 @@
 import { type Locale, localeText } from '../intl/locale';
 import { Language } from '../shared/language/language';
-import { S } from './generated/l10n';
+import { isSupportedLanguage } from './texts/catalogue';
 
 /** The locale a language code stands for: its language part and its country part (maybe ""). */
 export function localeOfCode(code: string): Locale {
@@ -20,7 +20,7 @@ export function languageToRestore(code: string): { readonly locale: Locale; read
   // The length is looked at first, so a huge stored text costs nothing more than that.
   if (code.length <= longestCode) {
     const given = localeOfCode(code);
-    if (regionShape.test(given.countryCode ?? '') && S.delegate.isSupported(given)) locale = given;
+    if (regionShape.test(given.countryCode ?? '') && isSupportedLanguage(given)) locale = given;
   }
   return { locale, code: localeText(locale) };
 }

@@ -246,6 +246,27 @@ describe('the stored-language restore', () => {
   });
 });
 
+describe('the language that stays', () => {
+  it.each([
+    ['read', { LOCALE: 'de' }, undefined, 'de'],
+    ['that cannot be read', {}, () => Promise.reject(new Error('storage gone')), 'fr'],
+  ])(
+    'is known once the stored language is %s: waiting tasks run then, later ones at once',
+    async (_, stored, obtain, tag) => {
+      const seen: string[] = [];
+      const started = start({ stored, tags: ['fr'], ...(obtain ? { obtain } : {}) });
+      const made = settings as Settings;
+      made.whenLanguageKnown(() => seen.push(`first ${made.languageTag}`));
+      made.whenLanguageKnown(() => seen.push(`second ${made.languageTag}`));
+      expect(seen).toEqual([]);
+      await started;
+      expect(seen).toEqual([`first ${tag}`, `second ${tag}`]);
+      made.whenLanguageKnown(() => seen.push('later'));
+      expect(seen).toHaveLength(3);
+    },
+  );
+});
+
 describe('the language switch', () => {
   it('makes the pick current, tells once in the same turn and stores it', async () => {
     const { settings } = await start({ stored: { LOCALE: 'en' } });

@@ -1,12 +1,14 @@
+import type { Locale } from '../intl/locale';
 import { resolveLocale, textDirectionOf } from '../intl/localeResolution';
 import { debugLog } from '../platform/debugLog';
 import type { DeviceAppearance } from '../platform/deviceAppearance';
 import type { DeviceLocale } from '../platform/deviceLocale';
 import { Language } from '../shared/language/language';
 import { type Configuration, groupingNames } from './config/configuration';
-import { getSupportedLocales, loadCatalogue, loadMoreTexts, moreTextsLoaded, type S } from './generated/l10n';
 import { languageToRestore, localeOfCode } from './languageSetting';
-import { type ThemeMode, themeModeOf, themeNames } from './theme/themeRestore';
+import { catalogueFor, getSupportedLocales, type S } from './texts/catalogue';
+import { loadMoreTexts, moreTextsLoaded } from './texts/messages';
+import { type ThemeMode, themeModeOf, themeNames } from './theme/themeMode';
 
 /** What one notification of the settings is about. */
 export interface SettingsChange {
@@ -39,9 +41,10 @@ function groupingOf(name: string | null | undefined): boolean {
 
 /**
  * The one owner of the user's settings: the theme mode, the device's appearance, the current
- * language and the digit grouping, with what the screens derive from them (dark or not, the texts, the language tag and
- * the reading direction). Every change goes through here; it is saved through the configuration,
- * the catalogue is loaded for it, and listeners are told once what changed.
+ * language and the digit grouping, with what the screens derive from them (dark or not, the texts
+ * of the language shown, its tag and its reading direction). Every change goes through here; it
+ * is saved through the configuration, the texts of a new language are made here, and listeners
+ * are told once what changed.
  */
 export class Settings {
   private readonly configuration: Configuration;
@@ -53,11 +56,15 @@ export class Settings {
   private _themeMode: ThemeMode | undefined;
   /** The restored or picked language; undefined while the device's language is shown. */
   private _languageCode: string | undefined;
+  /** The locale of the texts shown, and their catalogue. */
+  private textsLocale: Locale;
   private _texts: S;
   /** Off until the stored choice has been read. */
   private _grouping = false;
   /** Whether grouping was set here or in another tab: a stored choice read later is older. */
   private groupingSet = false;
+  /** Tasks waiting until the stored language has been read; undefined once it has been. */
+  private languageWaits: (() => void)[] | undefined = [];
   /** What the screens were last told the texts are: their locale, and whether the later texts had come. */
   private toldTexts: string;
 
@@ -66,7 +73,8 @@ export class Settings {
     this.device = options.device;
     this.appearance = options.appearance;
     // The device's language at once, so the first screen has texts before anything is read.
-    this._texts = loadCatalogue(this.deviceLocale());
+    this.textsLocale = this.deviceLocale();
+    this._texts = catalogueFor(this.textsLocale);
     this.toldTexts = this.textsKey();
     this.start(options.afterFirstFrame);
   }
@@ -99,7 +107,7 @@ export class Settings {
     this.save(this.configuration.setGrouping(this._grouping ? groupingNames.on : groupingNames.off));
   }
 
-  /** The texts in the current language. */
+  /** The texts of the language shown: a new object whenever they change. */
   get texts(): S {
     return this._texts;
   }
@@ -112,6 +120,15 @@ export class Settings {
   /** The reading direction of the texts shown. */
   get direction(): 'ltr' | 'rtl' {
     return textDirectionOf(this.languageTag.split('-')[0]);
+  }
+
+  /**
+   * Runs `task` once the language shown is the one that stays: the stored one has been read and
+   * shown, or could not be read and the device's stays. At once when that is so already.
+   */
+  whenLanguageKnown(task: () => void): void {
+    if (this.languageWaits === undefined) task();
+    else this.languageWaits.push(task);
   }
 
   /** Registers `listener` for every change; returns the remover. */
@@ -131,25 +148,29 @@ export class Settings {
   }
 
   /**
-   * A language picked in the chooser: made current and stored as it is, its catalogue loaded at
-   * once. No support test: every code the chooser reports has a table.
+   * A language picked in the chooser: made current and stored as it is, its texts shown at once.
+   * No support test: every code the chooser reports has a table.
    */
   setLanguage(code: string): void {
     this._languageCode = code;
     this.save(this.configuration.setLocale(code));
-    this._texts = loadCatalogue(localeOfCode(code));
+    this.showTexts(localeOfCode(code));
     this.tellLanguage(true);
   }
 
   /** Fetches the texts that only later states show, then tells the screens that show them. */
   loadMoreTexts(): void {
     loadMoreTexts().then(
-      () => this.tellLanguage(false),
+      () => {
+        this.showTexts(this.textsLocale);
+        this.tellLanguage(false);
+      },
       (error: unknown) => debugLog(`Some texts could not be loaded; they stay English: ${String(error)}`),
     );
   }
 
   dispose(): void {
+    this.languageWaits?.splice(0);
     for (const stop of this.stops.splice(0)) stop();
     this.listeners.clear();
   }
@@ -165,7 +186,7 @@ export class Settings {
       // picked: the user's choice outlives it.
       this.device.addListener(() => {
         if (this._languageCode !== undefined) return;
-        this._texts = loadCatalogue(this.deviceLocale());
+        this.showTexts(this.deviceLocale());
         this.tellLanguage(false);
       }),
       // A setting picked in another tab or window shows here too (nothing is written back).
@@ -230,9 +251,28 @@ export class Settings {
    */
   private startLanguageRestore(): void {
     this.configuration.getLocale(Language.getSystemLanguage(this.device)).then(
-      (code) => this.restoreLanguage(code),
-      (error: unknown) => debugLog(`Reading the stored language failed: ${String(error)}`),
+      (code) => {
+        this.restoreLanguage(code);
+        this.languageKnown();
+      },
+      (error: unknown) => {
+        debugLog(`Reading the stored language failed: ${String(error)}`);
+        this.languageKnown();
+      },
     );
+  }
+
+  /** Runs the tasks that waited for the stored language, once. */
+  private languageKnown(): void {
+    const waiting = this.languageWaits;
+    this.languageWaits = undefined;
+    for (const task of waiting ?? []) {
+      try {
+        task();
+      } catch (error) {
+        debugLog(`A task waiting for the language failed: ${String(error)}`);
+      }
+    }
   }
 
   /**
@@ -244,8 +284,14 @@ export class Settings {
     const codeChanged = code !== this._languageCode;
     this._languageCode = code;
     this.save(this.configuration.setLocale(code));
-    this._texts = loadCatalogue(locale);
+    this.showTexts(locale);
     this.tellLanguage(codeChanged);
+  }
+
+  /** Makes the texts of `locale` the ones shown (listeners are told by the caller). */
+  private showTexts(locale: Locale): void {
+    this.textsLocale = locale;
+    this._texts = catalogueFor(locale);
   }
 
   /** Writes are not waited for; one that fails is only logged (the setting holds for this run). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getSupportedLocales } from '../app/generated/l10n';
+import { getSupportedLocales } from '../app/texts/catalogue';
 import { localeText, parseLanguageTag } from './locale';
 import { resolveLocale, textDirectionOf } from './localeResolution';
 

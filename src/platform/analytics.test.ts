@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Analytics, type AnalyticsBackend, AnalyticsObserver, silentAnalytics } from './analytics';
+import {
+  Analytics,
+  type AnalyticsBackend,
+  AnalyticsObserver,
+  navigatorObservers,
+  silentAnalytics,
+} from './analytics';
 import { AppNavigator, dialogRoute, pageRoute } from './navigator';
 
 afterEach(() => vi.restoreAllMocks());
@@ -32,14 +38,14 @@ describe('AnalyticsObserver on the navigator', () => {
     expect(navigator.current).toEqual(pageRoute('/'));
   });
 
-  it('reports pages that become current by push, replace, or by a page popped above them', () => {
+  it('reports pages that become current by push, or by a page popped above them', () => {
     const { views, navigator } = recording();
     navigator.push(pageRoute('/'));
     navigator.push(pageRoute('/about'));
-    navigator.replace(pageRoute('/help'));
+    navigator.push(dialogRoute('sheet'));
     navigator.pop();
-    navigator.replace(dialogRoute('sheet'));
-    expect(views).toEqual(['/', '/about', '/help', '/']);
+    navigator.pop();
+    expect(views).toEqual(['/', '/about', '/']);
   });
 
   it('skips routes without a name', () => {
@@ -70,8 +76,16 @@ describe('AnalyticsObserver on the navigator', () => {
     const navigator = new AppNavigator([new AnalyticsObserver(new Analytics({ logScreenView }))]);
     navigator.push(pageRoute('/'));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(navigator.depth).toBe(1);
+    expect(navigator.current).toEqual(pageRoute('/'));
     expect(info.mock.calls).toEqual([[expect.stringContaining('backend down')]]);
+  });
+
+  it('navigatorObservers gives a new list with one new observer at each call', () => {
+    const first = navigatorObservers(silentAnalytics);
+    const second = navigatorObservers(silentAnalytics);
+    expect(first).toHaveLength(1);
+    expect(second).not.toBe(first);
+    expect(second[0]).not.toBe(first[0]);
   });
 
   it('sends nothing anywhere over the silent backend', async () => {

@@ -33,8 +33,8 @@ export type ScreenNameExtractor = (route: Route) => string | undefined;
 export const defaultNameExtractor: ScreenNameExtractor = (route) => route.name;
 
 /**
- * Reports a screen view whenever a page route becomes current: pushed, put in by a replace,
- * or revealed when a page route above it is popped. Dialogs and other non-page routes, and
+ * Reports a screen view whenever a page route becomes current: pushed, or revealed when a page
+ * route above it is popped. Dialogs and other non-page routes, and
  * routes without a name, are never reported. A report that fails is written to the debug
  * log and goes no further.
  */
@@ -51,10 +51,6 @@ export class AnalyticsObserver implements NavigatorObserver {
     if (route.isPage) this._sendScreenView(route);
   }
 
-  didReplace(newRoute: Route | undefined): void {
-    if (newRoute?.isPage) this._sendScreenView(newRoute);
-  }
-
   didPop(route: Route, previousRoute: Route | undefined): void {
     if (route.isPage && previousRoute?.isPage) this._sendScreenView(previousRoute);
   }
@@ -69,6 +65,11 @@ export class AnalyticsObserver implements NavigatorObserver {
       report(error);
     }
   }
+}
+
+/** A new list holding one analytics observer, bound to a new analytics facade over `backend`. */
+export function navigatorObservers(backend: AnalyticsBackend): NavigatorObserver[] {
+  return [new AnalyticsObserver(new Analytics(backend))];
 }
 
 function describe(error: unknown): string {

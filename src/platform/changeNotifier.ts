@@ -13,10 +13,6 @@ export class ChangeNotifier {
     return () => this.listeners.delete(listener);
   }
 
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
   protected notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }

@@ -9,7 +9,6 @@ export interface NavigatorObserver {
   didPush?(route: Route, previousRoute: Route | undefined): void;
   /** `previousRoute` is the route that is current again. */
   didPop?(route: Route, previousRoute: Route | undefined): void;
-  didReplace?(newRoute: Route | undefined, oldRoute: Route | undefined): void;
 }
 
 export function pageRoute(name: string | undefined): Route {
@@ -45,10 +44,6 @@ export class AppNavigator {
     return this._stack.at(-1);
   }
 
-  get depth(): number {
-    return this._stack.length;
-  }
-
   push(route: Route): void {
     const previous = this.current;
     this._stack.push(route);
@@ -62,17 +57,6 @@ export class AppNavigator {
     const revealed = this.current;
     for (const observer of this._observers) observer.didPop?.(route, revealed);
     return true;
-  }
-
-  /** Puts `newRoute` in the place of the current route (pushes it on an empty stack). */
-  replace(newRoute: Route): void {
-    const old = this.current;
-    if (old === undefined) {
-      this.push(newRoute);
-      return;
-    }
-    this._stack[this._stack.length - 1] = newRoute;
-    for (const observer of this._observers) observer.didReplace?.(newRoute, old);
   }
 
   /**

@@ -294,12 +294,16 @@ class MapStorage implements Storage {
 describe('the browser storage backend', () => {
   afterEach(() => vi.restoreAllMocks());
 
+  // Listening at once, with no window: a catch-up read put off until a frame would run after the
+  // test has ended, on a storage that may refuse every access by then.
+  const webBackend = (storage: Storage) => webPreferenceBackend(() => storage, undefined, null);
+
   it('reads and writes the keys earlier versions stored, and leaves other keys alone', async () => {
     const storage = new MapStorage();
     storage.setItem('CapacitorStorage.Theme', 'Dark');
     storage.setItem('CapacitorStorage.LOCALE', 'de');
     storage.setItem('other-app', 'x');
-    const store = await preferenceStoreSource(webPreferenceBackend(() => storage))();
+    const store = await preferenceStoreSource(webBackend(storage))();
     expect(store?.getString('Theme')).toBe('Dark');
     expect(store?.getString('LOCALE')).toBe('de');
     expect(store?.getString('other-app')).toBeUndefined();
@@ -316,7 +320,7 @@ describe('the browser storage backend', () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const storage = new MapStorage();
     storage.refuse = true;
-    const store = await preferenceStoreSource(webPreferenceBackend(() => storage))();
+    const store = await preferenceStoreSource(webBackend(storage))();
     expect(await store?.setString('Theme', 'Dark')).toBe(false);
     expect(store?.getString('Theme')).toBe('Dark');
   });
@@ -324,7 +328,7 @@ describe('the browser storage backend', () => {
   it('reports a write the storage refuses (full) as false', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const storage = new MapStorage();
-    const store = await preferenceStoreSource(webPreferenceBackend(() => storage))();
+    const store = await preferenceStoreSource(webBackend(storage))();
     storage.refuse = true;
     expect(await store?.setString('Theme', 'Dark')).toBe(false);
   });

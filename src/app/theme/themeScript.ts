@@ -1,6 +1,6 @@
 import { webKeyPrefix } from '../../platform/webKeyPrefix';
 import { themeKey } from '../config/configuration';
-import { themeModeOf, themeNames } from './themeRestore';
+import { themeModeOf, themeNames } from './themeMode';
 import { titleBarColor } from './tokens';
 
 /**

@@ -53,7 +53,9 @@ export class BitView {
   setTexts(texts: BitViewTexts): void {
     this.texts = texts;
     this.root.setAttribute('aria-label', texts.bits);
-    this.buttons.forEach((button, position) => button.setAttribute('aria-label', texts.bit(position)));
+    this.buttons.forEach((button, position) => {
+      button.setAttribute('aria-label', texts.bit(position));
+    });
   }
 
   /** Draws the value's bits, and the bits the word size has. */

@@ -1,5 +1,5 @@
 import type { AppNavigator } from '../../platform/navigator';
-import type { S } from '../generated/l10n';
+import type { S } from '../texts/catalogue';
 
 /** What the language chooser needs of the screen it opens over. */
 export interface ChooserHost {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type Route } from '../../platform/navigator';
-import { texts } from '../generated/l10n';
+import { S } from '../texts/catalogue';
 import type { ChooserHost } from './chooserHost';
 import { languageDialog } from './languageDialog';
 
@@ -28,7 +28,7 @@ function open(code: string | undefined = 'en'): Opened {
   const host: ChooserHost = {
     navigator,
     get texts() {
-      return texts();
+      return new S();
     },
     addListener(listener) {
       listeners.add(listener);

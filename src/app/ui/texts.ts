@@ -1,5 +1,5 @@
 import type { Field } from '../bases';
-import type { S } from '../generated/l10n';
+import type { S } from '../texts/catalogue';
 import type { CalcTexts } from './calc';
 import type { TitleBarTexts } from './titleBar';
 

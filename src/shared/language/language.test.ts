@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getSupportedLocales } from '../../app/generated/l10n';
+import { getSupportedLocales } from '../../app/texts/catalogue';
 import { localeText } from '../../intl/locale';
 import type { DeviceLocale } from '../../platform/deviceLocale';
 import { Language } from './language';

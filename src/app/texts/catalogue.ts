@@ -1,67 +1,27 @@
-import {
-  answeringLocale,
-  canonicalizedLocale,
-  fillPlaceholders,
-  lookupMessage,
-  setDefaultLocale,
-} from '../../intl/intl';
+import { canonicalizedLocale, fillPlaceholders } from '../../intl/intl';
 import { type Locale, languageTagOf, localeText } from '../../intl/locale';
-import { initializeMessagesNow, tableLocaleNames } from './intl/messagesAll';
-
-export { loadMoreTexts, moreTextsLoaded } from './intl/messagesAll';
-
-/** How the localisation scope loads the catalogue `S` for the locale it resolved. */
-export class AppLocalizationDelegate {
-  /** Whether the language of `locale` has an entry in the supported list; script and country play no part. */
-  isSupported(locale: Locale | undefined): boolean {
-    return this._isSupported(locale);
-  }
-
-  load(locale: Locale): Promise<S> {
-    return S.load(locale);
-  }
-
-  private _isSupported(locale: Locale | undefined): boolean {
-    if (locale === undefined) return false;
-    for (const supported of getSupportedLocales()) {
-      if (supported.languageCode === locale.languageCode) return true;
-    }
-    return false;
-  }
-}
+import { type MessageTable, tableFor, tableLocaleNames } from './messages';
 
 /**
- * The message catalogue: the texts of the interface in one language. A catalogue made by a load
- * answers for the locale it was loaded for; one made without a locale answers for the library's
- * default locale at the moment it is read.
+ * The message catalogue: the texts of the interface in one language, fixed when it is made. A
+ * text its table lacks answers with its English default.
  */
 export class S {
-  /** The catalogue made by the latest completed load; absent until then. */
-  static current: S | undefined;
+  private readonly table: MessageTable | undefined;
 
-  /** The one delegate, shared by the localisation scope and the language restore. */
-  static readonly delegate = new AppLocalizationDelegate();
-
-  /**
-   * Makes `locale` current: registers its table (when one answers for it), sets the library's
-   * default locale to its canonical name, then replaces `S.current`. Never fails; a locale
-   * without a table leaves the default texts to answer. The effects take place before this
-   * returns, so a render asked for in the same turn shows the new texts; the result is
-   * already complete.
-   */
-  static load(locale: Locale): Promise<S> {
-    return Promise.resolve(loadCatalogue(locale));
+  /** The catalogue of `table`'s texts; without a table, every text is the English default. */
+  constructor(table?: MessageTable) {
+    this.table = table;
+    Object.freeze(this);
   }
-
-  constructor(private readonly localeName?: string) {}
 
   /** The language tag of the texts this catalogue answers with ("en" where the default texts answer). */
   get languageTag(): string {
-    return languageTagOf(answeringLocale(this.localeName) ?? 'en');
+    return languageTagOf(this.table?.localeName ?? 'en');
   }
 
   private text(defaultText: string, name: string): string {
-    return lookupMessage(defaultText, name, this.localeName);
+    return this.table?.messages[name] ?? defaultText;
   }
 
   get language(): string {
@@ -135,12 +95,12 @@ export class S {
 
   /** Helper text after a refused paste of a negative number. */
   get negativeNumber(): string {
-    return lookupMessage('Negative numbers are not converted', 'negativeNumber');
+    return this.text('Negative numbers are not converted', 'negativeNumber');
   }
 
   /** Helper text after a refused paste too long to be read. */
   get tooLong(): string {
-    return lookupMessage('Too long to be read as a number', 'tooLong');
+    return this.text('Too long to be read as a number', 'tooLong');
   }
 
   /** Helper text after a refused paste with `character`, which is no digit of the field of `field`. */
@@ -211,30 +171,12 @@ const notANumberMessages = {
 } as const;
 
 /**
- * Makes `locale` current at once: S.load's work, with its catalogue as the result. The settings
- * call this, so the texts they hand to the screens are the ones just loaded.
+ * The texts of `locale`: those of the table that answers for it, English where none does, with
+ * the texts that arrive after start-up once they have arrived.
  */
-export function loadCatalogue(locale: Locale): S {
+export function catalogueFor(locale: Locale): S {
   const name = locale.countryCode === '' ? locale.languageCode : localeText(locale);
-  const localeName = canonicalizedLocale(name);
-  initializeMessagesNow(localeName);
-  setDefaultLocale(localeName);
-  const s = new S(localeName);
-  S.current = s;
-  return s;
-}
-
-/** The catalogue to read texts from: `S.current`, or a fresh one before the first load. */
-export function texts(): S {
-  return S.current ?? new S();
-}
-
-/**
- * The language tag of the texts the catalogue answers with now: the answering table's locale,
- * or "en" when the default texts answer.
- */
-export function textLanguageTag(): string {
-  return languageTagOf(answeringLocale() ?? 'en');
+  return new S(tableFor(canonicalizedLocale(name)));
 }
 
 let supportedLocales: readonly Locale[] | undefined;
@@ -248,4 +190,12 @@ export function getSupportedLocales(): readonly Locale[] {
     }),
   );
   return supportedLocales;
+}
+
+/** Whether the language of `locale` has a table; script and country play no part. */
+export function isSupportedLanguage(locale: Locale | undefined): boolean {
+  return (
+    locale !== undefined &&
+    getSupportedLocales().some((supported) => supported.languageCode === locale.languageCode)
+  );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { moreMessageNames } from './messagesAll';
-import { moreTranslations } from './moreTranslations';
+import { moreTranslations } from '../generated/intl/moreTranslations';
+import { moreMessageNames } from './messages';
 
 const english = new Map(moreTranslations).get('en') ?? [];
 const placeholders = (text: string) => text.match(/\{[^{}]*\}/g) ?? [];
