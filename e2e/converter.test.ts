@@ -80,12 +80,12 @@ test.describe('a paste is read whole as one number, or refused and the field say
     { field: 'Hexadecimal', pasted: 'beefh', value: 'BEEF' },
     { field: 'Binary', pasted: `0b${'1'.repeat(63)}`, value: '1'.repeat(63) },
     { field: 'Octal', pasted: "0o7'777", value: '7777' },
-    { field: 'Decimal', pasted: '255.0', refusal: 'Not a decimal number' },
-    { field: 'Decimal', pasted: '1e3', refusal: 'Not a decimal number' },
+    { field: 'Decimal', pasted: '255.0', refusal: 'Whole numbers only, without a fraction' },
+    { field: 'Decimal', pasted: '1e3', refusal: 'Write the number without an exponent' },
     { field: 'Decimal', pasted: '-5', refusal: 'Negative numbers are not converted' },
-    { field: 'Decimal', pasted: '1,23', refusal: 'Not a decimal number' },
+    { field: 'Decimal', pasted: '1,23', refusal: 'A digit separator is out of place' },
     { field: 'Decimal', pasted: '18446744073709551615', refusal: largest },
-    { field: 'Octal', pasted: '12 and 34', refusal: 'Not an octal number' },
+    { field: 'Octal', pasted: '12 and 34', refusal: '“a” is not an octal digit' },
   ];
   for (const c of cases) {
     test(`${c.field}: ${JSON.stringify(c.pasted)}`, async ({ page }) => {

@@ -141,7 +141,7 @@ test.describe('a paste on the page with no field focused', () => {
     { pasted: '0b11', lands: 'Binary', value: 3n },
     { pasted: '0o17', lands: 'Octal', value: 15n },
     { pasted: '0x1e3', lands: 'Hexadecimal', value: 0x1e3n },
-    { pasted: 'twelve', lands: 'Decimal', refusal: 'Not a decimal number' },
+    { pasted: 'twelve', lands: 'Decimal', refusal: '“t” is not a decimal digit' },
     { pasted: '-5', lands: 'Decimal', refusal: 'Negative numbers are not converted' },
   ];
   for (const { pasted, lands, value, refusal } of cases) {
@@ -232,13 +232,13 @@ test.describe('a link opens with its value', () => {
   });
 
   const refused: { link: string; on: Name; reason: string }[] = [
-    { link: '/?bin=12', on: 'Binary', reason: 'Not a binary number' },
+    { link: '/?bin=12', on: 'Binary', reason: '“2” is not a binary digit' },
     { link: '/?dec=-5', on: 'Decimal', reason: 'Negative numbers are not converted' },
     { link: '/?oct=1000000000000000000000000', on: 'Octal', reason: /^Largest value/.source },
     { link: '/?n=0x', on: 'Hexadecimal', reason: 'Not a hexadecimal number' },
-    { link: '/?n=FFZ', on: 'Decimal', reason: 'Not a decimal number' },
+    { link: '/?n=FFZ', on: 'Decimal', reason: '“F” is not a decimal digit' },
     // None reads: the first one's reason.
-    { link: '/?hex=G&dec=x', on: 'Hexadecimal', reason: 'Not a hexadecimal number' },
+    { link: '/?hex=G&dec=x', on: 'Hexadecimal', reason: '“G” is not a hexadecimal digit' },
   ];
   for (const { link, on, reason } of refused) {
     test(`${link} shows why on ${on} and fills nothing`, async ({ page }) => {
@@ -295,7 +295,7 @@ test.describe('a link opens with its value', () => {
 
   test('the address is not written into the page', async ({ page }) => {
     await page.goto('/?n=%3Cimg%20src%3Dx%3E&text=%3Cb%3E1%3C%2Fb%3E');
-    await expect(field(page, 'Decimal')).toHaveAccessibleDescription('Not a decimal number');
+    await expect(field(page, 'Decimal')).toHaveAccessibleDescription('“<” is not a decimal digit');
     expect(await page.locator('img, b').count()).toBe(0);
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('img');
   });

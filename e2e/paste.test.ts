@@ -32,31 +32,31 @@ test.describe('a paste is read as the one number it means, or refused, never rea
       name: 'a binary literal with a separator',
       field: 'Hexadecimal',
       pasted: '0b_1010',
-      refusal: 'Not a binary number',
+      refusal: 'A digit separator is out of place',
     },
     {
       name: 'a binary literal with a space',
       field: 'Hexadecimal',
       pasted: '0b 1010',
-      refusal: 'Not a binary number',
+      refusal: 'A digit separator is out of place',
     },
     {
       name: 'a binary literal with an NBSP',
       field: 'Hexadecimal',
       pasted: '0b\u00a01010',
-      refusal: 'Not a binary number',
+      refusal: 'A digit separator is out of place',
     },
     {
       name: 'a decimal fraction with a comma',
       field: 'Decimal',
       pasted: '0,500',
-      refusal: 'Not a decimal number',
+      refusal: 'Whole numbers only, without a fraction',
     },
     {
       name: 'a comma after leading zeros',
       field: 'Decimal',
       pasted: '00,125',
-      refusal: 'Not a decimal number',
+      refusal: 'Whole numbers only, without a fraction',
     },
     { name: 'a comma that groups thousands in English', field: 'Decimal', pasted: '1,500', value: 1500n },
     {
@@ -72,7 +72,7 @@ test.describe('a paste is read as the one number it means, or refused, never rea
     { name: 'Arabic-Indic digits', field: 'Decimal', pasted: '١٢٣', value: 123n },
     { name: 'Extended Arabic-Indic digits', field: 'Decimal', pasted: '۱۲۳', value: 123n },
     { name: 'Devanagari digits', field: 'Binary', pasted: '१०१', value: 5n },
-    { name: 'a superscript is no digit', field: 'Decimal', pasted: '2³', refusal: 'Not a decimal number' },
+    { name: 'a superscript is no digit', field: 'Decimal', pasted: '2³', refusal: '“³” is not a decimal digit' },
     {
       name: 'the upper-case hex suffix',
       field: 'Hexadecimal',
@@ -172,11 +172,11 @@ test.describe('a paste that shows or means something else than one number of the
 test.describe('a comma is read by the number format of the language shown', () => {
   const german = ['Binär', 'Oktal', 'Dezimal', 'Hexadezimal'];
   const cases: { language: string; names: readonly string[]; value?: bigint; refusal?: string }[] = [
-    { language: 'de', names: german, refusal: 'Keine Dezimalzahl' },
+    { language: 'de', names: german, refusal: 'Nur ganze Zahlen, ohne Nachkommastellen' },
     {
       language: 'fr',
       names: ['Binaire', 'Octal', 'Décimal', 'Hexadécimal'],
-      refusal: 'Ce n’est pas un nombre décimal',
+      refusal: 'Nombres entiers uniquement, sans partie décimale',
     },
     // Chromium's own data for Azerbaijani (which writes 1.500,5) is missing: no comma is read.
     { language: 'az', names: ['İkili', 'Octal', 'Ondalık', 'Onaltılıq'], refusal: 'Onluq ədəd deyil' },

@@ -94,10 +94,10 @@ test.describe('at 320 px with 200% text, in every language', () => {
     const overflows: string[] = [];
     // One refused paste at a time; the decimal field's number is too large throughout, until its turn.
     const refusals = [
-      ['hex', moreMessageNames.indexOf('notHexadecimal')],
-      ['bin', moreMessageNames.indexOf('notBinary')],
-      ['oct', moreMessageNames.indexOf('notOctal')],
-      ['dec', moreMessageNames.indexOf('notDecimal')],
+      ['hex', moreMessageNames.indexOf('notHexadecimalDigit')],
+      ['bin', moreMessageNames.indexOf('notBinaryDigit')],
+      ['oct', moreMessageNames.indexOf('notOctalDigit')],
+      ['dec', moreMessageNames.indexOf('notDecimalDigit')],
     ] as const;
     for (const [id, column] of refusals) {
       // Found by id: the names change with the language.
@@ -107,7 +107,10 @@ test.describe('at 320 px with 200% text, in every language', () => {
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       await inEveryLanguage(
         context,
-        (code) => [page.locator(`#field-${id}-helper`), rowOf(moreTranslations, code)[column]],
+        (code) => [
+          page.locator(`#field-${id}-helper`),
+          (rowOf(moreTranslations, code)[column] as string).replace('{character}', 'x'),
+        ],
         async (code) => {
           const shown = await page.evaluate(() =>
             [...document.querySelectorAll<HTMLElement>('.field__helper:not([hidden])')].map((text) => {

@@ -9,6 +9,8 @@ import { languageToRestore, localeOfCode } from './languageSetting';
 import { catalogueFor, getSupportedLocales, type S } from './texts/catalogue';
 import { loadMoreTexts, moreTextsLoaded } from './texts/messages';
 import { type ThemeMode, themeModeOf, themeNames } from './theme/themeMode';
+import type { WordSize } from './wordSize';
+import { wordSizeName, wordSizeOf } from './wordSizeName';
 
 /** What one notification of the settings is about. */
 export interface SettingsChange {
@@ -18,6 +20,10 @@ export interface SettingsChange {
   readonly language: boolean;
   /** Whether digit grouping was turned on or off. */
   readonly grouping: boolean;
+  /** Whether the bit view was shown or hidden. */
+  readonly bitView?: boolean;
+  /** Whether the word size or its sign changed. */
+  readonly wordSize?: boolean;
 }
 
 export type SettingsListener = (change: SettingsChange) => void;
@@ -33,6 +39,18 @@ export interface SettingsOptions {
 const themeChange: SettingsChange = Object.freeze({ theme: true, language: false, grouping: false });
 const languageChange: SettingsChange = Object.freeze({ theme: false, language: true, grouping: false });
 const groupingChange: SettingsChange = Object.freeze({ theme: false, language: false, grouping: true });
+const bitViewChange: SettingsChange = Object.freeze({
+  theme: false,
+  language: false,
+  grouping: false,
+  bitView: true,
+});
+const wordSizeChange: SettingsChange = Object.freeze({
+  theme: false,
+  language: false,
+  grouping: false,
+  wordSize: true,
+});
 
 /** Whether a stored grouping text turns grouping on: only "On" does, so anything else shows plain digits. */
 function groupingOf(name: string | null | undefined): boolean {
@@ -41,7 +59,7 @@ function groupingOf(name: string | null | undefined): boolean {
 
 /**
  * The one owner of the user's settings: the theme mode, the device's appearance, the current
- * language and the digit grouping, with what the screens derive from them (dark or not, the texts
+ * language, the digit grouping, the bit view and the word size, with what the screens derive from them (dark or not, the texts
  * of the language shown, its tag and its reading direction). Every change goes through here; it
  * is saved through the configuration, the texts of a new language are made here, and listeners
  * are told once what changed.
@@ -63,6 +81,11 @@ export class Settings {
   private _grouping = false;
   /** Whether grouping was set here or in another tab: a stored choice read later is older. */
   private groupingSet = false;
+  private _bitView = false;
+  private bitViewSet = false;
+  /** None chosen until the stored one has been read, or the user picks one. */
+  private _wordSize: WordSize | undefined;
+  private wordSizeSet = false;
   /** Tasks waiting until the stored language has been read; undefined once it has been. */
   private languageWaits: (() => void)[] | undefined = [];
   /** What the screens were last told the texts are: their locale, and whether the later texts had come. */
@@ -105,6 +128,30 @@ export class Settings {
     this.groupingSet = true;
     this.applyGrouping(!this._grouping);
     this.save(this.configuration.setGrouping(this._grouping ? groupingNames.on : groupingNames.off));
+  }
+
+  /** Whether the value's bits are shown. */
+  get bitView(): boolean {
+    return this._bitView;
+  }
+
+  /** The bit-view action: shows or hides the bits, stored. */
+  toggleBitView(): void {
+    this.bitViewSet = true;
+    this.applyBitView(!this._bitView);
+    this.save(this.configuration.setBitView(this._bitView ? groupingNames.on : groupingNames.off));
+  }
+
+  /** The word size and sign values are held in; none chosen: 0 to 2^63 − 1. */
+  get wordSize(): WordSize | undefined {
+    return this._wordSize;
+  }
+
+  /** A word size picked by the user (none for the automatic one), stored. */
+  setWordSize(size: WordSize | undefined): void {
+    this.wordSizeSet = true;
+    this.applyWordSize(size);
+    this.save(this.configuration.setWordSize(wordSizeName(size)));
   }
 
   /** The texts of the language shown: a new object whenever they change. */
@@ -196,6 +243,12 @@ export class Settings {
         else if (key === 'GroupDigits') {
           this.groupingSet = true;
           this.applyGrouping(groupingOf(value));
+        } else if (key === 'BitView') {
+          this.bitViewSet = true;
+          this.applyBitView(groupingOf(value));
+        } else if (key === 'WordSize') {
+          this.wordSizeSet = true;
+          this.applyWordSize(wordSizeOf(value));
         }
       }),
     );
@@ -206,6 +259,19 @@ export class Settings {
         if (!this.groupingSet) this.applyGrouping(groupingOf(name));
       },
       (error: unknown) => debugLog(`Reading the stored digit grouping failed: ${String(error)}`),
+    );
+    // Read like the grouping, before the first paint in a browser; a failed read keeps the default.
+    this.configuration.getBitView().then(
+      (name) => {
+        if (!this.bitViewSet) this.applyBitView(groupingOf(name));
+      },
+      (error: unknown) => debugLog(`Reading the stored bit view failed: ${String(error)}`),
+    );
+    this.configuration.getWordSize().then(
+      (name) => {
+        if (!this.wordSizeSet) this.applyWordSize(wordSizeOf(name));
+      },
+      (error: unknown) => debugLog(`Reading the stored word size failed: ${String(error)}`),
     );
     this.configuration.getTheme().then(
       (name) => {
@@ -227,6 +293,19 @@ export class Settings {
       if (this._themeMode === undefined) this.tell(themeChange);
     });
     this.startLanguageRestore();
+  }
+
+  private applyBitView(on: boolean): void {
+    if (on === this._bitView) return;
+    this._bitView = on;
+    this.tell(bitViewChange);
+  }
+
+  private applyWordSize(size: WordSize | undefined): void {
+    const old = this._wordSize;
+    if (old?.bits === size?.bits && old?.signed === size?.signed) return;
+    this._wordSize = size;
+    this.tell(wordSizeChange);
   }
 
   private applyGrouping(on: boolean): void {

@@ -4,13 +4,22 @@ import type { Preferences } from '../../shared/preferences';
 export const themeKey = 'Theme';
 export const localeKey = 'LOCALE';
 export const groupingKey = 'GroupDigits';
+export const bitViewKey = 'BitView';
+export const wordSizeKey = 'WordSize';
 
-/** The stored texts of digit grouping on and off. */
+/** The stored texts of digit grouping on and off; the bit view's too. */
 export const groupingNames = { on: 'On', off: 'Off' } as const;
 
-export type SettingKey = typeof themeKey | typeof localeKey | typeof groupingKey;
+export type SettingKey =
+  | typeof themeKey
+  | typeof localeKey
+  | typeof groupingKey
+  | typeof bitViewKey
+  | typeof wordSizeKey;
 
-/** The application's stored settings: the theme name, the language code and the digit grouping. */
+const settingKeys: ReadonlySet<string> = new Set([themeKey, localeKey, groupingKey, bitViewKey, wordSizeKey]);
+
+/** The application's stored settings: the theme name, the language code, the digit grouping, the bit view and the word size. */
 export class Configuration {
   constructor(private readonly preferences: Preferences) {}
 
@@ -42,13 +51,31 @@ export class Configuration {
     return this.preferences.setString(groupingKey, name);
   }
 
+  /** The stored bit view ("On" or "Off"), or undefined when none is stored. */
+  getBitView(): Promise<string | undefined> {
+    return this.preferences.getString(bitViewKey);
+  }
+
+  setBitView(name: string): Promise<boolean> {
+    return this.preferences.setString(bitViewKey, name);
+  }
+
+  /** The stored word size ("Signed 32", "Unsigned 8", "Auto"), or undefined when none is stored. */
+  getWordSize(): Promise<string | undefined> {
+    return this.preferences.getString(wordSizeKey);
+  }
+
+  setWordSize(name: string): Promise<boolean> {
+    return this.preferences.setString(wordSizeKey, name);
+  }
+
   /**
    * Calls `listener` with the key and new text (undefined once removed) when another tab or
    * window changes a setting. Returns the remover.
    */
   addChangeListener(listener: (key: SettingKey, value: string | undefined) => void): () => void {
     return this.preferences.addChangeListener((key, value) => {
-      if (key === themeKey || key === localeKey || key === groupingKey) listener(key, value);
+      if (settingKeys.has(key)) listener(key as SettingKey, value);
     });
   }
 }

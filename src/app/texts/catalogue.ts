@@ -144,6 +144,41 @@ export class S {
     return this.text('Fields cleared', 'cleared');
   }
 
+  /** The bit view's name. */
+  get bits(): string {
+    return this.text('Bits', 'bits');
+  }
+
+  /** One bit's name in the bit view, by its position. */
+  bit(position: number): string {
+    return fillPlaceholders(this.text('Bit {position}', 'bit'), { position: String(position) });
+  }
+
+  /** Name and tooltip of the title-bar action that opens the display options. */
+  get options(): string {
+    return this.text('Options', 'options');
+  }
+
+  /** The option that shows the value's bits. */
+  get showBits(): string {
+    return this.text('Show bits', 'showBits');
+  }
+
+  /** The label of the choice of word size. */
+  get wordSize(): string {
+    return this.text('Word size', 'wordSize');
+  }
+
+  /** The word size that is none: 0 to 2^63 − 1. */
+  get autoWordSize(): string {
+    return this.text('Auto', 'autoWordSize');
+  }
+
+  /** The option that reads values signed, in two's complement. */
+  get signed(): string {
+    return this.text('Signed', 'signed');
+  }
+
   /** The action that undoes the clear. */
   get undo(): string {
     return this.text('Undo', 'undo');

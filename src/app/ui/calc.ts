@@ -7,6 +7,7 @@ import { type Base, bases, type Field, fieldName } from '../bases';
 import { CalcState, type CalcUpdate, type FieldRefusal } from '../calcState';
 import { groupDigits } from '../grouping';
 import { type NotationText, readNotation } from '../notation';
+import type { BitView } from './bitView';
 import { rangeOf } from '../wordSize';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
 import { fieldInputId, fieldRoot, NumberFieldView, numberFieldMarkup, undoKeyOf } from './numberField';
@@ -48,6 +49,9 @@ export interface CalcTexts {
   /** After the clear action, with its action that undoes it. */
   readonly cleared: string;
   readonly undo: string;
+  /** The bit view's name, and each bit's by its position. */
+  readonly bits: string;
+  readonly bit: (position: number) => string;
 }
 
 /** The converter: the four fields, one under the other, each followed by a divider, and the clear button. */
@@ -79,6 +83,9 @@ export class CalcView {
   /** The texts drawn last, for the helper texts and messages shown later. */
   private texts: CalcTexts;
   private shownInvalid: Field | undefined;
+  /** The bit view, once it has been shown; its code is fetched then. */
+  private bitView: BitView | undefined;
+  private bitsShown = false;
 
   constructor(
     readonly root: HTMLElement,
@@ -152,8 +159,28 @@ export class CalcView {
       const heardOnFocus = refusal !== undefined && refusal.field === update.focus;
       this.showHelperTexts(!heardOnFocus);
     }
+    if (update.valueChanged || update.sizeChanged) this.bitView?.draw();
+    // A new word size rewrites the value: it is news to a screen reader.
+    if (update.sizeChanged && this.state.value.kind === 'value')
+      announce(`${this.texts.dec} \u2066${this.state.text('dec')}\u2069`);
     if (update.cleared && this.state.canUndoClear)
       showMessage(this.texts.cleared, { name: this.texts.undo, run: () => this.state.undoClear() });
+  }
+
+  /** Shows or hides the value's bits; their code is fetched the first time. */
+  showBits(shown: boolean): void {
+    this.bitsShown = shown;
+    if (this.bitView) {
+      this.bitView.root.hidden = !shown;
+      return;
+    }
+    if (!shown) return;
+    void import('./bitView').then(({ BitView }) => {
+      if (this.bitView) return;
+      this.bitView = new BitView(this.state, this.texts);
+      this.bitView.root.hidden = !this.bitsShown;
+      this.clearButton.button.before(this.bitView.root);
+    });
   }
 
   /** Shows the four values in groups or not, as the settings now hold it. */
@@ -168,6 +195,7 @@ export class CalcView {
     this.state.languageTag = texts.languageTag;
     for (const view of this.fields) view.setTitle(texts[view.field], texts.copy[view.field]);
     this.clearButton.setName(texts.clear);
+    this.bitView?.setTexts(texts);
     this.showHelperTexts(false);
   }
 

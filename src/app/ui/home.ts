@@ -29,6 +29,8 @@ export class HomeView {
     const bound = bindParts(root, parts);
     this.titleBar = new TitleBarView(bound.titleBar, settings, texts, actions);
     this.calc = new CalcView(bound.body, texts, () => settings.grouping);
+    this.calc.state.setWordSize(settings.wordSize);
+    this.calc.showBits(settings.bitView);
   }
 
   /** Draws what changed in the settings. */
@@ -37,6 +39,14 @@ export class HomeView {
     if (change.grouping) {
       this.titleBar.showGrouping();
       this.calc.showGrouping();
+    }
+    if (change.wordSize) {
+      this.calc.state.setWordSize(this.settings.wordSize);
+      this.titleBar.showOptions();
+    }
+    if (change.bitView) {
+      this.calc.showBits(this.settings.bitView);
+      this.titleBar.showOptions();
     }
     if (change.language) {
       const texts = homeTexts(this.settings.texts);
