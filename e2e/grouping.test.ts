@@ -118,7 +118,7 @@ test.describe('the toggle', () => {
         localStorage.setItem(key, 'On');
         // The first frame's callbacks run just before its paint.
         requestAnimationFrame(() => {
-          const toggle = document.querySelector('[aria-pressed]');
+          const toggle = document.querySelector('[data-action="grouping"]');
           (window as unknown as { firstFrame: string }).firstFrame =
             toggle?.getAttribute('aria-pressed') ?? 'none';
         });

@@ -194,7 +194,7 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     await page.press('Group digits', 'banner');
     await expect
       .poll(() =>
-        page.evaluate('document.querySelector("header [aria-pressed]").getAttribute("aria-pressed")'),
+        page.evaluate('document.querySelector("header [data-action=grouping]").getAttribute("aria-pressed")'),
       )
       .toBe('true');
     await page.type('Decimal', '9223372036854775807');

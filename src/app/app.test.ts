@@ -271,6 +271,7 @@ describe('the theme action', () => {
       deviceAppearance(deviceDark);
       await startApp({ theme: Promise.resolve(stored) });
       expect(themeIcon()).toBe(icon);
+      expect(button('Theme').getAttribute('aria-pressed')).toBe(String(next === 'light'));
       vi.mocked(Configuration.setTheme).mockClear();
 
       fireEvent.click(button('Theme'));
@@ -278,6 +279,7 @@ describe('the theme action', () => {
       expect(app?.isDark).toBe(next === 'dark');
       expect(storedThemes()).toEqual([stores]);
       expect(themeIcon()).toBe(icon === 'WbSunnyIcon' ? 'Brightness3Icon' : 'WbSunnyIcon');
+      expect(button('Theme').getAttribute('aria-pressed')).toBe(String(next === 'dark'));
     },
   );
 

@@ -43,8 +43,9 @@ function actionMarkup(
 export function titleBarMarkup(texts: TitleBarTexts): string {
   return (
     `<header class="${titleBarPart.className}"><div class="title-bar__toolbar">` +
-    actionMarkup('theme', texts.theme, 'Brightness3') +
-    // Off until the settings say otherwise, which they do before the first paint.
+    // Both toggles are off (light, ungrouped) until the settings say otherwise, which they do
+    // before the first paint.
+    actionMarkup('theme', texts.theme, 'Brightness3', ' aria-pressed="false"') +
     actionMarkup('grouping', texts.groupDigits, 'Pin', ' aria-pressed="false"') +
     '<h1 class="title-bar__title" lang="en">Radx</h1>' +
     // Shown only where the ad network's consent side asks for a way back to its form.
@@ -95,9 +96,11 @@ export class TitleBarView {
     this.setTexts(texts);
   }
 
-  /** Shows the icon for the theme in force: the sun while dark, the moon while light. */
+  /** Shows the theme in force: the sun and pressed while dark, the moon and not pressed while light. */
   showTheme(): void {
-    setIcon(this.themeIcon, this.settings.isDark ? 'WbSunny' : 'Brightness3');
+    const dark = this.settings.isDark;
+    setIcon(this.themeIcon, dark ? 'WbSunny' : 'Brightness3');
+    setAttribute(this.themeButton, 'aria-pressed', String(dark));
   }
 
   /** Shows whether the digits are in groups: the toggle's pressed state. */
