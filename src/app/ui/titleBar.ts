@@ -43,15 +43,17 @@ function actionMarkup(
 export function titleBarMarkup(texts: TitleBarTexts): string {
   return (
     `<header class="${titleBarPart.className}"><div class="title-bar__toolbar">` +
+    '<div class="title-bar__actions">' +
     // Both toggles are off (light, ungrouped) until the settings say otherwise, which they do
     // before the first paint.
     actionMarkup('theme', texts.theme, 'Brightness3', ' aria-pressed="false"') +
     actionMarkup('grouping', texts.groupDigits, 'Pin', ' aria-pressed="false"') +
-    '<h1 class="title-bar__title" lang="en">Radx</h1>' +
+    '</div><h1 class="title-bar__title" lang="en" dir="ltr">Radx</h1>' +
+    '<div class="title-bar__actions title-bar__actions--end">' +
     // Shown only where the ad network's consent side asks for a way back to its form.
     actionMarkup('privacy', texts.privacyOptions, 'PrivacyTip', ' hidden') +
     actionMarkup('language', texts.language, 'Language') +
-    '</div></header>'
+    '</div></div></header>'
   );
 }
 

@@ -1,0 +1,69 @@
+import { expect, type Page, test } from '@playwright/test';
+import { narrowWithLargeText, openApp } from './fixtures';
+
+type Box = { left: number; right: number; top: number; bottom: number };
+
+/** The title's text as it shows (cut to the heading's box), and every shown action's box. */
+function titleBarBoxes(page: Page): Promise<{ title: Box; actions: Box[]; screen: number }> {
+  return page.evaluate(() => {
+    const plain = ({ left, right, top, bottom }: DOMRect) => ({ left, right, top, bottom });
+    const heading = document.querySelector('header h1') as HTMLElement;
+    const range = document.createRange();
+    range.selectNodeContents(heading);
+    const text = range.getBoundingClientRect();
+    const box = heading.getBoundingClientRect();
+    return {
+      title: {
+        left: Math.max(text.left, box.left),
+        right: Math.min(text.right, box.right),
+        top: Math.max(text.top, box.top),
+        bottom: Math.min(text.bottom, box.bottom),
+      },
+      actions: Array.from(document.querySelectorAll('header button:not([hidden])'), (button) =>
+        plain(button.getBoundingClientRect()),
+      ),
+      screen: screen.width,
+    };
+  });
+}
+
+/** Whether two boxes share more than half a pixel each way (an empty box shares nothing). */
+const overlaps = (a: Box, b: Box) =>
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+
+/** Shows the privacy-options action, as the consent side of the ad network does where it asks for one. */
+const showPrivacyAction = (page: Page) =>
+  page.evaluate(() => {
+    (document.querySelector('[data-action="privacy"]') as HTMLElement).hidden = false;
+  });
+
+test.describe('the title bar at 200 % text: no action covers the title or another action', () => {
+  for (const language of ['de', 'ar', 'fi', 'ta']) {
+    for (const width of [320, 390]) {
+      test(`in ${language} at ${width} px, the privacy action shown`, async ({ page }) => {
+        await narrowWithLargeText(page);
+        await page.setViewportSize({ width, height: 640 });
+        await openApp(page, language);
+        await showPrivacyAction(page);
+        const { title, actions, screen } = await titleBarBoxes(page);
+        expect(actions).toHaveLength(4);
+        // Each action keeps its size: a 1.5 rem icon in a box with 7 px of padding and 7 px of margin.
+        const size = await page.evaluate(
+          () => 28 + 1.5 * Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
+        );
+        for (const [index, action] of actions.entries()) {
+          expect(action.right - action.left).toBeCloseTo(size, 1);
+          expect(action.bottom - action.top).toBeCloseTo(size, 1);
+          expect(action.left).toBeGreaterThanOrEqual(0);
+          expect(action.right).toBeLessThanOrEqual(screen);
+          expect(overlaps(action, title)).toBe(false);
+          for (const other of actions.slice(index + 1)) expect(overlaps(action, other)).toBe(false);
+        }
+        // At 320 px the four actions take the whole bar and the title is cut away; wider, it shows.
+        if (width > 320) expect(title.right - title.left).toBeGreaterThan(size / 2);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(screen);
+      });
+    }
+  }
+});
