@@ -1,5 +1,12 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { narrowWithLargeText, openApp } from './fixtures';
+import { boxOf, field, narrowWithLargeText, openApp, typeIn } from './fixtures';
+
+async function expectNoViolations(page: Page) {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
 
 type Box = { left: number; right: number; top: number; bottom: number };
 
@@ -63,6 +70,48 @@ test.describe('the title bar at 200 % text: no action covers the title or anothe
         // At 320 px the four actions take the whole bar and the title is cut away; wider, it shows.
         if (width > 320) expect(title.right - title.left).toBeGreaterThan(size / 2);
         expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(screen);
+      });
+    }
+  }
+});
+
+test.describe('wide screens: one centred column, larger digits, a Clear of its own size', () => {
+  for (const { name, width, height } of [
+    { name: 'desktop', width: 1440, height: 900 },
+    { name: 'tablet', width: 820, height: 1180 },
+  ]) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${name} at ${width} × ${height}, ${scheme}`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.setViewportSize({ width: 412, height: 915 });
+        await openApp(page);
+        const digitSize = () => field(page, 'Decimal').evaluate((input) => getComputedStyle(input).fontSize);
+        const phoneDigits = Number.parseFloat(await digitSize());
+        await page.setViewportSize({ width, height });
+        await typeIn(page, 'Decimal', '255');
+        await expect(field(page, 'Hexadecimal')).toHaveValue('FF');
+        expect(Number.parseFloat(await digitSize())).toBeGreaterThan(phoneDigits);
+        const fields = await page.locator('.field__box').evaluateAll((boxes) =>
+          boxes.map((box) => {
+            const { left, right } = box.getBoundingClientRect();
+            return { left, right };
+          }),
+        );
+        expect(fields).toHaveLength(4);
+        for (const { left, right } of fields) {
+          expect(right - left).toBeLessThanOrEqual(800);
+          expect(Math.abs((left + right) / 2 - width / 2)).toBeLessThan(1);
+        }
+        const clear = await boxOf(page.getByRole('button', { name: 'Clear' }));
+        expect(clear.width).toBeLessThan(fields[0].right - fields[0].left);
+        expect(Math.abs(clear.x + clear.width / 2 - width / 2)).toBeLessThan(1);
+        expect(
+          await page.evaluate(() => [
+            document.documentElement.scrollWidth,
+            document.documentElement.scrollHeight,
+          ]),
+        ).toEqual([width, height]);
+        await expectNoViolations(page);
       });
     }
   }
