@@ -116,3 +116,44 @@ test.describe('wide screens: one centred column, larger digits, a Clear of its o
     }
   }
 });
+
+test.describe('at 200 % text the number in a helper text breaks only between its digit groups', () => {
+  for (const language of ['en', 'ar']) {
+    for (const width of [320, 390]) {
+      test(`in ${language} at ${width} px`, async ({ page }) => {
+        await narrowWithLargeText(page);
+        await page.setViewportSize({ width, height: 640 });
+        await openApp(page, language);
+        await page.locator('#field-dec').focus();
+        await page.keyboard.type('9223372036854775808');
+        const helper = page.locator('#field-dec-helper');
+        await expect(helper).toBeVisible();
+        // How many digits each row of the number holds, read from where each digit is laid out.
+        const rows = await helper.evaluate((text) => {
+          const counts = new Map<number, number>();
+          const range = document.createRange();
+          for (const node of text.querySelectorAll('.field__number')) {
+            const digits = node.firstChild as Text;
+            for (let at = 0; at < digits.length; at++) {
+              if (!/\d/.test(digits.data[at])) continue;
+              range.setStart(digits, at);
+              range.setEnd(digits, at + 1);
+              const top = Math.round(range.getBoundingClientRect().top);
+              counts.set(top, (counts.get(top) ?? 0) + 1);
+            }
+          }
+          return [...counts.entries()].sort(([a], [b]) => a - b).map(([, count]) => count);
+        });
+        expect(rows.reduce((sum, count) => sum + count, 0)).toBe(19);
+        // 9 223 372 036 854 775 807: every row but the last ends at a group's end.
+        let shown = 0;
+        for (const count of rows.slice(0, -1)) {
+          shown += count;
+          expect((19 - shown) % 3).toBe(0);
+        }
+        // Where one row holds the whole number, it is not split.
+        if (width > 320) expect(rows).toEqual([19]);
+      });
+    }
+  }
+});

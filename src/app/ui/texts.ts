@@ -5,8 +5,11 @@ import type { TitleBarTexts } from './titleBar';
 
 export type HomeTexts = TitleBarTexts & CalcTexts;
 
-/** The largest value a field can hold, isolated so it reads left to right in any sentence. */
-const largest = '\u20669223372036854775807\u2069';
+/**
+ * The largest value a field can hold, isolated so it reads left to right in any sentence; a row
+ * narrower than the number breaks it only between its groups of three (zero-width spaces).
+ */
+const largest = '\u20669\u200b223\u200b372\u200b036\u200b854\u200b775\u200b807\u2069';
 
 /** The home screen's texts from the catalogue. */
 export function homeTexts(s: S): HomeTexts {
