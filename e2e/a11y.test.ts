@@ -291,11 +291,22 @@ test.describe('usable with large text and on a narrow screen', () => {
 
 /** How each field shows its value: whether any of it is out of view, how many rows it takes, its edges. */
 function fieldLayouts() {
-  const pen = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
-  return [...document.querySelectorAll('textarea')].map((input) => {
+  // Measured in the page, in the field's own font: a canvas knows no numeric variants (tabular digits).
+  const pen = document.createElement('span');
+  Object.assign(pen.style, { position: 'absolute', visibility: 'hidden', whiteSpace: 'pre' });
+  document.body.append(pen);
+  const layouts = [...document.querySelectorAll('textarea')].map((input) => {
     const style = getComputedStyle(input);
-    pen.font = style.font;
-    pen.letterSpacing = style.letterSpacing;
+    for (const name of [
+      'fontFamily',
+      'fontSize',
+      'fontWeight',
+      'fontStyle',
+      'fontVariantNumeric',
+      'letterSpacing',
+    ] as const)
+      pen.style[name] = style[name];
+    pen.textContent = input.value;
     const box = input.getBoundingClientRect();
     return {
       name: input.labels?.[0]?.textContent ?? input.id,
@@ -303,13 +314,15 @@ function fieldLayouts() {
       hiddenBelow: input.scrollHeight > input.clientHeight,
       height: input.clientHeight,
       /** The value's width on one row, against the row's room. */
-      textWidth: pen.measureText(input.value).width,
+      textWidth: pen.getBoundingClientRect().width,
       room: input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight),
       left: box.left,
       right: box.right,
       textAlign: style.textAlign,
     };
   });
+  pen.remove();
+  return layouts;
 }
 
 /** No digit is out of view; a field is one row where its value fits the row's room, taller where it does not. */
@@ -396,8 +409,17 @@ test.describe('every digit is shown, wrapping onto more rows where one is too sh
     expectRowsFollowValues(wide, oneRow);
     expect(wide[1].height, 'Octal fits one row before the screen narrows').toBe(oneRow);
     await page.setViewportSize({ width: 320, height: 640 });
-    await expect.poll(async () => (await page.evaluate(fieldLayouts))[1].height).toBeGreaterThan(oneRow);
-    expectRowsFollowValues(await page.evaluate(fieldLayouts), oneRow);
+    // A wide screen has larger digits: one row on a phone is lower.
+    const narrowRow = await page.evaluate(() => {
+      const style = getComputedStyle(document.querySelector('textarea') as HTMLTextAreaElement);
+      return Math.round(
+        Number.parseFloat(style.lineHeight) +
+          Number.parseFloat(style.paddingTop) +
+          Number.parseFloat(style.paddingBottom),
+      );
+    });
+    await expect.poll(async () => (await page.evaluate(fieldLayouts))[1].height).toBeGreaterThan(narrowRow);
+    expectRowsFollowValues(await page.evaluate(fieldLayouts), narrowRow);
   });
 
   test.describe('the caret keys move as in a one-line field', () => {
