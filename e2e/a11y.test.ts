@@ -4,14 +4,14 @@ import { field, press, typeIn } from './fixtures';
 
 const fieldNames = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'] as const;
 const themeButton = (page: Page) => page.getByRole('button', { name: 'Theme' });
-const groupingButton = (page: Page) => page.getByRole('button', { name: 'Group digits' });
+const optionsButton = (page: Page) => page.getByRole('button', { name: 'Options' });
 const languageButton = (page: Page) => page.getByRole('button', { name: 'Language' });
 const clearButton = (page: Page) => page.getByRole('button', { name: 'Clear' });
 
 /** Every control of the home screen, in the order Tab should reach them. */
 const controls = (page: Page): [string, Locator][] => [
   ['Theme', themeButton(page)],
-  ['Group digits', groupingButton(page)],
+  ['Options', optionsButton(page)],
   ['Language', languageButton(page)],
   ...fieldNames.map((name): [string, Locator] => [name, field(page, name)]),
   ['Clear', clearButton(page)],
@@ -62,8 +62,13 @@ test.describe('automated audit finds no violations', () => {
 
   test('with the digits in groups, in both themes', async ({ page }) => {
     await open(page, 'light');
-    await groupingButton(page).click();
-    await expect(groupingButton(page)).toHaveAttribute('aria-pressed', 'true');
+    await optionsButton(page).click();
+    await expect(optionsButton(page)).toHaveAttribute('aria-expanded', 'true');
+    await expectNoViolations(page);
+    const grouping = page.getByRole('button', { name: 'Group digits' });
+    await grouping.click();
+    await expect(grouping).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Escape');
     await typeIn(page, 'Decimal', '9223372036854775807');
     await expectNoViolations(page);
     await themeButton(page).click();
@@ -291,11 +296,22 @@ test.describe('usable with large text and on a narrow screen', () => {
 
 /** How each field shows its value: whether any of it is out of view, how many rows it takes, its edges. */
 function fieldLayouts() {
-  const pen = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
-  return [...document.querySelectorAll('textarea')].map((input) => {
+  // Measured in the page, in the field's own font: a canvas knows no numeric variants (tabular digits).
+  const pen = document.createElement('span');
+  Object.assign(pen.style, { position: 'absolute', visibility: 'hidden', whiteSpace: 'pre' });
+  document.body.append(pen);
+  const layouts = [...document.querySelectorAll('textarea')].map((input) => {
     const style = getComputedStyle(input);
-    pen.font = style.font;
-    pen.letterSpacing = style.letterSpacing;
+    for (const name of [
+      'fontFamily',
+      'fontSize',
+      'fontWeight',
+      'fontStyle',
+      'fontVariantNumeric',
+      'letterSpacing',
+    ] as const)
+      pen.style[name] = style[name];
+    pen.textContent = input.value;
     const box = input.getBoundingClientRect();
     return {
       name: input.labels?.[0]?.textContent ?? input.id,
@@ -303,13 +319,15 @@ function fieldLayouts() {
       hiddenBelow: input.scrollHeight > input.clientHeight,
       height: input.clientHeight,
       /** The value's width on one row, against the row's room. */
-      textWidth: pen.measureText(input.value).width,
+      textWidth: pen.getBoundingClientRect().width,
       room: input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight),
       left: box.left,
       right: box.right,
       textAlign: style.textAlign,
     };
   });
+  pen.remove();
+  return layouts;
 }
 
 /** No digit is out of view; a field is one row where its value fits the row's room, taller where it does not. */
@@ -396,8 +414,17 @@ test.describe('every digit is shown, wrapping onto more rows where one is too sh
     expectRowsFollowValues(wide, oneRow);
     expect(wide[1].height, 'Octal fits one row before the screen narrows').toBe(oneRow);
     await page.setViewportSize({ width: 320, height: 640 });
-    await expect.poll(async () => (await page.evaluate(fieldLayouts))[1].height).toBeGreaterThan(oneRow);
-    expectRowsFollowValues(await page.evaluate(fieldLayouts), oneRow);
+    // A wide screen has larger digits: one row on a phone is lower.
+    const narrowRow = await page.evaluate(() => {
+      const style = getComputedStyle(document.querySelector('textarea') as HTMLTextAreaElement);
+      return Math.round(
+        Number.parseFloat(style.lineHeight) +
+          Number.parseFloat(style.paddingTop) +
+          Number.parseFloat(style.paddingBottom),
+      );
+    });
+    await expect.poll(async () => (await page.evaluate(fieldLayouts))[1].height).toBeGreaterThan(narrowRow);
+    expectRowsFollowValues(await page.evaluate(fieldLayouts), narrowRow);
   });
 
   test.describe('the caret keys move as in a one-line field', () => {

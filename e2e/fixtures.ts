@@ -15,9 +15,16 @@ export const field = (page: Page, name: string) => page.getByRole('textbox', { n
 /** The title bar's Theme action, named in English. */
 export const themeAction = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Theme' });
 
-/** The title bar's Group digits toggle, named in English. */
-export const groupingAction = (page: Page) =>
-  page.getByRole('banner').getByRole('button', { name: 'Group digits' });
+/** The title bar's Options action, named in English. */
+export const optionsAction = (page: Page) =>
+  page.getByRole('banner').getByRole('button', { name: 'Options' });
+
+/** The Group digits toggle among the options, named in English; the options are opened first where closed. */
+export async function groupingAction(page: Page): Promise<Locator> {
+  const options = optionsAction(page);
+  if ((await options.getAttribute('aria-expanded')) !== 'true') await press(options);
+  return page.getByRole('group', { name: 'Options' }).getByRole('button', { name: 'Group digits' });
+}
 
 /** The title bar's Language action, named in English. */
 export const languageAction = (page: Page) =>

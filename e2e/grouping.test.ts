@@ -51,8 +51,8 @@ test.afterEach(() => {
 });
 
 async function turnOn(page: Page) {
-  await press(groupingAction(page));
-  await expect(groupingAction(page)).toHaveAttribute('aria-pressed', 'true');
+  await press(await groupingAction(page));
+  await expect(await groupingAction(page)).toHaveAttribute('aria-pressed', 'true');
 }
 
 const selection = (input: Locator) =>
@@ -87,14 +87,14 @@ test.describe('the toggle', () => {
   test('is off at first; on, it groups all four fields at once, and off again gives plain digits', async ({
     page,
   }) => {
-    await expect(groupingAction(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect(await groupingAction(page)).toHaveAttribute('aria-pressed', 'false');
     await typeIn(page, 'Decimal', largest);
     await expectFields(page, largestPlain);
     await turnOn(page);
     await expectFields(page, largestGrouped);
     expect(await stored(page, 'GroupDigits')).toBe('On');
-    await press(groupingAction(page));
-    await expect(groupingAction(page)).toHaveAttribute('aria-pressed', 'false');
+    await press(await groupingAction(page));
+    await expect(await groupingAction(page)).toHaveAttribute('aria-pressed', 'false');
     await expectFields(page, largestPlain);
     expect(await stored(page, 'GroupDigits')).toBe('Off');
   });
@@ -106,7 +106,7 @@ test.describe('the toggle', () => {
     await turnOn(page);
     expect(await marked(hex)).toBe('1 2345| 6789');
     await place(hex, '1 2345 6|789');
-    await press(groupingAction(page));
+    await press(await groupingAction(page));
     expect(await marked(hex)).toBe('123456|789');
   });
 
@@ -118,9 +118,9 @@ test.describe('the toggle', () => {
         localStorage.setItem(key, 'On');
         // The first frame's callbacks run just before its paint.
         requestAnimationFrame(() => {
-          const toggle = document.querySelector('[aria-pressed]');
-          (window as unknown as { firstFrame: string }).firstFrame =
-            toggle?.getAttribute('aria-pressed') ?? 'none';
+          (window as unknown as { firstFrame: string }).firstFrame = String(
+            document.querySelectorAll('.field--grouped').length === 4,
+          );
         });
       },
       [storageKey('GroupDigits')],
@@ -130,8 +130,10 @@ test.describe('the toggle', () => {
     await typeIn(page, 'Decimal', largest);
     await expectFields(page, largestGrouped);
     await press(themeAction(page));
-    await expect(groupingAction(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(await groupingAction(page)).toHaveAttribute('aria-pressed', 'true');
     await pickLanguage(page, 'Deutsch');
+    const options = page.getByRole('banner').getByRole('button', { name: 'Optionen' });
+    if ((await options.getAttribute('aria-expanded')) !== 'true') await press(options);
     const toggle = page.getByRole('banner').getByRole('button', { name: 'Ziffern gruppieren' });
     await expect(toggle).toHaveAttribute('aria-pressed', 'true');
     await expect(field(page, 'Dezimal')).toHaveValue(largestGrouped.Decimal);
@@ -141,21 +143,21 @@ test.describe('the toggle', () => {
     await typeIn(page, 'Octal', '777');
     const other = await context.newPage();
     await other.goto('/');
-    await press(groupingAction(other));
-    await expect(groupingAction(page)).toHaveAttribute('aria-pressed', 'true');
+    await press(await groupingAction(other));
+    await expect(await groupingAction(page)).toHaveAttribute('aria-pressed', 'true');
     await expect(field(page, 'Binary')).toHaveValue('1 1111 1111');
-    await press(groupingAction(other));
+    await press(await groupingAction(other));
     await expect(field(page, 'Binary')).toHaveValue('111111111');
     await other.close();
   });
 
-  test('stands beside the theme action; the title stays centred at 320 px, the privacy action shown too', async ({
+  test('is among the options, whose action stands beside the theme action; the title stays centred at 320 px, the privacy action shown too', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     const actions = page.getByRole('banner').getByRole('button');
     await expect(actions.nth(0)).toHaveAccessibleName('Theme');
-    await expect(actions.nth(1)).toHaveAccessibleName('Group digits');
+    await expect(actions.nth(1)).toHaveAccessibleName('Options');
     for (const privacyShown of [false, true]) {
       await page.evaluate((shown) => {
         const privacy = document.querySelector<HTMLElement>('[data-action="privacy"]');
@@ -354,7 +356,7 @@ test.describe('a paste is read by the same rules as with groups off', () => {
             .catch(() => null),
           caret: shown.slice(0, caret ?? 0).replaceAll(' ', '').length,
         });
-        if (on) await press(groupingAction(page));
+        if (on) await press(await groupingAction(page));
       }
       expect(results[1]).toEqual(results[0]);
     });

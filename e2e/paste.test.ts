@@ -72,7 +72,12 @@ test.describe('a paste is read as the one number it means, or refused, never rea
     { name: 'Arabic-Indic digits', field: 'Decimal', pasted: '١٢٣', value: 123n },
     { name: 'Extended Arabic-Indic digits', field: 'Decimal', pasted: '۱۲۳', value: 123n },
     { name: 'Devanagari digits', field: 'Binary', pasted: '१०१', value: 5n },
-    { name: 'a superscript is no digit', field: 'Decimal', pasted: '2³', refusal: '“³” is not a decimal digit' },
+    {
+      name: 'a superscript is no digit',
+      field: 'Decimal',
+      pasted: '2³',
+      refusal: '“³” is not a decimal digit',
+    },
     {
       name: 'the upper-case hex suffix',
       field: 'Hexadecimal',

@@ -18,7 +18,7 @@ test.describe('home screen pictures', () => {
     { name: 'grouped-arabic-light', theme: 'Light', locale: 'ar', grouping: 'On' },
     { name: 'grouped-arabic-dark', theme: 'Dark', locale: 'ar', grouping: 'On' },
   ];
-  for (const width of [360, 320]) {
+  for (const width of [480, 412, 360, 320]) {
     for (const look of looks) {
       test(`${look.name} at ${width} px`, async ({ page }) => {
         await page.setViewportSize({ width, height: 760 });
@@ -49,6 +49,43 @@ test.describe('home screen pictures', () => {
         await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
         mkdirSync(folder as string, { recursive: true });
         await page.screenshot({ path: `${folder}/${look.name}-${width}.png` });
+      });
+    }
+  }
+});
+
+// The README's pictures of wide screens: 255 typed in Decimal, on a desktop and a tablet.
+test.describe('wide screen pictures', () => {
+  test.skip(folder === undefined, 'pictures are taken only when RADX_SHOTS names a folder');
+  const screens = [
+    { name: 'desktop', width: 1440, height: 900 },
+    { name: 'tablet', width: 820, height: 1180 },
+  ];
+  for (const screen of screens) {
+    for (const theme of ['Light', 'Dark']) {
+      test(`${screen.name}, ${theme.toLowerCase()}`, async ({ browser }) => {
+        const context = await browser.newContext({
+          viewport: { width: screen.width, height: screen.height },
+          deviceScaleFactor: 1,
+        });
+        const page = await context.newPage();
+        await page.addInitScript(([key, name]) => localStorage.setItem(key, name), [
+          storageKey('Theme'),
+          theme,
+        ] as const);
+        await page.goto('/');
+        const decimal = page.locator('#field-dec');
+        await decimal.click();
+        await page.keyboard.type('255');
+        await expect(page.locator('#field-hex')).toHaveValue('FF');
+        // Away from the field: its focus ring is not part of the picture.
+        await decimal.blur();
+        mkdirSync(folder as string, { recursive: true });
+        await page.screenshot({
+          path: `${folder}/${screen.name}-${theme.toLowerCase()}.png`,
+          animations: 'disabled',
+        });
+        await context.close();
       });
     }
   }

@@ -32,6 +32,8 @@ async function startWithStoredTheme(page: Page, device: Scheme, name: string) {
 async function expectTheme(page: Page, theme: Scheme) {
   const dark = theme === 'dark';
   await expect(themeAction(page).getByTestId(dark ? 'WbSunnyIcon' : 'Brightness3Icon')).toBeVisible();
+  // Pressed while dark, under the same name in both states.
+  await expect(themeAction(page)).toHaveAttribute('aria-pressed', String(dark));
   const iconColour = dark ? 'rgb(255, 255, 0)' : 'rgb(0, 0, 0)';
   await expect(themeAction(page).locator('svg')).toHaveCSS('color', iconColour);
   await expect(languageAction(page).locator('svg')).toHaveCSS('color', iconColour);
@@ -127,7 +129,9 @@ test('a stored choice is in force from the first frame', async ({ page }) => {
     const everyFrame = () => {
       for (const icon of document.querySelectorAll('[data-testid$="Icon"]')) {
         const name = icon.getAttribute('data-testid') ?? '';
-        if (name !== seen.at(-1) && name.match(/^(WbSunny|Brightness3)Icon$/)) seen.push(name);
+        if (!name.match(/^(WbSunny|Brightness3)Icon$/)) continue;
+        const shown = `${name} pressed=${icon.closest('button')?.getAttribute('aria-pressed')}`;
+        if (shown !== seen.at(-1)) seen.push(shown);
       }
       if (performance.now() < 5000) requestAnimationFrame(everyFrame);
     };
@@ -137,7 +141,7 @@ test('a stored choice is in force from the first frame', async ({ page }) => {
   await expectTheme(page, 'dark');
   expect(
     await page.evaluate(() => (window as unknown as { themeIconsSeen: string[] }).themeIconsSeen),
-  ).toEqual(['WbSunnyIcon']);
+  ).toEqual(['WbSunnyIcon pressed=true']);
 });
 
 test.describe('before the app has started, the page is already painted in the stored theme', () => {

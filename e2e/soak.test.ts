@@ -113,9 +113,9 @@ test('a hundred language picks mixed with theme toggles leave the heap bounded a
   const shownTexts = () =>
     page.evaluate(() => [
       ...Array.from(document.querySelectorAll('main label'), (l) => l.textContent ?? ''),
-      // The six texts: the grouping toggle (the only pressed-or-not action) is not one of them.
+      // The six texts: the options action is not one of them.
       ...Array.from(
-        document.querySelectorAll('header button:not([hidden]):not([aria-pressed])'),
+        document.querySelectorAll('header .title-bar__action:not([hidden]):not([data-action="options"])'),
         (b) => b.getAttribute('aria-label') ?? '',
       ),
     ]);

@@ -191,10 +191,11 @@ export function smokeSuite(start: () => Promise<Engine>): void {
 
   test('grouping on: 2^63 − 1 shows in groups and is copied as digits', async () => {
     const page = await visit();
+    await page.press('Options', 'banner');
     await page.press('Group digits', 'banner');
     await expect
       .poll(() =>
-        page.evaluate('document.querySelector("header [aria-pressed]").getAttribute("aria-pressed")'),
+        page.evaluate('document.querySelector("header [data-choice=grouping]").getAttribute("aria-pressed")'),
       )
       .toBe('true');
     await page.type('Decimal', '9223372036854775807');

@@ -58,10 +58,11 @@ export async function until(check: () => Promise<boolean>, awaited: string): Pro
 }
 
 // Directional formatting characters: engines differ in whether accessible names keep them
-// (Firefox drops them), and a person hears the name without them either way.
-const directionalFormatting = /[\u202A-\u202E\u2066-\u2069]/g;
+// (Firefox drops them), and a person hears the name without them, or the zero-width spaces
+// that let a long number break between its groups, either way.
+const directionalFormatting = /[\u200B\u202A-\u202E\u2066-\u2069]/g;
 
-/** An accessible name as compared here: without directional formatting characters. */
+/** An accessible name as compared here: without directional formatting characters or zero-width spaces. */
 export function spokenName(name: string): string {
   return name.replace(directionalFormatting, '');
 }

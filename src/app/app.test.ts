@@ -38,6 +38,10 @@ const Configuration = {
   getLocale: vi.fn<(defaultCode: string) => Promise<string>>(),
   setGrouping: vi.fn<(name: string) => Promise<boolean>>(),
   getGrouping: vi.fn<() => Promise<string | undefined>>(),
+  setBitView: vi.fn(async (_name: string) => true),
+  getBitView: vi.fn(async (): Promise<string | undefined> => undefined),
+  setWordSize: vi.fn(async (_name: string) => true),
+  getWordSize: vi.fn(async (): Promise<string | undefined> => undefined),
   addChangeListener: vi.fn(() => () => {}),
 };
 const noSystemBars: SystemBars = { apply: () => {} };
@@ -271,6 +275,7 @@ describe('the theme action', () => {
       deviceAppearance(deviceDark);
       await startApp({ theme: Promise.resolve(stored) });
       expect(themeIcon()).toBe(icon);
+      expect(button('Theme').getAttribute('aria-pressed')).toBe(String(next === 'light'));
       vi.mocked(Configuration.setTheme).mockClear();
 
       fireEvent.click(button('Theme'));
@@ -278,6 +283,7 @@ describe('the theme action', () => {
       expect(app?.settings.isDark).toBe(next === 'dark');
       expect(storedThemes()).toEqual([stores]);
       expect(themeIcon()).toBe(icon === 'WbSunnyIcon' ? 'Brightness3Icon' : 'WbSunnyIcon');
+      expect(button('Theme').getAttribute('aria-pressed')).toBe(String(next === 'dark'));
     },
   );
 

@@ -11,11 +11,7 @@ export const wordSizeKey = 'WordSize';
 export const groupingNames = { on: 'On', off: 'Off' } as const;
 
 export type SettingKey =
-  | typeof themeKey
-  | typeof localeKey
-  | typeof groupingKey
-  | typeof bitViewKey
-  | typeof wordSizeKey;
+  typeof themeKey | typeof localeKey | typeof groupingKey | typeof bitViewKey | typeof wordSizeKey;
 
 const settingKeys: ReadonlySet<string> = new Set([themeKey, localeKey, groupingKey, bitViewKey, wordSizeKey]);
 

@@ -38,7 +38,6 @@ export const moreMessageNames = [
   'copiedField',
   'cleared',
   'undo',
-  'options',
   'showBits',
   'bits',
   'bit',

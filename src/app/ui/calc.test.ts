@@ -41,6 +41,8 @@ function calcTexts(
     copyFailed: 'Not copied',
     cleared: 'Cleared',
     undo: 'Undo',
+    bits: 'Bits',
+    bit: (position) => `Bit ${position}`,
   };
 }
 
@@ -113,7 +115,9 @@ describe('CalcView', () => {
     expect(
       screen.getAllByRole('textbox').filter((input) => input.getAttribute('aria-invalid') === 'true'),
     ).toHaveLength(1);
-    expect(screen.getByRole('textbox', { description: 'At most \u20669223372036854775807\u2069' })).toBe(
+    // The number breaks only between its groups of three.
+    const largest = '9\u200b223\u200b372\u200b036\u200b854\u200b775\u200b807';
+    expect(screen.getByRole('textbox', { description: `At most \u2066${largest}\u2069` })).toBe(
       box('Decimal'),
     );
 

@@ -7,8 +7,8 @@ import { type Base, bases, type Field, fieldName } from '../bases';
 import { CalcState, type CalcUpdate, type FieldRefusal } from '../calcState';
 import { groupDigits } from '../grouping';
 import { type NotationText, readNotation } from '../notation';
-import type { BitView } from './bitView';
 import { rangeOf } from '../wordSize';
+import type { BitView } from './bitView';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
 import { fieldInputId, fieldRoot, NumberFieldView, numberFieldMarkup, undoKeyOf } from './numberField';
 import { announce, showMessage } from './status';
@@ -234,10 +234,14 @@ export class CalcView {
     return this.texts.smallestValue(this.bound(rangeOf(this.state.wordSize).min));
   }
 
-  /** `value` in decimal as a helper text shows it: isolated, so that it reads left to right in any sentence. */
+  /**
+   * `value` in decimal as a helper text shows it: isolated, so that it reads left to right in any
+   * sentence, in groups while the digits are; a row narrower than it breaks it only between its
+   * groups of three (zero-width spaces where no gap is shown).
+   */
   private bound(value: bigint): string {
-    const digits = (value < 0n ? -value : value).toString();
-    const shown = this.grouped() ? groupDigits(digits, 3) : digits;
+    const digits = groupDigits((value < 0n ? -value : value).toString(), 3);
+    const shown = this.grouped() ? digits : digits.replaceAll(' ', '\u200b');
     return `\u2066${value < 0n ? '-' : ''}${shown}\u2069`;
   }
 

@@ -37,7 +37,7 @@ export class HomeView {
   update(change: SettingsChange): void {
     if (change.theme) this.titleBar.showTheme();
     if (change.grouping) {
-      this.titleBar.showGrouping();
+      this.titleBar.showOptions();
       this.calc.showGrouping();
     }
     if (change.wordSize) {

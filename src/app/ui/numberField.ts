@@ -2,7 +2,15 @@ import './numberField.css';
 import { debugLog } from '../../platform/debugLog';
 import type { TextEditingValue } from '../../platform/textController';
 import { iconMarkup } from '../../shared/dom/icons';
-import { bindParts, escapeHtml, part, partOf, setAttribute, setText } from '../../shared/dom/markup';
+import {
+  bindParts,
+  escapeHtml,
+  part,
+  partOf,
+  setAttribute,
+  setText,
+  setTextWithIsolates,
+} from '../../shared/dom/markup';
 import type { Base, Field } from '../bases';
 import type { CalcState } from '../calcState';
 import { type EditHow, pasteRefusalLogLine } from '../fieldEdit';
@@ -276,7 +284,7 @@ export class NumberFieldView {
   setHelperText(text: string | undefined): void {
     if ((this.helper.textContent ?? '') === (text ?? '') && this.helper.hidden === (text === undefined))
       return;
-    this.helper.textContent = text ?? '';
+    setTextWithIsolates(this.helper, text ?? '', 'field__number');
     this.helper.hidden = text === undefined;
     if (text === undefined) this.input.removeAttribute('aria-describedby');
     else this.input.setAttribute('aria-describedby', this.helper.id);

@@ -2,12 +2,12 @@ import './titleBar.css';
 import { iconMarkup, setIcon } from '../../shared/dom/icons';
 import { bindParts, escapeHtml, partOf, setAttribute } from '../../shared/dom/markup';
 import type { Settings } from '../settings';
+import { OptionsPanel, type OptionsTexts } from './optionsPanel';
 import { addRipple } from './ripple';
 import { attachTooltip, type Tooltip } from './tooltip';
 
-export interface TitleBarTexts {
+export interface TitleBarTexts extends OptionsTexts {
   readonly theme: string;
-  readonly groupDigits: string;
   readonly language: string;
   readonly privacyOptions: string;
 }
@@ -19,17 +19,17 @@ export const titleBarPart = partOf('title-bar');
 const parts = {
   theme: partOf<HTMLButtonElement>('title-bar__theme'),
   themeIcon: partOf<SVGSVGElement>('title-bar__theme-icon'),
-  grouping: partOf<HTMLButtonElement>('title-bar__grouping'),
+  options: partOf<HTMLButtonElement>('title-bar__options'),
   privacy: partOf<HTMLButtonElement>('title-bar__privacy'),
   language: partOf<HTMLButtonElement>('title-bar__language'),
 };
 
-type Action = 'theme' | 'grouping' | 'privacy' | 'language';
+type Action = 'theme' | 'options' | 'privacy' | 'language';
 
 function actionMarkup(
   action: Action,
   name: string,
-  icon: 'Brightness3' | 'Pin' | 'Language' | 'PrivacyTip',
+  icon: 'Brightness3' | 'Tune' | 'Language' | 'PrivacyTip',
   extra = '',
 ): string {
   const iconClass = action === 'theme' ? `icon ${parts.themeIcon.className}` : 'icon';
@@ -39,22 +39,25 @@ function actionMarkup(
   );
 }
 
-/** The title bar: the theme action and the grouping toggle, the title "Radx", the language action. */
+/** The title bar: the theme and options actions, the title "Radx", the language action. */
 export function titleBarMarkup(texts: TitleBarTexts): string {
   return (
     `<header class="${titleBarPart.className}"><div class="title-bar__toolbar">` +
-    actionMarkup('theme', texts.theme, 'Brightness3') +
-    // Off until the settings say otherwise, which they do before the first paint.
-    actionMarkup('grouping', texts.groupDigits, 'Pin', ' aria-pressed="false"') +
-    '<h1 class="title-bar__title" lang="en">Radx</h1>' +
+    '<div class="title-bar__actions">' +
+    // Light until the settings say otherwise, which they do before the first paint.
+    actionMarkup('theme', texts.theme, 'Brightness3', ' aria-pressed="false"') +
+    // Opens the display options under the bar.
+    actionMarkup('options', texts.options, 'Tune', ' aria-expanded="false"') +
+    '</div><h1 class="title-bar__title" lang="en" dir="ltr">Radx</h1>' +
+    '<div class="title-bar__actions title-bar__actions--end">' +
     // Shown only where the ad network's consent side asks for a way back to its form.
     actionMarkup('privacy', texts.privacyOptions, 'PrivacyTip', ' hidden') +
     actionMarkup('language', texts.language, 'Language') +
-    '</div></header>'
+    '</div></div></header>'
   );
 }
 
-/** What the title bar's actions ask of the screen around it (the theme and grouping actions go to the settings). */
+/** What the title bar's actions ask of the screen around it (the theme and the options go to the settings). */
 export interface TitleBarActions {
   onLanguage(): void;
   onPrivacyOptions(): void;
@@ -64,11 +67,14 @@ export interface TitleBarActions {
 export class TitleBarView {
   private readonly themeButton: HTMLButtonElement;
   private readonly themeIcon: SVGSVGElement;
-  private readonly groupingButton: HTMLButtonElement;
+  private readonly optionsButton: HTMLButtonElement;
+  /** The options, made at the first press of their action. */
+  private options: OptionsPanel | undefined;
+  private texts: TitleBarTexts;
   private readonly languageButton: HTMLButtonElement;
   private readonly privacyButton: HTMLButtonElement;
   private readonly themeTip: Tooltip;
-  private readonly groupingTip: Tooltip;
+  private readonly optionsTip: Tooltip;
   private readonly languageTip: Tooltip;
 
   constructor(
@@ -82,27 +88,33 @@ export class TitleBarView {
     this.themeIcon = bound.themeIcon;
     this.languageButton = bound.language;
     this.privacyButton = bound.privacy;
-    this.groupingButton = bound.grouping;
-    for (const button of [this.themeButton, this.groupingButton, this.languageButton, this.privacyButton])
+    this.optionsButton = bound.options;
+    this.texts = texts;
+    for (const button of [this.themeButton, this.optionsButton, this.languageButton, this.privacyButton])
       addRipple(button);
     this.themeTip = attachTooltip(this.themeButton, texts.theme);
-    this.groupingTip = attachTooltip(this.groupingButton, texts.groupDigits);
+    this.optionsTip = attachTooltip(this.optionsButton, texts.options);
     this.languageTip = attachTooltip(this.languageButton, texts.language);
     this.themeButton.addEventListener('click', () => settings.toggleTheme());
-    this.groupingButton.addEventListener('click', () => settings.toggleGrouping());
+    this.optionsButton.addEventListener('click', () => {
+      this.options ??= new OptionsPanel(this.optionsButton, settings, this.texts);
+      this.options.toggle();
+    });
     this.languageButton.addEventListener('click', () => actions.onLanguage());
     this.privacyButton.addEventListener('click', () => actions.onPrivacyOptions());
     this.setTexts(texts);
   }
 
-  /** Shows the icon for the theme in force: the sun while dark, the moon while light. */
+  /** Shows the theme in force: the sun and pressed while dark, the moon and not pressed while light. */
   showTheme(): void {
-    setIcon(this.themeIcon, this.settings.isDark ? 'WbSunny' : 'Brightness3');
+    const dark = this.settings.isDark;
+    setIcon(this.themeIcon, dark ? 'WbSunny' : 'Brightness3');
+    setAttribute(this.themeButton, 'aria-pressed', String(dark));
   }
 
-  /** Shows whether the digits are in groups: the toggle's pressed state. */
-  showGrouping(): void {
-    setAttribute(this.groupingButton, 'aria-pressed', String(this.settings.grouping));
+  /** Shows the display options as the settings hold them, where they are open. */
+  showOptions(): void {
+    this.options?.draw();
   }
 
   /** Shows the privacy-options action while the consent side requires one. */
@@ -113,11 +125,13 @@ export class TitleBarView {
   /** Writes every text of the title bar: the one path for its texts, at start and at each change. */
   setTexts(texts: TitleBarTexts): void {
     setAttribute(this.themeButton, 'aria-label', texts.theme);
-    setAttribute(this.groupingButton, 'aria-label', texts.groupDigits);
+    this.texts = texts;
+    setAttribute(this.optionsButton, 'aria-label', texts.options);
+    this.options?.setTexts(texts);
     setAttribute(this.languageButton, 'aria-label', texts.language);
     setAttribute(this.privacyButton, 'aria-label', texts.privacyOptions);
     this.themeTip.setText(texts.theme);
-    this.groupingTip.setText(texts.groupDigits);
+    this.optionsTip.setText(texts.options);
     this.languageTip.setText(texts.language);
   }
 }

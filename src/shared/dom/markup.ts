@@ -41,6 +41,21 @@ export function setText(element: Element, text: string): void {
   } else element.textContent = text;
 }
 
+/**
+ * Shows `text` in `element`, each run isolated in it by U+2066…U+2069 (marks included) in a span
+ * of `className`, so that its layout can differ from the sentence around it.
+ */
+export function setTextWithIsolates(element: Element, text: string, className: string): void {
+  const nodes = text.split(/(\u2066[^\u2069]*\u2069)/).map((piece, index) => {
+    if (index % 2 === 0) return document.createTextNode(piece);
+    const isolate = document.createElement('span');
+    isolate.className = className;
+    isolate.textContent = piece;
+    return isolate;
+  });
+  element.replaceChildren(...nodes.filter((node) => node.textContent !== ''));
+}
+
 /** Sets attribute `name` of `element` to `value`; the same value again changes nothing. */
 export function setAttribute(element: Element, name: string, value: string): void {
   if (element.getAttribute(name) !== value) element.setAttribute(name, value);

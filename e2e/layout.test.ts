@@ -1,0 +1,159 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { boxOf, field, narrowWithLargeText, openApp, typeIn } from './fixtures';
+
+async function expectNoViolations(page: Page) {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+type Box = { left: number; right: number; top: number; bottom: number };
+
+/** The title's text as it shows (cut to the heading's box), and every shown action's box. */
+function titleBarBoxes(page: Page): Promise<{ title: Box; actions: Box[]; screen: number }> {
+  return page.evaluate(() => {
+    const plain = ({ left, right, top, bottom }: DOMRect) => ({ left, right, top, bottom });
+    const heading = document.querySelector('header h1') as HTMLElement;
+    const range = document.createRange();
+    range.selectNodeContents(heading);
+    const text = range.getBoundingClientRect();
+    const box = heading.getBoundingClientRect();
+    return {
+      title: {
+        left: Math.max(text.left, box.left),
+        right: Math.min(text.right, box.right),
+        top: Math.max(text.top, box.top),
+        bottom: Math.min(text.bottom, box.bottom),
+      },
+      actions: Array.from(document.querySelectorAll('header button:not([hidden])'), (button) =>
+        plain(button.getBoundingClientRect()),
+      ),
+      screen: screen.width,
+    };
+  });
+}
+
+/** Whether two boxes share more than half a pixel each way (an empty box shares nothing). */
+const overlaps = (a: Box, b: Box) =>
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+
+/** Shows the privacy-options action, as the consent side of the ad network does where it asks for one. */
+const showPrivacyAction = (page: Page) =>
+  page.evaluate(() => {
+    (document.querySelector('[data-action="privacy"]') as HTMLElement).hidden = false;
+  });
+
+test.describe('the title bar at 200 % text: no action covers the title or another action', () => {
+  for (const language of ['de', 'ar', 'fi', 'ta']) {
+    for (const width of [320, 390]) {
+      test(`in ${language} at ${width} px, the privacy action shown`, async ({ page }) => {
+        await narrowWithLargeText(page);
+        await page.setViewportSize({ width, height: 640 });
+        await openApp(page, language);
+        await showPrivacyAction(page);
+        const { title, actions, screen } = await titleBarBoxes(page);
+        expect(actions).toHaveLength(4);
+        // Each action keeps its size: a 1.5 rem icon in a box with 7 px of padding and 7 px of margin.
+        const size = await page.evaluate(
+          () => 28 + 1.5 * Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
+        );
+        for (const [index, action] of actions.entries()) {
+          expect(action.right - action.left).toBeCloseTo(size, 1);
+          expect(action.bottom - action.top).toBeCloseTo(size, 1);
+          expect(action.left).toBeGreaterThanOrEqual(0);
+          expect(action.right).toBeLessThanOrEqual(screen);
+          expect(overlaps(action, title)).toBe(false);
+          for (const other of actions.slice(index + 1)) expect(overlaps(action, other)).toBe(false);
+        }
+        // At 320 px the four actions take the whole bar and the title is cut away; wider, it shows.
+        if (width > 320) expect(title.right - title.left).toBeGreaterThan(size / 2);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(screen);
+      });
+    }
+  }
+});
+
+test.describe('wide screens: one centred column, larger digits, a Clear of its own size', () => {
+  for (const { name, width, height } of [
+    { name: 'desktop', width: 1440, height: 900 },
+    { name: 'tablet', width: 820, height: 1180 },
+  ]) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${name} at ${width} × ${height}, ${scheme}`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.setViewportSize({ width: 412, height: 915 });
+        await openApp(page);
+        const digitSize = () => field(page, 'Decimal').evaluate((input) => getComputedStyle(input).fontSize);
+        const phoneDigits = Number.parseFloat(await digitSize());
+        await page.setViewportSize({ width, height });
+        await typeIn(page, 'Decimal', '255');
+        await expect(field(page, 'Hexadecimal')).toHaveValue('FF');
+        expect(Number.parseFloat(await digitSize())).toBeGreaterThan(phoneDigits);
+        const fields = await page.locator('.field__box').evaluateAll((boxes) =>
+          boxes.map((box) => {
+            const { left, right } = box.getBoundingClientRect();
+            return { left, right };
+          }),
+        );
+        expect(fields).toHaveLength(4);
+        for (const { left, right } of fields) {
+          expect(right - left).toBeLessThanOrEqual(800);
+          expect(Math.abs((left + right) / 2 - width / 2)).toBeLessThan(1);
+        }
+        const clear = await boxOf(page.getByRole('button', { name: 'Clear' }));
+        expect(clear.width).toBeLessThan(fields[0].right - fields[0].left);
+        expect(Math.abs(clear.x + clear.width / 2 - width / 2)).toBeLessThan(1);
+        expect(
+          await page.evaluate(() => [
+            document.documentElement.scrollWidth,
+            document.documentElement.scrollHeight,
+          ]),
+        ).toEqual([width, height]);
+        await expectNoViolations(page);
+      });
+    }
+  }
+});
+
+test.describe('at 200 % text the number in a helper text breaks only between its digit groups', () => {
+  for (const language of ['en', 'ar']) {
+    for (const width of [320, 390]) {
+      test(`in ${language} at ${width} px`, async ({ page }) => {
+        await narrowWithLargeText(page);
+        await page.setViewportSize({ width, height: 640 });
+        await openApp(page, language);
+        await page.locator('#field-dec').focus();
+        await page.keyboard.type('9223372036854775808');
+        const helper = page.locator('#field-dec-helper');
+        await expect(helper).toBeVisible();
+        // How many digits each row of the number holds, read from where each digit is laid out.
+        const rows = await helper.evaluate((text) => {
+          const counts = new Map<number, number>();
+          const range = document.createRange();
+          for (const node of text.querySelectorAll('.field__number')) {
+            const digits = node.firstChild as Text;
+            for (let at = 0; at < digits.length; at++) {
+              if (!/\d/.test(digits.data[at])) continue;
+              range.setStart(digits, at);
+              range.setEnd(digits, at + 1);
+              const top = Math.round(range.getBoundingClientRect().top);
+              counts.set(top, (counts.get(top) ?? 0) + 1);
+            }
+          }
+          return [...counts.entries()].sort(([a], [b]) => a - b).map(([, count]) => count);
+        });
+        expect(rows.reduce((sum, count) => sum + count, 0)).toBe(19);
+        // 9 223 372 036 854 775 807: every row but the last ends at a group's end.
+        let shown = 0;
+        for (const count of rows.slice(0, -1)) {
+          shown += count;
+          expect((19 - shown) % 3).toBe(0);
+        }
+        // Where one row holds the whole number, it is not split.
+        if (width > 320) expect(rows).toEqual([19]);
+      });
+    }
+  }
+});
