@@ -23,7 +23,7 @@ export const optionsAction = (page: Page) =>
 export async function groupingAction(page: Page): Promise<Locator> {
   const options = optionsAction(page);
   if ((await options.getAttribute('aria-expanded')) !== 'true') await press(options);
-  return page.getByRole('group', { name: 'Options' }).getByRole('button', { name: 'Group digits' });
+  return page.getByRole('region', { name: 'Options' }).getByRole('button', { name: 'Group digits' });
 }
 
 /** The title bar's Language action, named in English. */
@@ -87,7 +87,7 @@ export async function expectFields(page: Page, values: Record<string, string>): 
 }
 
 /** The settings' keys, as the app names them in its store. */
-export type SettingKey = 'Theme' | 'LOCALE' | 'GroupDigits';
+export type SettingKey = 'Theme' | 'LOCALE' | 'GroupDigits' | 'BitView' | 'WordSize';
 
 /** The key the browser's storage holds `key` under. */
 export const storageKey = (key: SettingKey) => webKeyPrefix + key;

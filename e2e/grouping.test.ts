@@ -134,7 +134,9 @@ test.describe('the toggle', () => {
     await pickLanguage(page, 'Deutsch');
     const options = page.getByRole('banner').getByRole('button', { name: 'Optionen' });
     if ((await options.getAttribute('aria-expanded')) !== 'true') await press(options);
-    const toggle = page.getByRole('banner').getByRole('button', { name: 'Ziffern gruppieren' });
+    const toggle = page
+      .getByRole('region', { name: 'Optionen' })
+      .getByRole('button', { name: 'Ziffern gruppieren' });
     await expect(toggle).toHaveAttribute('aria-pressed', 'true');
     await expect(field(page, 'Dezimal')).toHaveValue(largestGrouped.Decimal);
   });
@@ -420,7 +422,8 @@ test.describe('right to left, narrow and large', () => {
     await page.evaluate((key) => localStorage.setItem(key, 'ar'), storageKey('LOCALE'));
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await press(page.getByRole('banner').getByRole('button', { name: 'تجميع الأرقام' }));
+    await press(page.getByRole('banner').getByRole('button', { name: 'خيارات' }));
+    await press(page.getByRole('region', { name: 'خيارات' }).getByRole('button', { name: 'تجميع الأرقام' }));
     await page.setViewportSize({ width: 320, height: 640 });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.enable');

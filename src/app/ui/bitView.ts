@@ -1,4 +1,5 @@
 import './bitView.css';
+import { element } from '../../shared/dom/markup';
 import type { CalcState } from '../calcState';
 import { bitCount } from '../wordSize';
 
@@ -34,8 +35,7 @@ export class BitView {
     texts: BitViewTexts,
   ) {
     this.texts = texts;
-    const root = document.createElement('div');
-    root.className = 'bits';
+    const root = element('div', 'bits');
     root.setAttribute('role', 'group');
     root.dir = 'ltr';
     this.root = root;
@@ -72,33 +72,38 @@ export class BitView {
         button.textContent = set ? '1' : '0';
       }
       const disabled = position >= settable;
-      if (button.hasAttribute('aria-disabled') !== disabled)
-        button.toggleAttribute('aria-disabled', disabled);
+      if (button.hasAttribute('aria-disabled') === disabled) return;
+      if (disabled) button.setAttribute('aria-disabled', 'true');
+      else button.removeAttribute('aria-disabled');
     });
   }
 
   private build(count: number): void {
     this.shown = count;
-    const rows: string[] = [];
-    for (let top = count - 1; top >= 0; top -= 16) {
-      const groups: string[] = [];
-      for (let high = top; high > top - 16 && high >= 0; high -= 4) {
-        const bits: string[] = [];
-        for (let position = high; position > high - 4; position--)
-          bits.push(
-            `<button type="button" class="bits__bit" data-position="${position}" tabindex="-1"></button>`,
-          );
-        groups.push(
-          `<div class="bits__group"><div class="bits__digits">${bits.join('')}</div>` +
-            `<span class="bits__position" aria-hidden="true">${high - 3}</span></div>`,
-        );
-      }
-      rows.push(`<div class="bits__row">${groups.join('')}</div>`);
-    }
-    this.root.innerHTML = rows.join('');
     const buttons: HTMLButtonElement[] = [];
-    for (const button of this.root.querySelectorAll<HTMLButtonElement>('.bits__bit'))
-      buttons[Number(button.dataset.position)] = button;
+    const rows: HTMLElement[] = [];
+    for (let top = count - 1; top >= 0; top -= 16) {
+      const row = element('div', 'bits__row');
+      for (let high = top; high > top - 16 && high >= 0; high -= 4) {
+        const group = element('div', 'bits__group');
+        const digits = element('div', 'bits__digits');
+        for (let position = high; position > high - 4; position--) {
+          const button = element('button', 'bits__bit');
+          button.type = 'button';
+          button.dataset.position = String(position);
+          button.tabIndex = -1;
+          buttons[position] = button;
+          digits.append(button);
+        }
+        const label = element('span', 'bits__position');
+        label.setAttribute('aria-hidden', 'true');
+        label.textContent = String(high - 3);
+        group.append(digits, label);
+        row.append(group);
+      }
+      rows.push(row);
+    }
+    this.root.replaceChildren(...rows);
     this.buttons = buttons;
     this.current = Math.min(this.current, count - 1);
     this.buttons[this.current]?.setAttribute('tabindex', '0');

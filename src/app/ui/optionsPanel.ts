@@ -1,4 +1,5 @@
 import './optionsPanel.css';
+import { element } from '../../shared/dom/markup';
 import { type WordSize, wordBits } from '../wordSize';
 
 /** The texts the options show. */
@@ -24,9 +25,9 @@ export interface OptionsModel {
 type Choice = 'grouping' | 'bits' | 'signed' | `size-${'auto' | (typeof wordBits)[number]}`;
 
 /**
- * The panel the options action opens under the title bar: the digits in groups, the bit view,
- * the word size and its sign. It stays open while the user picks, and closes on Escape, on the
- * action again, or on a press outside it; the focus goes back to the action.
+ * The options the options action shows under the title bar, above the converter, which moves
+ * down to make room: the digits in groups, the bit view, the word size and its sign. They stay
+ * while the user picks, and go on Escape or on the action again; the focus goes back to the action.
  */
 export class OptionsPanel {
   readonly root: HTMLElement;
@@ -39,33 +40,42 @@ export class OptionsPanel {
     private readonly model: OptionsModel,
     texts: OptionsTexts,
   ) {
-    const root = document.createElement('div');
-    root.className = 'options';
+    // A landmark of its own, named as its action is.
+    const root = element('section', 'options');
     root.id = 'options';
-    root.setAttribute('role', 'group');
     root.hidden = true;
     this.root = root;
-    const toggle = (choice: Choice) =>
-      `<button type="button" class="options__toggle" data-choice="${choice}" aria-pressed="false"></button>`;
-    const sizes = (['auto', ...wordBits] as const)
-      .map(
-        (bits) =>
-          `<button type="button" class="options__size" role="radio" data-choice="size-${bits}" aria-checked="false" tabindex="-1">${bits === 'auto' ? '' : bits}</button>`,
-      )
-      .join('');
-    root.innerHTML =
-      toggle('grouping') +
-      toggle('bits') +
-      '<div class="options__label" id="options-word-size" aria-hidden="true"></div>' +
-      `<div class="options__sizes" role="radiogroup" aria-labelledby="options-word-size">${sizes}</div>` +
-      toggle('signed');
+    const toggle = (choice: Choice) => {
+      const button = element('button', 'options__toggle');
+      button.type = 'button';
+      button.dataset.choice = choice;
+      button.setAttribute('aria-pressed', 'false');
+      return button;
+    };
+    const sizeLabel = element('div', 'options__label');
+    sizeLabel.id = 'options-word-size';
+    sizeLabel.setAttribute('aria-hidden', 'true');
+    const sizeGroup = element('div', 'options__sizes');
+    sizeGroup.setAttribute('role', 'radiogroup');
+    sizeGroup.setAttribute('aria-labelledby', sizeLabel.id);
+    for (const bits of ['auto', ...wordBits] as const) {
+      const button = element('button', 'options__size');
+      button.type = 'button';
+      button.setAttribute('role', 'radio');
+      button.dataset.choice = `size-${bits}`;
+      button.setAttribute('aria-checked', 'false');
+      button.tabIndex = -1;
+      if (bits !== 'auto') button.textContent = String(bits);
+      sizeGroup.append(button);
+    }
+    root.append(toggle('grouping'), toggle('bits'), sizeLabel, sizeGroup, toggle('signed'));
     for (const button of root.querySelectorAll<HTMLButtonElement>('button'))
       this.buttons.set(button.dataset.choice as Choice, button);
-    this.sizeGroup = root.querySelector('.options__sizes') as HTMLElement;
-    this.sizeLabel = root.querySelector('.options__label') as HTMLElement;
+    this.sizeGroup = sizeGroup;
+    this.sizeLabel = sizeLabel;
     action.setAttribute('aria-controls', root.id);
     action.setAttribute('aria-expanded', 'false');
-    action.after(root);
+    (action.closest('header') ?? action).after(root);
     root.addEventListener('click', (event) => {
       const button = (event.target as Element).closest('button');
       if (button) this.choose(button.dataset.choice as Choice);
@@ -90,7 +100,6 @@ export class OptionsPanel {
     this.action.setAttribute('aria-expanded', 'true');
     this.draw();
     this.buttons.get('grouping')?.focus();
-    document.addEventListener('pointerdown', this.outside, true);
   }
 
   /** Closes the panel; `refocus` gives the focus back to the action. */
@@ -98,7 +107,6 @@ export class OptionsPanel {
     if (!this.isOpen) return;
     this.root.hidden = true;
     this.action.setAttribute('aria-expanded', 'false');
-    document.removeEventListener('pointerdown', this.outside, true);
     if (refocus) this.action.focus();
   }
 
@@ -170,10 +178,4 @@ export class OptionsPanel {
     next?.focus();
     if (next) this.choose(next.dataset.choice as Choice);
   }
-
-  private readonly outside = (event: PointerEvent): void => {
-    const target = event.target as Node;
-    if (this.root.contains(target) || this.action.contains(target)) return;
-    this.close(false);
-  };
 }
