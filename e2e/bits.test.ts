@@ -75,7 +75,8 @@ test.describe('the bit view', () => {
     await press(bit(page, 2));
     await press(bit(page, 62));
     await expectFields(page, formsOf(2n ** 62n));
-    await press(bit(page, 63));
+    // A press on a bit the value cannot have changes nothing.
+    await bit(page, 63).dispatchEvent('click');
     await expectFields(page, formsOf(2n ** 62n));
     // The order on screen is the bits' own: 63 on the left, 0 on the right.
     const left = await bit(page, 63).boundingBox();

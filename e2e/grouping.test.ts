@@ -22,12 +22,22 @@ import {
 } from './fixtures';
 
 const largest = '9223372036854775807';
-const largestGrouped = {
-  Binary: `111 ${Array(15).fill('1111').join(' ')}`,
-  Octal: '777 777 777 777 777 777 777',
-  Decimal: '9 223 372 036 854 775 807',
-  Hexadecimal: '7FFF FFFF FFFF FFFF',
-};
+/** 2^63 − 1 in groups as the page shows it now: binary in rows of 16 bits, or of 32 on a wide screen. */
+async function largestGroupedIn(page: Page) {
+  const wide = await page.evaluate(() => matchMedia('(min-width: 600px)').matches);
+  const nibbles = ['111', ...Array<string>(15).fill('1111')];
+  const perRow = wide ? 8 : 4;
+  // The rows end after every `perRow` groups counted from the right.
+  const binary = nibbles
+    .map((group, at) => (at === 0 ? group : `${(nibbles.length - at) % perRow === 0 ? '\n' : ' '}${group}`))
+    .join('');
+  return {
+    Binary: binary,
+    Octal: '777 777 777 777 777 777 777',
+    Decimal: '9 223 372 036 854 775 807',
+    Hexadecimal: '7FFF FFFF FFFF FFFF',
+  };
+}
 const largestPlain = {
   Binary: '1'.repeat(63),
   Octal: '777777777777777777777',
@@ -91,7 +101,7 @@ test.describe('the toggle', () => {
     await typeIn(page, 'Decimal', largest);
     await expectFields(page, largestPlain);
     await turnOn(page);
-    await expectFields(page, largestGrouped);
+    await expectFields(page, await largestGroupedIn(page));
     expect(await stored(page, 'GroupDigits')).toBe('On');
     await press(await groupingAction(page));
     await expect(await groupingAction(page)).toHaveAttribute('aria-pressed', 'false');
@@ -128,7 +138,7 @@ test.describe('the toggle', () => {
     await page.reload();
     expect(await page.evaluate(() => (window as unknown as { firstFrame: string }).firstFrame)).toBe('true');
     await typeIn(page, 'Decimal', largest);
-    await expectFields(page, largestGrouped);
+    await expectFields(page, await largestGroupedIn(page));
     await press(themeAction(page));
     await expect(await groupingAction(page)).toHaveAttribute('aria-pressed', 'true');
     await pickLanguage(page, 'Deutsch');
@@ -138,7 +148,7 @@ test.describe('the toggle', () => {
       .getByRole('region', { name: 'Optionen' })
       .getByRole('button', { name: 'Ziffern gruppieren' });
     await expect(toggle).toHaveAttribute('aria-pressed', 'true');
-    await expect(field(page, 'Dezimal')).toHaveValue(largestGrouped.Decimal);
+    await expect(field(page, 'Dezimal')).toHaveValue((await largestGroupedIn(page)).Decimal);
   });
 
   test('follows another tab', async ({ page, context }) => {
@@ -191,12 +201,12 @@ test.describe('with groups on', () => {
     page,
   }) => {
     await typeIn(page, 'Decimal', largest);
-    await expectFields(page, largestGrouped);
+    await expectFields(page, await largestGroupedIn(page));
     await expect(field(page, 'Decimal')).not.toHaveAttribute('aria-invalid', 'true');
     await page.keyboard.press('End');
     await page.keyboard.type('0');
     // The twentieth digit is past the limit, not the twenty-sixth character.
-    await expect(field(page, 'Decimal')).toHaveValue(largestGrouped.Decimal);
+    await expect(field(page, 'Decimal')).toHaveValue((await largestGroupedIn(page)).Decimal);
   });
 
   test('the typing limits count digits', async ({ page }) => {
@@ -208,7 +218,7 @@ test.describe('with groups on', () => {
     ] as const) {
       await typeIn(page, name, '1'.repeat(max + 3));
       const value = await field(page, name).inputValue();
-      expect(value.replaceAll(' ', ''), name).toBe('1'.repeat(max));
+      expect(value.replace(/[ \n]/g, ''), name).toBe('1'.repeat(max));
       await page.keyboard.press('ControlOrMeta+a');
       await page.keyboard.press('Delete');
     }
@@ -311,7 +321,7 @@ test.describe('with groups on', () => {
       '- textbox "Hexadecimal": 7FFF FFFF FFFF FFFF',
     );
     await expect(field(page, 'Decimal')).toMatchAriaSnapshot(
-      `- textbox "Decimal": ${largestGrouped.Decimal}`,
+      `- textbox "Decimal": ${(await largestGroupedIn(page)).Decimal}`,
     );
   });
 });
@@ -372,10 +382,10 @@ test('a paste whose marker names another field goes there, in groups, the caret 
   await typeIn(page, 'Binary', '1');
   await writeClipboard(page, '0x7fffffffffffffff');
   await page.keyboard.press('ControlOrMeta+v');
-  await expectFields(page, largestGrouped);
+  await expectFields(page, await largestGroupedIn(page));
   const hex = field(page, 'Hexadecimal');
   await expect(hex).toBeFocused();
-  expect(await marked(hex)).toBe(`${largestGrouped.Hexadecimal}|`);
+  expect(await marked(hex)).toBe(`${(await largestGroupedIn(page)).Hexadecimal}|`);
 });
 
 test('a drag from one field to another copies its digits, as with groups off', async ({ page }) => {
@@ -431,9 +441,10 @@ test.describe('right to left, narrow and large', () => {
     await press(page.locator('#field-dec'));
     await page.keyboard.type(largest);
     const inputs = page.locator('main textarea');
+    const grouped = await largestGroupedIn(page);
     expect(
       await inputs.evaluateAll((all) => all.map((input) => (input as HTMLTextAreaElement).value)),
-    ).toEqual(fieldNames.map((name) => largestGrouped[name]));
+    ).toEqual(fieldNames.map((name) => grouped[name]));
     const shown = await inputs.evaluateAll((all) =>
       all.map((input) => {
         const area = input as HTMLTextAreaElement;

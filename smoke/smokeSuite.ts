@@ -192,15 +192,21 @@ export function smokeSuite(start: () => Promise<Engine>): void {
   test('grouping on: 2^63 − 1 shows in groups and is copied as digits', async () => {
     const page = await visit();
     await page.press('Options', 'banner');
-    await page.press('Group digits', 'banner');
+    await page.press('Group digits');
     await expect
       .poll(() =>
         page.evaluate('document.querySelector("header [data-choice=grouping]").getAttribute("aria-pressed")'),
       )
       .toBe('true');
     await page.type('Decimal', '9223372036854775807');
+    // Binary in rows of 16 bits on a narrow screen, of 32 on a wide one.
+    const wide = await page.evaluate<boolean>('matchMedia("(min-width: 600px)").matches');
+    const nibbles = ['111', ...Array<string>(15).fill('1111')];
+    const binary = nibbles
+      .map((group, at) => (at === 0 ? group : `${(16 - at) % (wide ? 8 : 4) === 0 ? '\n' : ' '}${group}`))
+      .join('');
     await expectFields(page, {
-      Binary: `111 ${Array(15).fill('1111').join(' ')}`,
+      Binary: binary,
       Octal: '777 777 777 777 777 777 777',
       Decimal: '9 223 372 036 854 775 807',
       Hexadecimal: '7FFF FFFF FFFF FFFF',
@@ -209,6 +215,21 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     await expect.poll(() => page.clipboardText()).toBe('1'.repeat(63));
     await page.copyFrom('Hexadecimal');
     await expect.poll(() => page.clipboardText()).toBe('7FFFFFFFFFFFFFFF');
+  });
+
+  test('a tap on a bit flips it, and a signed word size reads two’s complement', async () => {
+    const page = await visit();
+    await page.press('Options', 'banner');
+    await page.press('Show bits');
+    await page.type('Decimal', '4');
+    await page.press('Bit 0');
+    await expectFields(page, { Binary: '101', Decimal: '5', Hexadecimal: '5' });
+    // The word sizes are radio buttons; 8 bits is picked as a click on it would.
+    await page.evaluate('document.querySelector("[data-choice=size-8]").click()');
+    await page.press('Signed');
+    await page.press('Clear');
+    await page.type('Decimal', '-1');
+    await expectFields(page, { Binary: '11111111', Octal: '377', Hexadecimal: 'FF' });
   });
 
   test('the theme action switches the theme, which is kept over a reload', async () => {

@@ -110,3 +110,35 @@ describe('digitEdit', () => {
     );
   });
 });
+
+describe('binary in rows of whole groups', () => {
+  it.each([
+    [20, 16, '1111\n1111 1111 1111 1111'],
+    [16, 16, '1111 1111 1111 1111'],
+    [17, 16, '1\n1111 1111 1111 1111'],
+    [63, 16, `111 1111 1111 1111\n${Array(3).fill('1111 1111 1111 1111').join('\n')}`],
+    [63, 32, `111 1111 1111 1111 1111 1111 1111 1111\n${Array(8).fill('1111').join(' ')}`],
+  ])('%i digits in rows of %i', (length, row, shown) => {
+    expect(groupDigits('1'.repeat(length), 4, row)).toBe(shown);
+    expect(ungroup(shown)).toBe('1'.repeat(length));
+    // Positions map by digit index across row ends as across gaps.
+    if (shown.includes('\n')) expect(digitIndex(shown, shown.indexOf('\n') + 1)).toBe(length % row || row);
+  });
+
+  it('takes the digit before a row end with a Backspace after it', () => {
+    const before = '1010\n1111 0000 1111 0000';
+    const at = before.indexOf('\n') + 1;
+    const edit = digitEdit(
+      {
+        before,
+        selectionBefore: [at, at],
+        after: before.slice(0, at - 1) + before.slice(at),
+        selectionAfter: [at - 1, at - 1],
+        kind: 'deleteBackward',
+      },
+      4,
+    );
+    expect(edit.after.text).toBe('10111110000111100000'.slice(0, 3) + '1111000011110000');
+    expect(edit.after.selectionStart).toBe(3);
+  });
+});

@@ -11,18 +11,32 @@ import { findSplice, type Splice } from './splice';
 /** What the view puts between two groups: an ordinary space, so wrapped rows stay flush right. */
 export const gap = ' ';
 
+/** What it puts between two rows of whole groups, where the digits are laid out in rows. */
+export const rowGap = '\n';
+
+function isGap(char: string | undefined): boolean {
+  return char === gap || char === rowGap;
+}
+
 /** Digits per group: 4 in binary and hexadecimal (a nibble a group), 3 in octal and decimal. */
 export function groupSize(radix: Radix): number {
   return baseOfRadix(radix).groupSize;
 }
 
-/** `digits` in groups of `size`, counted from the right; as they are for a size of 0 (grouping off). */
-export function groupDigits(digits: string, size: number): string {
+/**
+ * `digits` in groups of `size`, counted from the right; as they are for a size of 0 (grouping
+ * off). With a `row` of digits (a multiple of `size`), a row ends after every `row` digits from
+ * the right, so the columns of all rows line up and the short row is the top one.
+ */
+export function groupDigits(digits: string, size: number, row = 0): string {
   if (size <= 0) return digits;
   const first = digits.length % size || size;
   if (digits.length <= first) return digits;
   let shown = digits.slice(0, first);
-  for (let at = first; at < digits.length; at += size) shown += gap + digits.slice(at, at + size);
+  for (let at = first; at < digits.length; at += size) {
+    const rowEnds = row > 0 && (digits.length - at) % row === 0;
+    shown += (rowEnds ? rowGap : gap) + digits.slice(at, at + size);
+  }
   return shown;
 }
 
@@ -41,24 +55,24 @@ export function shownIndex(index: number, length: number, size: number): number 
 export function digitIndex(shown: string, at: number): number {
   let digits = 0;
   const end = Math.min(at, shown.length);
-  for (let i = 0; i < end; i++) if (shown[i] !== gap) digits++;
+  for (let i = 0; i < end; i++) if (!isGap(shown[i])) digits++;
   return digits;
 }
 
 /** `shown` without the view's gaps. */
 export function ungroup(shown: string): string {
-  return shown.includes(gap) ? shown.split(gap).join('') : shown;
+  return shown.includes(gap) || shown.includes(rowGap) ? shown.replace(/[ \n]/g, '') : shown;
 }
 
 /**
  * How a field shows `value`: the digits in groups of `size`, the selection by digit index; the
  * value itself for a size of 0.
  */
-export function groupedValue(value: TextEditingValue, size: number): TextEditingValue {
+export function groupedValue(value: TextEditingValue, size: number, row = 0): TextEditingValue {
   if (size <= 0) return value;
   const n = value.text.length;
   return {
-    text: groupDigits(value.text, size),
+    text: groupDigits(value.text, size, row),
     selectionStart: shownIndex(value.selectionStart, n, size),
     selectionEnd: shownIndex(value.selectionEnd, n, size),
     composingStart: -1,

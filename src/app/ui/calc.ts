@@ -99,6 +99,10 @@ export class CalcView {
     // Read before the fields go live: a live field shows the state's text, empty at first.
     const early = earlyInput(root);
     const groupSize = (base: Base) => () => (grouped() ? base.groupSize : 0);
+    // Grouped binary in rows of 16 bits (32 on wide screens), so that its columns are bit positions.
+    const wide = typeof matchMedia === 'function' ? matchMedia('(min-width: 600px)') : undefined;
+    const rowSize = (base: Base) => () => (grouped() && base.radix === 2 ? (wide?.matches ? 32 : 16) : 0);
+    wide?.addEventListener('change', () => this.showGrouping());
     this.fields = bases.map(
       (base) =>
         new NumberFieldView(
@@ -107,6 +111,7 @@ export class CalcView {
           state,
           { onCopy: (field, digits) => void this.copy(field, digits) },
           groupSize(base),
+          rowSize(base),
         ),
     );
     this.clearButton = new ClearButtonView(bindParts(root, { clearButtonPart }).clearButtonPart, () =>

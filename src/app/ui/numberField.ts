@@ -131,6 +131,8 @@ export class NumberFieldView {
     events: NumberFieldEvents,
     /** Digits per group as the settings hold it: 0 while grouping is off. */
     private readonly groupSize: () => number = () => 0,
+    /** Digits per row of whole groups, where the digits are laid out in rows; 0 for none. */
+    private readonly rowSize: () => number = () => 0,
   ) {
     this.field = base.field;
     const bound = bindParts(root, parts);
@@ -244,7 +246,10 @@ export class NumberFieldView {
    */
   draw(): void {
     const value = this.state.valueOf(this.field);
-    this.drawShown(groupedValue(value, this.groupSize()), document.activeElement === this.input);
+    this.drawShown(
+      groupedValue(value, this.groupSize(), this.rowSize()),
+      document.activeElement === this.input,
+    );
     // Only a change of emptiness restyles the label; most writes change digits alone.
     const filled = value.text !== '';
     if (filled !== this.filled) {
@@ -271,7 +276,7 @@ export class NumberFieldView {
       composingEnd: -1,
     };
     // The caret stays at its digit, also while the focus is on the toggle.
-    this.drawShown(groupedValue(value, size), true);
+    this.drawShown(groupedValue(value, size, this.rowSize()), true);
   }
 
   setTitle(title: string, copyName: string): void {
