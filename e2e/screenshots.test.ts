@@ -90,3 +90,47 @@ test.describe('wide screen pictures', () => {
     }
   }
 });
+
+// The README's pictures of the bit view: 8 bits signed holding -128, a flag or two set.
+test.describe('bit view pictures', () => {
+  test.skip(folder === undefined, 'pictures are taken only when RADX_SHOTS names a folder');
+  const looks = [
+    { name: 'bits-light', theme: 'Light', locale: 'en', width: 360 },
+    { name: 'bits-dark', theme: 'Dark', locale: 'en', width: 360 },
+    { name: 'bits-light-320', theme: 'Light', locale: 'en', width: 320 },
+    { name: 'bits-arabic-dark', theme: 'Dark', locale: 'ar', width: 360 },
+  ];
+  for (const look of looks) {
+    test(look.name, async ({ page }) => {
+      await page.setViewportSize({ width: look.width, height: 760 });
+      await page.addInitScript(
+        ({ keys, theme, locale }) => {
+          localStorage.setItem(keys.theme, theme);
+          localStorage.setItem(keys.locale, locale);
+          localStorage.setItem(keys.bits, 'On');
+          localStorage.setItem(keys.grouping, 'On');
+          localStorage.setItem(keys.size, 'Signed 32');
+        },
+        {
+          ...look,
+          keys: {
+            theme: storageKey('Theme'),
+            locale: storageKey('LOCALE'),
+            bits: storageKey('BitView'),
+            grouping: storageKey('GroupDigits'),
+            size: storageKey('WordSize'),
+          },
+        },
+      );
+      await page.goto('/');
+      const decimal = page.locator('#field-dec');
+      await decimal.tap();
+      await page.keyboard.type('-1234567');
+      await expect(page.locator('#field-hex')).toHaveValue('FFED 2979');
+      await expect(page.locator('.bits')).toBeVisible();
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      mkdirSync(folder as string, { recursive: true });
+      await page.screenshot({ path: `${folder}/${look.name}.png` });
+    });
+  }
+});

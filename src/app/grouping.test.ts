@@ -142,3 +142,29 @@ describe('binary in rows of whole groups', () => {
     expect(edit.after.selectionStart).toBe(3);
   });
 });
+
+describe('a negative number in groups', () => {
+  it.each([
+    ['-123456', '-123 456'],
+    ['-1234567', '-1 234 567'],
+    ['-1', '-1'],
+  ])('%s is shown as %s, the minus before the groups', (digits, shown) => {
+    expect(groupDigits(digits, 3)).toBe(shown);
+    expect(
+      groupedValue(
+        {
+          text: digits,
+          selectionStart: 1,
+          selectionEnd: digits.length,
+          composingStart: -1,
+          composingEnd: -1,
+        },
+        3,
+      ),
+    ).toMatchObject({
+      text: shown,
+      selectionStart: 1,
+      selectionEnd: shown.length,
+    });
+  });
+});

@@ -30,6 +30,8 @@ export function groupSize(radix: Radix): number {
  */
 export function groupDigits(digits: string, size: number, row = 0): string {
   if (size <= 0) return digits;
+  // A minus stands before the groups.
+  if (digits.startsWith('-')) return `-${groupDigits(digits.slice(1), size, row)}`;
   const first = digits.length % size || size;
   if (digits.length <= first) return digits;
   let shown = digits.slice(0, first);
@@ -70,6 +72,25 @@ export function ungroup(shown: string): string {
  */
 export function groupedValue(value: TextEditingValue, size: number, row = 0): TextEditingValue {
   if (size <= 0) return value;
+  if (value.text.startsWith('-')) {
+    const rest = groupedValue(
+      {
+        ...value,
+        text: value.text.slice(1),
+        selectionStart: Math.max(0, value.selectionStart - 1),
+        selectionEnd: Math.max(0, value.selectionEnd - 1),
+      },
+      size,
+      row,
+    );
+    const at = (index: number, shown: number) => (index === 0 ? 0 : shown + 1);
+    return {
+      ...rest,
+      text: `-${rest.text}`,
+      selectionStart: at(value.selectionStart, rest.selectionStart),
+      selectionEnd: at(value.selectionEnd, rest.selectionEnd),
+    };
+  }
   const n = value.text.length;
   return {
     text: groupDigits(value.text, size, row),

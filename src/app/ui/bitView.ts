@@ -101,6 +101,9 @@ export class BitView {
         group.append(digits, label);
         row.append(group);
       }
+      // A row of fewer than four groups stands at the right, under the low bits.
+      const groups = Math.ceil((Math.min(top, 15) + 1) / 4);
+      if (groups < 4) row.style.setProperty('--skip', String(4 - groups));
       rows.push(row);
     }
     this.root.replaceChildren(...rows);
