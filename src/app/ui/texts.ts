@@ -1,15 +1,21 @@
-import type { Field } from '../bases';
+import { bases, type Field } from '../bases';
 import type { S } from '../texts/catalogue';
 import type { CalcTexts } from './calc';
 import type { TitleBarTexts } from './titleBar';
 
 export type HomeTexts = TitleBarTexts & CalcTexts;
 
+const baseLabel = Object.fromEntries(bases.map((base) => [base.field, base.labelText])) as Record<
+  Field,
+  'bin' | 'oct' | 'dec' | 'hex'
+>;
+
 /** The home screen's texts from the catalogue. */
 export function homeTexts(s: S): HomeTexts {
-  const labels = { bin: s.bin, oct: s.oct, dec: s.dec, hex: s.hex };
-  const perField = (text: (field: Field) => string) =>
-    ({ bin: text('bin'), oct: text('oct'), dec: text('dec'), hex: text('hex') }) as const;
+  // One text of each field, from the base table.
+  const perField = <T>(text: (field: Field) => T) =>
+    Object.fromEntries(bases.map((base) => [base.field, text(base.field)])) as Record<Field, T>;
+  const labels = perField((field) => s[baseLabel[field]]);
   return {
     ...labels,
     theme: s.theme,
@@ -19,12 +25,7 @@ export function homeTexts(s: S): HomeTexts {
     clear: s.clear,
     copy: perField((field) => s.copyField(labels[field])),
     notANumber: perField((field) => s.notANumber(field)),
-    notADigit: {
-      bin: (character) => s.notADigit('bin', character),
-      oct: (character) => s.notADigit('oct', character),
-      dec: (character) => s.notADigit('dec', character),
-      hex: (character) => s.notADigit('hex', character),
-    },
+    notADigit: perField((field) => (character: string) => s.notADigit(field, character)),
     largestValue: (value) => s.largestValue(value),
     smallestValue: (value) => s.smallestValue(value),
     wholeNumbersOnly: s.wholeNumbersOnly,
