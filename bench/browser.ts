@@ -228,6 +228,63 @@ export async function measureLinkStartup(browser: Browser, url: string): Promise
   }
 }
 
+/** The slow link of a first visit: round trip, throughput each way (bytes per second). */
+export const slowLink = { latency: 400, throughput: 50_000 } as const;
+
+export interface SlowVisitRun {
+  fcp: number;
+  /** When the page's entry script (its first module script) had arrived: Resource Timing's responseEnd. */
+  entryArrived: number;
+  entry: string;
+}
+
+/**
+ * A first visit over a slow link (`slowLink`, CPU 4× slower, nothing cached, no service worker):
+ * the first contentful paint and the arrival of the page's entry script, the first module script
+ * it names.
+ */
+export async function measureSlowVisit(
+  browser: Browser,
+  url: string,
+  locale?: string,
+): Promise<SlowVisitRun> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    if (locale !== undefined)
+      await page.addInitScript(([key, code]) => localStorage.setItem(key, code), [localeKey, locale]);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: slowLink.latency,
+      downloadThroughput: slowLink.throughput,
+      uploadThroughput: slowLink.throughput,
+    });
+    await page.goto(url, { timeout: 60_000 });
+    await page.waitForLoadState('load', { timeout: 60_000 });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate(() => {
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
+      const timing = performance.getEntriesByName(entry)[0] as PerformanceResourceTiming | undefined;
+      return {
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        entryArrived: timing?.responseEnd ?? Number.NaN,
+        entry: new URL(entry, location.href).pathname,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 export interface SwitchResult {
   available: boolean;
   note: string;

@@ -9,6 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { build, type PreviewServer, preview } from 'vite';
+import { previewHeaders } from '../build/contentPolicy';
 import { breakdown, jsChunks } from './breakdown';
 import {
   eventThreshold,
@@ -22,11 +23,15 @@ import {
   measureLinkStartup,
   measurePaste,
   measureReferenceSwitch,
+  measureSlowVisit,
   measureStartup,
   measureThemeToggle,
+  type SlowVisitRun,
   type StartupRun,
   slowdown,
+  slowLink,
 } from './browser';
+import { serveCompressed } from './compressedServer';
 import { Mismatch, runCore } from './core';
 import { type Row, type RunContext, ratio, runHeading, table, withLatestRun } from './report';
 import { max, median } from './stats';
@@ -41,6 +46,10 @@ const referenceDist = join(results, 'reference');
 const performanceDoc = join(root, 'docs/performance.md');
 const appPort = 4190;
 const referencePort = 4191;
+// The same builds served compressed, as a static host serves them, for the slow first visit.
+const compressedAppPort = 4192;
+const compressedReferencePort = 4193;
+const slowVisits = Number(process.env.BENCH_SLOW_VISITS ?? 5);
 const keystrokeRuns = Number(process.env.BENCH_KEYSTROKE_RUNS ?? 3);
 const startupRuns = Number(process.env.BENCH_STARTUP_RUNS ?? 11);
 const switchPicks = 8;
@@ -178,6 +187,35 @@ function linkStartupRow(app: LinkStartupRun[], plain: LinkStartupRun[]): Row {
   };
 }
 
+/**
+ * The slow first visit: the first contentful paint against the plain page's, and whether it came
+ * before the entry script had arrived in every load; the entry script's arrival beside it.
+ */
+function slowVisitRows(label: string, app: SlowVisitRun[], reference: SlowVisitRun[]): Row[] {
+  const before = app.filter((run) => run.fcp < run.entryArrived).length;
+  const lead = app.map((run) => run.entryArrived - run.fcp);
+  return [
+    {
+      measure: `Slow first visit${label}, entry script arrived`,
+      app: median(app.map((r) => r.entryArrived)),
+      reference: median(reference.map((r) => r.entryArrived)),
+      unit: 'ms',
+      goal: '',
+      met: null,
+      note: `${app[0]?.entry} against ${reference[0]?.entry}`,
+    },
+    {
+      measure: `Slow first visit${label}, first contentful paint`,
+      app: median(app.map((r) => r.fcp)),
+      reference: median(reference.map((r) => r.fcp)),
+      unit: 'ms',
+      goal: 'before the entry script',
+      met: before === app.length,
+      note: `before the entry script in ${before} of ${app.length} loads, by ${median(lead).toFixed(0)} ms (median)`,
+    },
+  ];
+}
+
 function machine(): string {
   let chromium = 'unknown';
   try {
@@ -302,6 +340,42 @@ async function main(): Promise<void> {
       }
       rows.push(linkStartupRow(linkApp, linkReference));
       extra.linkStartup = { app: linkApp, reference: linkReference };
+
+      log(
+        `slow first visit: ${slowVisits} loads each over ${slowLink.latency} ms and ${slowLink.throughput / 1000} kB/s, served compressed, in turn`,
+      );
+      const compressedServers = await Promise.all([
+        serveCompressed(appDist, compressedAppPort, previewHeaders(appDist)),
+        serveCompressed(referenceDist, compressedReferencePort),
+      ]);
+      try {
+        const slowApp = `http://localhost:${compressedAppPort}/`;
+        const slowReference = `http://localhost:${compressedReferencePort}/`;
+        const visits = async (index: number, locale?: string) => {
+          const browser = browsers[index] as (typeof browsers)[0];
+          const app: SlowVisitRun[] = [];
+          const reference: SlowVisitRun[] = [];
+          for (let i = 0; i < slowVisits; i++) {
+            app.push(await measureSlowVisit(browser, slowApp, locale));
+            reference.push(await measureSlowVisit(browser, slowReference, locale));
+          }
+          return [app, reference] as const;
+        };
+        const [[slowEn, slowRef], [slowDe, slowRefDe]] = await Promise.all([visits(0), visits(1, 'de')]);
+        rows.push(
+          ...slowVisitRows('', slowEn, slowRef),
+          ...slowVisitRows(', stored "de"', slowDe, slowRefDe),
+        );
+        extra.slowVisit = {
+          link: slowLink,
+          app: slowEn,
+          reference: slowRef,
+          appStoredDe: slowDe,
+          referenceStoredDe: slowRefDe,
+        };
+      } finally {
+        await Promise.all(compressedServers.map((server) => new Promise((done) => server.close(done))));
+      }
 
       log('language switch');
       const [appSwitch, referenceSwitch] = await Promise.all([
