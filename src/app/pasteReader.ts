@@ -29,7 +29,7 @@
  * unread. That is far above the longest readable form of 2^63 − 1 in any base.
  */
 
-import type { Radix } from './bases';
+import { bases, digitClass, type Radix } from './bases';
 import { foldCharacter } from './characterFold';
 import { readValue, type WordSize } from './wordSize';
 
@@ -93,12 +93,9 @@ const edgeCharacter = new RegExp(`[\\p{White_Space}${marks}]`, 'u');
 const markCharacter = new RegExp(`^[${marks}]$`, 'u');
 const directionOverride = /[\u202D\u202E]/;
 
-const digitOf: Record<Radix, RegExp> = {
-  2: /^[01]$/,
-  8: /^[0-7]$/,
-  10: /^[0-9]$/,
-  16: /^[0-9A-Fa-f]$/,
-};
+const digitOf = Object.fromEntries(
+  bases.map((base) => [base.radix, new RegExp(`^${digitClass(base.radix)}$`)]),
+) as Record<Radix, RegExp>;
 
 /** White space, the group separators and the decimal marks: characters that are no digit but no typo either. */
 const separatorCharacter = /^[\p{White_Space}_',.]$/u;
