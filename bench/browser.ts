@@ -10,11 +10,13 @@ export const slowdown = 4;
 const readyMark = 'radx:converter-ready';
 const localeKey = `${webKeyPrefix}LOCALE`;
 const groupingKey = `${webKeyPrefix}GroupDigits`;
+const bitViewKey = `${webKeyPrefix}BitView`;
 const fieldNames = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'] as const;
 const fieldLimits = bases.map((base) => base.max);
 // Hex typed in lower case, as a phone keyboard sends it.
 const fieldDigits = bases.map((base) => base.digits.toLowerCase());
 const keyboardNames = new Set(['keydown', 'keypress', 'keyup']);
+const pointerNames = new Set(['pointerdown', 'pointerup', 'click']);
 /** Event Timing reports nothing below its threshold; such an interaction counts as this much. */
 export const eventThreshold = 16;
 
@@ -95,12 +97,90 @@ function histogram(durations: readonly number[]): Record<string, number> {
   return counts;
 }
 
-/** Keystroke to next paint over the four fields; `grouped` stores digit grouping on first (the reference ignores it). */
-export async function measureKeystrokes(url: string, seed: number, grouped = false): Promise<KeystrokeRun> {
+/** The app's display options a run stores first (the reference ignores them). */
+export interface ShownOptions {
+  readonly grouped?: boolean;
+  readonly bits?: boolean;
+}
+
+/** Stores the options of `shown` as turned on, before the page's first script. */
+async function storeShown(page: Page, shown: ShownOptions): Promise<void> {
+  const keys = [...(shown.grouped ? [groupingKey] : []), ...(shown.bits ? [bitViewKey] : [])];
+  if (keys.length > 0)
+    await page.addInitScript((names) => {
+      for (const name of names) localStorage.setItem(name, 'On');
+    }, keys);
+}
+
+/** The slowest event of each interaction whose events are named in `names`, in the order they came. */
+async function interactionDurations(page: Page, names: ReadonlySet<string>): Promise<number[]> {
+  const events = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __probe: { events: { name: string; duration: number; interactionId: number }[] };
+        }
+      ).__probe.events,
+  );
+  const byInteraction = new Map<number, number>();
+  for (const e of events) {
+    if (e.interactionId === 0 || !names.has(e.name)) continue;
+    byInteraction.set(e.interactionId, Math.max(byInteraction.get(e.interactionId) ?? 0, e.duration));
+  }
+  // Interaction ids grow with time, so the rank of an id is the interaction's place in the run.
+  return [...byInteraction].sort((a, b) => a[0] - b[0]).map(([, ms]) => ms);
+}
+
+/**
+ * A tap on a bit of the bit view to the next paint, for 60 bits picked at random: each flip
+ * writes the four fields and the bits again.
+ */
+export async function measureBitFlips(url: string, seed: number): Promise<KeystrokeRun> {
   const browser = await launch();
   try {
     const { page } = await phonePage(browser, { throttle: true });
-    if (grouped) await page.addInitScript((key) => localStorage.setItem(key, 'On'), groupingKey);
+    await storeShown(page, { bits: true });
+    await page.goto(url);
+    await waitReady(page);
+    await page.getByRole('textbox', { name: 'Decimal', exact: true }).tap();
+    await page.keyboard.type('5');
+    await page.locator('.bits__bit').first().waitFor();
+    const random = seededRandom(seed);
+    const taps = 60;
+    for (let i = 0; i < taps; i++) {
+      await page.locator(`.bits__bit[data-position="${Math.floor(random() * 63)}"]`).tap();
+      await nextFrame(page);
+    }
+    await page.waitForTimeout(200);
+    const ordered = await interactionDurations(page, pointerNames);
+    const slow = ordered.flatMap((ms, at) => (ms > 50 ? [{ at, ms }] : []));
+    const durations = [...ordered];
+    const reported = durations.length;
+    while (durations.length < taps) durations.push(eventThreshold);
+    return {
+      interactions: taps,
+      reported,
+      p50: percentile(durations, 50),
+      p95: percentile(durations, 95),
+      max: max(durations),
+      slow,
+      histogram: histogram(durations),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Keystroke to next paint over the four fields, with the display options `shown` turned on first. */
+export async function measureKeystrokes(
+  url: string,
+  seed: number,
+  shown: ShownOptions = {},
+): Promise<KeystrokeRun> {
+  const browser = await launch();
+  try {
+    const { page } = await phonePage(browser, { throttle: true });
+    await storeShown(page, shown);
     await page.goto(url);
     await waitReady(page);
     let expected = 0;
@@ -116,23 +196,9 @@ export async function measureKeystrokes(url: string, seed: number, grouped = fal
       if (left !== '') throw new Error(`${url}: ${name} still holds "${left}" after deleting every digit`);
     }
     await page.waitForTimeout(200);
-    const events = await page.evaluate(
-      () =>
-        (
-          window as unknown as {
-            __probe: { events: { name: string; duration: number; interactionId: number }[] };
-          }
-        ).__probe.events,
-    );
-    const byInteraction = new Map<number, number>();
-    for (const e of events) {
-      if (e.interactionId === 0 || !keyboardNames.has(e.name)) continue;
-      byInteraction.set(e.interactionId, Math.max(byInteraction.get(e.interactionId) ?? 0, e.duration));
-    }
-    // Interaction ids grow with time, so the rank of an id is the keystroke's place in the run.
-    const ordered = [...byInteraction].sort((a, b) => a[0] - b[0]);
-    const slow = ordered.flatMap(([, ms], at) => (ms > 50 ? [{ at, ms }] : []));
-    const durations = ordered.map(([, ms]) => ms);
+    const ordered = await interactionDurations(page, keyboardNames);
+    const slow = ordered.flatMap((ms, at) => (ms > 50 ? [{ at, ms }] : []));
+    const durations = [...ordered];
     const reported = durations.length;
     while (durations.length < expected) durations.push(eventThreshold);
     return {

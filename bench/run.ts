@@ -18,6 +18,7 @@ import {
   type LinkStartupRun,
   launch,
   measureAppSwitch,
+  measureBitFlips,
   measureFirstLoad,
   measureKeystrokes,
   measureLinkStartup,
@@ -268,7 +269,7 @@ async function main(): Promise<void> {
   const extra: Record<string, unknown> = {};
   try {
     log(
-      `keystrokes: ${keystrokeRuns} runs of the app, of the app with digits in groups and of the reference, side by side, ${slowdown}× slowdown`,
+      `keystrokes: ${keystrokeRuns} runs of the app, of the app with digits in groups, with the bit view shown, of bit flips and of the reference, side by side, ${slowdown}× slowdown`,
     );
     // All runs at once keeps the bench within minutes; in every run the app, the app with groups
     // on and the reference run side by side, so all columns see the same machine.
@@ -276,8 +277,10 @@ async function main(): Promise<void> {
       Array.from({ length: keystrokeRuns }, (_, run) =>
         Promise.all([
           measureKeystrokes(appUrl, run * 17),
-          measureKeystrokes(appUrl, run * 17, true),
+          measureKeystrokes(appUrl, run * 17, { grouped: true }),
           measureKeystrokes(referenceUrl, run * 17),
+          measureKeystrokes(appUrl, run * 17, { bits: true }),
+          measureBitFlips(appUrl, run * 17),
         ]),
       ),
     );
@@ -286,9 +289,38 @@ async function main(): Promise<void> {
     const referenceKeys = runs.map((r) => r[2]);
     rows.push(...keystrokeRows(appKeys, referenceKeys));
     rows.push(...keystrokeRows(groupedKeys, referenceKeys, ', digits in groups'));
+    const bitsKeys = runs.map((r) => r[3]);
+    const flips = runs.map((r) => r[4]);
+    rows.push(...keystrokeRows(bitsKeys, referenceKeys, ', bit view shown'));
+    const plainP50 = median(appKeys.map((r) => r.p50));
+    const flipP50 = median(flips.map((r) => r.p50));
+    const flipP95 = median(flips.map((r) => r.p95));
+    // The same frame budget as a keystroke of the app with the bits hidden.
+    const sameStepAsKeys = (ms: number, keys: number) => Math.ceil(ms / 8) <= Math.ceil(keys / 8);
+    rows.push(
+      {
+        measure: 'Bit flip, tap to next paint, p50',
+        app: flipP50,
+        reference: median(referenceKeys.map((r) => r.p50)),
+        unit: 'ms',
+        goal: 'same 8 ms step as a keystroke, bits hidden',
+        met: sameStepAsKeys(flipP50, plainP50),
+        note: `keystroke p50 with the bits hidden ${plainP50}`,
+      },
+      {
+        measure: 'Bit flip, tap to next paint, p95',
+        app: flipP95,
+        reference: median(referenceKeys.map((r) => r.p95)),
+        unit: 'ms',
+        goal: 'same 8 ms step as a keystroke, bits hidden',
+        met: sameStepAsKeys(flipP95, median(appKeys.map((r) => r.p95))),
+      },
+    );
     extra.keystrokes = {
       app: appKeys,
       grouped: groupedKeys,
+      bits: bitsKeys,
+      bitFlips: flips,
       reference: referenceKeys,
       belowThresholdCountsAs: eventThreshold,
     };
