@@ -157,7 +157,7 @@ export function smokeSuite(start: () => Promise<Engine>): void {
         typed: '12',
         pasted: '1.5',
         expected: { Decimal: '12', Hexadecimal: 'C' },
-        refusal: 'Not a decimal number',
+        refusal: 'Whole numbers only, without a fraction',
       },
     ];
     test('each case from empty fields', async () => {
@@ -195,7 +195,7 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     await page.press('Group digits');
     await expect
       .poll(() =>
-        page.evaluate('document.querySelector("header [data-choice=grouping]").getAttribute("aria-pressed")'),
+        page.evaluate('document.querySelector("#options [data-choice=grouping]").getAttribute("aria-pressed")'),
       )
       .toBe('true');
     await page.type('Decimal', '9223372036854775807');
