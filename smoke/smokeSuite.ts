@@ -195,7 +195,9 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     await page.press('Group digits');
     await expect
       .poll(() =>
-        page.evaluate('document.querySelector("#options [data-choice=grouping]").getAttribute("aria-pressed")'),
+        page.evaluate(
+          'document.querySelector("#options [data-choice=grouping]").getAttribute("aria-pressed")',
+        ),
       )
       .toBe('true');
     await page.type('Decimal', '9223372036854775807');

@@ -2,7 +2,7 @@ import './titleBar.css';
 import { iconMarkup, setIcon } from '../../shared/dom/icons';
 import { bindParts, escapeHtml, partOf, setAttribute } from '../../shared/dom/markup';
 import type { Settings } from '../settings';
-import { OptionsPanel, type OptionsTexts } from './optionsPanel';
+import type { OptionsPanel, OptionsTexts } from './optionsPanel';
 import { addRipple } from './ripple';
 import { attachTooltip, type Tooltip } from './tooltip';
 
@@ -96,9 +96,16 @@ export class TitleBarView {
     this.optionsTip = attachTooltip(this.optionsButton, texts.options);
     this.languageTip = attachTooltip(this.languageButton, texts.language);
     this.themeButton.addEventListener('click', () => settings.toggleTheme());
+    // The options' code is fetched at the first press: the first screen shows none of them.
     this.optionsButton.addEventListener('click', () => {
-      this.options ??= new OptionsPanel(this.optionsButton, settings, this.texts);
-      this.options.toggle();
+      if (this.options) {
+        this.options.toggle();
+        return;
+      }
+      void import('./optionsPanel').then(({ OptionsPanel }) => {
+        this.options ??= new OptionsPanel(this.optionsButton, settings, this.texts);
+        this.options.toggle();
+      });
     });
     this.languageButton.addEventListener('click', () => actions.onLanguage());
     this.privacyButton.addEventListener('click', () => actions.onPrivacyOptions());
