@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { field, press, typeIn } from './fixtures';
+import { field, press, storageKey, typeIn } from './fixtures';
 
 const fieldNames = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'] as const;
 const themeButton = (page: Page) => page.getByRole('button', { name: 'Theme' });
@@ -73,6 +73,25 @@ test.describe('automated audit finds no violations', () => {
     await expectNoViolations(page);
     await themeButton(page).click();
     await expectNoViolations(page);
+  });
+
+  test('with the bit view shown at a signed word size, and with the message of a clear', async ({ page }) => {
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.addInitScript(
+        ([bits, size]) => {
+          localStorage.setItem(bits, 'On');
+          localStorage.setItem(size, 'Signed 16');
+        },
+        [storageKey('BitView'), storageKey('WordSize')] as const,
+      );
+      await open(page, scheme);
+      await typeIn(page, 'Decimal', '-300');
+      await expect(page.getByRole('group', { name: 'Bits' })).toBeVisible();
+      await expectNoViolations(page);
+      await clearButton(page).click();
+      await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+      await expectNoViolations(page);
+    }
   });
 
   test('after toggling the theme both ways with the Theme button', async ({ page }) => {
