@@ -1,11 +1,10 @@
 /**
  * Digits shown in groups: the view's display of a field's digits, and the way back from an edit
- * of that display to an edit of the digits. The controllers never see a gap; every position here
+ * of that display to an edit of the digits. The converter state never sees a gap; every position here
  * is mapped by digit index.
  */
 
 import type { TextEditingValue } from '../platform/textController';
-import { baseOfRadix, type Radix } from './bases';
 import { findSplice, type Splice } from './splice';
 
 /** What the view puts between two groups: an ordinary space, so wrapped rows stay flush right. */
@@ -16,11 +15,6 @@ export const rowGap = '\n';
 
 function isGap(char: string | undefined): boolean {
   return char === gap || char === rowGap;
-}
-
-/** Digits per group: 4 in binary and hexadecimal (a nibble a group), 3 in octal and decimal. */
-export function groupSize(radix: Radix): number {
-  return baseOfRadix(radix).groupSize;
 }
 
 /**
