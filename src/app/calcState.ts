@@ -54,9 +54,9 @@ const none: ConverterValue = { kind: 'none' };
 const historyLimit = 100;
 
 /** An update being put together by one command. */
-class Draft {
+class Draft implements CalcUpdate {
   readonly fields = new Set<Field>();
-  focus: Field | undefined;
+  focus: Field | undefined = undefined;
   valueChanged = false;
   refusalChanged = false;
   cleared = false;
@@ -382,7 +382,7 @@ export class CalcState {
     // A minus alone is a number still being typed.
     if (text === '' || text === '-') {
       this.setValue(none);
-      this.writeOthers(source, () => '');
+      this.writeOthers(source, undefined);
       return;
     }
     const size = this._wordSize;
@@ -391,17 +391,19 @@ export class CalcState {
       // Leave no stale result beside a text that has none.
       const beyond = read.reason === 'tooSmall' ? 'min' : 'max';
       this.setValue({ kind: 'outOfRange', field: source, text, beyond });
-      this.writeOthers(source, () => '');
+      this.writeOthers(source, undefined);
       return;
     }
     this.setValue({ kind: 'value', value: read.value });
-    this.writeOthers(source, (radix) => formatValue(read.value, radix, size));
+    this.writeOthers(source, read.value);
   }
 
-  private writeOthers(source: Field, form: (radix: 2 | 8 | 10 | 16) => string): void {
+  /** Writes `value` (none: nothing) into every field but `source`. */
+  private writeOthers(source: Field, value: bigint | undefined): void {
+    const size = this._wordSize;
     for (const base of bases) {
       if (base.field === source) continue;
-      const text = form(base.radix);
+      const text = value === undefined ? '' : formatValue(value, base.radix, size);
       if (text !== this.values[base.field].text) this.setText(base.field, collapsedValue(text));
     }
   }
@@ -409,8 +411,8 @@ export class CalcState {
   /** A program write of a field: the edits before it are not this text's. */
   private setText(field: Field, value: TextEditingValue): void {
     const history = this.histories[field];
-    history.undo.length = 0;
-    history.redo.length = 0;
+    if (history.undo.length > 0) history.undo.length = 0;
+    if (history.redo.length > 0) history.redo.length = 0;
     if (this.composedStep === field) this.composedStep = undefined;
     this.values[field] = value;
     this.draft?.fields.add(field);
@@ -453,19 +455,13 @@ export class CalcState {
     } finally {
       this.draft = undefined;
     }
-    const update: CalcUpdate = {
-      fields: draft.fields,
-      ...(draft.focus === undefined ? {} : { focus: draft.focus }),
-      valueChanged: draft.valueChanged,
-      refusalChanged: draft.refusalChanged,
-      cleared: draft.cleared,
-      sizeChanged: draft.sizeChanged,
-    };
-    for (const listener of this.listeners) listener(update);
+    // The draft is the update: it is not changed after its command.
+    for (const listener of this.listeners) listener(draft);
   }
 }
 
 function push(stack: TextEditingValue[], value: TextEditingValue): void {
   stack.push(value);
-  if (stack.length > historyLimit) stack.shift();
+  // Trimmed in batches: a shift at every step would move the whole stack each time.
+  if (stack.length >= 2 * historyLimit) stack.splice(0, stack.length - historyLimit);
 }

@@ -322,7 +322,7 @@ function separatorProblem(rest: string, radix: Radix, commaGroups: boolean): Pas
 function readUnsigned(
   body: string,
   radix: Radix,
-  marks: NumberMarks | undefined,
+  languageTag: string,
   writtenAt: (index: number) => string,
 ): PasteReading {
   const marked = findMarker(body);
@@ -338,6 +338,10 @@ function readUnsigned(
     index++;
   }
   if (!anyDigit) return refusal('notANumber');
+  // The language's number format is asked only where a dot or a comma needs it: the engine's
+  // first answer for a language takes long enough to be felt on a link at start-up.
+  const hasMark = rest.includes('.') || rest.includes(',');
+  const marks = hasMark ? numberMarks(languageTag) : undefined;
   if (rest.includes('.') || (rest.includes(',') && marks?.decimal === ','))
     return readDecimalMark(rest, radix, marks);
   if (rest.includes(',') && radix === 10 && !groupsWithComma(marks)) return refusal('notANumber');
@@ -363,12 +367,11 @@ export function readPastedNumber(
   const number = numberText(text);
   if ('refusal' in number) return refusal(number.refusal);
   const { folded, written } = number;
-  const marks = numberMarks(languageTag);
   const sign = leadingSign.exec(folded)?.[0];
   const reading =
     sign === undefined
-      ? readUnsigned(folded, radix, marks, (index) => written[index] as string)
-      : readUnsigned(folded.slice(1), radix, marks, (index) => written[index + 1] as string);
+      ? readUnsigned(folded, radix, languageTag, (index) => written[index] as string)
+      : readUnsigned(folded.slice(1), radix, languageTag, (index) => written[index + 1] as string);
   // Anything that is no number keeps its own reason, after a minus too.
   if (!reading.ok) return reading;
   const negative = sign !== undefined && sign !== '+';

@@ -93,5 +93,6 @@ export function readValue(text: string, radix: Radix, size: WordSize | undefined
  */
 export function formatValue(value: bigint, radix: Radix, size: WordSize | undefined): string {
   if (radix === 10) return value.toString();
-  return formatInt64(patternOf(value, size), radix);
+  // A value that is never negative is its own pattern.
+  return formatInt64(size?.signed && value < 0n ? patternOf(value, size) : value, radix);
 }
