@@ -62,14 +62,15 @@ export class BitView {
   draw(): void {
     const count = shownBits(this.state);
     if (count !== this.shown) this.build(count);
-    const pattern = this.state.pattern;
+    // One string of the bits, lowest first, instead of a shift of the value per bit.
+    const bits = [...this.state.pattern.toString(2).padStart(count, '0')].reverse();
     const settable = bitCount(this.state.wordSize);
     this.buttons.forEach((button, position) => {
-      const set = ((pattern >> BigInt(position)) & 1n) === 1n;
-      const pressed = String(set);
-      if (button.getAttribute('aria-pressed') !== pressed) {
-        button.setAttribute('aria-pressed', pressed);
-        button.textContent = set ? '1' : '0';
+      const digit = bits[position] ?? '0';
+      // Only the bits that changed are written: each write restyles its button.
+      if (button.textContent !== digit) {
+        button.textContent = digit;
+        button.setAttribute('aria-pressed', String(digit === '1'));
       }
       const disabled = position >= settable;
       if (button.hasAttribute('aria-disabled') === disabled) return;
