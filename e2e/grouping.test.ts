@@ -22,11 +22,16 @@ import {
 } from './fixtures';
 
 const largest = '9223372036854775807';
-/** 2^63 − 1 in groups as the page shows it now: binary in rows of 16 bits, or of 32 on a wide screen. */
+/**
+ * 2^63 − 1 in groups as the page shows it now: binary in rows of as many bits as its field says
+ * it has room for (16, or 32 on a wide screen, 8 or 4 on a narrow one).
+ */
 async function largestGroupedIn(page: Page) {
-  const wide = await page.evaluate(() => matchMedia('(min-width: 600px)').matches);
+  const rowBits = await page.evaluate(() =>
+    Number(document.querySelector<HTMLElement>('.field[data-field="bin"]')?.dataset.rowBits ?? 16),
+  );
   const nibbles = ['111', ...Array<string>(15).fill('1111')];
-  const perRow = wide ? 8 : 4;
+  const perRow = rowBits / 4;
   // The rows end after every `perRow` groups counted from the right.
   const binary = nibbles
     .map((group, at) => (at === 0 ? group : `${(nibbles.length - at) % perRow === 0 ? '\n' : ' '}${group}`))

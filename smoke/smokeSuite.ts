@@ -201,11 +201,13 @@ export function smokeSuite(start: () => Promise<Engine>): void {
       )
       .toBe('true');
     await page.type('Decimal', '9223372036854775807');
-    // Binary in rows of 16 bits on a narrow screen, of 32 on a wide one.
-    const wide = await page.evaluate<boolean>('matchMedia("(min-width: 600px)").matches');
+    // Binary in rows of the bits its field has room for: 16, 32 on a wide screen, 8 or 4 on a narrow one.
+    const rowBits = await page.evaluate<number>(
+      'Number(document.querySelector(".field[data-field=bin]").dataset.rowBits)',
+    );
     const nibbles = ['111', ...Array<string>(15).fill('1111')];
     const binary = nibbles
-      .map((group, at) => (at === 0 ? group : `${(16 - at) % (wide ? 8 : 4) === 0 ? '\n' : ' '}${group}`))
+      .map((group, at) => (at === 0 ? group : `${(16 - at) % (rowBits / 4) === 0 ? '\n' : ' '}${group}`))
       .join('');
     await expectFields(page, {
       Binary: binary,

@@ -138,7 +138,7 @@ describe('binary in rows of whole groups', () => {
       },
       4,
     );
-    expect(edit.after.text).toBe('10111110000111100000'.slice(0, 3) + '1111000011110000');
+    expect(edit.after.text).toBe('1011111000011110000');
     expect(edit.after.selectionStart).toBe(3);
   });
 });

@@ -83,6 +83,8 @@ export class CalcView {
   /** The texts drawn last, for the helper texts and messages shown later. */
   private texts: CalcTexts;
   private shownInvalid: Field | undefined;
+  /** Bits per row of grouped binary that the binary field has room for. */
+  private binaryRow = 16;
   /** The bit view, once it has been shown; its code is fetched then. */
   private bitView: BitView | undefined;
   private bitsShown = false;
@@ -99,10 +101,10 @@ export class CalcView {
     // Read before the fields go live: a live field shows the state's text, empty at first.
     const early = earlyInput(root);
     const groupSize = (base: Base) => () => (grouped() ? base.groupSize : 0);
-    // Grouped binary in rows of 16 bits (32 on wide screens), so that its columns are bit positions.
-    const wide = typeof matchMedia === 'function' ? matchMedia('(min-width: 600px)') : undefined;
-    const rowSize = (base: Base) => () => (grouped() && base.radix === 2 ? (wide?.matches ? 32 : 16) : 0);
-    wide?.addEventListener('change', () => this.showGrouping());
+    // Grouped binary in rows of whole groups, so that its columns are bit positions: 16 bits a
+    // row (32 on wide screens), or 8 or 4 where the field is too narrow for them.
+    const rowSize = (base: Base) => () => (grouped() && base.radix === 2 ? this.binaryRow : 0);
+    this.fitBinaryRows(fieldRoot(root, 'bin'));
     this.fields = bases.map(
       (base) =>
         new NumberFieldView(
@@ -170,6 +172,30 @@ export class CalcView {
       announce(`${this.texts.dec} \u2066${this.state.text('dec')}\u2069`);
     if (update.cleared && this.state.canUndoClear)
       showMessage(this.texts.cleared, { name: this.texts.undo, run: () => this.state.undoClear() });
+  }
+
+  /**
+   * Follows the room of the binary field: the widest row of 32 (from 600 px), 16, 8 or 4 bits
+   * that fits it, measured in its own font; it is drawn again when that changes.
+   */
+  private fitBinaryRows(field: HTMLElement): void {
+    if (typeof ResizeObserver !== 'function') return;
+    const input = part<HTMLTextAreaElement>(field, 'textarea');
+    const pen = document.createElement('canvas').getContext('2d');
+    new ResizeObserver(([entry]) => {
+      if (entry === undefined || pen === null) return;
+      const style = getComputedStyle(input);
+      // Read by its parts: a font with numeric variants has no one-line form in the computed style.
+      pen.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = entry.contentRect.width;
+      const width = (bits: number) => pen.measureText(groupDigits('0'.repeat(bits), 4)).width;
+      const wide = room >= 600 - 40;
+      const row = [...(wide ? [32] : []), 16, 8].find((bits) => width(bits) <= room) ?? 4;
+      field.dataset.rowBits = String(row);
+      if (row === this.binaryRow) return;
+      this.binaryRow = row;
+      if (this.grouped()) this.showGrouping();
+    }).observe(input);
   }
 
   /** Shows or hides the value's bits; their code is fetched the first time. */
