@@ -46,6 +46,11 @@ export class BitView {
       state.flipBit(at);
     });
     root.addEventListener('keydown', (event) => this.move(event));
+    // A press flips a bit without taking the focus: the field being typed in keeps it (and a
+    // phone its keyboard), as the copy actions do. The keyboard reaches the bits by Tab.
+    root.addEventListener('pointerdown', (event) => {
+      if ((event.target as Element).closest('.bits__bit')) event.preventDefault();
+    });
     this.setTexts(texts);
     this.draw();
   }
