@@ -132,6 +132,25 @@ async function interactionDurations(page: Page, names: ReadonlySet<string>): Pro
 }
 
 /**
+ * The figures of `expected` interactions from the durations Event Timing reported, in order; an
+ * interaction it did not report was below its threshold and counts as that much.
+ */
+function interactionRun(ordered: readonly number[], expected: number): KeystrokeRun {
+  const slow = ordered.flatMap((ms, at) => (ms > 50 ? [{ at, ms }] : []));
+  const durations = [...ordered];
+  while (durations.length < expected) durations.push(eventThreshold);
+  return {
+    interactions: expected,
+    reported: ordered.length,
+    p50: percentile(durations, 50),
+    p95: percentile(durations, 95),
+    max: max(durations),
+    slow,
+    histogram: histogram(durations),
+  };
+}
+
+/**
  * A tap on a bit of the bit view to the next paint, for 60 bits picked at random: each flip
  * writes the four fields and the bits again.
  */
@@ -152,20 +171,7 @@ export async function measureBitFlips(url: string, seed: number): Promise<Keystr
       await nextFrame(page);
     }
     await page.waitForTimeout(200);
-    const ordered = await interactionDurations(page, pointerNames);
-    const slow = ordered.flatMap((ms, at) => (ms > 50 ? [{ at, ms }] : []));
-    const durations = [...ordered];
-    const reported = durations.length;
-    while (durations.length < taps) durations.push(eventThreshold);
-    return {
-      interactions: taps,
-      reported,
-      p50: percentile(durations, 50),
-      p95: percentile(durations, 95),
-      max: max(durations),
-      slow,
-      histogram: histogram(durations),
-    };
+    return interactionRun(await interactionDurations(page, pointerNames), taps);
   } finally {
     await browser.close();
   }
@@ -196,20 +202,7 @@ export async function measureKeystrokes(
       if (left !== '') throw new Error(`${url}: ${name} still holds "${left}" after deleting every digit`);
     }
     await page.waitForTimeout(200);
-    const ordered = await interactionDurations(page, keyboardNames);
-    const slow = ordered.flatMap((ms, at) => (ms > 50 ? [{ at, ms }] : []));
-    const durations = [...ordered];
-    const reported = durations.length;
-    while (durations.length < expected) durations.push(eventThreshold);
-    return {
-      interactions: expected,
-      reported,
-      p50: percentile(durations, 50),
-      p95: percentile(durations, 95),
-      max: max(durations),
-      slow,
-      histogram: histogram(durations),
-    };
+    return interactionRun(await interactionDurations(page, keyboardNames), expected);
   } finally {
     await browser.close();
   }

@@ -292,30 +292,19 @@ async function main(): Promise<void> {
     const bitsKeys = runs.map((r) => r[3]);
     const flips = runs.map((r) => r[4]);
     rows.push(...keystrokeRows(bitsKeys, referenceKeys, ', bit view shown'));
-    const plainP50 = median(appKeys.map((r) => r.p50));
-    const flipP50 = median(flips.map((r) => r.p50));
-    const flipP95 = median(flips.map((r) => r.p95));
-    // The same frame budget as a keystroke of the app with the bits hidden.
-    const sameStepAsKeys = (ms: number, keys: number) => Math.ceil(ms / 8) <= Math.ceil(keys / 8);
-    rows.push(
-      {
-        measure: 'Bit flip, tap to next paint, p50',
-        app: flipP50,
-        reference: median(referenceKeys.map((r) => r.p50)),
+    // A flip has the frame budget of a keystroke of the app with the bits hidden.
+    for (const key of ['p50', 'p95'] as const) {
+      const of = (results: KeystrokeRun[]) => median(results.map((r) => r[key]));
+      rows.push({
+        measure: `Bit flip, tap to next paint, ${key}`,
+        app: of(flips),
+        reference: of(referenceKeys),
         unit: 'ms',
         goal: 'same 8 ms step as a keystroke, bits hidden',
-        met: sameStepAsKeys(flipP50, plainP50),
-        note: `keystroke p50 with the bits hidden ${plainP50}`,
-      },
-      {
-        measure: 'Bit flip, tap to next paint, p95',
-        app: flipP95,
-        reference: median(referenceKeys.map((r) => r.p95)),
-        unit: 'ms',
-        goal: 'same 8 ms step as a keystroke, bits hidden',
-        met: sameStepAsKeys(flipP95, median(appKeys.map((r) => r.p95))),
-      },
-    );
+        met: Math.ceil(of(flips) / 8) <= Math.ceil(of(appKeys) / 8),
+        note: `keystroke ${key} with the bits hidden ${of(appKeys)}`,
+      });
+    }
     extra.keystrokes = {
       app: appKeys,
       grouped: groupedKeys,

@@ -1,6 +1,6 @@
 /**
  * The converter's bases, each described once: its field, radix, digits, markers, digits per
- * group, typing limit, keyboard and the names of its texts. Parsing and printing, the paste
+ * group, typing limit and keyboard; its texts are the catalogue's, by its field's name. Parsing and printing, the paste
  * reader, grouping, the views and the benchmark read them from here; a new base is one entry.
  */
 
@@ -26,9 +26,6 @@ export interface Base {
   /** Allow-list pattern, matched against one character at a time. */
   readonly regex: string;
   readonly inputType: Keyboard;
-  /** The message names of the field's label and of "not a number of this base". */
-  readonly labelText: 'bin' | 'oct' | 'dec' | 'hex';
-  readonly notANumberText: 'notBinary' | 'notOctal' | 'notDecimal' | 'notHexadecimal';
 }
 
 function base(entry: Omit<Base, 'regex'>): Base {
@@ -47,8 +44,6 @@ export const bases: readonly Base[] = [
     groupSize: 4,
     max: 60,
     inputType: 'number',
-    labelText: 'bin',
-    notANumberText: 'notBinary',
   }),
   base({
     field: Field.oct,
@@ -58,8 +53,6 @@ export const bases: readonly Base[] = [
     groupSize: 3,
     max: 20,
     inputType: 'number',
-    labelText: 'oct',
-    notANumberText: 'notOctal',
   }),
   base({
     field: Field.dec,
@@ -69,8 +62,6 @@ export const bases: readonly Base[] = [
     groupSize: 3,
     max: 19,
     inputType: 'number',
-    labelText: 'dec',
-    notANumberText: 'notDecimal',
   }),
   base({
     field: Field.hex,
@@ -80,8 +71,6 @@ export const bases: readonly Base[] = [
     groupSize: 4,
     max: 15,
     inputType: 'text',
-    labelText: 'hex',
-    notANumberText: 'notHexadecimal',
   }),
 ];
 

@@ -13,15 +13,23 @@ const digitPatterns = Object.fromEntries(
 export type ParseResult = { ok: true; value: bigint } | { ok: false; reason: 'empty' | 'digits' | 'range' };
 
 /**
- * Reads the whole of `text` as a non-negative integer in `radix`. Only the base's digits
- * are accepted (hex in either case): no sign, no prefix, no blanks. Values above
- * 2^63 − 1 do not fit a signed 64-bit integer and are refused.
+ * The non-negative integer the whole of `text` writes in `radix`, of any size; undefined unless
+ * it is only the base's digits (hex in either case): no sign, no prefix, no blanks.
+ */
+export function readDigits(text: string, radix: Radix): bigint | undefined {
+  if (!digitPatterns[radix].test(text)) return undefined;
+  // BigInt() reads base prefixes itself; it never goes through a double.
+  return BigInt((baseOfRadix(radix).prefixes[0] ?? '') + text);
+}
+
+/**
+ * Reads the whole of `text` as a non-negative integer in `radix` (see `readDigits`). Values
+ * above 2^63 − 1 do not fit a signed 64-bit integer and are refused.
  */
 export function parseInt64(text: string, radix: Radix): ParseResult {
   if (text.length === 0) return { ok: false, reason: 'empty' };
-  if (!digitPatterns[radix].test(text)) return { ok: false, reason: 'digits' };
-  // BigInt() reads base prefixes itself; it never goes through a double.
-  const value = BigInt((baseOfRadix(radix).prefixes[0] ?? '') + text);
+  const value = readDigits(text, radix);
+  if (value === undefined) return { ok: false, reason: 'digits' };
   if (value > INT64_MAX) return { ok: false, reason: 'range' };
   return { ok: true, value };
 }

@@ -4,8 +4,8 @@
  * integer that is never negative.
  */
 
-import { type Base, baseOfRadix, digitClass, type Radix } from './bases';
-import { formatInt64, INT64_MAX, parseInt64 } from './int64';
+import type { Base, Radix } from './bases';
+import { formatInt64, INT64_MAX, parseInt64, readDigits } from './int64';
 
 export const wordBits = [8, 16, 32, 64] as const;
 export type WordBits = (typeof wordBits)[number];
@@ -52,10 +52,6 @@ export function takesMinus(base: Base, size: WordSize | undefined): boolean {
   return base.radix === 10 && size?.signed === true;
 }
 
-const digitPatterns = Object.fromEntries(
-  ([2, 8, 10, 16] as const).map((radix) => [radix, new RegExp(`^${digitClass(radix)}+$`)]),
-) as Record<Radix, RegExp>;
-
 export type WordReading =
   | { readonly ok: true; readonly value: bigint }
   | { readonly ok: false; readonly reason: 'digits' | 'tooLarge' | 'tooSmall' };
@@ -73,9 +69,8 @@ export function readValue(text: string, radix: Radix, size: WordSize | undefined
   }
   const negative = radix === 10 && size.signed && text.startsWith('-');
   const digits = negative ? text.slice(1) : text;
-  if (!digitPatterns[radix].test(digits)) return { ok: false, reason: 'digits' };
-  // BigInt() reads base prefixes itself; it never goes through a double.
-  const magnitude = BigInt((baseOfRadix(radix).prefixes[0] ?? '') + digits);
+  const magnitude = readDigits(digits, radix);
+  if (magnitude === undefined) return { ok: false, reason: 'digits' };
   if (radix !== 10) {
     if (magnitude >= 1n << BigInt(size.bits)) return { ok: false, reason: 'tooLarge' };
     return { ok: true, value: valueOfPattern(magnitude, size) };

@@ -6,7 +6,7 @@ import { bindParts, part } from '../../shared/dom/markup';
 import { type Base, bases, type Field, fieldName } from '../bases';
 import { CalcState, type CalcUpdate, type FieldRefusal } from '../calcState';
 import { groupDigits } from '../grouping';
-import { type NotationText, readNotation } from '../notation';
+import type { NotationText } from '../notation';
 import { rangeOf } from '../wordSize';
 import type { BitView } from './bitView';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
@@ -130,7 +130,7 @@ export class CalcView {
       if (!pastedOnPage(event.target)) return;
       event.preventDefault();
       const text = event.clipboardData?.getData('text/plain') ?? '';
-      state.enter(readNotation(text, undefined, state.languageTag, state.wordSize), true);
+      state.enterTexts([{ text }], true);
     });
     afterFirstFrame(() => void loadClipboard().catch(() => {}));
     this.setTexts(texts);

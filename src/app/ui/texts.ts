@@ -5,17 +5,12 @@ import type { TitleBarTexts } from './titleBar';
 
 export type HomeTexts = TitleBarTexts & CalcTexts;
 
-const baseLabel = Object.fromEntries(bases.map((base) => [base.field, base.labelText])) as Record<
-  Field,
-  'bin' | 'oct' | 'dec' | 'hex'
->;
-
 /** The home screen's texts from the catalogue. */
 export function homeTexts(s: S): HomeTexts {
   // One text of each field, from the base table.
   const perField = <T>(text: (field: Field) => T) =>
     Object.fromEntries(bases.map((base) => [base.field, text(base.field)])) as Record<Field, T>;
-  const labels = perField((field) => s[baseLabel[field]]);
+  const labels = perField((field) => s[field]);
   return {
     ...labels,
     theme: s.theme,
