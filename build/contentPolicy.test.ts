@@ -13,13 +13,13 @@ function directive(policy: string, name: string): string[] {
 }
 
 describe('contentPolicyFor', () => {
-  it('allows only the own origin, inline scripts by their hash, and the one Trusted Types policy', () => {
+  it('allows only the own origin, inline scripts by their hash, and the Trusted Types policies of the service-worker registration and the page start', () => {
     const page = `<head><script>paint()</script><script type="module" src="/assets/a.js"></script></head>`;
     const policy = contentPolicyFor(page);
     expect(directive(policy, 'default-src')).toEqual(["'none'"]);
     expect(directive(policy, 'script-src')).toEqual(["'self'", hash('paint()')]);
     expect(directive(policy, 'require-trusted-types-for')).toEqual(["'script'"]);
-    expect(directive(policy, 'trusted-types')).toEqual(['radx-service-worker']);
+    expect(directive(policy, 'trusted-types')).toEqual(['radx-service-worker', 'radx-start']);
     for (const name of ['base-uri', 'form-action', 'object-src'])
       expect(directive(policy, name)).toEqual(["'none'"]);
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { startPolicyName } from '../src/app/startScreen/startNames.ts';
 import { serviceWorkerPolicyName } from '../src/platform/serviceWorkerPolicyName.ts';
 import { buildsWebPages, rewritePages } from './builtPages.ts';
 
@@ -28,7 +29,7 @@ const rawTextElement = /<(script|style)\b([^>]*)>([\s\S]*?)<\/\1\s*>/gi;
 /**
  * The Content-Security-Policy for a built page: nothing but the page's own origin, inline code only
  * by the hash of each inline script, style element and style attribute the page holds, and Trusted
- * Types with the service-worker registration's one policy. Throws on inline event handlers, which
+ * Types with the service-worker registration's policy and the page start's. Throws on inline event handlers, which
  * no hash can allow without also allowing them everywhere.
  */
 export function contentPolicyFor(html: string): string {
@@ -61,7 +62,7 @@ export function contentPolicyFor(html: string): string {
     "form-action 'none'",
     "object-src 'none'",
     "require-trusted-types-for 'script'",
-    `trusted-types ${serviceWorkerPolicyName}`,
+    `trusted-types ${serviceWorkerPolicyName} ${startPolicyName}`,
   ].join('; ');
 }
 

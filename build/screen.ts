@@ -1,17 +1,34 @@
 // What the build writes into the page, from the app's own view modules.
-import { S } from '../src/app/texts/catalogue';
+import { localeOfCode } from '../src/app/restoredLanguage';
+import { catalogueFor, S } from '../src/app/texts/catalogue';
+import { tableLocaleNames } from '../src/app/texts/messages';
 import { themeColorMarkup, themeScript } from '../src/app/theme/themeScript';
 import { themeCss as tokenCss } from '../src/app/theme/tokens';
 import { homeMarkup, homeTexts } from '../src/app/ui/home';
+import { textDirectionOf } from '../src/intl/localeResolution';
 
 /** The theme's tokens as custom properties. */
 export function themeCss(): string {
   return tokenCss();
 }
 
-/** The home screen in English; the script relabels it for another language. */
+/** The home screen in English; the page's start relabels it for another language. */
 export function homeScreenMarkup(): string {
   return homeMarkup(homeTexts(new S()));
+}
+
+/** The home screen of every table's language, with the language's tag and reading direction. */
+export function homeScreens(): { name: string; lang: string; dir: 'ltr' | 'rtl'; markup: string }[] {
+  return tableLocaleNames().map((name) => {
+    const texts = catalogueFor(localeOfCode(name));
+    const lang = texts.languageTag;
+    return {
+      name,
+      lang,
+      dir: textDirectionOf(lang.split('-')[0] ?? ''),
+      markup: homeMarkup(homeTexts(texts)),
+    };
+  });
 }
 
 /** The head's stored-theme script and theme colours, from the app's own decoding and tokens. */

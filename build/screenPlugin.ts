@@ -1,4 +1,9 @@
+import { createHash } from 'node:crypto';
 import { type Plugin, runnerImport } from 'vite';
+import { pageStartName } from '../src/app/startScreen/startNames.ts';
+import { buildsWebPages, rewritePages } from './builtPages.ts';
+import { bundlePageStart, pageStartModules, type StartModule } from './pageStartPlugin.ts';
+import { screenPatches } from './screenPatches.ts';
 
 type ScreenModule = typeof import('./screen.ts');
 
@@ -6,6 +11,9 @@ const themeModule = 'virtual:radx-theme.css';
 const compileHint = '//# allFunctionsCalledOnLoad';
 const resolvedThemeModule = `\0${themeModule}`;
 const noStyleSheet = '\0radx-no-style-sheet';
+const screenScriptPrefix = 'assets/screen-';
+/** The id of the mark after the first screen's markup and its start: the first paint waits for it. */
+const screenEndId = 'radx-screen-end';
 
 // The app's own modules, loaded through Vite itself (they follow its import conventions).
 async function screenModule(): Promise<ScreenModule> {
@@ -25,13 +33,42 @@ async function screenModule(): Promise<ScreenModule> {
   return module;
 }
 
+/** Each other language's first-screen texts as a small script that hands them to the page's start. */
+async function languageScripts(): Promise<{ name: string; code: string }[]> {
+  const screen = await screenModule();
+  const english = screen.homeScreenMarkup();
+  return screen
+    .homeScreens()
+    .filter(({ name }) => name !== 'en')
+    .map(({ name, lang, dir, markup }) => ({
+      name,
+      code: `globalThis.${pageStartName}?.texts(${JSON.stringify({ lang, dir, patches: screenPatches(english, markup) })});\n`,
+    }));
+}
+
+/** What the browser release's page gets from its start, worked out once per build. */
+interface PageStartBuild {
+  readonly code: string;
+  readonly modules: ReadonlyMap<string, StartModule>;
+  readonly scripts: readonly { fileName: string; code: string }[];
+}
+
 /**
  * The first screen in the page: the home screen's markup, made by its own view modules, is
  * written into index.html at the `<!--radx:home-->` mark, the stored-theme script and theme
- * colours at `<!--radx:theme-->`, and the theme's tokens become the
- * `virtual:radx-theme.css` style sheet.
+ * colours at `<!--radx:theme-->`, and the theme's tokens become the `virtual:radx-theme.css`
+ * style sheet.
+ *
+ * In the browser release the page then paints and converts before the app's script has arrived:
+ * its start (`src/app/startScreen/pageStart.ts`, bundled into the page) draws the stored language
+ * from that language's small script, the stored theme, and makes the four fields live; the page's
+ * style sheet is in the page, so that nothing waits for it; and the app's script holds no paint
+ * and takes the start's modules from the page. The Android shell's build keeps the app's script
+ * holding the first paint: its settings are read from the native side, which no page script can.
  */
 export function screenPlugin(): Plugin[] {
+  let start: PageStartBuild | undefined;
+  let web = false;
   return [
     {
       name: 'radx-screen',
@@ -53,17 +90,92 @@ export function screenPlugin(): Plugin[] {
       },
     },
     {
+      name: 'radx-page-start',
+      apply: 'build',
+      // Its page rewrite comes after Vite has written the page into the bundle, and before the
+      // page's content policy is worked out from it.
+      enforce: 'post',
+      configResolved(config) {
+        web = buildsWebPages(config);
+      },
+      async buildStart() {
+        if (!web) return;
+        const scripts = await languageScripts();
+        const hash = createHash('sha256')
+          .update(scripts.map(({ code }) => code).join(''))
+          .digest('base64url')
+          .slice(0, 8);
+        const suffix = `-${hash}.js`;
+        const { code, modules } = await bundlePageStart({
+          tables: scripts.map(({ name }) => name),
+          prefix: `/${screenScriptPrefix}`,
+          suffix,
+        });
+        start = {
+          code,
+          modules,
+          scripts: scripts.map(({ name, code }) => ({
+            fileName: `${screenScriptPrefix}${name}${suffix}`,
+            code,
+          })),
+        };
+      },
+      generateBundle: {
+        handler(_options, bundle) {
+          if (start === undefined) return;
+          for (const { fileName, code } of start.scripts)
+            this.emitFile({ type: 'asset', fileName, source: code });
+          const sheets = new Map<string, string>();
+          rewritePages(bundle, (html) =>
+            html
+              // The start runs just after the app's script tag, which it reads.
+              .replace(
+                /<script type="module"[^>]*><\/script>/,
+                (entry) => `${entry}\n    <script>${start?.code}</script>`,
+              )
+              // The page's own style sheet is in the page: an inline script waits for every style
+              // sheet above it, and the fields go live from one.
+              .replace(
+                /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+                (link, fileName: string) => {
+                  const sheet = bundle[fileName];
+                  if (sheet?.type !== 'asset') return link;
+                  sheets.set(fileName, String(sheet.source));
+                  return `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>`;
+                },
+              )
+              // The first paint waits until the screen's markup has been read to its end, where the
+              // start has drawn the stored settings on it and made the fields live.
+              .replace(
+                '<!--radx:paint-after-screen-->',
+                () => `<link rel="expect" href="#${screenEndId}" blocking="render" />`,
+              )
+              .replace(
+                '<!--radx:screen-end-->',
+                // An element is in the page from its start tag on, before its end tag has been read.
+                () =>
+                  `<script>globalThis.${pageStartName}.parsed();</script><template id="${screenEndId}"></template>`,
+              ),
+          );
+          for (const fileName of sheets.keys()) delete bundle[fileName];
+        },
+      },
+    },
+    pageStartModules(() => start?.modules),
+    {
       name: 'radx-screen-script',
-      // The screen's one script runs before the first paint, so that paint already shows the stored
-      // language; the build drops the attribute from the page's script tag, so it is put back. A
-      // module script is fetched at low priority, held back while the head is parsed; this one
-      // holds the first paint, so it asks for a high one.
+      // A module script is fetched at low priority, held back while the head is parsed; the app's
+      // script asks for a high one. In the Android shell it also holds the first paint, so that
+      // the paint already shows the stored language; the build drops the attribute from the
+      // page's script tag, so it is put back there.
       transformIndexHtml: {
         order: 'post',
         handler(html) {
           return html.replace(
-            /<script type="module"(?![^>]*blocking)/,
-            '<script type="module" blocking="render" fetchpriority="high"',
+            /<script type="module"(?![^>]*fetchpriority)/,
+            web
+              ? '<script type="module" fetchpriority="high"'
+              : '<script type="module" blocking="render" fetchpriority="high"',
           );
         },
       },

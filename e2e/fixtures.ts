@@ -200,6 +200,32 @@ export async function holdLazyScripts(
   };
 }
 
+/**
+ * Holds back the scripts the page names itself (the app's entry script and the service worker's
+ * start) from the next load on, until `release` lets them through; the page's inline scripts and
+ * the texts they ask for still run.
+ */
+export async function holdPageScripts(page: Page): Promise<{ release: () => Promise<void> }> {
+  const html = await (await page.request.get('/')).text();
+  const named = new Set(
+    [...html.matchAll(/<script type="module"[^>]*\ssrc="([^"]+\.js)"/g)].map(
+      (m) => new URL(m[1] ?? '', 'http://page/').pathname,
+    ),
+  );
+  let holding = true;
+  const held: (() => Promise<void>)[] = [];
+  await page.route(
+    (url) => named.has(url.pathname),
+    (route) => (holding ? void held.push(() => route.continue()) : route.continue()),
+  );
+  return {
+    release: async () => {
+      holding = false;
+      for (const release of held.splice(0)) await release();
+    },
+  };
+}
+
 /** Resolves once a service worker has activated and controls the page, i.e. the precache is complete. */
 export async function waitForServiceWorkerControl(page: Page): Promise<void> {
   await page.evaluate(async () => {

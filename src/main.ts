@@ -2,6 +2,7 @@ import 'virtual:radx-theme.css';
 import { type AdServices, RadxApp } from './app/app';
 import { Configuration } from './app/config/configuration';
 import { Settings } from './app/settings';
+import { appReadyMark, pageStart } from './app/startScreen/startNames';
 import { afterFirstFrame } from './platform/afterFirstFrame';
 import { silentAnalytics } from './platform/analytics';
 import { debugLog } from './platform/debugLog';
@@ -65,9 +66,11 @@ const app = new RadxApp({
   afterFirstFrame,
   address: browserStartAddress(),
   sharedTexts: native ? capacitorSharedTexts : noSharedTexts,
+  // Live already where the page's own start made them so.
+  liveFields: pageStart()?.fields,
 });
-// The first moment the fields take input (read by the benchmark).
-performance.mark('radx:converter-ready');
+// The app has taken the screen over (read by the benchmark and the tests).
+performance.mark(appReadyMark);
 // Code and texts that only later states need are asked for once the first screen is painted.
 afterFirstFrame(() => {
   settings.loadMoreTexts();

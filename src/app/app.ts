@@ -14,6 +14,7 @@ import type { Settings, SettingsChange } from './settings';
 import { titleBarColor } from './theme/tokens';
 import type { ChooserHost } from './ui/chooserHost';
 import { HomeView } from './ui/home';
+import type { LiveFields } from './ui/liveFields';
 
 // The chooser stays out of the start-up code: loaded at the first tap, or earlier when the
 // browser is idle.
@@ -39,6 +40,8 @@ export interface AppOptions {
   readonly address?: StartAddress;
   /** Texts shared with the app through the system's share sheet. */
   readonly sharedTexts?: SharedTexts;
+  /** The four fields, where the page made them live before the app arrived. */
+  readonly liveFields?: LiveFields;
 }
 
 /**
@@ -65,10 +68,15 @@ export class RadxApp implements ChooserHost {
     const settings = options.settings;
     this.settings = settings;
     this.navigator = new AppNavigator(navigatorObservers(options.analytics));
-    this.home = new HomeView(options.root, settings, {
-      onLanguage: () => this.openChooser(),
-      onPrivacyOptions: () => void this.ads?.privacyOptions.open(),
-    });
+    this.home = new HomeView(
+      options.root,
+      settings,
+      {
+        onLanguage: () => this.openChooser(),
+        onPrivacyOptions: () => void this.ads?.privacyOptions.open(),
+      },
+      options.liveFields,
+    );
     this.stopDrawing = settings.addListener((change) => this.draw(change));
     this.showLanguage();
     // A number from outside is read in the language the page shows: a comma means another number

@@ -1,26 +1,13 @@
-import { type Locale, localeText } from '../intl/locale';
-import { Language } from '../shared/language/language';
+import type { Locale } from '../intl/locale';
+import { restoredLanguage } from './restoredLanguage';
 import { isSupportedLanguage } from './texts/catalogue';
 
-/** The locale a language code stands for: its language part and its country part (maybe ""). */
-export function localeOfCode(code: string): Locale {
-  return { languageCode: Language.languageCode(code), countryCode: Language.countryCode(code) };
-}
-
-// Far longer than any language code with its region: a longer stored text is damage.
-const longestCode = 64;
-const regionShape = /^[A-Za-z0-9_-]*$/;
+export { localeOfCode } from './restoredLanguage';
 
 /**
  * The supported locale a stored (or device) code stands for, with the code it is stored back as
  * (a retired code as its current one); English for an unsupported or malformed code.
  */
 export function languageToRestore(code: string): { readonly locale: Locale; readonly code: string } {
-  let locale: Locale = { languageCode: 'en' };
-  // The length is looked at first, so a huge stored text costs nothing more than that.
-  if (code.length <= longestCode) {
-    const given = localeOfCode(code);
-    if (regionShape.test(given.countryCode ?? '') && isSupportedLanguage(given)) locale = given;
-  }
-  return { locale, code: localeText(locale) };
+  return restoredLanguage(code, isSupportedLanguage);
 }

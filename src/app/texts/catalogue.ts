@@ -210,8 +210,17 @@ const notANumberMessages = {
  * the texts that arrive after start-up once they have arrived.
  */
 export function catalogueFor(locale: Locale): S {
+  return new S(tableOf(locale));
+}
+
+function tableOf(locale: Locale) {
   const name = locale.countryCode === '' ? locale.languageCode : localeText(locale);
-  return new S(tableFor(canonicalizedLocale(name)));
+  return tableFor(canonicalizedLocale(name));
+}
+
+/** The name of the table that answers for `locale`; undefined where the English defaults do. */
+export function tableNameFor(locale: Locale): string | undefined {
+  return tableOf(locale)?.localeName;
 }
 
 let supportedLocales: readonly Locale[] | undefined;

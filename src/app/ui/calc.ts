@@ -2,15 +2,16 @@ import './calc.css';
 import { afterFirstFrame } from '../../platform/afterFirstFrame';
 import type * as Clipboard from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
-import { bindParts, part } from '../../shared/dom/markup';
-import { type Base, bases, type Field, fieldName } from '../bases';
-import { CalcState, type CalcUpdate, type FieldRefusal } from '../calcState';
+import { bindParts } from '../../shared/dom/markup';
+import { bases, type Field, fieldName } from '../bases';
+import type { CalcState, CalcUpdate, FieldRefusal } from '../calcState';
 import { groupDigits } from '../grouping';
 import type { NotationText } from '../notation';
 import { rangeOf } from '../wordSize';
 import type { BitView } from './bitView';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
-import { fieldInputId, fieldRoot, NumberFieldView, numberFieldMarkup, undoKeyOf } from './numberField';
+import { LiveFields } from './liveFields';
+import { type NumberFieldView, numberFieldMarkup, undoKeyOf } from './numberField';
 import { announce, showMessage } from './status';
 
 type PerField = Readonly<Record<Field, string>>;
@@ -77,14 +78,13 @@ function loadClipboard(): Promise<typeof Clipboard> {
  * edits to the state as commands, and every update of the state is drawn here.
  */
 export class CalcView {
-  readonly state = new CalcState();
+  readonly state: CalcState;
+  private readonly live: LiveFields;
   private readonly fields: readonly NumberFieldView[];
   private readonly clearButton: ClearButtonView;
   /** The texts drawn last, for the helper texts and messages shown later. */
   private texts: CalcTexts;
   private shownInvalid: Field | undefined;
-  /** Bits per row of grouped binary that the binary field has room for. */
-  private binaryRow = 16;
   /** The bit view, once it has been shown; its code is fetched then. */
   private bitView: BitView | undefined;
   private bitsShown = false;
@@ -94,35 +94,24 @@ export class CalcView {
     texts: CalcTexts,
     /** Whether the digits are shown in groups, as the settings hold it. */
     private readonly grouped: () => boolean = () => false,
+    /** The fields, when the page made them live before this view: edits made there are kept. */
+    live?: LiveFields,
   ) {
     this.texts = texts;
-    const state = this.state;
+    this.live = live ?? new LiveFields(root, grouped);
+    this.live.grouped = grouped;
+    this.live.onCopy = (field, digits) => void this.copy(field, digits);
+    this.fields = this.live.views;
+    const state = this.live.state;
+    this.state = state;
     state.languageTag = texts.languageTag;
-    // Read before the fields go live: a live field shows the state's text, empty at first.
-    const early = earlyInput(root);
-    const groupSize = (base: Base) => () => (grouped() ? base.groupSize : 0);
-    // Grouped binary in rows of whole groups, so that its columns are bit positions: 16 bits a
-    // row (32 on wide screens), or 8 or 4 where the field is too narrow for them.
-    const rowSize = (base: Base) => () => (grouped() && base.radix === 2 ? this.binaryRow : 0);
-    this.fitBinaryRows(fieldRoot(root, 'bin'));
-    this.fields = bases.map(
-      (base) =>
-        new NumberFieldView(
-          fieldRoot(root, base.field),
-          base,
-          state,
-          { onCopy: (field, digits) => void this.copy(field, digits) },
-          groupSize(base),
-          rowSize(base),
-        ),
-    );
     this.clearButton = new ClearButtonView(bindParts(root, { clearButtonPart }).clearButtonPart, () =>
       state.clear(),
     );
     state.addListener((update) => this.draw(update));
     // Outside the fields (on the clear button, on the page), the undo keys undo a clear.
     root.ownerDocument.addEventListener('keydown', (event) => {
-      if (undoKeyOf(event) !== 'undo' || this.viewOf(event.target) !== undefined) return;
+      if (undoKeyOf(event) !== 'undo' || this.live.viewOf(event.target) !== undefined) return;
       if (state.undoClear()) event.preventDefault();
     });
     // A paste on the page while no field has focus is read by its notation.
@@ -133,8 +122,10 @@ export class CalcView {
       state.enterTexts([{ text }], true);
     });
     afterFirstFrame(() => void loadClipboard().catch(() => {}));
+    // What the fields took before this view drew anything: a number out of range, a reason
+    // under a field. Their grouping follows the settings' reading of it, a change of its own.
+    this.showInvalid();
     this.setTexts(texts);
-    if (early !== undefined) this.adoptEarlyInput(early);
   }
 
   /**
@@ -143,22 +134,12 @@ export class CalcView {
    * meant for, and changes nothing else. A field focused now gives its focus to the one filled.
    */
   enterTexts(texts: readonly NotationText[]): void {
-    const focused = this.viewOf(this.root.ownerDocument.activeElement) !== undefined;
+    const focused = this.live.viewOf(this.root.ownerDocument.activeElement) !== undefined;
     this.state.enterTexts(texts, focused);
   }
 
-  private view(field: Field): NumberFieldView {
-    return this.fields.find((view) => view.field === field) as NumberFieldView;
-  }
-
-  private viewOf(target: EventTarget | null): NumberFieldView | undefined {
-    return this.fields.find((view) => view.input === target);
-  }
-
-  /** Draws one update of the state. */
+  /** Draws what one update of the state changed beyond the fields' own digits. */
   private draw(update: CalcUpdate): void {
-    for (const field of update.fields) this.view(field).draw();
-    if (update.focus !== undefined) this.view(update.focus).focus();
     if (update.valueChanged) this.showInvalid();
     if (update.valueChanged || update.refusalChanged) {
       // A reason in the field that takes the focus now is read with it; elsewhere it is news.
@@ -172,30 +153,6 @@ export class CalcView {
       announce(`${this.texts.dec} \u2066${this.state.text('dec')}\u2069`);
     if (update.cleared && this.state.canUndoClear)
       showMessage(this.texts.cleared, { name: this.texts.undo, run: () => this.state.undoClear() });
-  }
-
-  /**
-   * Follows the room of the binary field: the widest row of 32 (from 600 px), 16, 8 or 4 bits
-   * that fits it, measured in its own font; it is drawn again when that changes.
-   */
-  private fitBinaryRows(field: HTMLElement): void {
-    if (typeof ResizeObserver !== 'function') return;
-    const input = part<HTMLTextAreaElement>(field, 'textarea');
-    const pen = document.createElement('canvas').getContext('2d');
-    new ResizeObserver(([entry]) => {
-      if (entry === undefined || pen === null) return;
-      const style = getComputedStyle(input);
-      // Read by its parts: a font with numeric variants has no one-line form in the computed style.
-      pen.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      const room = entry.contentRect.width;
-      const width = (bits: number) => pen.measureText(groupDigits('0'.repeat(bits), 4)).width;
-      const wide = room >= 600 - 40;
-      const row = [...(wide ? [32] : []), 16, 8].find((bits) => width(bits) <= room) ?? 4;
-      field.dataset.rowBits = String(row);
-      if (row === this.binaryRow) return;
-      this.binaryRow = row;
-      if (this.grouped()) this.showGrouping();
-    }).observe(input);
   }
 
   /** Shows or hides the value's bits; their code is fetched the first time. */
@@ -216,7 +173,7 @@ export class CalcView {
 
   /** Shows the four values in groups or not, as the settings now hold it. */
   showGrouping(): void {
-    for (const view of this.fields) view.showGrouping();
+    this.live.showGrouping();
     this.showHelperTexts(false);
   }
 
@@ -316,11 +273,6 @@ export class CalcView {
       showMessage(this.texts.copyFailed);
     }
   }
-
-  private adoptEarlyInput(early: EarlyInput): void {
-    this.state.setActiveField(early.field);
-    this.view(early.field).adoptTypedText(early);
-  }
 }
 
 /**
@@ -331,29 +283,4 @@ function pastedOnPage(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return true;
   if (target.closest('input, textarea, [contenteditable], dialog, [role="dialog"]') !== null) return false;
   return true;
-}
-
-/** What the user did in a field before the converter went live. */
-interface EarlyInput {
-  readonly field: Field;
-  readonly text: string;
-  readonly selectionStart: number;
-  readonly selectionEnd: number;
-}
-
-/**
- * The fields are in the page before this script runs: a field focused by then is the active
- * one, and text typed by then is taken as typed.
- */
-function earlyInput(root: HTMLElement): EarlyInput | undefined {
-  const inputs = bases.map((base) => ({
-    field: base.field,
-    input: part<HTMLTextAreaElement>(root, `#${fieldInputId(base.field)}`),
-  }));
-  const focused = inputs.find(({ input }) => input === document.activeElement);
-  const typed = inputs.find(({ input }) => input.value !== '');
-  const active = focused ?? typed;
-  if (active === undefined) return undefined;
-  const { value, selectionStart, selectionEnd } = active.input;
-  return { field: active.field, text: value, selectionStart, selectionEnd };
 }

@@ -1,14 +1,15 @@
 import './home.css';
-import { bindParts, partOf } from '../../shared/dom/markup';
+import { bindParts } from '../../shared/dom/markup';
 import type { Settings, SettingsChange } from '../settings';
 import { CalcView, calcMarkup } from './calc';
+import { homeParts } from './homeParts';
+import type { LiveFields } from './liveFields';
 import { type HomeTexts, homeTexts } from './texts';
-import { type TitleBarActions, TitleBarView, titleBarMarkup, titleBarPart } from './titleBar';
+import { type TitleBarActions, TitleBarView, titleBarMarkup } from './titleBar';
 
 export { type HomeTexts, homeTexts } from './texts';
 
-/** The parts of the home screen, for its markup and its live view alike. */
-const parts = { titleBar: titleBarPart, body: partOf('home__body') };
+const parts = homeParts;
 
 /** The home screen: the title bar over the converter, inside the device's safe area. */
 export function homeMarkup(texts: HomeTexts): string {
@@ -24,12 +25,16 @@ export class HomeView {
     readonly root: HTMLElement,
     private readonly settings: Settings,
     actions: TitleBarActions,
+    /** The fields, where the page made them live before the app arrived. */
+    live?: LiveFields,
   ) {
     const texts = homeTexts(settings.texts);
     const bound = bindParts(root, parts);
     this.titleBar = new TitleBarView(bound.titleBar, settings, texts, actions);
-    this.calc = new CalcView(bound.body, texts, () => settings.grouping);
-    this.calc.state.setWordSize(settings.wordSize);
+    this.calc = new CalcView(bound.body, texts, () => settings.grouping, live);
+    // Fields made live by the page hold the stored word size already; the settings' own reading
+    // of it comes as a change.
+    if (live === undefined) this.calc.state.setWordSize(settings.wordSize);
     this.calc.showBits(settings.bitView);
   }
 

@@ -1,10 +1,14 @@
 import './titleBar.css';
-import { iconMarkup, setIcon } from '../../shared/dom/icons';
+import { iconMarkup } from '../../shared/dom/icons';
 import { bindParts, escapeHtml, partOf, setAttribute } from '../../shared/dom/markup';
 import type { Settings } from '../settings';
 import type { OptionsPanel, OptionsTexts } from './optionsPanel';
 import { addRipple } from './ripple';
+import { showThemeAction, themeActionParts } from './themeAction';
+import { titleBarPart } from './titleBarPart';
 import { attachTooltip, type Tooltip } from './tooltip';
+
+export { titleBarPart };
 
 export interface TitleBarTexts extends OptionsTexts {
   readonly theme: string;
@@ -12,13 +16,9 @@ export interface TitleBarTexts extends OptionsTexts {
   readonly privacyOptions: string;
 }
 
-/** The title bar as a part of the screen around it. */
-export const titleBarPart = partOf('title-bar');
-
 /** The parts of the title bar, for its markup and its live view alike. */
 const parts = {
-  theme: partOf<HTMLButtonElement>('title-bar__theme'),
-  themeIcon: partOf<SVGSVGElement>('title-bar__theme-icon'),
+  ...themeActionParts,
   options: partOf<HTMLButtonElement>('title-bar__options'),
   privacy: partOf<HTMLButtonElement>('title-bar__privacy'),
   language: partOf<HTMLButtonElement>('title-bar__language'),
@@ -114,9 +114,7 @@ export class TitleBarView {
 
   /** Shows the theme in force: the sun and pressed while dark, the moon and not pressed while light. */
   showTheme(): void {
-    const dark = this.settings.isDark;
-    setIcon(this.themeIcon, dark ? 'WbSunny' : 'Brightness3');
-    setAttribute(this.themeButton, 'aria-pressed', String(dark));
+    showThemeAction(this.themeButton, this.themeIcon, this.settings.isDark);
   }
 
   /** Shows the display options as the settings hold them, where they are open. */

@@ -1,0 +1,136 @@
+import { dirname, relative, resolve } from 'node:path';
+import { build, type Plugin, type Rolldown } from 'vite';
+import { pageStartName, startPolicyName } from '../src/app/startScreen/startNames.ts';
+import { buildsWebPages, rewritePages } from './builtPages.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const startEntry = resolve(root, 'src/app/startScreen/pageStart.ts');
+/** Where the page's start puts each of its modules, for the app's script to take them from there. */
+const modulesGlobal = '__radxModules';
+const sharedPrefix = '\0radx-page-module:';
+const noStyleSheet = '\0radx-no-style-sheet';
+
+/** One module of the page's start, as the app's script is to import it. */
+export interface StartModule {
+  readonly exports: readonly string[];
+  /** The style sheets it imports: the page's start carries none, so the app's script imports them. */
+  readonly styleSheets: readonly string[];
+}
+
+/** What the build knows when it bundles the page's start: the language scripts and their place. */
+export interface StartData {
+  readonly tables: readonly string[];
+  readonly prefix: string;
+  readonly suffix: string;
+}
+
+const keyOf = (id: string) => relative(root, id);
+const ownModule = (id: string) => id.startsWith(`${root}/src/`) && /\.[cm]?[jt]s$/.test(id);
+
+/**
+ * Bundles the page's start as one classic script. Each of the app's modules in it registers its
+ * exports under its path in a global, and the modules with their exports and style sheets are
+ * returned, so that the app's script can take them from the page instead of carrying them again.
+ */
+export async function bundlePageStart(
+  data: StartData,
+): Promise<{ code: string; modules: ReadonlyMap<string, StartModule> }> {
+  const styleSheets = new Map<string, string[]>();
+  const modules = new Map<string, StartModule>();
+  const output = await build({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    define: { __RADX_START__: JSON.stringify({ ...data, policy: startPolicyName }) },
+    plugins: [
+      {
+        name: 'radx-page-start',
+        enforce: 'pre',
+        resolveId(source, importer) {
+          if (!source.endsWith('.css')) return undefined;
+          if (importer !== undefined) {
+            const key = keyOf(importer);
+            styleSheets.set(key, [...(styleSheets.get(key) ?? []), resolve(dirname(importer), source)]);
+          }
+          return noStyleSheet;
+        },
+        load: (id) => (id === noStyleSheet ? 'export {}' : undefined),
+      },
+      {
+        name: 'radx-page-start-register',
+        enforce: 'post',
+        transform(code, id) {
+          if (!ownModule(id)) return undefined;
+          // The module's own namespace, kept whole: the app's script may use any of its exports.
+          const self = JSON.stringify(id);
+          return `${code}\nimport * as __radxSelf from ${self};\n(globalThis.${modulesGlobal} ??= {})[${JSON.stringify(keyOf(id))}] = __radxSelf;\n`;
+        },
+        generateBundle() {
+          for (const id of this.getModuleIds()) {
+            if (!ownModule(id)) continue;
+            const key = keyOf(id);
+            const info = this.getModuleInfo(id);
+            modules.set(key, { exports: info?.exports ?? [], styleSheets: styleSheets.get(key) ?? [] });
+          }
+        },
+      },
+    ],
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      lib: { entry: startEntry, formats: ['iife'], name: pageStartName },
+    },
+  });
+  const [result] = Array.isArray(output) ? output : [output];
+  if (result === undefined || !('output' in result)) throw new Error('The page start was not built');
+  const [chunk] = result.output;
+  // Inside an inline script the text "</script" would end it.
+  return { code: chunk.code.trim().replace(/<\/script/gi, '<\\/script'), modules };
+}
+
+/** The module the app's script imports in place of `key`: the page start's own instance of it. */
+export function sharedModuleCode(key: string, module: StartModule): string {
+  const imports = module.styleSheets.map((sheet) => `import ${JSON.stringify(sheet)};\n`).join('');
+  const source = `globalThis.${modulesGlobal}[${JSON.stringify(key)}]`;
+  const exports = module.exports.map((name) =>
+    name === 'default' ? `export default ${source}.default;` : `export const ${name} = ${source}.${name};`,
+  );
+  return `${imports}${exports.join('\n')}\n`;
+}
+
+/**
+ * In the browser release, the app's modules that the page's start already runs (the four fields,
+ * their state and everything under them) are taken from it: the app's script imports the very
+ * instances the page made live, and does not carry their code a second time.
+ */
+export function pageStartModules(started: () => ReadonlyMap<string, StartModule> | undefined): Plugin {
+  let web = false;
+  return {
+    name: 'radx-page-start-modules',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      web = buildsWebPages(config);
+    },
+    async resolveId(source, importer, options) {
+      const modules = web ? started() : undefined;
+      if (modules === undefined || importer === undefined || importer.startsWith(sharedPrefix))
+        return undefined;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (resolved === null || resolved.external) return resolved;
+      const key = keyOf(resolved.id);
+      return modules.has(key) ? `${sharedPrefix}${key}` : resolved;
+    },
+    load(id) {
+      if (!id.startsWith(sharedPrefix)) return undefined;
+      const key = id.slice(sharedPrefix.length);
+      const module = started()?.get(key);
+      if (module === undefined) throw new Error(`Not a module of the page start: ${key}`);
+      return sharedModuleCode(key, module);
+    },
+  };
+}
+
+export type { Rolldown };
+export { rewritePages };

@@ -1,0 +1,136 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectFields, field, formsOf, holdPageScripts, storageKey, watchPolicy } from './fixtures';
+
+/** Stores `settings` before every load, as an earlier visit would have. */
+async function storeBeforeLoad(page: Page, settings: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    },
+    Object.entries(settings).map(([key, value]) => [storageKey(key as 'Theme'), value] as const),
+  );
+}
+
+/** Records, for every frame until the app's script has run, the labels and the page's look. */
+async function recordFrames(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { framesSeen: string[] }).framesSeen = seen;
+    const everyFrame = () => {
+      const labels = [...document.querySelectorAll('label')].map((label) => label.textContent).join('|');
+      const theme = document.querySelector('.title-bar__theme');
+      const pressed = theme?.getAttribute('aria-pressed');
+      const icon = theme?.querySelector('svg')?.getAttribute('data-testid');
+      const frame = `${document.documentElement.dataset.theme} ${icon} ${pressed} ${labels}`;
+      if (document.body !== null && frame !== seen.at(-1)) seen.push(frame);
+      if (performance.getEntriesByName('radx:app-ready').length === 0) requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
+  });
+  return () => page.evaluate(() => (window as unknown as { framesSeen: string[] }).framesSeen);
+}
+
+const painted = (page: Page) =>
+  page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+
+const marked = (page: Page, name: string) =>
+  page.evaluate((mark) => performance.getEntriesByName(mark).length, name);
+
+const appReady = (page: Page) =>
+  page.waitForFunction(() => performance.getEntriesByName('radx:app-ready').length > 0);
+
+const german = { bin: 'Binär', oct: 'Oktal', dec: 'Dezimal', hex: 'Hexadezimal' };
+
+test('a first visit paints the stored language and theme, and converts, before the app script arrives', async ({
+  page,
+}) => {
+  const complaints = watchPolicy(page);
+  await storeBeforeLoad(page, { LOCALE: 'de', Theme: 'Dark', GroupDigits: 'On' });
+  const frames = await recordFrames(page);
+  const scripts = await holdPageScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await painted(page);
+  expect(await marked(page, 'radx:app-ready')).toBe(0);
+  const firstScreen = `dark WbSunnyIcon true ${german.bin}|${german.oct}|${german.dec}|${german.hex}`;
+  expect(await frames()).toEqual([firstScreen]);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  // The fields are live already, in groups as stored.
+  expect(await marked(page, 'radx:converter-ready')).toBe(1);
+  await field(page, german.bin).pressSequentially('111111111');
+  await expectFields(page, { [german.bin]: '1 1111 1111', [german.hex]: '1FF', [german.dec]: '511' });
+
+  await scripts.release();
+  await appReady(page);
+  // The app takes over the screen as it is: nothing else was painted in between.
+  expect(await frames()).toEqual([firstScreen]);
+  await expectFields(page, { [german.bin]: '1 1111 1111', [german.hex]: '1FF' });
+  await field(page, german.dec).fill('65535');
+  await expect(field(page, german.hex)).toHaveValue('FFFF');
+  expect(await complaints()).toEqual([]);
+});
+
+test.describe('digits typed before the app script arrives are converted at once and kept when it runs', () => {
+  const cases: {
+    name: string;
+    settings: Record<string, string>;
+    decimal: string;
+    typed: string;
+    forms: Record<string, string>;
+  }[] = [
+    { name: 'in English', settings: {}, decimal: 'Decimal', typed: '255', forms: formsOf(255n) },
+    {
+      name: 'in German',
+      settings: { LOCALE: 'de' },
+      decimal: german.dec,
+      typed: '255',
+      forms: formsOf(255n, [german.bin, german.oct, german.dec, german.hex]),
+    },
+    {
+      name: 'as a signed 8-bit value',
+      settings: { WordSize: 'Signed 8' },
+      decimal: 'Decimal',
+      typed: '-12',
+      forms: { Decimal: '-12', Hexadecimal: 'F4', Binary: '11110100' },
+    },
+  ];
+  for (const { name, settings, decimal, typed, forms } of cases) {
+    test(name, async ({ page }) => {
+      await storeBeforeLoad(page, settings);
+      const scripts = await holdPageScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await painted(page);
+      const input = field(page, decimal);
+      await input.focus();
+      await page.keyboard.type(typed);
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      await expectFields(page, forms);
+      expect(await marked(page, 'radx:app-ready')).toBe(0);
+      await scripts.release();
+      await appReady(page);
+      await expectFields(page, forms);
+      await expect(input).toBeFocused();
+      const caret = typed.length - 2;
+      expect(
+        await input.evaluate((box: HTMLTextAreaElement) => [box.selectionStart, box.selectionEnd]),
+      ).toEqual([caret, caret]);
+      // Typing goes on where the caret was, and undo goes back over what was typed before.
+      await page.keyboard.type('0');
+      await expect(input).toHaveValue(`${typed.slice(0, caret)}0${typed.slice(caret)}`);
+      await page.keyboard.press('ControlOrMeta+z');
+      await expect(input).toHaveValue(typed);
+      await page.keyboard.press('ControlOrMeta+z');
+      await expect(input).toHaveValue(typed.slice(0, -1));
+    });
+  }
+});
+
+test('a link with a value paints once the app script has shown it', async ({ page }) => {
+  const scripts = await holdPageScripts(page);
+  await page.goto('/?hex=FF', { waitUntil: 'commit' });
+  await page.waitForFunction(() => performance.getEntriesByName('radx:converter-ready').length > 0);
+  expect(await marked(page, 'first-contentful-paint')).toBe(0);
+  await scripts.release();
+  await painted(page);
+  await expectFields(page, formsOf(255n));
+});

@@ -1,0 +1,119 @@
+/**
+ * The page's start, run from the page itself before the app's script has arrived, on a first
+ * visit as on a later one. In the head it asks for the stored (or the device's) language's
+ * first-screen texts, a small script of their own that holds the first paint until it has run.
+ * Once the screen's markup has been read, it draws those texts, the stored theme on the theme
+ * action, and makes the four fields live with the stored grouping and word size; the app's script
+ * takes those fields over as they are. The build bundles this module and writes it into the page.
+ */
+
+import { webKeyPrefix } from '../../platform/webKeyPrefix';
+import { bindParts } from '../../shared/dom/markup';
+import { groupingKey, groupingNames, localeKey, themeKey, wordSizeKey } from '../config/configuration';
+import { themeModeOf } from '../theme/themeMode';
+import { homeParts } from '../ui/homeParts';
+import { LiveFields } from '../ui/liveFields';
+import { showThemeAction, themeActionParts } from '../ui/themeAction';
+import { wordSizeOf } from '../wordSizeName';
+import { applyPatches, type ScreenTexts } from './patches';
+import { startTable } from './startLanguage';
+import { type PageStart, pageStartName } from './startNames';
+
+/** What the build knows: the tables that have a screen script, and where those scripts are. */
+declare const __RADX_START__: {
+  readonly tables: readonly string[];
+  /** A table's script is at `prefix + name + suffix`. */
+  readonly prefix: string;
+  readonly suffix: string;
+  readonly policy: string;
+};
+
+const data = __RADX_START__;
+const stored = (key: string) => {
+  try {
+    return localStorage.getItem(webKeyPrefix + key);
+  } catch {
+    return null;
+  }
+};
+
+let texts: ScreenTexts | undefined;
+let screen: HTMLElement | undefined;
+
+function drawTexts(): void {
+  if (texts === undefined || screen === undefined) return;
+  applyPatches(screen, texts.patches);
+  document.documentElement.lang = texts.lang;
+  document.documentElement.dir = texts.dir;
+}
+
+const start: PageStart = {
+  texts(given) {
+    texts = given;
+    drawTexts();
+  },
+  parsed() {
+    const root = document.getElementById('root');
+    if (root === null || screen !== undefined) return;
+    screen = root;
+    drawTexts();
+    const mode = themeModeOf(stored(themeKey));
+    const dark = mode === 'dark' || (mode === 'system' && matchMedia('(prefers-color-scheme: dark)').matches);
+    const theme = bindParts(root, themeActionParts);
+    showThemeAction(theme.theme, theme.themeIcon, dark);
+    const grouped = stored(groupingKey) === groupingNames.on;
+    const fields = new LiveFields(bindParts(root, homeParts).body, () => grouped);
+    fields.state.setWordSize(wordSizeOf(stored(wordSizeKey)));
+    start.fields = fields;
+  },
+};
+(globalThis as unknown as Record<string, PageStart>)[pageStartName] = start;
+
+/** A script in the head that holds the first paint until it has run. */
+function holdPaint(script: HTMLScriptElement): void {
+  script.setAttribute('blocking', 'render');
+  // Asked for at once: a script made by a script is otherwise held back while the head loads.
+  script.setAttribute('fetchpriority', 'high');
+  document.head.append(script);
+}
+
+const names = new Set(data.tables);
+const table = startTable(
+  stored(localeKey),
+  navigator.languages ?? [navigator.language],
+  new Set([...names, 'en']),
+);
+const urls = new Set(data.tables.map((name) => data.prefix + name + data.suffix));
+const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+if (entry !== null) urls.add(entry.src);
+
+/** The part of Trusted Types used here (not in every browser, nor in TypeScript's DOM types). */
+interface ScriptUrlPolicies {
+  createPolicy(
+    name: string,
+    rules: { createScriptURL(url: string): string },
+  ): { createScriptURL(url: string): unknown };
+}
+
+const policy = (globalThis as { trustedTypes?: ScriptUrlPolicies }).trustedTypes?.createPolicy(data.policy, {
+  createScriptURL: (url: string) => {
+    if (!urls.has(url)) throw new TypeError(`Not a script of the page: ${url}`);
+    return url;
+  },
+});
+const scriptUrl = (url: string) => (policy?.createScriptURL(url) ?? url) as string;
+
+if (table !== undefined && names.has(table)) {
+  const script = document.createElement('script');
+  script.src = scriptUrl(data.prefix + table + data.suffix);
+  holdPaint(script);
+}
+
+// A link with a value shows it in the first paint: that paint waits for the app's script.
+if (entry !== null && location.search.length > 1) {
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.crossOrigin = entry.crossOrigin;
+  script.src = scriptUrl(entry.src);
+  holdPaint(script);
+}

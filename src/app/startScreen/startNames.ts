@@ -1,0 +1,26 @@
+import type { LiveFields } from '../ui/liveFields';
+import type { ScreenTexts } from './patches';
+
+/** The Trusted Types policy of the page's start, which asks for the page's own scripts only. */
+export const startPolicyName = 'radx-start';
+
+/** The mark set once the app's script has taken the screen over. */
+export const appReadyMark = 'radx:app-ready';
+
+/** Where the page's start is found: a global, for the page's small scripts and for the app's. */
+export const pageStartName = 'radxStart';
+
+/** How the page's scripts reach its start, and the app's script what it made. */
+export interface PageStart {
+  /** Called by a language's screen script with its texts. */
+  texts(texts: ScreenTexts): void;
+  /** Called just after the first screen's markup. */
+  parsed(): void;
+  /** The four fields, once they are live. */
+  fields?: LiveFields;
+}
+
+/** The page's start, where the page has one (not in the Android shell, nor in development). */
+export function pageStart(): PageStart | undefined {
+  return (globalThis as unknown as Record<string, PageStart | undefined>)[pageStartName];
+}

@@ -1,0 +1,125 @@
+import { part } from '../../shared/dom/markup';
+import { type Base, bases, type Field } from '../bases';
+import { CalcState, type CalcUpdate } from '../calcState';
+import { groupDigits } from '../grouping';
+import { fieldInputId, fieldRoot, NumberFieldView } from './numberField';
+
+/** The mark the benchmark reads: the first moment the fields take input. */
+export const readyMark = 'radx:converter-ready';
+
+/**
+ * The four fields drawn by `calcMarkup`, made live over one `CalcState`: each field sends its
+ * edits to the state, and the fields each update names are drawn again, the focus moved where it
+ * says. This is all a keystroke needs, so the page can make it live before the rest of the app
+ * has arrived; the converter's view (`CalcView`) takes it over and draws the rest of each update.
+ */
+export class LiveFields {
+  readonly state = new CalcState();
+  readonly views: readonly NumberFieldView[];
+  /** Whether the digits are shown in groups, as the settings hold it. */
+  grouped: () => boolean;
+  /** Told of a tap on a field's copy action, with the field's digits. */
+  onCopy: (field: Field, digits: string) => void = () => {};
+  /** Bits per row of grouped binary that the binary field has room for. */
+  private binaryRow = 16;
+
+  constructor(
+    readonly root: HTMLElement,
+    grouped: () => boolean = () => false,
+  ) {
+    this.grouped = grouped;
+    const state = this.state;
+    // Read before the fields go live: a live field shows the state's text, empty at first.
+    const early = earlyInput(root);
+    const groupSize = (base: Base) => () => (this.grouped() ? base.groupSize : 0);
+    // Grouped binary in rows of whole groups, so that its columns are bit positions: 16 bits a
+    // row (32 on wide screens), or 8 or 4 where the field is too narrow for them.
+    const rowSize = (base: Base) => () => (this.grouped() && base.radix === 2 ? this.binaryRow : 0);
+    this.fitBinaryRows(fieldRoot(root, 'bin'));
+    this.views = bases.map(
+      (base) =>
+        new NumberFieldView(
+          fieldRoot(root, base.field),
+          base,
+          state,
+          { onCopy: (field, digits) => this.onCopy(field, digits) },
+          groupSize(base),
+          rowSize(base),
+        ),
+    );
+    state.addListener((update) => this.draw(update));
+    if (this.grouped()) this.showGrouping();
+    if (early !== undefined) {
+      state.setActiveField(early.field);
+      this.view(early.field).adoptTypedText(early);
+    }
+    performance.mark(readyMark);
+  }
+
+  view(field: Field): NumberFieldView {
+    return this.views.find((view) => view.field === field) as NumberFieldView;
+  }
+
+  viewOf(target: EventTarget | null): NumberFieldView | undefined {
+    return this.views.find((view) => view.input === target);
+  }
+
+  /** Shows the four values in groups or not, as `grouped` now says. */
+  showGrouping(): void {
+    for (const view of this.views) view.showGrouping();
+  }
+
+  private draw(update: CalcUpdate): void {
+    for (const field of update.fields) this.view(field).draw();
+    if (update.focus !== undefined) this.view(update.focus).focus();
+  }
+
+  /**
+   * Follows the room of the binary field: the widest row of 32 (from 600 px), 16, 8 or 4 bits
+   * that fits it, measured in its own font; it is drawn again when that changes.
+   */
+  private fitBinaryRows(field: HTMLElement): void {
+    if (typeof ResizeObserver !== 'function') return;
+    const input = part<HTMLTextAreaElement>(field, 'textarea');
+    const pen = document.createElement('canvas').getContext('2d');
+    new ResizeObserver(([entry]) => {
+      if (entry === undefined || pen === null) return;
+      const style = getComputedStyle(input);
+      // Read by its parts: a font with numeric variants has no one-line form in the computed style.
+      pen.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = entry.contentRect.width;
+      const width = (bits: number) => pen.measureText(groupDigits('0'.repeat(bits), 4)).width;
+      const wide = room >= 600 - 40;
+      const row = [...(wide ? [32] : []), 16, 8].find((bits) => width(bits) <= room) ?? 4;
+      field.dataset.rowBits = String(row);
+      if (row === this.binaryRow) return;
+      this.binaryRow = row;
+      if (this.grouped()) this.showGrouping();
+    }).observe(input);
+  }
+}
+
+/** What the user did in a field before it went live. */
+interface EarlyInput {
+  readonly field: Field;
+  readonly text: string;
+  readonly selectionStart: number;
+  readonly selectionEnd: number;
+}
+
+/**
+ * The fields are in the page before any script runs: a field focused by then is the active
+ * one, and text typed by then is taken as typed.
+ */
+function earlyInput(root: HTMLElement): EarlyInput | undefined {
+  const inputs = bases.map((base) => ({
+    field: base.field,
+    input: part<HTMLTextAreaElement>(root, `#${fieldInputId(base.field)}`),
+  }));
+  const focused = inputs.find(({ input }) => input === document.activeElement);
+  const typed = inputs.find(({ input }) => input.value !== '');
+  const active = focused ?? typed;
+  if (active === undefined) return undefined;
+  const { value, selectionStart, selectionEnd } = active.input;
+  return { field: active.field, text: value, selectionStart, selectionEnd };
+}
