@@ -8,6 +8,8 @@ import { max, median, percentile, seededRandom } from './stats';
 
 export const slowdown = 4;
 const readyMark = 'radx:converter-ready';
+/** Set once the app's script has taken over the fields the page's own start made live. */
+const appReadyMark = 'radx:app-ready';
 const localeKey = `${webKeyPrefix}LOCALE`;
 const groupingKey = `${webKeyPrefix}GroupDigits`;
 const bitViewKey = `${webKeyPrefix}BitView`;
@@ -615,16 +617,38 @@ export interface SizeResult {
 
 export const gzipSize = (bytes: Uint8Array) => gzipSync(bytes).length;
 
+/** The scripts and style sheets written into a page itself, as one file each of their kind. */
+function inlineParts(html: string): Omit<FileSize, 'startup'>[] {
+  const parts = { js: '', css: '' };
+  for (const [, tag, attributes, text] of html.matchAll(/<(script|style)\b([^>]*)>([\s\S]*?)<\/\1>/gi)) {
+    if (tag === 'style') parts.css += text;
+    else if (!/\ssrc=/.test(attributes ?? '')) parts.js += text;
+  }
+  return (['js', 'css'] as const)
+    .filter((kind) => parts[kind] !== '')
+    .map((kind) => {
+      const bytes = new TextEncoder().encode(parts[kind]);
+      return { path: '(in the page)', kind, raw: bytes.length, gzip: gzipSize(bytes) };
+    });
+}
+
 /**
- * Every script and style sheet the browser fetches on a cold first visit, split by whether it
- * was requested before the converter was ready (Resource Timing against the ready mark).
+ * Every script and style sheet the browser fetches on a cold first visit, and those written
+ * into the page itself, split by whether they were requested before the app was ready: before
+ * the app's script had taken the screen over, where the page's own start made the fields live
+ * first, else before the fields were live (Resource Timing against the mark).
  */
 export async function measureFirstLoad(browser: Browser, url: string): Promise<SizeResult> {
   const { context, page } = await phonePage(browser, { throttle: false });
-  const pending: Promise<Omit<FileSize, 'startup'> | null>[] = [];
+  type Fetched = Omit<FileSize, 'startup'>;
+  const pending: Promise<Fetched | Fetched[] | null>[] = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
     const path = new URL(response.url()).pathname;
+    if (type === 'document') {
+      pending.push(response.text().then(inlineParts, () => null));
+      return;
+    }
     const kind =
       type === 'script' || path.endsWith('.js')
         ? 'js'
@@ -643,14 +667,20 @@ export async function measureFirstLoad(browser: Browser, url: string): Promise<S
     await page.goto(url);
     await waitReady(page);
     await page.waitForLoadState('networkidle');
-    const requested = await page.evaluate((mark) => {
-      const ready = performance.getEntriesByName(mark)[0]?.startTime ?? Number.POSITIVE_INFINITY;
-      return performance
-        .getEntriesByType('resource')
-        .map((e) => ({ path: new URL(e.name).pathname, startup: e.startTime <= ready }));
-    }, readyMark);
+    const requested = await page.evaluate(
+      ([mark, appMark]) => {
+        const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime;
+        const ready = at(appMark) ?? at(mark) ?? Number.POSITIVE_INFINITY;
+        return performance
+          .getEntriesByType('resource')
+          .map((e) => ({ path: new URL(e.name).pathname, startup: e.startTime <= ready }));
+      },
+      [readyMark, appReadyMark],
+    );
     const startupPaths = new Set(requested.filter((r) => r.startup).map((r) => r.path));
+    startupPaths.add('(in the page)');
     const files = (await Promise.all(pending))
+      .flat()
       .filter((f) => f !== null)
       .map((f) => ({ ...f, startup: startupPaths.has(f.path) }));
     const sum = (of: FileSize[]) => ({

@@ -500,13 +500,19 @@ async function main(): Promise<void> {
       });
       rows.push(
         sizeRow('First-load JS, raw', appLoad.js.raw, referenceLoad.js.raw),
-        sizeRow(
-          'First-load JS, gzip',
-          appLoad.js.gzip,
-          referenceLoad.js.gzip,
-          '≤ 25',
-          appLoad.js.gzip <= 25 * 1000,
-        ),
+        {
+          ...sizeRow(
+            'First-load JS, gzip',
+            appLoad.js.gzip,
+            referenceLoad.js.gzip,
+            '≤ 25',
+            appLoad.js.gzip <= 25 * 1000,
+          ),
+          note: appLoad.files
+            .filter((f) => f.kind === 'js' && f.startup)
+            .map((f) => `${basename(f.path)} ${kb(f.gzip)}`)
+            .join(', '),
+        },
         sizeRow('First-load CSS, raw', appLoad.css.raw, referenceLoad.css.raw),
         sizeRow('First-load CSS, gzip', appLoad.css.gzip, referenceLoad.css.gzip),
         {

@@ -168,8 +168,9 @@ async function expectRelease(page: Page, name: string, works: boolean) {
     await page.getByRole('banner').getByRole('button', { name: 'Language' }).click();
     await expect(page.getByRole('dialog').getByRole('combobox', { name: 'Language' })).toBeVisible();
   } else {
-    // The first screen is in the page itself; only the app's script makes it convert.
-    expect(await page.evaluate(() => performance.getEntriesByName('radx:converter-ready').length)).toBe(0);
+    // The first screen is in the page itself, its fields made live by the page; the app's
+    // script never took it over.
+    expect(await page.evaluate(() => performance.getEntriesByName('radx:app-ready').length)).toBe(0);
   }
   const ran = await page.evaluate(() => (globalThis as { radxReleases?: string[] }).radxReleases ?? []);
   expect(ran.length).toBeGreaterThan(0);
