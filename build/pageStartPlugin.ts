@@ -4,7 +4,8 @@ import { pageStartName, startPolicyName } from '../src/app/startScreen/startName
 import { buildsWebPages, rewritePages } from './builtPages.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const startEntry = resolve(root, 'src/app/startScreen/pageStart.ts');
+const headEntry = resolve(root, 'src/app/startScreen/pageStart.ts');
+const fieldsEntry = resolve(root, 'src/app/startScreen/fieldsStart.ts');
 /** Where the page's start puts each of its modules, for the app's script to take them from there. */
 const modulesGlobal = '__radxModules';
 const sharedPrefix = '\0radx-page-module:';
@@ -27,16 +28,39 @@ export interface StartData {
 const keyOf = (id: string) => relative(root, id);
 const ownModule = (id: string) => id.startsWith(`${root}/src/`) && /\.[cm]?[jt]s$/.test(id);
 
+/** One classic script of the page's start, and the modules it keeps for the app's script. */
+interface StartScript {
+  readonly code: string;
+  readonly modules: ReadonlyMap<string, StartModule>;
+}
+
 /**
- * Bundles the page's start as one classic script. Each of the app's modules in it registers its
- * exports under its path in a global, and the modules with their exports and style sheets are
- * returned, so that the app's script can take them from the page instead of carrying them again.
+ * Bundles one of the page's start scripts from `entry`. With `shared`, each of the app's modules
+ * in it registers its exports under its path in a global, and the modules with their exports and
+ * style sheets are returned, so that the app's script can take them from the page instead of
+ * carrying them again.
  */
-export async function bundlePageStart(
-  data: StartData,
-): Promise<{ code: string; modules: ReadonlyMap<string, StartModule> }> {
+async function bundleStartScript(entry: string, data: StartData, shared: boolean): Promise<StartScript> {
   const styleSheets = new Map<string, string[]>();
   const modules = new Map<string, StartModule>();
+  const register: Plugin = {
+    name: 'radx-page-start-register',
+    enforce: 'post',
+    transform(code, id) {
+      if (!ownModule(id)) return undefined;
+      // The module's own namespace, kept whole: the app's script may use any of its exports.
+      const self = JSON.stringify(id);
+      return `${code}\nimport * as __radxSelf from ${self};\n(globalThis.${modulesGlobal} ??= {})[${JSON.stringify(keyOf(id))}] = __radxSelf;\n`;
+    },
+    generateBundle() {
+      for (const id of this.getModuleIds()) {
+        if (!ownModule(id)) continue;
+        const key = keyOf(id);
+        const info = this.getModuleInfo(id);
+        modules.set(key, { exports: info?.exports ?? [], styleSheets: styleSheets.get(key) ?? [] });
+      }
+    },
+  };
   const output = await build({
     configFile: false,
     root,
@@ -44,7 +68,7 @@ export async function bundlePageStart(
     define: { __RADX_START__: JSON.stringify({ ...data, policy: startPolicyName }) },
     plugins: [
       {
-        name: 'radx-page-start',
+        name: 'radx-page-start-no-css',
         enforce: 'pre',
         resolveId(source, importer) {
           if (!source.endsWith('.css')) return undefined;
@@ -56,37 +80,33 @@ export async function bundlePageStart(
         },
         load: (id) => (id === noStyleSheet ? 'export {}' : undefined),
       },
-      {
-        name: 'radx-page-start-register',
-        enforce: 'post',
-        transform(code, id) {
-          if (!ownModule(id)) return undefined;
-          // The module's own namespace, kept whole: the app's script may use any of its exports.
-          const self = JSON.stringify(id);
-          return `${code}\nimport * as __radxSelf from ${self};\n(globalThis.${modulesGlobal} ??= {})[${JSON.stringify(keyOf(id))}] = __radxSelf;\n`;
-        },
-        generateBundle() {
-          for (const id of this.getModuleIds()) {
-            if (!ownModule(id)) continue;
-            const key = keyOf(id);
-            const info = this.getModuleInfo(id);
-            modules.set(key, { exports: info?.exports ?? [], styleSheets: styleSheets.get(key) ?? [] });
-          }
-        },
-      },
+      ...(shared ? [register] : []),
     ],
     build: {
       write: false,
       target: 'es2022',
       minify: true,
-      lib: { entry: startEntry, formats: ['iife'], name: pageStartName },
+      lib: { entry, formats: ['iife'], name: pageStartName },
     },
   });
   const [result] = Array.isArray(output) ? output : [output];
-  if (result === undefined || !('output' in result)) throw new Error('The page start was not built');
+  if (result === undefined || !('output' in result)) throw new Error(`${entry} was not built`);
   const [chunk] = result.output;
+  return { code: chunk.code.trim(), modules };
+}
+
+/**
+ * The page's start: the head's script, small and written into the page, which draws the stored
+ * language and theme; and the fields' script, a file of its own (compiled while it arrives) whose
+ * modules the app's script takes over.
+ */
+export async function bundlePageStart(data: StartData): Promise<{ head: string; fields: StartScript }> {
+  const [head, fields] = await Promise.all([
+    bundleStartScript(headEntry, data, false),
+    bundleStartScript(fieldsEntry, data, true),
+  ]);
   // Inside an inline script the text "</script" would end it.
-  return { code: chunk.code.trim().replace(/<\/script/gi, '<\\/script'), modules };
+  return { head: head.code.replace(/<\/script/gi, '<\\/script'), fields };
 }
 
 /** The module the app's script imports in place of `key`: the page start's own instance of it. */

@@ -48,9 +48,13 @@ async function languageScripts(): Promise<{ name: string; code: string }[]> {
 
 /** What the browser release's page gets from its start, worked out once per build. */
 interface PageStartBuild {
-  readonly code: string;
+  /** The head's script, written into the page. */
+  readonly head: string;
+  /** The modules of the fields' script, which the app's script takes from the page. */
   readonly modules: ReadonlyMap<string, StartModule>;
+  /** The files of the start: the fields' script and each language's screen texts. */
   readonly scripts: readonly { fileName: string; code: string }[];
+  readonly fieldsScript: string;
 }
 
 /**
@@ -106,18 +110,20 @@ export function screenPlugin(): Plugin[] {
           .digest('base64url')
           .slice(0, 8);
         const suffix = `-${hash}.js`;
-        const { code, modules } = await bundlePageStart({
+        const { head, fields } = await bundlePageStart({
           tables: scripts.map(({ name }) => name),
           prefix: `/${screenScriptPrefix}`,
           suffix,
         });
+        const fieldsScript = `assets/fields-${createHash('sha256').update(fields.code).digest('base64url').slice(0, 8)}.js`;
         start = {
-          code,
-          modules,
-          scripts: scripts.map(({ name, code }) => ({
-            fileName: `${screenScriptPrefix}${name}${suffix}`,
-            code,
-          })),
+          head,
+          modules: fields.modules,
+          fieldsScript,
+          scripts: [
+            { fileName: fieldsScript, code: fields.code },
+            ...scripts.map(({ name, code }) => ({ fileName: `${screenScriptPrefix}${name}${suffix}`, code })),
+          ],
         };
       },
       generateBundle: {
@@ -131,7 +137,7 @@ export function screenPlugin(): Plugin[] {
               // The start runs just after the app's script tag, which it reads.
               .replace(
                 /<script type="module"[^>]*><\/script>/,
-                (entry) => `${entry}\n    <script>${start?.code}</script>`,
+                (entry) => `${entry}\n    <script>${start?.head}</script>`,
               )
               // The page's own style sheet is in the page: an inline script waits for every style
               // sheet above it, and the fields go live from one.
@@ -145,7 +151,7 @@ export function screenPlugin(): Plugin[] {
                 },
               )
               // The first paint waits until the screen's markup has been read to its end, where the
-              // start has drawn the stored settings on it and made the fields live.
+              // start has drawn the stored settings on it and the fields' script has made them live.
               .replace(
                 '<!--radx:paint-after-screen-->',
                 () => `<link rel="expect" href="#${screenEndId}" blocking="render" />`,
@@ -154,7 +160,8 @@ export function screenPlugin(): Plugin[] {
                 '<!--radx:screen-end-->',
                 // An element is in the page from its start tag on, before its end tag has been read.
                 () =>
-                  `<script>globalThis.${pageStartName}.parsed();</script><template id="${screenEndId}"></template>`,
+                  `<script>globalThis.${pageStartName}.parsed();</script>` +
+                  `\n    <script src="/${start?.fieldsScript}"></script><template id="${screenEndId}"></template>`,
               ),
           );
           for (const fileName of sheets.keys()) delete bundle[fileName];

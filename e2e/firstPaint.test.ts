@@ -128,7 +128,10 @@ test.describe('digits typed before the app script arrives are converted at once 
 test('a link with a value paints once the app script has shown it', async ({ page }) => {
   const scripts = await holdPageScripts(page);
   await page.goto('/?hex=FF', { waitUntil: 'commit' });
-  await page.waitForFunction(() => performance.getEntriesByName('radx:converter-ready').length > 0);
+  // Polled on a timer: no frame comes while the paint is held.
+  await page.waitForFunction(() => performance.getEntriesByName('radx:converter-ready').length > 0, null, {
+    polling: 50,
+  });
   expect(await marked(page, 'first-contentful-paint')).toBe(0);
   await scripts.release();
   await painted(page);

@@ -3,6 +3,7 @@ import { type AdServices, RadxApp } from './app/app';
 import { Configuration } from './app/config/configuration';
 import { Settings } from './app/settings';
 import { appReadyMark, pageStart } from './app/startScreen/startNames';
+import { readyMark } from './app/ui/liveFields';
 import { afterFirstFrame } from './platform/afterFirstFrame';
 import { silentAnalytics } from './platform/analytics';
 import { debugLog } from './platform/debugLog';
@@ -67,9 +68,11 @@ const app = new RadxApp({
   address: browserStartAddress(),
   sharedTexts: native ? capacitorSharedTexts : noSharedTexts,
   // Live already where the page's own start made them so.
-  liveFields: pageStart()?.fields,
+  liveFields: pageStart()?.fields?.(),
 });
-// The app has taken the screen over (read by the benchmark and the tests).
+// The app has taken the screen over (read by the benchmark and the tests); where the page's own
+// start made no fields live, the fields take input from now on.
+if (performance.getEntriesByName(readyMark).length === 0) performance.mark(readyMark);
 performance.mark(appReadyMark);
 // Code and texts that only later states need are asked for once the first screen is painted.
 afterFirstFrame(() => {

@@ -1,23 +1,19 @@
 /**
- * The page's start, run from the page itself before the app's script has arrived, on a first
- * visit as on a later one. In the head it asks for the stored (or the device's) language's
- * first-screen texts, a small script of their own that holds the first paint until it has run.
- * Once the screen's markup has been read, it draws those texts, the stored theme on the theme
- * action, and makes the four fields live with the stored grouping and word size; the app's script
- * takes those fields over as they are. The build bundles this module and writes it into the page.
+ * The page's start, run from the page's head before the app's script has arrived, on a first
+ * visit as on a later one. It asks for the stored (or the device's) language's first-screen
+ * texts, a small script of their own that holds the first paint until it has run. Once the
+ * screen's markup has been read, it draws those texts and the stored theme on the theme action;
+ * the page's next script (`fieldsStart.ts`) makes the fields live. The build bundles this module
+ * and writes it into the page.
  */
 
-import { webKeyPrefix } from '../../platform/webKeyPrefix';
 import { bindParts } from '../../shared/dom/markup';
-import { groupingKey, groupingNames, localeKey, themeKey, wordSizeKey } from '../config/configuration';
+import { localeKey, themeKey } from '../config/configuration';
 import { themeModeOf } from '../theme/themeMode';
-import { homeParts } from '../ui/homeParts';
-import { LiveFields } from '../ui/liveFields';
 import { showThemeAction, themeActionParts } from '../ui/themeAction';
-import { wordSizeOf } from '../wordSizeName';
 import { applyPatches, type ScreenTexts } from './patches';
 import { startTable } from './startLanguage';
-import { type PageStart, pageStartName } from './startNames';
+import { type PageStart, pageStartName, storedSetting } from './startNames';
 
 /** What the build knows: the tables that have a screen script, and where those scripts are. */
 declare const __RADX_START__: {
@@ -29,13 +25,7 @@ declare const __RADX_START__: {
 };
 
 const data = __RADX_START__;
-const stored = (key: string) => {
-  try {
-    return localStorage.getItem(webKeyPrefix + key);
-  } catch {
-    return null;
-  }
-};
+const stored = storedSetting;
 
 let texts: ScreenTexts | undefined;
 let screen: HTMLElement | undefined;
@@ -61,10 +51,6 @@ const start: PageStart = {
     const dark = mode === 'dark' || (mode === 'system' && matchMedia('(prefers-color-scheme: dark)').matches);
     const theme = bindParts(root, themeActionParts);
     showThemeAction(theme.theme, theme.themeIcon, dark);
-    const grouped = stored(groupingKey) === groupingNames.on;
-    const fields = new LiveFields(bindParts(root, homeParts).body, () => grouped);
-    fields.state.setWordSize(wordSizeOf(stored(wordSizeKey)));
-    start.fields = fields;
   },
 };
 (globalThis as unknown as Record<string, PageStart>)[pageStartName] = start;

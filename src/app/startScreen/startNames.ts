@@ -1,3 +1,4 @@
+import { webKeyPrefix } from '../../platform/webKeyPrefix';
 import type { LiveFields } from '../ui/liveFields';
 import type { ScreenTexts } from './patches';
 
@@ -16,11 +17,20 @@ export interface PageStart {
   texts(texts: ScreenTexts): void;
   /** Called just after the first screen's markup. */
   parsed(): void;
-  /** The four fields, once they are live. */
-  fields?: LiveFields;
+  /** The four fields, live from the page's start on; their views are built at the first call. */
+  fields?: () => LiveFields;
 }
 
 /** The page's start, where the page has one (not in the Android shell, nor in development). */
 export function pageStart(): PageStart | undefined {
   return (globalThis as unknown as Record<string, PageStart | undefined>)[pageStartName];
+}
+
+/** A setting as the browser's storage holds it; none where storage is refused. */
+export function storedSetting(key: string): string | null {
+  try {
+    return localStorage.getItem(webKeyPrefix + key);
+  } catch {
+    return null;
+  }
 }

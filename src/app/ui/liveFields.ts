@@ -22,6 +22,8 @@ export class LiveFields {
   onCopy: (field: Field, digits: string) => void = () => {};
   /** Bits per row of grouped binary that the binary field has room for. */
   private binaryRow = 16;
+  /** Measures the binary field's room for rows again. */
+  private measureRows: () => void = () => {};
 
   constructor(
     readonly root: HTMLElement,
@@ -53,7 +55,6 @@ export class LiveFields {
       state.setActiveField(early.field);
       this.view(early.field).adoptTypedText(early);
     }
-    performance.mark(readyMark);
   }
 
   view(field: Field): NumberFieldView {
@@ -67,6 +68,7 @@ export class LiveFields {
   /** Shows the four values in groups or not, as `grouped` now says. */
   showGrouping(): void {
     for (const view of this.views) view.showGrouping();
+    this.measureRows();
   }
 
   private draw(update: CalcUpdate): void {
@@ -75,26 +77,37 @@ export class LiveFields {
   }
 
   /**
-   * Follows the room of the binary field: the widest row of 32 (from 600 px), 16, 8 or 4 bits
-   * that fits it, measured in its own font; it is drawn again when that changes.
+   * Follows the room of the binary field while its digits are in groups: the widest row of 32
+   * (from 600 px), 16, 8 or 4 bits that fits it, measured in its own font; it is drawn again when
+   * that changes. Without groups there are no rows, and nothing is measured.
    */
   private fitBinaryRows(field: HTMLElement): void {
     if (typeof ResizeObserver !== 'function') return;
     const input = part<HTMLTextAreaElement>(field, 'textarea');
-    const pen = document.createElement('canvas').getContext('2d');
-    new ResizeObserver(([entry]) => {
-      if (entry === undefined || pen === null) return;
+    let pen: CanvasRenderingContext2D | null | undefined;
+    const measureRows = () => {
+      const room = input.clientWidth;
+      if (room === 0 || !this.grouped()) return;
+      pen ??= document.createElement('canvas').getContext('2d');
+      if (!pen) return;
       const style = getComputedStyle(input);
       // Read by its parts: a font with numeric variants has no one-line form in the computed style.
       pen.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      const room = entry.contentRect.width;
-      const width = (bits: number) => pen.measureText(groupDigits('0'.repeat(bits), 4)).width;
-      const wide = room >= 600 - 40;
-      const row = [...(wide ? [32] : []), 16, 8].find((bits) => width(bits) <= room) ?? 4;
+      const { paddingLeft, paddingRight } = style;
+      const width = room - Number.parseFloat(paddingLeft) - Number.parseFloat(paddingRight);
+      const measure = (bits: number) =>
+        (pen as CanvasRenderingContext2D).measureText(groupDigits('0'.repeat(bits), 4)).width;
+      const wide = width >= 600 - 40;
+      const row = [...(wide ? [32] : []), 16, 8].find((bits) => measure(bits) <= width) ?? 4;
       field.dataset.rowBits = String(row);
       if (row === this.binaryRow) return;
       this.binaryRow = row;
-      if (this.grouped()) this.showGrouping();
+      this.showGrouping();
+    };
+    // Measured from the first layout on: before it there is no room to measure.
+    new ResizeObserver(() => {
+      this.measureRows = measureRows;
+      measureRows();
     }).observe(input);
   }
 }
