@@ -135,9 +135,11 @@ export function screenPlugin(): Plugin[] {
           rewritePages(bundle, (html) =>
             html
               // The start runs just after the app's script tag, which it reads.
+              // The fields' script is asked for at once, beside the app's.
               .replace(
                 /<script type="module"[^>]*><\/script>/,
-                (entry) => `${entry}\n    <script>${start?.head}</script>`,
+                (entry) =>
+                  `${entry}\n    <link rel="preload" as="script" href="/${start?.fieldsScript}" fetchpriority="high" />\n    <script>${start?.head}</script>`,
               )
               // The page's own style sheet is in the page: an inline script waits for every style
               // sheet above it, and the fields go live from one.
@@ -161,7 +163,7 @@ export function screenPlugin(): Plugin[] {
                 // An element is in the page from its start tag on, before its end tag has been read.
                 () =>
                   `<script>globalThis.${pageStartName}.parsed();</script>` +
-                  `\n    <script src="/${start?.fieldsScript}"></script><template id="${screenEndId}"></template>`,
+                  `\n    <script src="/${start?.fieldsScript}" fetchpriority="high"></script><template id="${screenEndId}"></template>`,
               ),
           );
           for (const fileName of sheets.keys()) delete bundle[fileName];
