@@ -180,6 +180,8 @@ export function screenPlugin(): Plugin[] {
       transformIndexHtml: {
         order: 'post',
         handler(html) {
+          // Without the page's start there is no mark to wait for.
+          if (!web) html = html.replace(/\s*<!--radx:(paint-after-screen|screen-end)-->/g, '');
           return html.replace(
             /<script type="module"(?![^>]*fetchpriority)/,
             web

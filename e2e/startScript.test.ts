@@ -26,3 +26,19 @@ test('the screen script does not hold the first paint, is fetched first and is c
     expect(await (await request.get(otherSrc)).text()).not.toContain('allFunctionsCalledOnLoad');
   }
 });
+
+test("the fields' script is asked for at once, and the app's script does not carry its code again", async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const fields = html.match(/<script src="(\/assets\/fields-[^"]+\.js)"/)?.[1];
+  expect(fields).toBeDefined();
+  expect(html).toContain(`<link rel="preload" as="script" href="${fields}" fetchpriority="high" />`);
+  const entry = html.match(/<script type="module"[^>]*src="([^"]+)"/)?.[1] as string;
+  const [fieldsCode, entryCode] = await Promise.all(
+    [fields as string, entry].map(async (src) => (await request.get(src)).text()),
+  );
+  // A text of the markup helpers, which the fields' script brings.
+  expect(fieldsCode).toContain('The screen has no ');
+  expect(entryCode).not.toContain('The screen has no ');
+});

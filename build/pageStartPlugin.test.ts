@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { sharedModuleCode } from './pageStartPlugin';
+
+describe('a module the app script takes from the page start', () => {
+  it('gives each export of the page instance, and imports the style sheets the start left out', () => {
+    const code = sharedModuleCode('src/app/ui/numberField.ts', {
+      exports: ['NumberFieldView', 'fieldRoot', 'default'],
+      styleSheets: ['/repo/src/app/ui/numberField.css'],
+    });
+    const page = {
+      'src/app/ui/numberField.ts': { NumberFieldView: class {}, fieldRoot: () => 1, default: 7 },
+    };
+    const globals = globalThis as unknown as { __radxModules?: unknown };
+    globals.__radxModules = page;
+    try {
+      expect(code.split('\n')[0]).toBe('import "/repo/src/app/ui/numberField.css";');
+      const body = code
+        .replace(/^import .*\n/gm, '')
+        .replace(/export default /, 'exported.default = ')
+        .replace(/export const (\w+) = /g, 'exported.$1 = ');
+      const exported: Record<string, unknown> = {};
+      new Function('exported', body)(exported);
+      expect(exported).toEqual(page['src/app/ui/numberField.ts']);
+      expect(exported.NumberFieldView).toBe(page['src/app/ui/numberField.ts'].NumberFieldView);
+    } finally {
+      delete globals.__radxModules;
+    }
+  });
+});
