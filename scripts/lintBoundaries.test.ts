@@ -75,6 +75,9 @@ const fixtures: readonly (readonly [path: string, from: string, crosses: readonl
   ['src/app/ui/vj.ts', '../../shared/language/LanguageWidget', []],
   ['src/app/ui/vj.ts', '../../shared/language/languageWidget.css', []],
   ['src/main.ts', './app/ui/home', []],
+  // The page's start makes the fields live before the app does: it is part of the composition.
+  ['src/app/startScreen/vo.ts', '../ui/liveFields', []],
+  ['src/app/startScreen/vp.ts', '../../main', ['main']],
   ['build/vl.ts', '../src/app/ui/home', []],
   ['src/app/vm.test.ts', './ui/home', []],
   ['src/shared/language/vn.test.ts', './LanguageWidget', []],
@@ -89,6 +92,7 @@ const fixtures: readonly (readonly [path: string, from: string, crosses: readonl
   ['src/app/ui/t.ts', '@capacitor/clipboard', ['plugins']],
   ['src/app/ui/w.ts', '@capacitor-community/admob', ['plugins']],
   ['src/app/ui/x2.ts', '@capgo/capacitor-share-target', ['plugins']],
+  ['src/app/startScreen/x5.ts', '@capacitor/core', ['plugins']],
   ['src/shared/language/LanguageWidget.ts', '@capacitor/preferences', ['plugins']],
   ['src/main.ts', '@capacitor/core', ['plugins']],
   ['src/main.ts', '@capgo/capacitor-share-target', ['plugins']],
@@ -144,6 +148,7 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('the layering rules', () => {
   it.each(placed)('%s importing %s crosses %j', (path, _from, crosses, line) => {
-    expect(crossed.get(`${path}:${line}`) ?? []).toEqual(crosses);
+    // The linter reports the boundaries of one line in no fixed order.
+    expect([...(crossed.get(`${path}:${line}`) ?? [])].sort()).toEqual([...crosses].sort());
   });
 });
