@@ -245,6 +245,9 @@ function load(): string {
   return (loadavg()[0] ?? 0).toFixed(1);
 }
 
+/** Bytes in kB of 1,000, one decimal. */
+const kb = (n: number) => (n / 1000).toFixed(1);
+
 async function main(): Promise<void> {
   const started = Date.now();
   const loadAtStart = load();
@@ -578,7 +581,6 @@ async function main(): Promise<void> {
     loadAverage: report.loadAverage,
     slowdown,
   };
-  const kb = (n: number) => (n / 1000).toFixed(1);
   console.log(`Radx benchmark. ${runHeading(context)}\n`);
   console.log(table(rows));
   const notes = rows.filter((r) => r.note);
