@@ -55,22 +55,25 @@ const settings = new Settings({
   appearance: browserDeviceAppearance(),
   afterFirstFrame,
 });
-const app = new RadxApp({
-  root,
-  settings,
-  // Screen views go nowhere unless a publisher puts a real backend here.
-  analytics: silentAnalytics,
-  systemBars: native ? capacitorSystemBars : browserSystemBars,
-  adServices: native ? nativeAdServices : noAdServices,
-  afterFirstFrame,
-  address: browserStartAddress(),
-  sharedTexts: native ? capacitorSharedTexts : noSharedTexts,
-});
-// The first moment the fields take input (read by the benchmark).
-performance.mark('radx:converter-ready');
-// Code and texts that only later states need are asked for once the first screen is painted.
-afterFirstFrame(() => {
-  settings.loadMoreTexts();
-  app.prefetchChooser();
+// The app draws the stored language's texts from the start: it is made once they have arrived.
+settings.whenLanguageKnown(() => {
+  const app = new RadxApp({
+    root,
+    settings,
+    // Screen views go nowhere unless a publisher puts a real backend here.
+    analytics: silentAnalytics,
+    systemBars: native ? capacitorSystemBars : browserSystemBars,
+    adServices: native ? nativeAdServices : noAdServices,
+    afterFirstFrame,
+    address: browserStartAddress(),
+    sharedTexts: native ? capacitorSharedTexts : noSharedTexts,
+  });
+  // The first moment the fields take input (read by the benchmark).
+  performance.mark('radx:converter-ready');
+  // Code and texts that only later states need are asked for once the first screen is painted.
+  afterFirstFrame(() => {
+    settings.loadMoreTexts();
+    app.prefetchChooser();
+  });
 });
 if (native) installBackButton();
