@@ -3,12 +3,13 @@
 // exports, English alone in it, and each other locale's texts a small module of its own that
 // `loadFirstTexts` fetches.
 
+// The build's configuration reads this module too: its imports name their files in full.
 import {
   type ScreenTexts,
   screenMessageNames,
   screenTranslations,
-} from '../generated/intl/screenTranslations';
-import { translations } from '../generated/intl/translations';
+} from '../generated/intl/screenTranslations.ts';
+import { translations } from '../generated/intl/translations.ts';
 
 /** One locale's six texts, in the column order of the table. */
 export type SixTexts = (typeof translations)[number][1];
