@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ResolvedConfig } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { firstTextsOf, localeNames } from '../src/app/texts/firstTexts';
-import { firstTextsFile, firstTextsPlugin } from './firstTextsPlugin';
+import { firstTextsFile, firstTextsFolder, firstTextsPlugin } from './firstTextsPlugin';
 
 const firstTextsModule = fileURLToPath(new URL('../src/app/texts/firstTexts.ts', import.meta.url));
 
@@ -28,8 +28,10 @@ afterAll(() => {
 
 describe('the first-screen texts of the build', () => {
   it('are one file per table, in one folder named by the texts; no file for a name without a table', () => {
-    expect(firstTextsFile('de')).toMatch(/^assets\/texts-[0-9a-f]{8}\/de\.js$/);
-    expect(new Set(localeNames.map((name) => dirname(firstTextsFile(name) ?? ''))).size).toBe(1);
+    expect(firstTextsFolder).toMatch(/^assets\/texts-[0-9a-f]{8}$/);
+    expect(localeNames.map(firstTextsFile)).toEqual(
+      localeNames.map((name) => `${firstTextsFolder}/${name}.js`),
+    );
     for (const name of ['pt_BR', 'xx', '../de', '']) expect(firstTextsFile(name)).toBeUndefined();
   });
 

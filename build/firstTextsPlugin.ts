@@ -9,8 +9,11 @@ const localePrefix = 'virtual:radx-first-texts/';
 
 const localeSource = (name: string) => `export default ${JSON.stringify(firstTextsOf(name))};\n`;
 
-/** The folder of the locales' modules, named by their texts: a text changed is a new address. */
-const folder = `assets/texts-${createHash('sha256')
+/**
+ * The folder, relative to the base, of the locales' modules ("<folder>/<table name>.js"), named by
+ * their texts: a text changed is a new address.
+ */
+export const firstTextsFolder = `assets/texts-${createHash('sha256')
   .update(JSON.stringify(localeNames.map(firstTextsOf)))
   .digest('hex')
   .slice(0, 8)}`;
@@ -22,7 +25,7 @@ const folder = `assets/texts-${createHash('sha256')
  * `<link rel="modulepreload" href="…">`.
  */
 export function firstTextsFile(localeName: string): string | undefined {
-  return localeNames.includes(localeName) ? `${folder}/${localeName}.js` : undefined;
+  return localeNames.includes(localeName) ? `${firstTextsFolder}/${localeName}.js` : undefined;
 }
 
 /**
@@ -41,7 +44,7 @@ export function firstTextsPlugin(): Plugin {
     `export const englishTexts = ${JSON.stringify(firstTextsOf('en'))};`,
   ];
   // Every chunk is written to the assets folder, so the locales' folder is a sibling's path.
-  const fromChunk = `${folder.slice(folder.indexOf('/') + 1)}/`;
+  const fromChunk = `${firstTextsFolder.slice(firstTextsFolder.indexOf('/') + 1)}/`;
   const builtLoader = [
     'export const loadFirstTexts = (name) =>',
     `  import(/* @vite-ignore */ new URL(${JSON.stringify(fromChunk)} + name + '.js', import.meta.url).href)`,
