@@ -41,6 +41,9 @@ test('after one visit the app starts and works with the network off', async ({ p
 
   await switchToFrench(page);
   await expect(field(page, 'Hexadécimal')).toHaveValue('FF');
+  // The stored language's own texts come from the worker too.
+  await page.reload();
+  await expect(field(page, 'Binaire')).toBeVisible();
 });
 
 /** Every file of the build, as a path below the site root; the worker's own scripts are not precached. */

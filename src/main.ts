@@ -57,26 +57,30 @@ const settings = new Settings({
   appearance: browserDeviceAppearance(),
   afterFirstFrame,
 });
-const app = new RadxApp({
-  root,
-  settings,
-  // Screen views go nowhere unless a publisher puts a real backend here.
-  analytics: silentAnalytics,
-  systemBars: native ? capacitorSystemBars : browserSystemBars,
-  adServices: native ? nativeAdServices : noAdServices,
-  afterFirstFrame,
-  address: browserStartAddress(),
-  sharedTexts: native ? capacitorSharedTexts : noSharedTexts,
-  // Live already where the page's own start made them so.
-  liveFields: pageStart()?.fields?.(),
-});
-// The app has taken the screen over (read by the benchmark and the tests); where the page's own
-// start made no fields live, the fields take input from now on.
-if (performance.getEntriesByName(readyMark).length === 0) performance.mark(readyMark);
-performance.mark(appReadyMark);
-// Code and texts that only later states need are asked for once the first screen is painted.
-afterFirstFrame(() => {
-  settings.loadMoreTexts();
-  app.prefetchChooser();
+// The app draws the stored language's texts from the start: it is made once they have arrived.
+// Meanwhile the page's own start, where there is one, has the fields converting already.
+settings.whenLanguageKnown(() => {
+  const app = new RadxApp({
+    root,
+    settings,
+    // Screen views go nowhere unless a publisher puts a real backend here.
+    analytics: silentAnalytics,
+    systemBars: native ? capacitorSystemBars : browserSystemBars,
+    adServices: native ? nativeAdServices : noAdServices,
+    afterFirstFrame,
+    address: browserStartAddress(),
+    sharedTexts: native ? capacitorSharedTexts : noSharedTexts,
+    // Live already where the page's own start made them so.
+    liveFields: pageStart()?.fields?.(),
+  });
+  // The app has taken the screen over (read by the benchmark and the tests); where the page's own
+  // start made no fields live, the fields take input from now on.
+  if (performance.getEntriesByName(readyMark).length === 0) performance.mark(readyMark);
+  performance.mark(appReadyMark);
+  // Code and texts that only later states need are asked for once the first screen is painted.
+  afterFirstFrame(() => {
+    settings.loadMoreTexts();
+    app.prefetchChooser();
+  });
 });
 if (native) installBackButton();

@@ -79,6 +79,8 @@ export class RadxApp implements ChooserHost {
     );
     this.stopDrawing = settings.addListener((change) => this.draw(change));
     this.showLanguage();
+    // The app is made once the stored language is known: what was read before is drawn now.
+    this.draw({ theme: settings.themeMode !== undefined, language: false, grouping: settings.grouping });
     // A number from outside is read in the language the page shows: a comma means another number
     // in German than in English. So links and shares wait for the stored language; in a browser it
     // is read within this turn, before the first paint.

@@ -5,7 +5,38 @@ import { FakePreferenceBackend } from '../platform/fakePreferenceBackend';
 import { type PreferenceStore, preferenceStoreSource } from '../platform/preferenceStore';
 import { Preferences } from '../shared/preferences';
 import { Configuration } from './config/configuration';
-import { Settings, type SettingsChange } from './settings';
+import type { Settings, SettingsChange } from './settings';
+import type { FirstTexts } from './texts/firstTexts';
+
+/**
+ * The locales' first-screen texts, each a module of its own in the app: here every fetch is seen,
+ * and can fail or be held until a test lets it arrive.
+ */
+const chunks = vi.hoisted(() => ({
+  fetched: [] as string[],
+  failing: new Set<string>(),
+  holding: false,
+  held: new Map<string, () => void>(),
+}));
+vi.mock('./texts/firstTexts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./texts/firstTexts')>();
+  const loadFirstTexts = (name: string): Promise<FirstTexts> => {
+    chunks.fetched.push(name);
+    const arrive = () =>
+      chunks.failing.has(name)
+        ? Promise.reject(new Error(`${name} is not there`))
+        : real.loadFirstTexts(name);
+    if (!chunks.holding) return arrive();
+    return new Promise((resolve) => chunks.held.set(name, () => resolve(arrive())));
+  };
+  return { ...real, loadFirstTexts };
+});
+
+/** Lets the held fetch of `name` arrive (or fail). */
+const release = (name: string) => {
+  chunks.held.get(name)?.();
+  chunks.held.delete(name);
+};
 
 class FakeDevice implements DeviceLocale, DeviceAppearance {
   private readonly listeners = new Set<() => void>();
@@ -31,6 +62,8 @@ let backend: FakePreferenceBackend;
 let settings: Settings | undefined;
 let told: SettingsChange[];
 let frameTasks: (() => void)[];
+// Made afresh for each test: the texts that have arrived are kept by the process.
+let SettingsModel: typeof Settings;
 
 interface Start {
   stored?: Record<string, string>;
@@ -43,7 +76,7 @@ async function start({ stored = {}, tags = ['en-US'], dark = false, obtain }: St
   backend = new FakePreferenceBackend(stored);
   const device = new FakeDevice(tags, dark);
   const appearance = new FakeDevice(tags, dark);
-  const made = new Settings({
+  const made = new SettingsModel({
     configuration: new Configuration(new Preferences(obtain ?? preferenceStoreSource(backend))),
     device,
     appearance,
@@ -59,14 +92,25 @@ async function start({ stored = {}, tags = ['en-US'], dark = false, obtain }: St
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
+/** Asks for the later texts and waits until they have arrived and are shown. */
+const laterTexts = async (made: Settings) => {
+  made.loadMoreTexts();
+  await (await import('./texts/messages')).loadMoreTexts();
+  await settle();
+};
 const writes = () => backend.calls.filter((call) => call.startsWith('set') || call.startsWith('remove'));
 const themeTold = () => told.filter((change) => change.theme).length;
 const languageTold = () => told.filter((change) => change.language).length;
 
-beforeEach(() => {
+beforeEach(async () => {
   told = [];
   frameTasks = [];
+  Object.assign(chunks, { fetched: [], holding: false });
+  chunks.failing.clear();
+  chunks.held.clear();
   vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.resetModules();
+  ({ Settings: SettingsModel } = await import('./settings'));
 });
 afterEach(() => {
   settings?.dispose();
@@ -215,7 +259,7 @@ describe('the stored-language restore', () => {
     );
   });
 
-  it('shows the device language at once, and follows the device only until a language is restored', async () => {
+  it('shows the device language until one is restored, and follows the device only until then', async () => {
     let answer: (store: PreferenceStore | undefined) => void = () => {};
     const { settings, device } = await start({
       tags: ['he'],
@@ -223,7 +267,9 @@ describe('the stored-language restore', () => {
     });
     expect(settings.texts.bin).toBe('בינארי');
     expect(settings.direction).toBe('rtl');
+    told = [];
     device.change({ tags: ['fr'] });
+    await settle();
     expect(settings.texts.bin).toBe('Binaire');
     expect(languageTold()).toBe(1);
 
@@ -243,6 +289,66 @@ describe('the stored-language restore', () => {
     await settle();
     expect(settings.languageCode).toBe('he');
     expect(settings.direction).toBe('rtl');
+  });
+});
+
+describe('the texts of the language to show', () => {
+  it.each([
+    // stored, device, fetched, the texts shown
+    ['de', 'de-AT', ['de'], 'Binär'],
+    ['pt_BR', 'en-US', ['pt'], 'Binário'],
+    ['zh_TW', 'de-AT', ['de', 'zh_TW'], '二元'],
+    ['en', 'de-AT', ['de'], 'Binary'],
+    ['zh_HK', 'en-US', [], 'Binary'],
+    ['de_<b>', 'en-US', [], 'Binary'],
+  ])('stored %o on a %s device: fetches %o and shows %s', async (stored, tag, fetched, bin) => {
+    const { settings } = await start({ stored: { LOCALE: stored }, tags: [tag] });
+    expect(chunks.fetched).toEqual(fetched);
+    expect(settings.texts.bin).toBe(bin);
+  });
+
+  it('the language is known only once the stored language is shown, whichever texts arrive first', async () => {
+    chunks.holding = true;
+    const { settings } = await start({ stored: { LOCALE: 'de' }, tags: ['fr'] });
+    const known: string[] = [];
+    settings.whenLanguageKnown(() => known.push(settings.texts.bin));
+    release('fr');
+    await settle();
+    expect([known, told.filter((change) => change.language)]).toEqual([[], []]);
+    release('de');
+    await settle();
+    expect(known).toEqual(['Binär']);
+    expect(languageTold()).toBe(1);
+  });
+
+  it('that cannot be fetched show in English; the language stays, stored, and shows with the later texts', async () => {
+    chunks.failing.add('de');
+    const { settings } = await start({ stored: { LOCALE: 'de' } });
+    const known: string[] = [];
+    settings.whenLanguageKnown(() => known.push(settings.languageTag));
+    expect([settings.languageCode, settings.languageTag, settings.texts.bin]).toEqual(['de', 'en', 'Binary']);
+    expect(known).toEqual(['en']);
+    expect(backend.stored.get('LOCALE')).toBe('de');
+    expect(
+      vi.mocked(console.info).mock.calls.some(([line]) => String(line).includes('de is not there')),
+    ).toBe(true);
+    told = [];
+    await laterTexts(settings);
+    expect([settings.languageTag, settings.texts.bin]).toEqual(['de', 'Binär']);
+    expect(told).toEqual([{ theme: false, language: true, grouping: false }]);
+  });
+
+  it('of a pick that cannot be fetched show in English, and the next pick of it fetches again', async () => {
+    const { settings } = await start({ stored: { LOCALE: 'en' } });
+    chunks.failing.add('fr');
+    settings.setLanguage('fr');
+    await settle();
+    expect([settings.languageCode, settings.texts.bin]).toEqual(['fr', 'Binary']);
+    chunks.failing.clear();
+    settings.setLanguage('fr');
+    await settle();
+    expect(settings.texts.bin).toBe('Binaire');
+    expect(chunks.fetched).toEqual(['fr', 'fr']);
   });
 });
 
@@ -268,15 +374,43 @@ describe('the language that stays', () => {
 });
 
 describe('the language switch', () => {
-  it('makes the pick current, tells once in the same turn and stores it', async () => {
+  it('once the later texts have arrived, makes the pick current, tells once in the same turn and stores it', async () => {
     const { settings } = await start({ stored: { LOCALE: 'en' } });
+    await laterTexts(settings);
     told = [];
     settings.setLanguage('zh_CN');
     expect(settings.languageCode).toBe('zh_CN');
     expect(settings.texts.dec).toBe('小数');
     expect(told).toEqual([{ theme: false, language: true, grouping: false }]);
+    expect(chunks.fetched).toEqual([]);
     await settle();
     expect(backend.stored.get('LOCALE')).toBe('zh_CN');
+  });
+
+  it('before the later texts, shows the pick once its own texts have arrived, telling once', async () => {
+    const { settings } = await start({ stored: { LOCALE: 'en' } });
+    chunks.holding = true;
+    told = [];
+    settings.setLanguage('de');
+    expect(settings.languageCode).toBe('de');
+    expect(settings.texts.bin).toBe('Binary');
+    expect(told).toEqual([]);
+    release('de');
+    await settle();
+    expect(settings.texts.bin).toBe('Binär');
+    expect(told).toEqual([{ theme: false, language: true, grouping: false }]);
+    expect(chunks.fetched).toEqual(['de']);
+  });
+
+  it('a pick of texts that are here overtakes one whose texts are still on their way', async () => {
+    const { settings } = await start({ stored: { LOCALE: 'en' } });
+    chunks.holding = true;
+    settings.setLanguage('de');
+    settings.setLanguage('en');
+    release('de');
+    await settle();
+    expect([settings.languageCode, settings.texts.bin]).toEqual(['en', 'Binary']);
+    expect(backend.stored.get('LOCALE')).toBe('en');
   });
 
   it('is read back by the next restore, so a later theme change keeps it', async () => {

@@ -1,4 +1,4 @@
-import type { Locale } from '../intl/locale';
+import { type Locale, localeText } from '../intl/locale';
 import { resolveLocale, textDirectionOf } from '../intl/localeResolution';
 import { debugLog } from '../platform/debugLog';
 import type { DeviceAppearance } from '../platform/deviceAppearance';
@@ -6,7 +6,7 @@ import type { DeviceLocale } from '../platform/deviceLocale';
 import { Language } from '../shared/language/language';
 import { type Configuration, groupingNames } from './config/configuration';
 import { languageToRestore, localeOfCode } from './languageSetting';
-import { catalogueFor, getSupportedLocales, type S } from './texts/catalogue';
+import { catalogueFor, catalogueLoaded, getSupportedLocales, loadCatalogue, type S } from './texts/catalogue';
 import { loadMoreTexts, moreTextsLoaded } from './texts/messages';
 import { type ThemeMode, themeModeOf, themeNames } from './theme/themeMode';
 import type { WordSize } from './wordSize';
@@ -77,6 +77,10 @@ export class Settings {
   /** The locale of the texts shown, and their catalogue. */
   private textsLocale: Locale;
   private _texts: S;
+  /** The locale whose texts are to show: those shown, or those on their way. */
+  private wantedLocale: Locale;
+  /** Tasks waiting until the texts on their way are shown. */
+  private readonly textsWaits: (() => void)[] = [];
   /** Off until the stored choice has been read. */
   private _grouping = false;
   /** Whether grouping was set here or in another tab: a stored choice read later is older. */
@@ -95,10 +99,12 @@ export class Settings {
     this.configuration = options.configuration;
     this.device = options.device;
     this.appearance = options.appearance;
-    // The device's language at once, so the first screen has texts before anything is read.
-    this.textsLocale = this.deviceLocale();
+    // The device's language until the stored one is read; English until its texts have arrived.
+    this.textsLocale = { languageCode: 'en' };
+    this.wantedLocale = this.textsLocale;
     this._texts = catalogueFor(this.textsLocale);
     this.toldTexts = this.textsKey();
+    this.showTexts(this.deviceLocale(), () => this.tellLanguage(false));
     this.start(options.afterFirstFrame);
   }
 
@@ -171,7 +177,8 @@ export class Settings {
 
   /**
    * Runs `task` once the language shown is the one that stays: the stored one has been read and
-   * shown, or could not be read and the device's stays. At once when that is so already.
+   * its texts are shown, or it could not be read and the device's are. At once when that is so
+   * already.
    */
   whenLanguageKnown(task: () => void): void {
     if (this.languageWaits === undefined) task();
@@ -195,29 +202,30 @@ export class Settings {
   }
 
   /**
-   * A language picked in the chooser: made current and stored as it is, its texts shown at once.
+   * A language picked in the chooser: made current and stored as it is, its texts shown at once
+   * when they are here (as they are once the later texts have arrived), else as soon as they are.
    * No support test: every code the chooser reports has a table.
    */
   setLanguage(code: string): void {
     this._languageCode = code;
     this.save(this.configuration.setLocale(code));
-    this.showTexts(localeOfCode(code));
-    this.tellLanguage(true);
+    this.showTexts(localeOfCode(code), () => this.tellLanguage(true));
   }
 
-  /** Fetches the texts that only later states show, then tells the screens that show them. */
+  /**
+   * Fetches the texts that only later states show, with every language's first-screen texts, then
+   * tells the screens that show them.
+   */
   loadMoreTexts(): void {
     loadMoreTexts().then(
-      () => {
-        this.showTexts(this.textsLocale);
-        this.tellLanguage(false);
-      },
+      () => this.showTexts(this.wantedLocale, () => this.tellLanguage(false)),
       (error: unknown) => debugLog(`Some texts could not be loaded; they stay English: ${String(error)}`),
     );
   }
 
   dispose(): void {
     this.languageWaits?.splice(0);
+    this.textsWaits.splice(0);
     for (const stop of this.stops.splice(0)) stop();
     this.listeners.clear();
   }
@@ -233,8 +241,7 @@ export class Settings {
       // picked: the user's choice outlives it.
       this.device.addListener(() => {
         if (this._languageCode !== undefined) return;
-        this.showTexts(this.deviceLocale());
-        this.tellLanguage(false);
+        this.showTexts(this.deviceLocale(), () => this.tellLanguage(false));
       }),
       // A setting picked in another tab or window shows here too (nothing is written back).
       this.configuration.addChangeListener((key, value) => {
@@ -332,11 +339,11 @@ export class Settings {
     this.configuration.getLocale(Language.getSystemLanguage(this.device)).then(
       (code) => {
         this.restoreLanguage(code);
-        this.languageKnown();
+        this.whenTextsShown(() => this.languageKnown());
       },
       (error: unknown) => {
         debugLog(`Reading the stored language failed: ${String(error)}`);
-        this.languageKnown();
+        this.whenTextsShown(() => this.languageKnown());
       },
     );
   }
@@ -363,14 +370,43 @@ export class Settings {
     const codeChanged = code !== this._languageCode;
     this._languageCode = code;
     this.save(this.configuration.setLocale(code));
-    this.showTexts(locale);
-    this.tellLanguage(codeChanged);
+    this.showTexts(locale, () => this.tellLanguage(codeChanged));
   }
 
-  /** Makes the texts of `locale` the ones shown (listeners are told by the caller). */
-  private showTexts(locale: Locale): void {
+  /**
+   * Makes the texts of `locale` the ones shown, then runs `shown` (which tells the listeners): at
+   * once when they are here, else once they have arrived, unless other texts were asked for in
+   * the meantime. Texts that cannot be fetched show in English; the language stays, and its texts
+   * come with the later ones.
+   */
+  private showTexts(locale: Locale, shown: () => void): void {
+    this.wantedLocale = locale;
+    if (catalogueLoaded(locale)) {
+      this.applyTexts(locale, shown);
+      return;
+    }
+    const arrived = () => {
+      if (this.wantedLocale === locale && this.textsLocale !== locale) this.applyTexts(locale, shown);
+    };
+    loadCatalogue(locale).then(arrived, (error: unknown) => {
+      debugLog(
+        `The texts of ${localeText(locale)} could not be loaded; they show in English: ${String(error)}`,
+      );
+      arrived();
+    });
+  }
+
+  private applyTexts(locale: Locale, shown: () => void): void {
     this.textsLocale = locale;
     this._texts = catalogueFor(locale);
+    shown();
+    for (const task of this.textsWaits.splice(0)) task();
+  }
+
+  /** Runs `task` once the texts asked for last are shown; at once when they are. */
+  private whenTextsShown(task: () => void): void {
+    if (this.wantedLocale === this.textsLocale) task();
+    else this.textsWaits.push(task);
   }
 
   /** Writes are not waited for; one that fails is only logged (the setting holds for this run). */

@@ -270,6 +270,7 @@ describe('the further texts', () => {
     vi.resetModules();
     const fresh: Catalogue = await import('./catalogue');
     const freshMessages: typeof import('./messages') = await import('./messages');
+    await fresh.loadCatalogue({ languageCode: 'de' });
     const before = fresh.catalogueFor({ languageCode: 'de' });
     expect([
       before.bin,

@@ -1,6 +1,6 @@
 import { canonicalizedLocale, fillPlaceholders } from '../../intl/intl';
 import { type Locale, languageTagOf, localeText } from '../../intl/locale';
-import { type MessageTable, tableFor, tableLocaleNames } from './messages';
+import { firstTextsLoaded, loadFirstTexts, type MessageTable, tableFor, tableLocaleNames } from './messages';
 
 /**
  * The message catalogue: the texts of the interface in one language, fixed when it is made. A
@@ -205,22 +205,36 @@ const notANumberMessages = {
   hex: ['Not a hexadecimal number', 'notHexadecimal'],
 } as const;
 
-/**
- * The texts of `locale`: those of the table that answers for it, English where none does, with
- * the texts that arrive after start-up once they have arrived.
- */
-export function catalogueFor(locale: Locale): S {
-  return new S(tableOf(locale));
+/** The name of the table `locale` asks for ("zh_TW"); the tables answer it by its nearest one. */
+function localeName(locale: Locale): string {
+  return canonicalizedLocale(locale.countryCode === '' ? locale.languageCode : localeText(locale));
 }
 
-function tableOf(locale: Locale) {
-  const name = locale.countryCode === '' ? locale.languageCode : localeText(locale);
-  return tableFor(canonicalizedLocale(name));
+/**
+ * The texts of `locale`: those of the table that answers for it, English where none does or its
+ * texts have not arrived (see `loadCatalogue`), with the texts that arrive after start-up once
+ * they have arrived.
+ */
+export function catalogueFor(locale: Locale): S {
+  return new S(tableFor(localeName(locale)));
+}
+
+/** Whether `catalogueFor(locale)` answers the first screen's texts in the language of `locale`. */
+export function catalogueLoaded(locale: Locale): boolean {
+  return firstTextsLoaded(localeName(locale));
+}
+
+/**
+ * Fetches the first screen's texts of `locale` (nothing for English, or where no table answers);
+ * rejects when they could not be fetched, and a later call tries again.
+ */
+export function loadCatalogue(locale: Locale): Promise<void> {
+  return loadFirstTexts(localeName(locale));
 }
 
 /** The name of the table that answers for `locale`; undefined where the English defaults do. */
 export function tableNameFor(locale: Locale): string | undefined {
-  return tableOf(locale)?.localeName;
+  return tableFor(localeName(locale))?.localeName;
 }
 
 let supportedLocales: readonly Locale[] | undefined;

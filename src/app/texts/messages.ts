@@ -1,13 +1,13 @@
 import { verifiedLocale } from '../../intl/intl';
 import type { MoreTexts } from '../generated/intl/moreTranslations';
 import {
-  type ScreenTexts,
+  englishTexts,
+  type FirstTexts,
+  loadFirstTexts as fetchFirstTexts,
+  localeNames,
+  type SixTexts,
   screenMessageNames,
-  screenTranslations,
-} from '../generated/intl/screenTranslations';
-import { translations } from '../generated/intl/translations';
-
-type MessageTexts = (typeof translations)[number][1];
+} from './firstTexts';
 
 /** One text for each name of a list of message names, in its order. */
 export type TextsFor<Names extends readonly string[]> = { readonly [column in keyof Names]: string };
@@ -62,8 +62,8 @@ export interface MessageTable {
  */
 export function messageTable(
   localeName: string,
-  [bin, dec, hex, language, oct, theme]: MessageTexts,
-  screen?: ScreenTexts,
+  [bin, dec, hex, language, oct, theme]: SixTexts,
+  screen?: FirstTexts[1],
   more?: MoreTexts,
 ): MessageTable {
   const messages: Record<string, string> = { bin, dec, hex, language, oct, theme };
@@ -77,6 +77,12 @@ export function messageTable(
   return Object.freeze({ localeName, messages: Object.freeze(messages) });
 }
 
+/** The first-screen texts that are here, by table name: the English ones from the start. */
+const firstRows = new Map<string, FirstTexts>([['en', englishTexts]]);
+/** The fetches of first-screen texts under way, by table name. */
+const firstLoads = new Map<string, Promise<void>>();
+const tableNames: ReadonlySet<string> = new Set(localeNames);
+
 let moreRows: ReadonlyMap<string, MoreTexts> | undefined;
 let moreLoad: Promise<void> | undefined;
 
@@ -86,12 +92,14 @@ export function moreTextsLoaded(): boolean {
 }
 
 /**
- * Fetches the texts that no part of the first screen shows (once; a failed fetch may be tried
- * again). Until they have arrived those texts answer in English.
+ * Fetches the texts that no part of the first screen shows, with every locale's first-screen texts
+ * (once; a failed fetch may be tried again). Until they have arrived those texts answer in English.
  */
 export function loadMoreTexts(): Promise<void> {
-  moreLoad ??= import('../generated/intl/moreTranslations').then(
-    ({ moreTranslations }) => {
+  moreLoad ??= import('./laterTexts').then(
+    ({ moreTranslations, screenTranslations, translations }) => {
+      const screens = new Map(screenTranslations);
+      for (const [name, six] of translations) firstRows.set(name, [six, screens.get(name)]);
       moreRows = new Map(moreTranslations);
     },
     (error: unknown) => {
@@ -102,29 +110,59 @@ export function loadMoreTexts(): Promise<void> {
   return moreLoad;
 }
 
-let sixTexts: ReadonlyMap<string, MessageTexts> | undefined;
-let screenRows: ReadonlyMap<string, ScreenTexts> | undefined;
+/**
+ * The name of the table that answers for `localeName`: its own, else that of its canonical form,
+ * of its short form ("pt_BR" gives "pt", "fil" reaches "fi") or of "fallback"; undefined when none
+ * has one, and the English defaults answer.
+ */
+function tableName(localeName: string): string | undefined {
+  return verifiedLocale(localeName, (candidate) => tableNames.has(candidate), undefined);
+}
 
-/** Locale name to its six texts, for the 109 locale names; built at first use. */
-function tables(): ReadonlyMap<string, MessageTexts> {
-  sixTexts ??= new Map(translations);
-  return sixTexts;
+/** Whether the first-screen texts that answer for `localeName` are here (the English defaults always are). */
+export function firstTextsLoaded(localeName: string): boolean {
+  const name = tableName(localeName);
+  return name === undefined || firstRows.has(name);
 }
 
 /**
- * The table that answers for `localeName`: its own, else that of its canonical form, of its short
- * form ("pt_BR" gives "pt", "fil" reaches "fi") or of "fallback"; undefined when none has one, and
- * the English defaults answer. It holds the later texts once they have arrived.
+ * Fetches the first-screen texts of the table that answers for `localeName`, a small module of
+ * their own (once; a failed fetch may be tried again). Until they have arrived `tableFor` has no
+ * table for it.
+ */
+export function loadFirstTexts(localeName: string): Promise<void> {
+  const name = tableName(localeName);
+  if (name === undefined || firstRows.has(name)) return Promise.resolve();
+  let load = firstLoads.get(name);
+  if (load === undefined) {
+    load = fetchFirstTexts(name).then(
+      (texts) => {
+        firstLoads.delete(name);
+        firstRows.set(name, texts);
+      },
+      (error: unknown) => {
+        firstLoads.delete(name);
+        throw error;
+      },
+    );
+    firstLoads.set(name, load);
+  }
+  return load;
+}
+
+/**
+ * The table that answers for `localeName` (see `tableName`); undefined when none has one, or its
+ * first-screen texts have not arrived, and the English defaults answer. It holds the later texts
+ * once they have arrived.
  */
 export function tableFor(localeName: string): MessageTable | undefined {
-  const name = verifiedLocale(localeName, (candidate) => tables().has(candidate), undefined);
-  const texts = name === undefined ? undefined : tables().get(name);
+  const name = tableName(localeName);
+  const texts = name === undefined ? undefined : firstRows.get(name);
   if (name === undefined || texts === undefined) return undefined;
-  screenRows ??= new Map(screenTranslations);
-  return messageTable(name, texts, screenRows.get(name), moreRows?.get(name));
+  return messageTable(name, texts[0], texts[1], moreRows?.get(name));
 }
 
 /** Every locale name that has a table, in alphabetical order. */
 export function tableLocaleNames(): readonly string[] {
-  return [...tables().keys()];
+  return localeNames;
 }
