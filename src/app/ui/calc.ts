@@ -157,7 +157,11 @@ export class CalcView {
 
   /** Draws one update of the state. */
   private draw(update: CalcUpdate): void {
-    for (const field of update.fields) this.view(field).draw();
+    // The focused field last: a write into the focused input lays the page out at once, which
+    // then takes the other fields' new text in the same pass.
+    const focused = this.viewOf(this.root.ownerDocument.activeElement);
+    for (const field of update.fields) if (field !== focused?.field) this.view(field).draw();
+    if (focused !== undefined && update.fields.has(focused.field)) focused.draw();
     if (update.focus !== undefined) this.view(update.focus).focus();
     if (update.valueChanged) this.showInvalid();
     if (update.valueChanged || update.refusalChanged) {
