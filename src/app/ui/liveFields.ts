@@ -72,7 +72,11 @@ export class LiveFields {
   }
 
   private draw(update: CalcUpdate): void {
-    for (const field of update.fields) this.view(field).draw();
+    // The focused field last: a write into it lays the page out at once, so the other fields'
+    // writes before it share that one pass.
+    const focused = this.viewOf(this.root.ownerDocument.activeElement);
+    for (const field of update.fields) if (field !== focused?.field) this.view(field).draw();
+    if (focused !== undefined && update.fields.has(focused.field)) focused.draw();
     if (update.focus !== undefined) this.view(update.focus).focus();
   }
 

@@ -308,19 +308,20 @@ export class NumberFieldView {
 
   /** Writes `shown` into the input, and its selection where the input has the focus. */
   private drawShown(shown: TextEditingValue, focused: boolean): void {
-    const input = this.input;
-    if (!this.composing) {
-      if (input.value !== shown.text) input.value = shown.text;
-      if (
-        focused &&
-        (input.selectionStart !== shown.selectionStart || input.selectionEnd !== shown.selectionEnd)
-      )
-        input.setSelectionRange(shown.selectionStart, shown.selectionEnd);
-      this.shown = shown.text;
-    }
+    if (!this.composing) this.shown = shown.text;
     // A text change lays out again; it restyles nothing (an attribute read by the style would).
+    // The sizer comes first: a write into the focused input lays the page out at once, and
+    // takes the sizer's new text in the same pass.
     const sized = `${this.shown} `;
     if (this.sizer.data !== sized) this.sizer.data = sized;
+    if (this.composing) return;
+    const input = this.input;
+    if (input.value !== shown.text) input.value = shown.text;
+    if (
+      focused &&
+      (input.selectionStart !== shown.selectionStart || input.selectionEnd !== shown.selectionEnd)
+    )
+      input.setSelectionRange(shown.selectionStart, shown.selectionEnd);
   }
 
   private selectedText(): string {
