@@ -5,7 +5,7 @@ import { FakePreferenceBackend } from '../platform/fakePreferenceBackend';
 import { type PreferenceStore, preferenceStoreSource } from '../platform/preferenceStore';
 import { Preferences } from '../shared/preferences';
 import { Configuration } from './config/configuration';
-import type { Settings, SettingsChange } from './settings';
+import { languageWaitLimit, type Settings, type SettingsChange } from './settings';
 import type { FirstTexts } from './texts/firstTexts';
 
 /**
@@ -371,6 +371,38 @@ describe('the language that stays', () => {
       expect(seen).toHaveLength(3);
     },
   );
+});
+
+describe('a store that never answers', () => {
+  it('holds the waiting tasks for a bounded time only, and the stored language still shows when it comes', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (store: PreferenceStore | undefined) => void = () => {};
+      const pending = new Promise<PreferenceStore | undefined>((resolve) => {
+        answer = resolve;
+      });
+      backend = new FakePreferenceBackend({ LOCALE: 'de' });
+      const made = new SettingsModel({
+        configuration: new Configuration(new Preferences(() => pending)),
+        device: new FakeDevice(['fr']),
+        appearance: new FakeDevice(['fr']),
+        afterFirstFrame: () => {},
+      });
+      settings = made;
+      const seen: string[] = [];
+      made.whenLanguageKnown(() => seen.push(made.languageTag));
+      await vi.advanceTimersByTimeAsync(languageWaitLimit - 1);
+      expect(seen).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      // The device's language, or English while its texts are on their way.
+      expect(seen).toHaveLength(1);
+      answer(await preferenceStoreSource(backend)());
+      await vi.advanceTimersByTimeAsync(10);
+      await vi.waitFor(() => expect(made.languageTag).toBe('de'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('the language switch', () => {

@@ -36,6 +36,9 @@ export interface SettingsOptions {
   readonly afterFirstFrame: (task: () => void) => void;
 }
 
+/** How long the tasks that wait for the stored language wait at most, in ms. */
+export const languageWaitLimit = 2000;
+
 const themeChange: SettingsChange = Object.freeze({ theme: true, language: false, grouping: false });
 const languageChange: SettingsChange = Object.freeze({ theme: false, language: true, grouping: false });
 const groupingChange: SettingsChange = Object.freeze({ theme: false, language: false, grouping: true });
@@ -231,7 +234,15 @@ export class Settings {
   }
 
   private start(afterFirstFrame: (task: () => void) => void): void {
+    // A store or a texts file that never answers holds nothing up for long: the screens go on
+    // with the texts shown by then, and take the stored ones when they come.
+    const deadline = setTimeout(() => {
+      if (this.languageWaits === undefined) return;
+      debugLog('The stored language or its texts did not come in time; going on without them');
+      this.languageKnown();
+    }, languageWaitLimit);
     this.stops.push(
+      () => clearTimeout(deadline),
       this.appearance.addListener(() => {
         // The device's appearance matters only while the system is followed; before the stored
         // theme is read the first frame's task below draws it.
