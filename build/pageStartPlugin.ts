@@ -23,6 +23,7 @@ export interface StartData {
   readonly tables: readonly string[];
   readonly prefix: string;
   readonly suffix: string;
+  readonly textsFolder: string;
 }
 
 const keyOf = (id: string) => relative(root, id);

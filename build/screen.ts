@@ -1,6 +1,6 @@
 // What the build writes into the page, from the app's own view modules.
 import { localeOfCode } from '../src/app/restoredLanguage';
-import { catalogueFor, S } from '../src/app/texts/catalogue';
+import { catalogueFor, loadCatalogue, S } from '../src/app/texts/catalogue';
 import { tableLocaleNames } from '../src/app/texts/messages';
 import { themeColorMarkup, themeScript } from '../src/app/theme/themeScript';
 import { themeCss as tokenCss } from '../src/app/theme/tokens';
@@ -18,17 +18,23 @@ export function homeScreenMarkup(): string {
 }
 
 /** The home screen of every table's language, with the language's tag and reading direction. */
-export function homeScreens(): { name: string; lang: string; dir: 'ltr' | 'rtl'; markup: string }[] {
-  return tableLocaleNames().map((name) => {
-    const texts = catalogueFor(localeOfCode(name));
-    const lang = texts.languageTag;
-    return {
-      name,
-      lang,
-      dir: textDirectionOf(lang.split('-')[0] ?? ''),
-      markup: homeMarkup(homeTexts(texts)),
-    };
-  });
+export async function homeScreens(): Promise<
+  { name: string; lang: string; dir: 'ltr' | 'rtl'; markup: string }[]
+> {
+  return Promise.all(
+    tableLocaleNames().map(async (name) => {
+      const locale = localeOfCode(name);
+      await loadCatalogue(locale);
+      const texts = catalogueFor(locale);
+      const lang = texts.languageTag;
+      return {
+        name,
+        lang,
+        dir: textDirectionOf(lang.split('-')[0] ?? ''),
+        markup: homeMarkup(homeTexts(texts)),
+      };
+    }),
+  );
 }
 
 /** The head's stored-theme script and theme colours, from the app's own decoding and tokens. */

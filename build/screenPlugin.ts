@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { type Plugin, runnerImport } from 'vite';
 import { pageStartName } from '../src/app/startScreen/startNames.ts';
 import { buildsWebPages, rewritePages } from './builtPages.ts';
+import { firstTextsFolder } from './firstTextsPlugin.ts';
 import { bundlePageStart, pageStartModules, type StartModule } from './pageStartPlugin.ts';
 import { screenPatches } from './screenPatches.ts';
 
@@ -37,8 +38,7 @@ async function screenModule(): Promise<ScreenModule> {
 async function languageScripts(): Promise<{ name: string; code: string }[]> {
   const screen = await screenModule();
   const english = screen.homeScreenMarkup();
-  return screen
-    .homeScreens()
+  return (await screen.homeScreens())
     .filter(({ name }) => name !== 'en')
     .map(({ name, lang, dir, markup }) => ({
       name,
@@ -114,6 +114,7 @@ export function screenPlugin(): Plugin[] {
           tables: scripts.map(({ name }) => name),
           prefix: `/${screenScriptPrefix}`,
           suffix,
+          textsFolder: `/${firstTextsFolder}/`,
         });
         const fieldsScript = `assets/fields-${createHash('sha256').update(fields.code).digest('base64url').slice(0, 8)}.js`;
         start = {

@@ -21,6 +21,8 @@ declare const __RADX_START__: {
   /** A table's script is at `prefix + name + suffix`. */
   readonly prefix: string;
   readonly suffix: string;
+  /** The folder of the app's own module of each language's first-screen texts. */
+  readonly textsFolder: string;
   readonly policy: string;
 };
 
@@ -93,6 +95,11 @@ if (table !== undefined && names.has(table)) {
   const script = document.createElement('script');
   script.src = scriptUrl(data.prefix + table + data.suffix);
   holdPaint(script);
+  // The app's script waits for its module of the same texts: it is asked for now, beside it.
+  const texts = document.createElement('link');
+  texts.rel = 'modulepreload';
+  texts.href = `${data.textsFolder}${table}.js`;
+  document.head.append(texts);
 }
 
 // A link with a value shows it in the first paint: that paint waits for the app's script.
