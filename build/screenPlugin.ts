@@ -136,11 +136,14 @@ export function screenPlugin(): Plugin[] {
           rewritePages(bundle, (html) =>
             html
               // The start runs just after the app's script tag, which it reads.
-              // The fields' script is asked for at once, beside the app's.
-              .replace(
-                /<script type="module"[^>]*><\/script>/,
-                (entry) =>
-                  `${entry}\n    <link rel="preload" as="script" href="/${start?.fieldsScript}" fetchpriority="high" />\n    <script>${start?.head}</script>`,
+              // The start asks for the app's script itself, once the first screen is painted.
+              .replace(/<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/, (_entry, src: string) =>
+                [
+                  `<script data-app-script="${src}">${start?.head}</script>`,
+                  // In the head, so that the first paint waits for it (nothing in the body can
+                  // hold it); it makes the fields live once the screen's markup has been read.
+                  `<script src="/${start?.fieldsScript}" blocking="render" fetchpriority="high"></script>`,
+                ].join('\n    '),
               )
               // The page's own style sheet is in the page: an inline script waits for every style
               // sheet above it, and the fields go live from one.
@@ -154,7 +157,7 @@ export function screenPlugin(): Plugin[] {
                 },
               )
               // The first paint waits until the screen's markup has been read to its end, where the
-              // start has drawn the stored settings on it and the fields' script has made them live.
+              // start has drawn the stored settings on it and made the fields live.
               .replace(
                 '<!--radx:paint-after-screen-->',
                 () => `<link rel="expect" href="#${screenEndId}" blocking="render" />`,
@@ -163,8 +166,7 @@ export function screenPlugin(): Plugin[] {
                 '<!--radx:screen-end-->',
                 // An element is in the page from its start tag on, before its end tag has been read.
                 () =>
-                  `<script>globalThis.${pageStartName}.parsed();</script>` +
-                  `\n    <script src="/${start?.fieldsScript}" fetchpriority="high"></script><template id="${screenEndId}"></template>`,
+                  `<script>globalThis.${pageStartName}.parsed();</script><template id="${screenEndId}"></template>`,
               ),
           );
           for (const fileName of sheets.keys()) delete bundle[fileName];

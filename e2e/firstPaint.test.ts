@@ -125,15 +125,26 @@ test.describe('digits typed before the app script arrives are converted at once 
   }
 });
 
-test('a link with a value paints once the app script has shown it', async ({ page }) => {
+test('a link with a value is in the first paint, before the app script arrives', async ({ page }) => {
+  const frames: string[] = [];
+  await page.exposeFunction('recordValue', (value: string) => void frames.push(value));
+  await page.addInitScript(() => {
+    const record = () => {
+      const input = document.querySelector<HTMLTextAreaElement>('#field-hex');
+      if (input !== null) (window as unknown as { recordValue(v: string): void }).recordValue(input.value);
+      if (performance.getEntriesByName('first-contentful-paint').length === 0) requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
   const scripts = await holdPageScripts(page);
   await page.goto('/?hex=FF', { waitUntil: 'commit' });
-  // Polled on a timer: no frame comes while the paint is held.
-  await page.waitForFunction(() => performance.getEntriesByName('radx:converter-ready').length > 0, null, {
-    polling: 50,
-  });
-  expect(await marked(page, 'first-contentful-paint')).toBe(0);
-  await scripts.release();
   await painted(page);
+  expect(frames[0]).toBe('FF');
   await expectFields(page, formsOf(255n));
+  expect(new URL(page.url()).search).toBe('');
+  expect(await marked(page, 'radx:app-ready')).toBe(0);
+  await scripts.release();
+  await appReady(page);
+  await expectFields(page, formsOf(255n));
+  expect(new URL(page.url()).search).toBe('');
 });

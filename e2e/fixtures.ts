@@ -201,14 +201,14 @@ export async function holdLazyScripts(
 }
 
 /**
- * Holds back the scripts the page names itself (the app's entry script and the service worker's
- * start) from the next load on, until `release` lets them through; the page's inline scripts and
- * the texts they ask for still run.
+ * Holds back the app's script and the service worker's start from the next load on, until
+ * `release` lets them through; the page's own start (its inline scripts, the fields' script and
+ * the texts they ask for) still runs.
  */
 export async function holdPageScripts(page: Page): Promise<{ release: () => Promise<void> }> {
   const html = await (await page.request.get('/')).text();
   const named = new Set(
-    [...html.matchAll(/<script type="module"[^>]*\ssrc="([^"]+\.js)"/g)].map(
+    [...html.matchAll(/<script (?:type="module"[^>]*\ssrc|data-app-script)="([^"]+\.js)"/g)].map(
       (m) => new URL(m[1] ?? '', 'http://page/').pathname,
     ),
   );

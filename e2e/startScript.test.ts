@@ -1,8 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
+/** The app's script, as the page's start names it. */
+const appScriptOf = (html: string) => html.match(/<script data-app-script="([^"]+)"/)?.[1];
 
 // The built page's start-up hints are added after the bundler's own passes, which reorder and
 // strip text freely: a hint that slips off the first line or off the tag is silently ignored.
-test('the screen script does not hold the first paint, is fetched first and is compiled while it arrives', async ({
+test('the app script holds no paint, is asked for by the page once painted and is compiled while it arrives', async ({
   request,
 }) => {
   const html = await (await request.get('/')).text();
@@ -13,28 +16,45 @@ test('the screen script does not hold the first paint, is fetched first and is c
     tags.filter((tag) => tag.includes('blocking')),
     'no render-blocking module script',
   ).toEqual([]);
-  const entries = tags.filter((tag) => tag.includes('fetchpriority="high"'));
-  expect(entries, 'one module script fetched first').toHaveLength(1);
-  expect(html.indexOf(entries[0] as string)).toBe(html.indexOf('<script type="module"'));
-  const src = entries[0]?.match(/src="([^"]+)"/)?.[1];
+  const src = appScriptOf(html);
   expect(src).toBeDefined();
+  expect(tags.join('\n')).not.toContain(src);
   const script = await (await request.get(src as string)).text();
   expect(script.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
   // Only that script: the service worker's start and the lazily loaded chunks compile as usual.
-  for (const other of tags.filter((tag) => !tag.includes('fetchpriority'))) {
+  for (const other of tags) {
     const otherSrc = other.match(/src="([^"]+)"/)?.[1] as string;
     expect(await (await request.get(otherSrc)).text()).not.toContain('allFunctionsCalledOnLoad');
   }
 });
 
-test("the fields' script is asked for at once, and the app's script does not carry its code again", async ({
+test('the app script is asked for once the first frame is drawn', async ({ page }: { page: Page }) => {
+  await page.addInitScript(() => {
+    requestAnimationFrame(() => {
+      (window as unknown as { firstFrameAt: number }).firstFrameAt = performance.now();
+    });
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => performance.getEntriesByName('radx:app-ready').length > 0);
+  const [frame, asked] = await page.evaluate(() => {
+    const app = document.querySelector<HTMLScriptElement>('script[data-app-script]')?.dataset.appScript ?? '';
+    const entry = performance.getEntriesByName(new URL(app, location.href).href)[0];
+    return [(window as unknown as { firstFrameAt?: number }).firstFrameAt, entry?.startTime];
+  });
+  expect(frame).toBeDefined();
+  expect(asked).toBeGreaterThanOrEqual(frame as number);
+});
+
+test("the fields' script holds the first paint from the head, and the app's script does not carry its code again", async ({
   request,
 }) => {
   const html = await (await request.get('/')).text();
-  const fields = html.match(/<script src="(\/assets\/fields-[^"]+\.js)"/)?.[1];
+  const fields = html.match(
+    /<script src="(\/assets\/fields-[^"]+\.js)" blocking="render" fetchpriority="high">/,
+  )?.[1];
   expect(fields).toBeDefined();
-  expect(html).toContain(`<link rel="preload" as="script" href="${fields}" fetchpriority="high" />`);
-  const entry = html.match(/<script type="module"[^>]*src="([^"]+)"/)?.[1] as string;
+  expect(html.indexOf(fields as string)).toBeLessThan(html.indexOf('</head>'));
+  const entry = appScriptOf(html) as string;
   const [fieldsCode, entryCode] = await Promise.all(
     [fields as string, entry].map(async (src) => (await request.get(src)).text()),
   );

@@ -1,35 +1,49 @@
 /**
- * The page's script just after the first screen's markup: makes the four fields take input with
- * the stored grouping and word size, before the app's script has arrived. Their views are built
- * at the first touch, focus or drag on the screen, or once the first frame is painted, whichever
- * comes first: the event that builds them reaches them as well. The modules stay in the page for
+ * The page's script of the fields, run in the head and holding the first paint: once the first
+ * screen's markup has been read, it makes the four fields take input with
+ * the stored grouping and word size, and the number a link brings, before the app's script has
+ * arrived. Their views are built at the first touch, focus or drag on the screen, or once the
+ * first frame is painted, whichever comes first: the event that builds them reaches them as well. The modules stay in the page for
  * the app's script, which takes them, and these fields, over as they are.
  */
 
 import { afterFirstFrame } from '../../platform/afterFirstFrame';
+import { plainAddress } from '../../platform/startAddress';
 import { bindParts } from '../../shared/dom/markup';
 import { groupingKey, groupingNames, wordSizeKey } from '../config/configuration';
+import { addressTexts } from '../notation';
 import { homeParts } from '../ui/homeParts';
 import { LiveFields, readyMark } from '../ui/liveFields';
 import { wordSizeOf } from '../wordSizeName';
-import { pageStart, storedSetting } from './startNames';
+import { type PageStart, pageStart, storedSetting } from './startNames';
 
-const start = pageStart();
-const root = document.getElementById('root');
-if (start !== undefined && root !== null) {
+/** Makes the fields under `root` take input; their views are built at the first need. */
+function goLive(start: PageStart, root: HTMLElement): void {
   let fields: LiveFields | undefined;
+  // Seen on the way down, before any field's own listeners: those added now still hear it.
+  const arming = ['focus', 'pointerdown', 'dragenter'];
   const build = (): LiveFields => {
     if (fields !== undefined) return fields;
     const grouped = storedSetting(groupingKey) === groupingNames.on;
     fields = new LiveFields(bindParts(root, homeParts).body, () => grouped);
+    fields.state.languageTag = start.languageTag ?? 'en';
     fields.state.setWordSize(wordSizeOf(storedSetting(wordSizeKey)));
     for (const type of arming) root.removeEventListener(type, build, true);
     return fields;
   };
-  // Seen on the way down, before any field's own listeners: those added now still hear it.
-  const arming = ['focus', 'pointerdown', 'dragenter'];
   for (const type of arming) root.addEventListener(type, build, true);
   afterFirstFrame(build);
   start.fields = build;
+  // A link (or a share through the page's address) with a number: it is in the first paint, and
+  // the address shows the app's plain one.
+  const address = new URL(location.href);
+  const texts = addressTexts(address.searchParams);
+  if (texts !== undefined) {
+    build().state.enterTexts(texts, false);
+    history.replaceState(history.state, '', plainAddress(address).href);
+  }
   performance.mark(readyMark);
 }
+
+// This script runs in the head, before the screen's markup: the fields go live once it is read.
+pageStart()?.whenParsed((start, root) => goLive(start, root));

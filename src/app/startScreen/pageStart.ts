@@ -3,10 +3,12 @@
  * visit as on a later one. It asks for the stored (or the device's) language's first-screen
  * texts, a small script of their own that holds the first paint until it has run. Once the
  * screen's markup has been read, it draws those texts and the stored theme on the theme action;
- * the page's next script (`fieldsStart.ts`) makes the fields live. The build bundles this module
- * and writes it into the page.
+ * the page's next script (`fieldsStart.ts`) makes the fields live. The app's script is asked for
+ * once the first screen is painted, so that it does not share a slow link with what that paint
+ * needs. The build bundles this module and writes it into the page.
  */
 
+import { languageTagOf } from '../../intl/locale';
 import { bindParts } from '../../shared/dom/markup';
 import { localeKey, themeKey } from '../config/configuration';
 import { themeModeOf } from '../theme/themeMode';
@@ -53,8 +55,14 @@ const start: PageStart = {
     const dark = mode === 'dark' || (mode === 'system' && matchMedia('(prefers-color-scheme: dark)').matches);
     const theme = bindParts(root, themeActionParts);
     showThemeAction(theme.theme, theme.themeIcon, dark);
+    for (const task of whenParsed.splice(0)) task(start, root);
+  },
+  whenParsed(task) {
+    if (screen === undefined) whenParsed.push(task);
+    else task(start, screen);
   },
 };
+const whenParsed: ((start: PageStart, root: HTMLElement) => void)[] = [];
 (globalThis as unknown as Record<string, PageStart>)[pageStartName] = start;
 
 /** A script in the head that holds the first paint until it has run. */
@@ -71,9 +79,12 @@ const table = startTable(
   navigator.languages ?? [navigator.language],
   new Set([...names, 'en']),
 );
-const urls = new Set(data.tables.map((name) => data.prefix + name + data.suffix));
-const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
-if (entry !== null) urls.add(entry.src);
+start.languageTag = languageTagOf(table ?? 'en');
+/** The app's script, which the page asks for itself: the first paint does not share the link with it. */
+const appScript = document.currentScript?.dataset.appScript;
+const href = (url: string) => new URL(url, location.href).href;
+const urls = new Set(data.tables.map((name) => href(data.prefix + name + data.suffix)));
+if (appScript !== undefined) urls.add(href(appScript));
 
 /** The part of Trusted Types used here (not in every browser, nor in TypeScript's DOM types). */
 interface ScriptUrlPolicies {
@@ -85,7 +96,7 @@ interface ScriptUrlPolicies {
 
 const policy = (globalThis as { trustedTypes?: ScriptUrlPolicies }).trustedTypes?.createPolicy(data.policy, {
   createScriptURL: (url: string) => {
-    if (!urls.has(url)) throw new TypeError(`Not a script of the page: ${url}`);
+    if (!urls.has(href(url))) throw new TypeError(`Not a script of the page: ${url}`);
     return url;
   },
 });
@@ -95,18 +106,26 @@ if (table !== undefined && names.has(table)) {
   const script = document.createElement('script');
   script.src = scriptUrl(data.prefix + table + data.suffix);
   holdPaint(script);
-  // The app's script waits for its module of the same texts: it is asked for now, beside it.
+  // The app's script waits for its module of the same texts: it is asked for now.
   const texts = document.createElement('link');
   texts.rel = 'modulepreload';
   texts.href = `${data.textsFolder}${table}.js`;
   document.head.append(texts);
 }
 
-// A link with a value shows it in the first paint: that paint waits for the app's script.
-if (entry !== null && location.search.length > 1) {
+let appAsked = false;
+/** Asks for the app's script, once. */
+function loadApp(): void {
+  if (appAsked || appScript === undefined) return;
+  appAsked = true;
   const script = document.createElement('script');
   script.type = 'module';
-  script.crossOrigin = entry.crossOrigin;
-  script.src = scriptUrl(entry.src);
-  holdPaint(script);
+  script.crossOrigin = 'anonymous';
+  script.setAttribute('fetchpriority', 'high');
+  script.src = scriptUrl(appScript);
+  document.head.append(script);
 }
+// Once the first screen is painted; and soon in any case, should no frame come (a page opened
+// behind another).
+requestAnimationFrame(() => setTimeout(loadApp, 0));
+setTimeout(loadApp, 500);

@@ -17,6 +17,10 @@ export interface PageStart {
   texts(texts: ScreenTexts): void;
   /** Called just after the first screen's markup. */
   parsed(): void;
+  /** Runs `task` once the first screen's markup has been read, with its root. */
+  whenParsed(task: (start: PageStart, root: HTMLElement) => void): void;
+  /** The language tag of the texts the page shows: what a comma in a number means. */
+  languageTag?: string;
   /** The four fields, live from the page's start on; their views are built at the first call. */
   fields?: () => LiveFields;
 }
