@@ -333,7 +333,12 @@ export async function measureSlowVisit(
       },
     );
     return await page.evaluate(() => {
-      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
+      // The app names its script for its own start to ask for; the reference page has it as a tag.
+      const named = document.querySelector<HTMLScriptElement>('script[data-app-script]')?.dataset.appScript;
+      const entry =
+        named === undefined
+          ? (document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '')
+          : new URL(named, location.href).href;
       const timing = performance.getEntriesByName(entry)[0] as PerformanceResourceTiming | undefined;
       return {
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
