@@ -605,6 +605,8 @@ export interface FileSize {
   gzip: number;
   /** Requested before the converter was ready: on the start-up path. */
   startup: boolean;
+  /** Requested before the app's script had taken the screen over (the same where it makes the fields live itself). */
+  beforeApp: boolean;
 }
 
 export interface Bytes {
@@ -618,12 +620,14 @@ export interface SizeResult {
   css: Bytes;
   /** JavaScript fetched after the converter was ready, during the same first visit. */
   laterJs: Bytes;
+  /** JavaScript requested before the app's script had taken the screen over, that script included. */
+  appJs: Bytes;
 }
 
 export const gzipSize = (bytes: Uint8Array) => gzipSync(bytes).length;
 
 /** The scripts and style sheets written into a page itself, as one file each of their kind. */
-function inlineParts(html: string): Omit<FileSize, 'startup'>[] {
+function inlineParts(html: string): Omit<FileSize, 'startup' | 'beforeApp'>[] {
   const parts = { js: '', css: '' };
   for (const [, tag, attributes, text] of html.matchAll(/<(script|style)\b([^>]*)>([\s\S]*?)<\/\1>/gi)) {
     if (tag === 'style') parts.css += text;
@@ -639,13 +643,13 @@ function inlineParts(html: string): Omit<FileSize, 'startup'>[] {
 
 /**
  * Every script and style sheet the browser fetches on a cold first visit, and those written
- * into the page itself, split by whether they were requested before the app was ready: before
- * the app's script had taken the screen over, where the page's own start made the fields live
- * first, else before the fields were live (Resource Timing against the mark).
+ * into the page itself, split by whether they were requested before the converter was ready
+ * (Resource Timing against the mark), and by whether before the app's script had taken the
+ * screen over, where the page's own start makes the fields live first.
  */
 export async function measureFirstLoad(browser: Browser, url: string): Promise<SizeResult> {
   const { context, page } = await phonePage(browser, { throttle: false });
-  type Fetched = Omit<FileSize, 'startup'>;
+  type Fetched = Omit<FileSize, 'startup' | 'beforeApp'>;
   const pending: Promise<Fetched | Fetched[] | null>[] = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
@@ -675,19 +679,23 @@ export async function measureFirstLoad(browser: Browser, url: string): Promise<S
     const requested = await page.evaluate(
       ([mark, appMark]) => {
         const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime;
-        const ready = at(appMark) ?? at(mark) ?? Number.POSITIVE_INFINITY;
-        return performance
-          .getEntriesByType('resource')
-          .map((e) => ({ path: new URL(e.name).pathname, startup: e.startTime <= ready }));
+        const ready = at(mark) ?? Number.POSITIVE_INFINITY;
+        const appReady = at(appMark) ?? ready;
+        return performance.getEntriesByType('resource').map((e) => ({
+          path: new URL(e.name).pathname,
+          startup: e.startTime <= ready,
+          beforeApp: e.startTime <= appReady,
+        }));
       },
       [readyMark, appReadyMark],
     );
-    const startupPaths = new Set(requested.filter((r) => r.startup).map((r) => r.path));
-    startupPaths.add('(in the page)');
+    const pathsWhere = (key: 'startup' | 'beforeApp') =>
+      new Set(['(in the page)', ...requested.filter((r) => r[key]).map((r) => r.path)]);
+    const [startupPaths, beforeAppPaths] = [pathsWhere('startup'), pathsWhere('beforeApp')];
     const files = (await Promise.all(pending))
       .flat()
       .filter((f) => f !== null)
-      .map((f) => ({ ...f, startup: startupPaths.has(f.path) }));
+      .map((f) => ({ ...f, startup: startupPaths.has(f.path), beforeApp: beforeAppPaths.has(f.path) }));
     const sum = (of: FileSize[]) => ({
       raw: of.reduce((s, f) => s + f.raw, 0),
       gzip: of.reduce((s, f) => s + f.gzip, 0),
@@ -697,6 +705,7 @@ export async function measureFirstLoad(browser: Browser, url: string): Promise<S
       js: sum(files.filter((f) => f.kind === 'js' && f.startup)),
       css: sum(files.filter((f) => f.kind === 'css' && f.startup)),
       laterJs: sum(files.filter((f) => f.kind === 'js' && !f.startup)),
+      appJs: sum(files.filter((f) => f.kind === 'js' && f.beforeApp)),
     };
   } finally {
     await context.close();

@@ -516,6 +516,14 @@ async function main(): Promise<void> {
             .map((f) => `${basename(f.path)} ${kb(f.gzip)}`)
             .join(', '),
         },
+        {
+          ...sizeRow(
+            "JS by the app script's takeover of the screen, gzip",
+            appLoad.appJs.gzip,
+            referenceLoad.appJs.gzip,
+          ),
+          note: 'what a first visit has fetched once the whole app runs, the first load included',
+        },
         sizeRow('First-load CSS, raw', appLoad.css.raw, referenceLoad.css.raw),
         sizeRow('First-load CSS, gzip', appLoad.css.gzip, referenceLoad.css.gzip),
         {
