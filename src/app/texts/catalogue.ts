@@ -1,6 +1,13 @@
 import { canonicalizedLocale, fillPlaceholders } from '../../intl/intl';
 import { type Locale, languageTagOf, localeText } from '../../intl/locale';
-import { firstTextsLoaded, loadFirstTexts, type MessageTable, tableFor, tableLocaleNames } from './messages';
+import {
+  firstTextsLoaded,
+  loadFirstTexts,
+  type MessageTable,
+  tableFor,
+  tableLocaleNames,
+  tableName,
+} from './messages';
 
 /**
  * The message catalogue: the texts of the interface in one language, fixed when it is made. A
@@ -232,9 +239,9 @@ export function loadCatalogue(locale: Locale): Promise<void> {
   return loadFirstTexts(localeName(locale));
 }
 
-/** The name of the table that answers for `locale`; undefined where the English defaults do. */
+/** The name of the table that answers for `locale`, its texts here or not; undefined where none does. */
 export function tableNameFor(locale: Locale): string | undefined {
-  return tableFor(localeName(locale))?.localeName;
+  return tableName(localeName(locale));
 }
 
 let supportedLocales: readonly Locale[] | undefined;

@@ -115,7 +115,7 @@ export function loadMoreTexts(): Promise<void> {
  * of its short form ("pt_BR" gives "pt", "fil" reaches "fi") or of "fallback"; undefined when none
  * has one, and the English defaults answer.
  */
-function tableName(localeName: string): string | undefined {
+export function tableName(localeName: string): string | undefined {
   return verifiedLocale(localeName, (candidate) => tableNames.has(candidate), undefined);
 }
 
