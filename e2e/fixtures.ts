@@ -181,7 +181,7 @@ export async function holdLazyScripts(
 ): Promise<{ held: () => number; release: () => Promise<void> }> {
   const html = await (await page.request.get('/')).text();
   const named = new Set(
-    [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map(
+    [...html.matchAll(/(?:src|href|data-app-script)="([^"]+\.js)"/g)].map(
       (m) => new URL(m[1] ?? '', 'http://page/').pathname,
     ),
   );

@@ -366,7 +366,7 @@ test('taps while the chooser is still arriving open one chooser; once closed, a 
   // background or at the tap) is slow to arrive.
   const lazy = await holdLazyScripts(page);
   await page.goto('/');
-  await page.waitForFunction(() => performance.getEntriesByName('radx:converter-ready').length > 0);
+  await page.waitForFunction(() => performance.getEntriesByName('radx:app-ready').length > 0);
 
   const action = languageAction(page);
   // A modal dialog hides the page behind it, a dialog opened before it included.

@@ -28,21 +28,17 @@ test('the app script holds no paint, is asked for by the page once painted and i
   }
 });
 
-test('the app script is asked for once the first frame is drawn', async ({ page }: { page: Page }) => {
-  await page.addInitScript(() => {
-    requestAnimationFrame(() => {
-      (window as unknown as { firstFrameAt: number }).firstFrameAt = performance.now();
-    });
-  });
+test('the app script is asked for once the page has been read', async ({ page }: { page: Page }) => {
   await page.goto('/');
   await page.waitForFunction(() => performance.getEntriesByName('radx:app-ready').length > 0);
-  const [frame, asked] = await page.evaluate(() => {
+  const [read, asked] = await page.evaluate(() => {
     const app = document.querySelector<HTMLScriptElement>('script[data-app-script]')?.dataset.appScript ?? '';
     const entry = performance.getEntriesByName(new URL(app, location.href).href)[0];
-    return [(window as unknown as { firstFrameAt?: number }).firstFrameAt, entry?.startTime];
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return [navigation?.domContentLoadedEventStart, entry?.startTime];
   });
-  expect(frame).toBeDefined();
-  expect(asked).toBeGreaterThanOrEqual(frame as number);
+  expect(read).toBeDefined();
+  expect(asked).toBeGreaterThanOrEqual(read as number);
 });
 
 test("the fields' script holds the first paint from the head, and the app's script does not carry its code again", async ({

@@ -32,7 +32,9 @@ function goLive(start: PageStart, root: HTMLElement): void {
     return fields;
   };
   for (const type of arming) root.addEventListener(type, build, true);
-  afterFirstFrame(build);
+  // Digits in groups are drawn so from the first paint on.
+  if (storedSetting(groupingKey) === groupingNames.on) build();
+  else afterFirstFrame(build);
   start.fields = build;
   // A link (or a share through the page's address) with a number: it is in the first paint, and
   // the address shows the app's plain one.

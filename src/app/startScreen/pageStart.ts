@@ -4,7 +4,7 @@
  * texts, a small script of their own that holds the first paint until it has run. Once the
  * screen's markup has been read, it draws those texts and the stored theme on the theme action;
  * the page's next script (`fieldsStart.ts`) makes the fields live. The app's script is asked for
- * once the first screen is painted, so that it does not share a slow link with what that paint
+ * once the page has been read, so that it does not share a slow link with what the first paint
  * needs. The build bundles this module and writes it into the page.
  */
 
@@ -80,7 +80,7 @@ const table = startTable(
   new Set([...names, 'en']),
 );
 start.languageTag = languageTagOf(table ?? 'en');
-/** The app's script, which the page asks for itself: the first paint does not share the link with it. */
+/** The app's script, which the page asks for itself once it has been read. */
 const appScript = document.currentScript?.dataset.appScript;
 const href = (url: string) => new URL(url, location.href).href;
 const urls = new Set(data.tables.map((name) => href(data.prefix + name + data.suffix)));
@@ -125,7 +125,5 @@ function loadApp(): void {
   script.src = scriptUrl(appScript);
   document.head.append(script);
 }
-// Once the first screen is painted; and soon in any case, should no frame come (a page opened
-// behind another).
-requestAnimationFrame(() => setTimeout(loadApp, 0));
-setTimeout(loadApp, 500);
+// Once the page has been read: what the first paint needs has been asked for by then.
+document.addEventListener('DOMContentLoaded', loadApp);
