@@ -136,7 +136,13 @@ export function screenPlugin(): Plugin[] {
           rewritePages(bundle, (html) =>
             html
               // The start runs just after the app's script tag, which it reads.
-              // The start asks for the app's script itself, once the first screen is painted.
+              // The fields' script is asked for before any of the head's scripts runs.
+              .replace(
+                /<meta name="color-scheme"[^>]*>/,
+                (meta) =>
+                  `${meta}\n    <link rel="preload" as="script" href="/${start?.fieldsScript}" fetchpriority="high" />`,
+              )
+              // The start asks for the app's script itself, once the page has been read.
               .replace(/<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/, (_entry, src: string) =>
                 [
                   `<script data-app-script="${src}">${start?.head}</script>`,
