@@ -78,6 +78,21 @@ describe('pageFitsRelease', () => {
       false,
     ],
     ['an old module preload', page(`${v2}<link rel="modulepreload" href="/radx/assets/dist-v1.js">`), false],
+    [
+      'an old script preload',
+      page(`${v2}<link rel="preload" as="script" href="/radx/assets/fields-v1.js">`),
+      false,
+    ],
+    [
+      "the app's script named by the page's own start",
+      page('<script data-app-script="/radx/assets/index-v2.js">start()</script>'),
+      true,
+    ],
+    [
+      "an old app script named by the page's own start",
+      page(`${v2}<script data-app-script="/radx/assets/index-v1.js">start()</script>`),
+      false,
+    ],
     ['no script at all', page('<link rel="stylesheet" href="/radx/assets/index-v2.css">'), false],
     ['an error page', '<html><body>Bad gateway</body></html>', false],
   ];

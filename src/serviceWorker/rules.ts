@@ -66,8 +66,10 @@ export function pageSubresources(html: string, pageURL: URL): { scripts: URL[]; 
     const rel = attributes.get('rel')?.toLowerCase().split(/\s+/) ?? [];
     let address: string | undefined;
     let list = scripts;
-    if (tag.toLowerCase() === 'script') address = attributes.get('src');
-    else if (rel.includes('modulepreload')) address = attributes.get('href');
+    // A script of the page's own start names the app's script, which it asks for itself.
+    if (tag.toLowerCase() === 'script') address = attributes.get('src') ?? attributes.get('data-app-script');
+    else if (rel.includes('modulepreload') || (rel.includes('preload') && attributes.get('as') === 'script'))
+      address = attributes.get('href');
     else if (rel.includes('stylesheet')) [address, list] = [attributes.get('href'), styles];
     if (address === undefined || address.trim() === '') continue;
     try {
