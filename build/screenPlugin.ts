@@ -73,6 +73,8 @@ interface PageStartBuild {
 export function screenPlugin(): Plugin[] {
   let start: PageStartBuild | undefined;
   let web = false;
+  /** Where the built files are served from ("/", or a folder of the site). */
+  let base = '/';
   return [
     {
       name: 'radx-screen',
@@ -101,6 +103,7 @@ export function screenPlugin(): Plugin[] {
       enforce: 'post',
       configResolved(config) {
         web = buildsWebPages(config);
+        base = config.base;
       },
       async buildStart() {
         if (!web) return;
@@ -112,9 +115,9 @@ export function screenPlugin(): Plugin[] {
         const suffix = `-${hash}.js`;
         const { head, fields } = await bundlePageStart({
           tables: scripts.map(({ name }) => name),
-          prefix: `/${screenScriptPrefix}`,
+          prefix: `${base}${screenScriptPrefix}`,
           suffix,
-          textsFolder: `/${firstTextsFolder}/`,
+          textsFolder: `${base}${firstTextsFolder}/`,
         });
         const fieldsScript = `assets/fields-${createHash('sha256').update(fields.code).digest('base64url').slice(0, 8)}.js`;
         start = {
@@ -140,7 +143,7 @@ export function screenPlugin(): Plugin[] {
               .replace(
                 /<meta name="color-scheme"[^>]*>/,
                 (meta) =>
-                  `${meta}\n    <link rel="preload" as="script" href="/${start?.fieldsScript}" fetchpriority="high" />`,
+                  `${meta}\n    <link rel="preload" as="script" href="${base}${start?.fieldsScript}" fetchpriority="high" />`,
               )
               // The start asks for the app's script itself, once the page has been read.
               .replace(/<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/, (_entry, src: string) =>
@@ -148,20 +151,18 @@ export function screenPlugin(): Plugin[] {
                   `<script data-app-script="${src}">${start?.head}</script>`,
                   // In the head, so that the first paint waits for it (nothing in the body can
                   // hold it); it makes the fields live once the screen's markup has been read.
-                  `<script src="/${start?.fieldsScript}" blocking="render" fetchpriority="high"></script>`,
+                  `<script src="${base}${start?.fieldsScript}" blocking="render" fetchpriority="high"></script>`,
                 ].join('\n    '),
               )
               // The page's own style sheet is in the page: an inline script waits for every style
               // sheet above it, and the fields go live from one.
-              .replace(
-                /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
-                (link, fileName: string) => {
-                  const sheet = bundle[fileName];
-                  if (sheet?.type !== 'asset') return link;
-                  sheets.set(fileName, String(sheet.source));
-                  return `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>`;
-                },
-              )
+              .replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (link, href: string) => {
+                const fileName = href.startsWith(base) ? href.slice(base.length) : href;
+                const sheet = bundle[fileName];
+                if (sheet?.type !== 'asset') return link;
+                sheets.set(fileName, String(sheet.source));
+                return `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>`;
+              })
               // The first paint waits until the screen's markup has been read to its end, where the
               // start has drawn the stored settings on it and made the fields live.
               .replace(
