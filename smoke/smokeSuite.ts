@@ -73,6 +73,10 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     const page = visitor;
     const first = language === 'ar' ? arabicLabels[0] : 'Binary';
     await expect.poll(() => page.value(first).then(() => true)).toBe(true);
+    // The page converts before the app's script has come; the tests use the whole app.
+    await expect
+      .poll(() => page.evaluate('performance.getEntriesByName("radx:app-ready").length > 0'))
+      .toBe(true);
     return page;
   }
 
