@@ -50,12 +50,14 @@ const start: PageStart = {
     const root = document.getElementById('root');
     if (root === null || screen !== undefined) return;
     screen = root;
+    // The fields first: they take input from then on, and the drawing below still comes before
+    // the first paint.
+    for (const task of whenParsed.splice(0)) task(start, root);
     drawTexts();
     const mode = themeModeOf(stored(themeKey));
     const dark = mode === 'dark' || (mode === 'system' && matchMedia('(prefers-color-scheme: dark)').matches);
     const theme = bindParts(root, themeActionParts);
     showThemeAction(theme.theme, theme.themeIcon, dark);
-    for (const task of whenParsed.splice(0)) task(start, root);
   },
   whenParsed(task) {
     if (screen === undefined) whenParsed.push(task);
