@@ -5,7 +5,7 @@ const appScriptOf = (html: string) => html.match(/<script data-app-script="([^"]
 
 // The built page's start-up hints are added after the bundler's own passes, which reorder and
 // strip text freely: a hint that slips off the first line or off the tag is silently ignored.
-test('the app script holds no paint, is asked for by the page once painted and is compiled while it arrives', async ({
+test('the app script holds no paint, is asked for by the page itself and is compiled while it arrives', async ({
   request,
 }) => {
   const html = await (await request.get('/')).text();

@@ -1,6 +1,5 @@
 import './calc.css';
-import { afterFirstFrame } from '../../platform/afterFirstFrame';
-import type * as Clipboard from '../../platform/clipboard';
+import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { bindParts } from '../../shared/dom/markup';
 import { bases, type Field, fieldName } from '../bases';
@@ -63,16 +62,6 @@ export function calcMarkup(texts: CalcTexts): string {
   return `<div class="calc-scroll"><div class="calc">${fields.join('')}${clearButtonMarkup(texts.clear)}</div></div>`;
 }
 
-let clipboard: typeof Clipboard | undefined;
-
-/** The clipboard's code: the first screen needs none of it, so it is fetched once that is painted. */
-function loadClipboard(): Promise<typeof Clipboard> {
-  return import('../../platform/clipboard').then((loaded) => {
-    clipboard = loaded;
-    return loaded;
-  });
-}
-
 /**
  * The converter drawn by `calcMarkup`, made live over one `CalcState`: the fields send their
  * edits to the state as commands, and every update of the state is drawn here.
@@ -121,7 +110,6 @@ export class CalcView {
       const text = event.clipboardData?.getData('text/plain') ?? '';
       state.enterTexts([{ text }], true);
     });
-    afterFirstFrame(() => void loadClipboard().catch(() => {}));
     // What the fields took before this view drew anything: a number out of range, a reason
     // under a field. Their grouping follows the settings' reading of it, a change of its own.
     this.showInvalid();
@@ -263,9 +251,8 @@ export class CalcView {
 
   private async copy(field: Field, digits: string): Promise<void> {
     try {
-      // Written in the tap's own turn once the code is there: some engines (WebKit) refuse a
-      // clipboard write that comes a turn later.
-      const { writeClipboardText } = clipboard ?? (await loadClipboard());
+      // Written in the tap's own turn: some engines (WebKit) refuse a clipboard write that comes a
+      // turn later. The code is part of this script, which itself comes after the first paint.
       await writeClipboardText(digits);
       showMessage(this.texts.copiedField(this.texts[field]));
     } catch (error) {
