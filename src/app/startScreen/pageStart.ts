@@ -2,10 +2,10 @@
  * The page's start, run from the page's head before the app's script has arrived, on a first
  * visit as on a later one. It asks for the stored (or the device's) language's first-screen
  * texts, a small script of their own that holds the first paint until it has run. Once the
- * screen's markup has been read, it draws those texts and the stored theme on the theme action;
- * the page's next script (`fieldsStart.ts`) makes the fields live. The app's script is asked for
- * once the page has been read, so that it does not share a slow link with what the first paint
- * needs. The build bundles this module and writes it into the page.
+ * screen's markup has been read, it has the fields' script (`fieldsStart.ts`) make the fields
+ * live, then draws those texts and the stored theme on the theme action. The app's script is
+ * asked for once the page has been read, so that it does not share a slow link with what the
+ * first paint needs. The build bundles this module and writes it into the page.
  */
 
 import { languageTagOf } from '../../intl/locale';
