@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { basename, join, resolve } from 'node:path';
+import type { Browser } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
 import { previewHeaders } from '../build/contentPolicy';
 import { breakdown, jsChunks } from './breakdown';
@@ -245,6 +246,20 @@ function load(): string {
   return (loadavg()[0] ?? 0).toFixed(1);
 }
 
+/** `runs` measurements each of the app and of the reference, taking turns: each pair sees the same machine. */
+async function inTurn<T>(
+  runs: number,
+  [app, reference]: readonly [string, string],
+  measure: (url: string) => Promise<T>,
+): Promise<readonly [T[], T[]]> {
+  const results: [T[], T[]] = [[], []];
+  for (let i = 0; i < runs; i++) {
+    results[0].push(await measure(app));
+    results[1].push(await measure(reference));
+  }
+  return results;
+}
+
 /** Bytes in kB of 1,000, one decimal. */
 const kb = (n: number) => (n / 1000).toFixed(1);
 
@@ -322,17 +337,11 @@ async function main(): Promise<void> {
     try {
       // One browser takes turns between the app and the reference, so that each pair of loads sees
       // the same machine; the English and the stored-language pairs run side by side.
-      const pairs = async (index: number, locale?: string) => {
-        const browser = browsers[index] as (typeof browsers)[0];
-        const app: StartupRun[] = [];
-        const reference: StartupRun[] = [];
-        for (let i = 0; i < startupRuns; i++) {
-          app.push(await measureStartup(browser, appUrl, locale));
-          // The reference gets the same stored value (which it ignores), so both pay for writing it.
-          reference.push(await measureStartup(browser, referenceUrl, locale));
-        }
-        return [app, reference] as const;
-      };
+      // The reference gets the same stored value (which it ignores), so both pay for writing it.
+      const pairs = (index: number, locale?: string) =>
+        inTurn(startupRuns, [appUrl, referenceUrl], (url) =>
+          measureStartup(browsers[index] as Browser, url, locale),
+        );
       const [[appEn, reference], [appDe, referenceDe]] = await Promise.all([pairs(0), pairs(1, 'de')]);
       rows.push(...startupRows('', appEn, reference));
       const deRows = startupRows(', stored language "de"', appDe, referenceDe);
@@ -375,16 +384,10 @@ async function main(): Promise<void> {
       try {
         const slowApp = `http://localhost:${compressedAppPort}/`;
         const slowReference = `http://localhost:${compressedReferencePort}/`;
-        const visits = async (index: number, locale?: string) => {
-          const browser = browsers[index] as (typeof browsers)[0];
-          const app: SlowVisitRun[] = [];
-          const reference: SlowVisitRun[] = [];
-          for (let i = 0; i < slowVisits; i++) {
-            app.push(await measureSlowVisit(browser, slowApp, locale));
-            reference.push(await measureSlowVisit(browser, slowReference, locale));
-          }
-          return [app, reference] as const;
-        };
+        const visits = (index: number, locale?: string) =>
+          inTurn(slowVisits, [slowApp, slowReference], (url) =>
+            measureSlowVisit(browsers[index] as Browser, url, locale),
+          );
         const [[slowEn, slowRef], [slowDe, slowRefDe]] = await Promise.all([visits(0), visits(1, 'de')]);
         rows.push(
           ...slowVisitRows('', slowEn, slowRef),

@@ -1,7 +1,7 @@
 import { dirname, relative, resolve } from 'node:path';
-import { build, type Plugin, type Rolldown } from 'vite';
+import { build, type Plugin } from 'vite';
 import { pageStartName, startPolicyName } from '../src/app/startScreen/startNames.ts';
-import { buildsWebPages, rewritePages } from './builtPages.ts';
+import { buildsWebPages } from './builtPages.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const headEntry = resolve(root, 'src/app/startScreen/pageStart.ts');
@@ -152,6 +152,3 @@ export function pageStartModules(started: () => ReadonlyMap<string, StartModule>
     },
   };
 }
-
-export type { Rolldown };
-export { rewritePages };

@@ -22,9 +22,9 @@ function goLive(start: PageStart, root: HTMLElement): void {
   let fields: LiveFields | undefined;
   // Seen on the way down, before any field's own listeners: those added now still hear it.
   const arming = ['focus', 'pointerdown', 'dragenter'];
+  const grouped = storedSetting(groupingKey) === groupingNames.on;
   const build = (): LiveFields => {
     if (fields !== undefined) return fields;
-    const grouped = storedSetting(groupingKey) === groupingNames.on;
     fields = new LiveFields(bindParts(root, homeParts).body, () => grouped);
     fields.state.languageTag = start.languageTag ?? 'en';
     fields.state.setWordSize(wordSizeOf(storedSetting(wordSizeKey)));
@@ -33,7 +33,7 @@ function goLive(start: PageStart, root: HTMLElement): void {
   };
   for (const type of arming) root.addEventListener(type, build, true);
   // Digits in groups are drawn so from the first paint on.
-  if (storedSetting(groupingKey) === groupingNames.on) build();
+  if (grouped) build();
   else afterFirstFrame(build);
   start.fields = build;
   // A link (or a share through the page's address) with a number: it is in the first paint, and
@@ -48,4 +48,4 @@ function goLive(start: PageStart, root: HTMLElement): void {
 }
 
 // This script runs in the head, before the screen's markup: the fields go live once it is read.
-pageStart()?.whenParsed((start, root) => goLive(start, root));
+pageStart()?.whenParsed(goLive);

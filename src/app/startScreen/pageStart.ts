@@ -29,7 +29,6 @@ declare const __RADX_START__: {
 };
 
 const data = __RADX_START__;
-const stored = storedSetting;
 
 let texts: ScreenTexts | undefined;
 let screen: HTMLElement | undefined;
@@ -54,7 +53,7 @@ const start: PageStart = {
     // the first paint.
     for (const task of whenParsed.splice(0)) task(start, root);
     drawTexts();
-    const mode = themeModeOf(stored(themeKey));
+    const mode = themeModeOf(storedSetting(themeKey));
     const dark = mode === 'dark' || (mode === 'system' && matchMedia('(prefers-color-scheme: dark)').matches);
     const theme = bindParts(root, themeActionParts);
     showThemeAction(theme.theme, theme.themeIcon, dark);
@@ -77,7 +76,7 @@ function holdPaint(script: HTMLScriptElement): void {
 
 const names = new Set(data.tables);
 const table = startTable(
-  stored(localeKey),
+  storedSetting(localeKey),
   navigator.languages ?? [navigator.language],
   new Set([...names, 'en']),
 );
