@@ -8,11 +8,17 @@ import { NumberFieldView, numberFieldMarkup } from './numberField';
 const hex = baseOf('hex');
 
 /** The field's value as the state holds it, written by the program, and drawn by the view. */
-function showHex() {
+function showHex(groupSize = 0) {
   document.body.innerHTML = numberFieldMarkup(hex, 'Hexadecimal', 'Copy hexadecimal');
   const state = new CalcState();
   const events = { onCopy: vi.fn() };
-  const view = new NumberFieldView(document.querySelector('.field') as HTMLElement, hex, state, events);
+  const view = new NumberFieldView(
+    document.querySelector('.field') as HTMLElement,
+    hex,
+    state,
+    events,
+    () => groupSize,
+  );
   state.addListener((update) => {
     if (update.fields.has('hex')) view.draw();
   });
@@ -38,7 +44,9 @@ function compose(input: HTMLTextAreaElement, text: string) {
 function edit(input: HTMLTextAreaElement, inputType: string, from: number, to: number, inserted: string) {
   input.focus();
   input.setSelectionRange(from, to);
-  input.dispatchEvent(new InputEvent('beforeinput', { inputType, data: inserted, cancelable: true }));
+  // A field that made the edit itself cancels the browser's.
+  if (!input.dispatchEvent(new InputEvent('beforeinput', { inputType, data: inserted, cancelable: true })))
+    return;
   input.value = input.value.slice(0, from) + inserted + input.value.slice(to);
   input.setSelectionRange(from + inserted.length, from + inserted.length);
   input.dispatchEvent(new InputEvent('input', { inputType, data: inserted }));
@@ -75,6 +83,53 @@ describe('NumberFieldView', () => {
       expect([input.selectionStart, input.selectionEnd]).toEqual([caretAfter, caretAfter]);
     },
   );
+
+  it.each([
+    { groups: 0, before: 'A3F', select: [2, 2], key: 'Backspace', shown: 'AF', caret: 1 },
+    { groups: 0, before: 'A3F', select: [1, 1], key: 'Delete', shown: 'AF', caret: 1 },
+    { groups: 0, before: 'A3F', select: [0, 2], key: 'Backspace', shown: 'F', caret: 0 },
+    { groups: 4, before: '12345', select: [6, 6], key: 'Backspace', shown: '1234', caret: 4 },
+    // Only a gap before the caret: the digit before it goes.
+    { groups: 4, before: '12345', select: [2, 2], key: 'Backspace', shown: '2345', caret: 0 },
+    { groups: 4, before: '1234', select: [4, 4], key: 'f', shown: '1 234F', caret: 6 },
+  ])(
+    '$key over $select of "$before" in groups of $groups shows "$shown", made by the field',
+    ({ groups, before, select, key, shown, caret }) => {
+      const { input, controller } = showHex(groups);
+      controller.text = before;
+      input.focus();
+      input.setSelectionRange(select[0] as number, select[1] as number);
+      const inputType = { Backspace: 'deleteContentBackward', Delete: 'deleteContentForward' }[key];
+      const event = new InputEvent('beforeinput', {
+        inputType: inputType ?? 'insertText',
+        data: inputType === undefined ? key : null,
+        cancelable: true,
+      });
+      input.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(input.value).toBe(shown);
+      expect([input.selectionStart, input.selectionEnd]).toEqual([caret, caret]);
+    },
+  );
+
+  it.each([
+    { why: 'nothing before the caret', init: { inputType: 'deleteContentBackward', cancelable: true } },
+    { why: 'a word deletion', init: { inputType: 'deleteWordBackward', cancelable: true } },
+    {
+      why: 'a composition',
+      init: { inputType: 'insertText', data: 'f', cancelable: true, isComposing: true },
+    },
+    { why: 'an edit that cannot be cancelled', init: { inputType: 'insertText', data: 'f' } },
+  ])('leaves the edit to the browser for $why', ({ init }) => {
+    const { input, controller } = showHex();
+    controller.text = 'A3';
+    input.focus();
+    input.setSelectionRange(0, 0);
+    const event = new InputEvent('beforeinput', init);
+    input.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(false);
+    expect(input.value).toBe('A3');
+  });
 
   it.each([
     { pasted: 'ff', select: [1, 1], text: 'AFF3', selectionAfter: [3, 3], refused: undefined },
@@ -128,9 +183,12 @@ describe('NumberFieldView', () => {
       input.dispatchEvent(event);
       expect(event.defaultPrevented).toBe(true);
     }
+    // A typed digit goes in, made by the field itself: the browser's own edit is not needed.
+    input.focus();
     const typing = new InputEvent('beforeinput', { inputType: 'insertText', data: 'f', cancelable: true });
     input.dispatchEvent(typing);
-    expect(typing.defaultPrevented).toBe(false);
+    expect(typing.defaultPrevented).toBe(true);
+    expect(input.value).toBe('F');
   });
 
   it('changes its name, its label and its copy button together', () => {

@@ -18,6 +18,9 @@ import { digitEdit, digitIndex, editKindOf, groupedValue, ungroup } from '../gro
 import { pasteReadLimit } from '../pasteReader';
 import { addRipple } from './ripple';
 
+/** Text whose characters are each one code unit and one caret step: digits, gaps, signs. */
+const plainText = /^[\x20-\x7e\n]*$/;
+
 // Edits that put several characters in at once, read whole as one number.
 const pasteInputTypes = new Set(['insertFromPaste', 'insertFromDrop', 'insertReplacementText']);
 
@@ -173,7 +176,10 @@ export class NumberFieldView {
       }
       // A drag out of a field copies: its text stays, unless it was only moved inside the field.
       else if (inputType === 'deleteByDrag' && !this.dragged?.droppedHere) event.preventDefault();
-      else if (inputType.startsWith('insert')) this.refuseLongPaste(event);
+      else {
+        if (inputType.startsWith('insert')) this.refuseLongPaste(event);
+        if (!event.defaultPrevented) this.typeHere(event);
+      }
     });
     input.addEventListener('dragstart', (event) => {
       this.dragged = { droppedHere: false };
@@ -365,15 +371,46 @@ export class NumberFieldView {
     this.state.refuse({ field: this.field, readAs: this.field, reason: 'tooLong' });
   }
 
-  /** Reads the edit the browser has just made of the input as an edit of the digits, and sends it. */
-  private applyEdit(how: EditHow): void {
+  /**
+   * Makes a typed character or a one-character deletion here instead of in the browser: the
+   * state's draw then writes the field once. The browser's own edit would lay the page out for
+   * itself, and be written over wherever the state shows the digits otherwise (in groups, in
+   * upper case). On a line of plain characters each of these edits is a splice of the text.
+   */
+  private typeHere(event: InputEvent): void {
+    if (!event.cancelable || event.isComposing || this.composing) return;
+    const { inputType } = event;
+    const typed = inputType === 'insertText' ? (event.data ?? '') : '';
+    const deletion = inputType === 'deleteContentBackward' || inputType === 'deleteContentForward';
+    const text = this.input.value;
+    if ((typed === '' && !deletion) || !plainText.test(text) || !plainText.test(typed)) return;
+    let [start, end] = this.selectionBefore;
+    if (start === end && deletion) {
+      if (inputType === 'deleteContentBackward') start = Math.max(0, start - 1);
+      else end = Math.min(text.length, end + 1);
+      // Nothing beyond the caret to delete: the browser leaves it so too.
+      if (start === end) return;
+    }
+    event.preventDefault();
+    const caret = start + typed.length;
+    this.applyEdit('typed', {
+      text: text.slice(0, start) + typed + text.slice(end),
+      selection: [caret, caret],
+    });
+  }
+
+  /**
+   * Reads an edit of the input as an edit of the digits, and sends it: the one the browser has
+   * just made, or `made` here in its place.
+   */
+  private applyEdit(how: EditHow, made?: { text: string; selection: readonly [number, number] }): void {
     const input = this.input;
     const edit = digitEdit(
       {
         before: this.shown,
         selectionBefore: this.selectionBefore,
-        after: input.value,
-        selectionAfter: [
+        after: made?.text ?? input.value,
+        selectionAfter: made?.selection ?? [
           input.selectionStart ?? input.value.length,
           input.selectionEnd ?? input.value.length,
         ],
