@@ -83,6 +83,11 @@ function firefoxVisitor(engine: string, page: Page, close: () => Promise<void>):
       await page.keyboard.press('End');
       await page.keyboard.type(text);
     },
+    erase: async (field, count) => {
+      await (await textbox(field)).click();
+      await page.keyboard.press('End');
+      for (let i = 0; i < count; i++) await page.keyboard.press('Backspace');
+    },
     // A BiDi script call counts as a user gesture, so the async clipboard API may write.
     copy: (text) => page.evaluate((value) => navigator.clipboard.writeText(value), text),
     paste: async (field) => {

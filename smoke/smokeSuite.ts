@@ -223,6 +223,14 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     await expect.poll(() => page.clipboardText()).toBe('1'.repeat(63));
     await page.copyFrom('Hexadecimal');
     await expect.poll(() => page.clipboardText()).toBe('7FFFFFFFFFFFFFFF');
+    // Each deletion regroups the digits, and the caret stays at the end.
+    await page.erase('Decimal', 4);
+    await page.type('Decimal', '1');
+    await expectFields(page, {
+      Octal: '406 111 564 570 651 763',
+      Decimal: '9 223 372 036 854 771',
+      Hexadecimal: '20 C49B A5E3 53F3',
+    });
   });
 
   test('a tap on a bit flips it, and a signed word size reads two’s complement', async () => {

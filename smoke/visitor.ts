@@ -10,6 +10,8 @@ export interface Visitor {
   reload(): Promise<void>;
   /** Clicks the textbox named `field` and types `text` at the end of what it holds. */
   type(field: string, text: string): Promise<void>;
+  /** Clicks the textbox named `field` and deletes the last `count` characters with Backspace. */
+  erase(field: string, count: number): Promise<void>;
   /** Puts `text` on the system clipboard the way this engine allows under automation. */
   copy(text: string): Promise<void>;
   /** Clicks the textbox named `field`, selects all it holds and pastes with Ctrl+V. */

@@ -171,6 +171,11 @@ function webKitVisitor(engine: string, driver: WebDriver): Visitor {
       await input.click();
       await input.sendKeys(Key.END, text);
     },
+    erase: async (field, count) => {
+      const input = await find(driver, 'textbox', field);
+      await input.click();
+      await input.sendKeys(Key.END, Key.BACK_SPACE.repeat(count));
+    },
     // WebKit lets no script write the clipboard here, so the text is copied from a scratch field
     // of the test's own, with the keyboard.
     copy: async (text) => {
