@@ -136,6 +136,7 @@ export function screenPlugin(): Plugin[] {
           for (const { fileName, code } of start.scripts)
             this.emitFile({ type: 'asset', fileName, source: code });
           const sheets = new Map<string, string>();
+          const fieldsHref = `${base}${start.fieldsScript}`;
           rewritePages(bundle, (html) =>
             html
               // The start runs just after the app's script tag, which it reads.
@@ -143,7 +144,7 @@ export function screenPlugin(): Plugin[] {
               .replace(
                 /<meta name="color-scheme"[^>]*>/,
                 (meta) =>
-                  `${meta}\n    <link rel="preload" as="script" href="${base}${start?.fieldsScript}" fetchpriority="high" />`,
+                  `${meta}\n    <link rel="preload" as="script" href="${fieldsHref}" fetchpriority="high" />`,
               )
               // The start asks for the app's script itself, once the page has been read.
               .replace(/<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/, (_entry, src: string) =>
@@ -151,7 +152,7 @@ export function screenPlugin(): Plugin[] {
                   `<script data-app-script="${src}">${start?.head}</script>`,
                   // In the head, so that the first paint waits for it (nothing in the body can
                   // hold it); it makes the fields live once the screen's markup has been read.
-                  `<script src="${base}${start?.fieldsScript}" blocking="render" fetchpriority="high"></script>`,
+                  `<script src="${fieldsHref}" blocking="render" fetchpriority="high"></script>`,
                 ].join('\n    '),
               )
               // The page's own style sheet is in the page: an inline script waits for every style

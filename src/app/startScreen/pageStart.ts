@@ -114,11 +114,9 @@ if (table !== undefined && names.has(table)) {
   document.head.append(texts);
 }
 
-let appAsked = false;
-/** Asks for the app's script, once. */
+/** Asks for the app's script. */
 function loadApp(): void {
-  if (appAsked || appScript === undefined) return;
-  appAsked = true;
+  if (appScript === undefined) return;
   const script = document.createElement('script');
   script.type = 'module';
   script.crossOrigin = 'anonymous';

@@ -40,13 +40,19 @@ function compose(input: HTMLTextAreaElement, text: string) {
   input.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true }));
 }
 
-/** What the browser does for an edit that puts `inserted` over the selection [from, to). */
-function edit(input: HTMLTextAreaElement, inputType: string, from: number, to: number, inserted: string) {
+/** The browser's `beforeinput` for an edit over the selection [from, to) of the focused input. */
+function beforeInput(input: HTMLTextAreaElement, from: number, to: number, init: InputEventInit): InputEvent {
   input.focus();
   input.setSelectionRange(from, to);
+  const event = new InputEvent('beforeinput', { cancelable: true, ...init });
+  input.dispatchEvent(event);
+  return event;
+}
+
+/** What the browser does for an edit that puts `inserted` over the selection [from, to). */
+function edit(input: HTMLTextAreaElement, inputType: string, from: number, to: number, inserted: string) {
   // A field that made the edit itself cancels the browser's.
-  if (!input.dispatchEvent(new InputEvent('beforeinput', { inputType, data: inserted, cancelable: true })))
-    return;
+  if (beforeInput(input, from, to, { inputType, data: inserted }).defaultPrevented) return;
   input.value = input.value.slice(0, from) + inserted + input.value.slice(to);
   input.setSelectionRange(from + inserted.length, from + inserted.length);
   input.dispatchEvent(new InputEvent('input', { inputType, data: inserted }));
@@ -97,15 +103,11 @@ describe('NumberFieldView', () => {
     ({ groups, before, select, key, shown, caret }) => {
       const { input, controller } = showHex(groups);
       controller.text = before;
-      input.focus();
-      input.setSelectionRange(select[0] as number, select[1] as number);
       const inputType = { Backspace: 'deleteContentBackward', Delete: 'deleteContentForward' }[key];
-      const event = new InputEvent('beforeinput', {
+      const event = beforeInput(input, select[0] as number, select[1] as number, {
         inputType: inputType ?? 'insertText',
         data: inputType === undefined ? key : null,
-        cancelable: true,
       });
-      input.dispatchEvent(event);
       expect(event.defaultPrevented).toBe(true);
       expect(input.value).toBe(shown);
       expect([input.selectionStart, input.selectionEnd]).toEqual([caret, caret]);
@@ -113,20 +115,17 @@ describe('NumberFieldView', () => {
   );
 
   it.each([
-    { why: 'nothing before the caret', init: { inputType: 'deleteContentBackward', cancelable: true } },
-    { why: 'a word deletion', init: { inputType: 'deleteWordBackward', cancelable: true } },
+    { why: 'nothing before the caret', init: { inputType: 'deleteContentBackward' } },
+    { why: 'a word deletion', init: { inputType: 'deleteWordBackward' } },
+    { why: 'a composition', init: { inputType: 'insertText', data: 'f', isComposing: true } },
     {
-      why: 'a composition',
-      init: { inputType: 'insertText', data: 'f', cancelable: true, isComposing: true },
+      why: 'an edit that cannot be cancelled',
+      init: { inputType: 'insertText', data: 'f', cancelable: false },
     },
-    { why: 'an edit that cannot be cancelled', init: { inputType: 'insertText', data: 'f' } },
   ])('leaves the edit to the browser for $why', ({ init }) => {
     const { input, controller } = showHex();
     controller.text = 'A3';
-    input.focus();
-    input.setSelectionRange(0, 0);
-    const event = new InputEvent('beforeinput', init);
-    input.dispatchEvent(event);
+    const event = beforeInput(input, 0, 0, init);
     expect(event.defaultPrevented).toBe(false);
     expect(input.value).toBe('A3');
   });
