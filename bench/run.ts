@@ -287,21 +287,22 @@ async function main(): Promise<void> {
   const extra: Record<string, unknown> = {};
   try {
     log(
-      `keystrokes: ${keystrokeRuns} runs of the app, of the app with digits in groups, with the bit view shown, of bit flips and of the reference, side by side, ${slowdown}× slowdown`,
+      `keystrokes: ${keystrokeRuns} runs in turn, each of the app, of the app with digits in groups, with the bit view shown, of bit flips and of the reference, side by side, ${slowdown}× slowdown`,
     );
-    // All runs at once keeps the bench within minutes; in every run the app, the app with groups
-    // on and the reference run side by side, so all columns see the same machine.
-    const runs = await Promise.all(
-      Array.from({ length: keystrokeRuns }, (_, run) =>
-        Promise.all([
+    // In each run the app, the app with groups on and the reference run side by side, so all
+    // columns see the same machine. The runs take turns: all of them at once were fifteen
+    // browsers on the host, and a keystroke's frame then waited for the other browsers' threads.
+    const runs: KeystrokeRun[][] = [];
+    for (let run = 0; run < keystrokeRuns; run++)
+      runs.push(
+        await Promise.all([
           measureKeystrokes(appUrl, run * 17),
           measureKeystrokes(appUrl, run * 17, { grouped: true }),
           measureKeystrokes(referenceUrl, run * 17),
           measureKeystrokes(appUrl, run * 17, { bits: true }),
           measureBitFlips(appUrl, run * 17),
         ]),
-      ),
-    );
+      );
     const appKeys = runs.map((r) => r[0]);
     const groupedKeys = runs.map((r) => r[1]);
     const referenceKeys = runs.map((r) => r[2]);
