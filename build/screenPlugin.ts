@@ -136,6 +136,7 @@ export function screenPlugin(): Plugin[] {
           for (const { fileName, code } of start.scripts)
             this.emitFile({ type: 'asset', fileName, source: code });
           const sheets = new Map<string, string>();
+          const { head } = start;
           const fieldsHref = `${base}${start.fieldsScript}`;
           rewritePages(bundle, (html) =>
             html
@@ -149,7 +150,7 @@ export function screenPlugin(): Plugin[] {
               // The start asks for the app's script itself, once the page has been read.
               .replace(/<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/, (_entry, src: string) =>
                 [
-                  `<script data-app-script="${src}">${start?.head}</script>`,
+                  `<script data-app-script="${src}">${head}</script>`,
                   // In the head, so that the first paint waits for it (nothing in the body can
                   // hold it); it makes the fields live once the screen's markup has been read.
                   `<script src="${fieldsHref}" blocking="render" fetchpriority="high"></script>`,
