@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectFields, field, formsOf, holdPageScripts, storageKey, watchPolicy } from './fixtures';
+import { appReady, expectFields, field, formsOf, holdPageScripts, storageKey, watchPolicy } from './fixtures';
 
 /** Stores `settings` before every load, as an earlier visit would have. */
 async function storeBeforeLoad(page: Page, settings: Record<string, string>): Promise<void> {
@@ -35,9 +35,6 @@ const painted = (page: Page) =>
 
 const marked = (page: Page, name: string) =>
   page.evaluate((mark) => performance.getEntriesByName(mark).length, name);
-
-const appReady = (page: Page) =>
-  page.waitForFunction(() => performance.getEntriesByName('radx:app-ready').length > 0);
 
 const german = { bin: 'Binär', oct: 'Oktal', dec: 'Dezimal', hex: 'Hexadezimal' };
 

@@ -114,6 +114,10 @@ export async function openApp(page: Page, language?: string): Promise<void> {
   await expect(page.getByRole('textbox').first()).toBeVisible();
 }
 
+/** Waits until the app's script has taken the screen over: its title bar actions and tooltips are live. */
+export const appReady = (page: Page) =>
+  page.waitForFunction(() => performance.getEntriesByName('radx:app-ready').length > 0);
+
 /** The row of `code` in a table of the catalogue's texts by language. */
 export function rowOf<T>(table: readonly (readonly [string, T])[], code: string): T {
   const row = table.find(([name]) => name === code);

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  appReady,
   field,
   holdLazyScripts,
   languageAction,
@@ -334,6 +335,8 @@ test.describe('every language fits a 360 px wide phone', () => {
       for (const code of codes) {
         await page.evaluate(([key, value]) => localStorage.setItem(key, value), [storageKey('LOCALE'), code]);
         await page.reload();
+        // The tooltips are the app script's: a hover before it has taken the screen over shows none.
+        await appReady(page);
         const labels = page.locator('main label');
         await expect(labels).toHaveCount(4);
         for (const clipped of await labels.evaluateAll((all) =>
@@ -366,7 +369,7 @@ test('taps while the chooser is still arriving open one chooser; once closed, a 
   // background or at the tap) is slow to arrive.
   const lazy = await holdLazyScripts(page);
   await page.goto('/');
-  await page.waitForFunction(() => performance.getEntriesByName('radx:app-ready').length > 0);
+  await appReady(page);
 
   const action = languageAction(page);
   // A modal dialog hides the page behind it, a dialog opened before it included.

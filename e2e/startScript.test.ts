@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { appReady } from './fixtures';
 
 /** The app's script, as the page's start names it. */
 const appScriptOf = (html: string) => html.match(/<script data-app-script="([^"]+)"/)?.[1];
@@ -30,7 +31,7 @@ test('the app script holds no paint, is asked for by the page itself and is comp
 
 test('the app script is asked for once the page has been read', async ({ page }: { page: Page }) => {
   await page.goto('/');
-  await page.waitForFunction(() => performance.getEntriesByName('radx:app-ready').length > 0);
+  await appReady(page);
   const [read, asked] = await page.evaluate(() => {
     const app = document.querySelector<HTMLScriptElement>('script[data-app-script]')?.dataset.appScript ?? '';
     const entry = performance.getEntriesByName(new URL(app, location.href).href)[0];
