@@ -1,7 +1,7 @@
 /** Chromium measurements: keystroke to next paint, cold start-up, language switch, bytes on first load. */
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
-import { bases } from '../src/app/bases';
+import { bases } from '../src/converter/bases';
 import { webKeyPrefix } from '../src/platform/webKeyPrefix';
 import { installProbe } from './pageProbe';
 import { max, median, percentile, seededRandom } from './stats';

@@ -3,9 +3,9 @@
  * other fields read back. The floor does only
  * the BigInt parse and the three printings on the same inputs. Every result is checked.
  */
-import { bases, type Field, type Radix } from '../src/app/bases';
-import { CalcState } from '../src/app/calcState';
-import { formatInt64 } from '../src/app/int64';
+import { bases, type Field, type Radix } from '../src/converter/bases';
+import { CalcState } from '../src/converter/calcState';
+import { formatInt64 } from '../src/converter/int64';
 import { median, seededRandom } from './stats';
 
 export interface CoreResult {

@@ -12,6 +12,9 @@ const rules = {
   views: 'Models know nothing of the views',
   plugins: 'Native plugins are imported in src/platform/ only',
   native: 'Only main.ts chooses between native and browser services',
+  composition: "Models know nothing of the app's composition",
+  below: 'src/ads/ and src/ump/ import nothing from src/app/',
+  converter: 'The converter imports nothing outside src/converter/',
 } as const;
 type Rule = keyof typeof rules;
 
@@ -62,8 +65,8 @@ const fixtures: readonly (readonly [path: string, from: string, crosses: readonl
   ['src/app/generated/vc.ts', '../ui/home', ['views']],
   ['src/app/theme/va.ts', '../ui/home', ['views']],
   ['src/app/vh.ts', '../shared/language/LanguageWidget.ts', ['views']],
-  ['src/ads/vd.ts', '../app/ui/calc', ['views']],
-  ['src/ump/ve.ts', '../app/ui/home', ['views']],
+  ['src/ads/vd.ts', '../app/ui/calc', ['below', 'views']],
+  ['src/ump/ve.ts', '../app/ui/home', ['below', 'views']],
   ['src/serviceWorker/vi.ts', '../app/ui/home', ['views']],
   ['src/intl/vf.ts', '../shared/language/LanguageWidget', ['views']],
   ['src/shared/language/m.ts', './LanguageWidget', ['views']],
@@ -105,6 +108,29 @@ const fixtures: readonly (readonly [path: string, from: string, crosses: readonl
   ['src/shared/z.ts', '../platform/nativePlatform', ['native']],
   ['src/main.ts', './platform/nativePlatform', []],
   ['src/platform/z2.ts', './nativePlatform', []],
+  // A model builds nothing of the app: the composition and the page's start build it.
+  ['src/app/c1.ts', './app', ['composition']],
+  ['src/app/config/c2.ts', '../app', ['composition']],
+  ['src/app/c3.ts', './startScreen/fieldsStart', ['composition']],
+  ['src/app/texts/c4.ts', '../startScreen/pageStart', ['composition']],
+  ['src/app/c5.ts', './settings', []],
+  ['src/app/startScreen/c6.ts', './startNames', []],
+  // The ads and the consent query sit below the app.
+  ['src/ads/b1.ts', '../app/config/configuration', ['below']],
+  ['src/ump/b2.ts', '../app/settings', ['below']],
+  ['src/ads/b3.ts', '../app/ui/home', ['below', 'views']],
+  ['src/ads/b4.ts', '../platform/adSdk', []],
+  ['src/ads/b5.ts', '../main', ['main']],
+  // The converter stands alone: no DOM, app, platform or package.
+  ['src/converter/k1.ts', '../platform/debugLog', ['converter']],
+  ['src/converter/k2.ts', '../app/settings', ['converter']],
+  ['src/converter/k3.ts', '../app/ui/numberField', ['converter']],
+  ['src/converter/k4.ts', '@capacitor/core', ['converter']],
+  ['src/converter/k5.ts', '../main', ['converter']],
+  ['src/converter/k6.ts', './bases', []],
+  ['src/converter/k7.test.ts', '../app/texts/catalogue', []],
+  ['src/app/k8.ts', '../converter/calcState', []],
+  ['src/app/ui/k9.ts', '../../converter/bases', []],
 ];
 
 // Imports at one path share its file, a line each in the order of the table.

@@ -3,7 +3,7 @@
  * conversion as the app, no framework. Two buttons relabel the fields, the floor for a
  * language switch.
  */
-import { formatInt64, parseInt64, type Radix } from '../../src/app/int64';
+import { formatInt64, parseInt64, type Radix } from '../../src/converter/int64';
 
 interface Spec {
   radix: Radix;

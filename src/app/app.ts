@@ -1,4 +1,5 @@
 import type { Ads } from '../ads/ads';
+import { addressTexts } from '../converter/notation';
 import type { AdSdk } from '../platform/adSdk';
 import { type AnalyticsBackend, navigatorObservers } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
@@ -9,7 +10,6 @@ import type { SharedTexts } from '../platform/sharedTexts';
 import { plainAddress, type StartAddress } from '../platform/startAddress';
 import { systemBarLook } from '../platform/systemBarLook';
 import type { SystemBars } from '../platform/systemBars';
-import { addressTexts } from './notation';
 import type { Settings, SettingsChange } from './settings';
 import { titleBarColor } from './theme/tokens';
 import type { ChooserHost } from './ui/chooserHost';

@@ -1,3 +1,4 @@
+import type { WordSize } from '../converter/wordSize';
 import { type Locale, localeText } from '../intl/locale';
 import { resolveLocale, textDirectionOf } from '../intl/localeResolution';
 import { debugLog } from '../platform/debugLog';
@@ -9,7 +10,6 @@ import { languageToRestore, localeOfCode } from './languageSetting';
 import { catalogueFor, catalogueLoaded, getSupportedLocales, loadCatalogue, type S } from './texts/catalogue';
 import { loadMoreTexts, moreTextsLoaded } from './texts/messages';
 import { type ThemeMode, themeModeOf, themeNames } from './theme/themeMode';
-import type { WordSize } from './wordSize';
 import { wordSizeName, wordSizeOf } from './wordSizeName';
 
 /** What one notification of the settings is about. */

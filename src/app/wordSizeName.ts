@@ -1,6 +1,6 @@
 /** The stored text of a word size: "Signed 32", "Unsigned 8"; "Auto" for none. */
 
-import { type WordSize, wordBits } from './wordSize';
+import { type WordSize, wordBits } from '../converter/wordSize';
 
 export const autoWordSizeName = 'Auto';
 

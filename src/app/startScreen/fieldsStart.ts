@@ -7,11 +7,11 @@
  * the app's script, which takes them, and these fields, over as they are.
  */
 
+import { addressTexts } from '../../converter/notation';
 import { afterFirstFrame } from '../../platform/afterFirstFrame';
 import { plainAddress } from '../../platform/startAddress';
 import { bindParts } from '../../shared/dom/markup';
 import { groupingKey, groupingNames, wordSizeKey } from '../config/configuration';
-import { addressTexts } from '../notation';
 import { homeParts } from '../ui/homeParts';
 import { LiveFields, readyMark } from '../ui/liveFields';
 import { wordSizeOf } from '../wordSizeName';

@@ -1,7 +1,7 @@
 import './bitView.css';
+import type { CalcState } from '../../converter/calcState';
+import { bitCount } from '../../converter/wordSize';
 import { element } from '../../shared/dom/markup';
-import type { CalcState } from '../calcState';
-import { bitCount } from '../wordSize';
 
 /** The texts the bit view shows. */
 export interface BitViewTexts {

@@ -1,12 +1,12 @@
 import './calc.css';
+import { bases, type Field, fieldName } from '../../converter/bases';
+import type { CalcState, CalcUpdate, FieldRefusal } from '../../converter/calcState';
+import { groupDigits } from '../../converter/grouping';
+import type { NotationText } from '../../converter/notation';
+import { rangeOf } from '../../converter/wordSize';
 import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { bindParts } from '../../shared/dom/markup';
-import { bases, type Field, fieldName } from '../bases';
-import type { CalcState, CalcUpdate, FieldRefusal } from '../calcState';
-import { groupDigits } from '../grouping';
-import type { NotationText } from '../notation';
-import { rangeOf } from '../wordSize';
 import type { BitView } from './bitView';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
 import { LiveFields } from './liveFields';

@@ -1,7 +1,7 @@
+import { type Base, bases, type Field } from '../../converter/bases';
+import { CalcState, type CalcUpdate } from '../../converter/calcState';
+import { groupDigits } from '../../converter/grouping';
 import { part } from '../../shared/dom/markup';
-import { type Base, bases, type Field } from '../bases';
-import { CalcState, type CalcUpdate } from '../calcState';
-import { groupDigits } from '../grouping';
 import { fieldInputId, fieldRoot, NumberFieldView } from './numberField';
 
 /** The mark the benchmark reads: the first moment the fields take input. */

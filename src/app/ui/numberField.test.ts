@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, getByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { baseOf } from '../bases';
-import { CalcState } from '../calcState';
+import { baseOf } from '../../converter/bases';
+import { CalcState } from '../../converter/calcState';
 import { NumberFieldView, numberFieldMarkup } from './numberField';
 
 const hex = baseOf('hex');

@@ -1,6 +1,11 @@
 import './numberField.css';
+import type { Base, Field } from '../../converter/bases';
+import type { CalcState } from '../../converter/calcState';
+import { type EditHow, pasteRefusalLogLine } from '../../converter/fieldEdit';
+import { digitEdit, digitIndex, editKindOf, groupedValue, ungroup } from '../../converter/grouping';
+import { pasteReadLimit } from '../../converter/pasteReader';
+import type { TextEditingValue } from '../../converter/textValue';
 import { debugLog } from '../../platform/debugLog';
-import type { TextEditingValue } from '../../platform/textController';
 import { iconMarkup } from '../../shared/dom/icons';
 import {
   bindParts,
@@ -11,11 +16,6 @@ import {
   setText,
   setTextWithIsolates,
 } from '../../shared/dom/markup';
-import type { Base, Field } from '../bases';
-import type { CalcState } from '../calcState';
-import { type EditHow, pasteRefusalLogLine } from '../fieldEdit';
-import { digitEdit, digitIndex, editKindOf, groupedValue, ungroup } from '../grouping';
-import { pasteReadLimit } from '../pasteReader';
 import { addRipple } from './ripple';
 
 /** Text whose characters are each one code unit and one caret step: digits, gaps, signs. */
@@ -278,8 +278,6 @@ export class NumberFieldView {
       text: this.state.text(this.field),
       selectionStart: digitIndex(old, input.selectionStart ?? 0),
       selectionEnd: digitIndex(old, input.selectionEnd ?? 0),
-      composingStart: -1,
-      composingEnd: -1,
     };
     // The caret stays at its digit, also while the focus is on the toggle.
     this.drawShown(groupedValue(value, size, this.rowSize()), true);

@@ -1,6 +1,6 @@
 import './optionsPanel.css';
+import { type WordSize, wordBits } from '../../converter/wordSize';
 import { element } from '../../shared/dom/markup';
-import { type WordSize, wordBits } from '../wordSize';
 
 /** The texts the options show. */
 export interface OptionsTexts {

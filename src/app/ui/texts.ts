@@ -1,4 +1,4 @@
-import { bases, type Field } from '../bases';
+import { bases, type Field } from '../../converter/bases';
 import type { S } from '../texts/catalogue';
 import type { CalcTexts } from './calc';
 import type { TitleBarTexts } from './titleBar';

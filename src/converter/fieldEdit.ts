@@ -4,7 +4,6 @@
  * names, or refused.
  */
 
-import type { TextEditingValue } from '../platform/textController';
 import { type Base, fieldName } from './bases';
 import {
   applyFormatters,
@@ -17,6 +16,7 @@ import {
 import { type NotationEntry, readNotation } from './notation';
 import { longestReading, type PasteRefusal } from './pasteReader';
 import { findSplice, type Splice } from './splice';
+import type { TextEditingValue } from './textValue';
 import { readValue, takesMinus, typingLimit, type WordSize } from './wordSize';
 
 /**
@@ -53,7 +53,7 @@ export class LeadingMinusFormatter implements TextInputFormatter {
         if (selectionEnd > kept.length) selectionEnd--;
       }
     }
-    return { text: kept, selectionStart, selectionEnd, composingStart: -1, composingEnd: -1 };
+    return { text: kept, selectionStart, selectionEnd };
   }
 }
 
@@ -166,7 +166,7 @@ export function editField(
   const caret = head.length + digits.length;
   return {
     kind: 'pasted',
-    value: { text, selectionStart: caret, selectionEnd: caret, composingStart: -1, composingEnd: -1 },
+    value: { text, selectionStart: caret, selectionEnd: caret },
   };
 }
 

@@ -43,8 +43,6 @@ describe('groupDigits', () => {
       text: '12345678',
       selectionStart: 3,
       selectionEnd: 5,
-      composingStart: -1,
-      composingEnd: -1,
     };
     expect(groupedValue(value, 4)).toMatchObject({ text: '1234 5678', selectionStart: 3, selectionEnd: 6 });
   });
@@ -156,8 +154,6 @@ describe('a negative number in groups', () => {
           text: digits,
           selectionStart: 1,
           selectionEnd: digits.length,
-          composingStart: -1,
-          composingEnd: -1,
         },
         3,
       ),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { collapsedValue, type TextEditingValue } from '../platform/textController';
 import { CalcState, type CalcUpdate, Field, fieldName } from './calcState';
 import type { EditHow } from './fieldEdit';
+import { collapsedValue, type TextEditingValue } from './textValue';
 
 function texts(calc: CalcState) {
   return { bin: calc.text('bin'), oct: calc.text('oct'), dec: calc.text('dec'), hex: calc.text('hex') };

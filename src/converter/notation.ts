@@ -70,6 +70,12 @@ const fieldParameters: Readonly<Record<string, Field | undefined>> = {
   n: undefined,
 };
 
+/** An address's query, as `URLSearchParams` reads it. */
+export interface QueryParameters extends Iterable<[string, string]> {
+  has(name: string): boolean;
+  get(name: string): string | null;
+}
+
 /** The parameters of the web app's share target, in the order they are read. */
 const shareParameters = ['text', 'title', 'url'] as const;
 
@@ -78,7 +84,7 @@ const shareParameters = ['text', 'title', 'url'] as const;
  * and `n` as they come, then the share target's `text`, `title` and `url`; empty ones are left
  * out. Undefined for an address that carries none of these parameters.
  */
-export function addressTexts(params: URLSearchParams): NotationText[] | undefined {
+export function addressTexts(params: QueryParameters): NotationText[] | undefined {
   const texts: NotationText[] = [];
   let named = false;
   for (const [name, text] of params) {

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TextEditingValue } from '../platform/textController';
 import { type Base, bases } from './bases';
 import { CalcState, Field } from './calcState';
+import type { TextEditingValue } from './textValue';
 
 const INT64_MAX = 2n ** 63n - 1n;
 const specOf = (field: Field) => bases.find((s) => s.field === field) as Base;
@@ -37,8 +37,6 @@ function replaceRange(calc: CalcState, field: Field, start: number, end: number,
     text: text.slice(0, start) + inserted + text.slice(end),
     selectionStart: caret,
     selectionEnd: caret,
-    composingStart: -1,
-    composingEnd: -1,
   });
 }
 
@@ -193,8 +191,6 @@ describe('random edits keep every field filtered, limited and converted', () => 
         text: text.slice(0, start) + inserted + text.slice(end),
         selectionStart: caret,
         selectionEnd: caret,
-        composingStart: -1,
-        composingEnd: -1,
       };
     };
     switch (step.kind) {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { TextEditingValue } from '../platform/textController';
 import { baseOf, type Field } from './bases';
 import { type EditHow, editField } from './fieldEdit';
 import type { PasteRefusal } from './pasteReader';
+import type { TextEditingValue } from './textValue';
 
 const spec = baseOf;
 
 function value(text: string, start = text.length, end = start): TextEditingValue {
-  return { text, selectionStart: start, selectionEnd: end, composingStart: -1, composingEnd: -1 };
+  return { text, selectionStart: start, selectionEnd: end };
 }
 
 /**

@@ -1,5 +1,5 @@
-import type { TextEditingValue } from '../platform/textController';
 import { foldCharacter } from './characterFold';
+import type { TextEditingValue } from './textValue';
 
 /** Turns the old and the proposed editing value of a field into the value it is to hold. */
 export interface TextInputFormatter {
@@ -23,7 +23,7 @@ function mapCharacters(value: TextEditingValue, map: (char: string) => string): 
   }
   if (selectionStart === -1) selectionStart = text.length;
   if (selectionEnd === -1) selectionEnd = text.length;
-  return { text, selectionStart, selectionEnd, composingStart: -1, composingEnd: -1 };
+  return { text, selectionStart, selectionEnd };
 }
 
 /**
@@ -58,8 +58,6 @@ export class UpperCaseTextFormatter implements TextInputFormatter {
       text: value.text.toUpperCase(),
       selectionStart: value.selectionStart,
       selectionEnd: value.selectionEnd,
-      composingStart: -1,
-      composingEnd: -1,
     };
   }
 }
@@ -95,8 +93,6 @@ export class LengthLimitingTextInputFormatter implements TextInputFormatter {
       text: limited,
       selectionStart: caret,
       selectionEnd: caret,
-      composingStart: -1,
-      composingEnd: -1,
     };
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { collapsedValue, type TextEditingValue } from '../platform/textController';
 import { bases } from './bases';
 import { formattersFor } from './fieldEdit';
 import { applyFormatters, UpperCaseTextFormatter } from './formatters';
+import { collapsedValue, type TextEditingValue } from './textValue';
 
 const spec = (field: string) => bases.find((s) => s.field === field) ?? bases[0];
 
@@ -68,14 +68,12 @@ describe('the formatter chain of a field', () => {
 });
 
 describe('UpperCaseTextFormatter', () => {
-  it('upper-cases the new text, keeps its selection and drops the composing range', () => {
-    const value = { text: 'ab', selectionStart: 1, selectionEnd: 2, composingStart: 0, composingEnd: 2 };
+  it('upper-cases the new text and keeps its selection', () => {
+    const value = { text: 'ab', selectionStart: 1, selectionEnd: 2 };
     expect(new UpperCaseTextFormatter().formatEditUpdate(collapsedValue('x'), value)).toEqual({
       text: 'AB',
       selectionStart: 1,
       selectionEnd: 2,
-      composingStart: -1,
-      composingEnd: -1,
     });
   });
 });

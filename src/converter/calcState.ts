@@ -1,7 +1,7 @@
-import { collapsedValue, emptyValue, type TextEditingValue } from '../platform/textController';
 import { baseOf, bases, type Field } from './bases';
 import { type EditHow, editField, type Refusal, refusalOf } from './fieldEdit';
 import { type NotationEntry, type NotationText, readFirst, readNotation } from './notation';
+import { collapsedValue, emptyValue, type TextEditingValue } from './textValue';
 import { bitCount, formatValue, patternOf, readValue, valueOfPattern, type WordSize } from './wordSize';
 
 export { Field, fieldName } from './bases';

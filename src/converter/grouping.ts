@@ -4,8 +4,8 @@
  * is mapped by digit index.
  */
 
-import type { TextEditingValue } from '../platform/textController';
 import { findSplice, type Splice } from './splice';
+import type { TextEditingValue } from './textValue';
 
 /** What the view puts between two groups: an ordinary space, so wrapped rows stay flush right. */
 export const gap = ' ';
@@ -90,8 +90,6 @@ export function groupedValue(value: TextEditingValue, size: number, row = 0): Te
     text: groupDigits(value.text, size, row),
     selectionStart: shownIndex(value.selectionStart, n, size),
     selectionEnd: shownIndex(value.selectionEnd, n, size),
-    composingStart: -1,
-    composingEnd: -1,
   };
 }
 
@@ -138,7 +136,7 @@ export interface DigitEdit {
 }
 
 function value(text: string, selectionStart: number, selectionEnd = selectionStart): TextEditingValue {
-  return { text, selectionStart, selectionEnd, composingStart: -1, composingEnd: -1 };
+  return { text, selectionStart, selectionEnd };
 }
 
 /**

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { collapsedValue } from '../platform/textController';
 import { baseOf } from './bases';
 import { foldCharacter } from './characterFold';
 import { formattersFor } from './fieldEdit';
 import { applyFormatters } from './formatters';
+import { collapsedValue } from './textValue';
 
 const fullWidth = (code: number) => code >= 0xff01 && code <= 0xff5e;
 
