@@ -6,7 +6,7 @@ import {
   type Page,
   test,
 } from '@playwright/test';
-import { translations } from '../src/app/generated/intl/translations';
+import { translations } from '../src/app/texts/tables/translations';
 import { webKeyPrefix } from '../src/platform/webKeyPrefix';
 
 /** A field of the home screen, found by its label. */

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { moreTranslations } from '../src/app/generated/intl/moreTranslations';
 import { moreMessageNames } from '../src/app/texts/messages';
+import { moreTranslations } from '../src/app/texts/tables/moreTranslations';
 import {
   boxOf,
   field,

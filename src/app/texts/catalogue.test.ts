@@ -1,12 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Locale } from '../../intl/locale';
-import { type MoreTexts, moreTranslations } from '../generated/intl/moreTranslations';
-import {
-  type ScreenTexts,
-  screenMessageNames,
-  screenTranslations,
-} from '../generated/intl/screenTranslations';
-import { translations } from '../generated/intl/translations';
+import { type MoreTexts, moreTranslations } from './tables/moreTranslations';
+import { type ScreenTexts, screenMessageNames, screenTranslations } from './tables/screenTranslations';
+import { translations } from './tables/translations';
 
 type Catalogue = typeof import('./catalogue');
 let catalogue: Catalogue;

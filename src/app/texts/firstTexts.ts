@@ -4,12 +4,8 @@
 // `loadFirstTexts` fetches.
 
 // The build's configuration reads this module too: its imports name their files in full.
-import {
-  type ScreenTexts,
-  screenMessageNames,
-  screenTranslations,
-} from '../generated/intl/screenTranslations.ts';
-import { translations } from '../generated/intl/translations.ts';
+import { type ScreenTexts, screenMessageNames, screenTranslations } from './tables/screenTranslations.ts';
+import { translations } from './tables/translations.ts';
 
 /** One locale's six texts, in the column order of the table. */
 export type SixTexts = (typeof translations)[number][1];

@@ -1,5 +1,4 @@
 import { verifiedLocale } from '../../intl/intl';
-import type { MoreTexts } from '../generated/intl/moreTranslations';
 import {
   englishTexts,
   type FirstTexts,
@@ -8,6 +7,7 @@ import {
   type SixTexts,
   screenMessageNames,
 } from './firstTexts';
+import type { MoreTexts } from './tables/moreTranslations';
 
 /** One text for each name of a list of message names, in its order. */
 export type TextsFor<Names extends readonly string[]> = { readonly [column in keyof Names]: string };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { moreTranslations } from '../generated/intl/moreTranslations';
 import { moreMessageNames } from './messages';
+import { moreTranslations } from './tables/moreTranslations';
 
 const english = new Map(moreTranslations).get('en') ?? [];
 const placeholders = (text: string) => text.match(/\{[^{}]*\}/g) ?? [];

@@ -1,7 +1,7 @@
 // The first screen's further texts of every interface language, by locale name, in the column
 // order of `screenMessageNames`. They are part of the start-up code: the first paint shows them.
 
-import type { TextsFor } from '../../texts/messages';
+import type { TextsFor } from '../messages';
 
 export const screenMessageNames = ['clear', 'groupDigits', 'options'] as const;
 
