@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalcState, type CalcUpdate, Field, fieldName } from './calcState';
 import type { EditHow } from './fieldEdit';
@@ -34,11 +35,12 @@ function backspace(calc: CalcState, field: Field) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('CalcState conversion', () => {
-  it('converts nothing before a field is active', () => {
+  it('makes the field an edit is made in the source, with no tap before it', () => {
     const calc = new CalcState();
+    calc.setActiveField('bin');
     calc.edit('dec', collapsedValue('10'), 'typed', [0, 0]);
-    expect(texts(calc)).toEqual({ bin: '', oct: '', dec: '10', hex: '' });
-    expect(calc.value).toEqual({ kind: 'none' });
+    expect(calc.activeField).toBe('dec');
+    expect(texts(calc)).toEqual({ bin: '1010', oct: '12', dec: '10', hex: 'A' });
   });
 
   it.each([
@@ -121,7 +123,7 @@ describe('CalcState pastes and entries', () => {
     ({ field, before, at, pasted, after }) => {
       const calc = new CalcState();
       typeInto(calc, field, before);
-      expect(insert(calc, field, at[0], at[1], pasted, 'pasted').kind).toBe('pasted');
+      expect(insert(calc, field, at[0], at[1], pasted, 'pasted')?.kind).toBe('pasted');
       expect(calc.text(field)).toBe(after);
     },
   );
@@ -131,7 +133,7 @@ describe('CalcState pastes and entries', () => {
     const updates: CalcUpdate[] = [];
     typeInto(calc, Field.bin, '11');
     calc.addListener((update) => updates.push(update));
-    expect(insert(calc, 'bin', 2, 2, '0xFF', 'pasted').kind).toBe('routed');
+    expect(insert(calc, 'bin', 2, 2, '0xFF', 'pasted')?.kind).toBe('routed');
     expect(texts(calc)).toEqual({ bin: '11111111', oct: '377', dec: '255', hex: 'FF' });
     expect(calc.activeField).toBe('hex');
     expect(updates).toHaveLength(1);
@@ -282,6 +284,49 @@ describe('CalcState word sizes and bits', () => {
     expect(texts(calc).hex).toBe('FF');
   });
 
+  it.each([
+    [
+      'Unsigned 8, 300 in Decimal, a tap on Binary, then 16 bits',
+      { bits: 8, signed: false },
+      'dec',
+      '300',
+      'bin',
+      { bits: 16, signed: false },
+      '12C',
+    ],
+    [
+      'Signed 8, 200 in Decimal, a tap on Hexadecimal, then unsigned',
+      signed8,
+      'dec',
+      '200',
+      'hex',
+      { bits: 8, signed: false },
+      'C8',
+    ],
+    [
+      'Signed 8, -200 in Decimal, a tap on Octal, then Signed 16',
+      signed8,
+      'dec',
+      '-200',
+      'oct',
+      { bits: 16, signed: true },
+      'FF38',
+    ],
+  ] as const)(
+    'reads a text out of range again at the new width, whichever field was tapped since: %s',
+    (_name, size, field, text, tapped, next, hex) => {
+      const calc = new CalcState();
+      calc.setWordSize(size);
+      typeInto(calc, field, text);
+      expect(calc.invalidField).toBe(field);
+      calc.setActiveField(tapped);
+      calc.setWordSize(next);
+      expect(calc.invalidField).toBeUndefined();
+      expect(calc.text(field)).toBe(text);
+      expect(calc.text('hex')).toBe(hex);
+    },
+  );
+
   it('flips a bit as a step back in the source field; a bit beyond the width cannot be set', () => {
     const calc = new CalcState();
     typeInto(calc, Field.dec, '5');
@@ -304,5 +349,132 @@ describe('CalcState word sizes and bits', () => {
     calc.flipBit(4);
     expect(texts(calc)).toEqual({ bin: '10000', oct: '20', dec: '16', hex: '10' });
     expect(calc.activeField).toBe('bin');
+  });
+});
+
+describe('CalcState updates', () => {
+  it('hold the state before and after their command', () => {
+    const calc = new CalcState();
+    typeInto(calc, Field.dec, '1');
+    const updates: CalcUpdate[] = [];
+    calc.addListener((update) => updates.push(update));
+    typeInto(calc, Field.dec, '2');
+    const [source, edit] = updates;
+    expect(source).toMatchObject({ command: 'source', sourceChanged: false, valueChanged: false });
+    expect(edit).toMatchObject({
+      command: 'edit',
+      valueChanged: true,
+      sourceChanged: false,
+      sizeChanged: false,
+    });
+    expect(edit?.before.texts.dec.text).toBe('1');
+    expect(edit?.after.texts.dec.text).toBe('12');
+    expect(edit?.before.value).toEqual({ kind: 'value', value: 1n });
+    expect(edit?.after.value).toEqual({ kind: 'value', value: 12n });
+    expect([...(edit?.fields ?? [])].sort()).toEqual(['bin', 'dec', 'hex', 'oct']);
+  });
+
+  it('deliver a command sent by a listener after every listener has had the update that caused it', () => {
+    const calc = new CalcState();
+    const heard: string[] = [];
+    // The first listener moves the focus where an update says, and the focus makes a field the source.
+    calc.addListener((update) => {
+      heard.push(`first ${update.command}`);
+      if (update.focus !== undefined) calc.setActiveField(update.focus);
+    });
+    calc.addListener((update) => heard.push(`second ${update.command} ${update.after.source}`));
+    calc.setActiveField('bin');
+    calc.edit('bin', collapsedValue('0xFF'), 'pasted', [0, 0]);
+    expect(heard).toEqual([
+      'first source',
+      'second source bin',
+      'first edit',
+      'second edit hex',
+      'first source',
+      'second source hex',
+    ]);
+  });
+
+  it('come to every listener alike, in one order, whatever the commands', () => {
+    const fields = ['bin', 'oct', 'dec', 'hex'] as const;
+    const command = fc.oneof(
+      fc.record({
+        kind: fc.constant('type'),
+        field: fc.constantFrom(...fields),
+        key: fc.constantFrom('1', '7', 'f', '-', '9'),
+      }),
+      fc.record({ kind: fc.constant('backspace'), field: fc.constantFrom(...fields) }),
+      fc.record({
+        kind: fc.constant('paste'),
+        field: fc.constantFrom(...fields),
+        text: fc.constantFrom('0x1F', '12.5', '255', '0b11'),
+      }),
+      fc.record({ kind: fc.constantFrom('undo', 'redo', 'focus'), field: fc.constantFrom(...fields) }),
+      fc.record({ kind: fc.constantFrom('clear', 'undoClear') }),
+      fc.record({ kind: fc.constant('flip'), position: fc.integer({ min: 0, max: 70 }) }),
+      fc.record({
+        kind: fc.constant('size'),
+        bits: fc.constantFrom(undefined, 8, 16, 32, 64),
+        signed: fc.boolean(),
+      }),
+      fc.record({ kind: fc.constant('link'), text: fc.constantFrom('0xFF', '-5', 'junk', '1e3') }),
+    );
+    type Command = typeof command extends fc.Arbitrary<infer C> ? C : never;
+    const send = (calc: CalcState, c: Command) => {
+      const field = 'field' in c ? c.field : 'dec';
+      const text = calc.text(field);
+      switch (c.kind) {
+        case 'type':
+          return calc.edit(field, collapsedValue(text + c.key), 'typed', [text.length, text.length]);
+        case 'backspace':
+          return calc.edit(field, collapsedValue(text.slice(0, -1)), 'typed', [text.length, text.length]);
+        case 'paste':
+          return calc.edit(field, collapsedValue(text + c.text), 'pasted', [text.length, text.length]);
+        case 'undo':
+          return calc.undo(field);
+        case 'redo':
+          return calc.redo(field);
+        case 'focus':
+          return calc.setActiveField(field);
+        case 'clear':
+          return calc.clear();
+        case 'undoClear':
+          return calc.undoClear();
+        case 'flip':
+          return calc.flipBit(c.position);
+        case 'size':
+          return calc.setWordSize(c.bits === undefined ? undefined : { bits: c.bits, signed: c.signed });
+        case 'link':
+          return calc.enterTexts([{ text: c.text }], true);
+      }
+    };
+    fc.assert(
+      fc.property(
+        fc.array(command, { maxLength: 30 }),
+        fc.array(command, { maxLength: 3 }),
+        (commands, reactions) => {
+          const calc = new CalcState();
+          const first: CalcUpdate[] = [];
+          const second: CalcUpdate[] = [];
+          let reacted = 0;
+          calc.addListener((update) => {
+            first.push(update);
+            // A listener's own commands, sent while the update is delivered.
+            const reaction = reactions[reacted];
+            if (reaction !== undefined && update.command !== 'source') {
+              reacted += 1;
+              send(calc, reaction);
+            }
+            if (update.focus !== undefined) calc.setActiveField(update.focus);
+          });
+          calc.addListener((update) => second.push(update));
+          for (const c of commands) send(calc, c);
+          expect(second).toEqual(first);
+          expect(second.every((update, i) => update === first[i])).toBe(true);
+          // Each update starts where the one before it ended.
+          for (let i = 1; i < first.length; i++) expect(first[i]?.before).toEqual(first[i - 1]?.after);
+        },
+      ),
+    );
   });
 });

@@ -1,6 +1,6 @@
 import './calc.css';
 import { bases, type Field, fieldName } from '../../converter/bases';
-import type { CalcState, CalcUpdate, FieldRefusal } from '../../converter/calcState';
+import type { CalcUpdate, Converter, FieldRefusal } from '../../converter/calcState';
 import { groupDigits } from '../../converter/grouping';
 import type { NotationText } from '../../converter/notation';
 import { rangeOf } from '../../converter/wordSize';
@@ -67,7 +67,6 @@ export function calcMarkup(texts: CalcTexts): string {
  * edits to the state as commands, and every update of the state is drawn here.
  */
 export class CalcView {
-  readonly state: CalcState;
   private readonly live: LiveFields;
   private readonly fields: readonly NumberFieldView[];
   private readonly clearButton: ClearButtonView;
@@ -80,6 +79,7 @@ export class CalcView {
 
   constructor(
     readonly root: HTMLElement,
+    readonly state: Converter,
     texts: CalcTexts,
     /** Whether the digits are shown in groups, as the settings hold it. */
     private readonly grouped: () => boolean = () => false,
@@ -87,13 +87,10 @@ export class CalcView {
     live?: LiveFields,
   ) {
     this.texts = texts;
-    this.live = live ?? new LiveFields(root, grouped);
+    this.live = live ?? new LiveFields(root, state, grouped);
     this.live.grouped = grouped;
     this.live.onCopy = (field, digits) => void this.copy(field, digits);
     this.fields = this.live.views;
-    const state = this.live.state;
-    this.state = state;
-    state.languageTag = texts.languageTag;
     this.clearButton = new ClearButtonView(bindParts(root, { clearButtonPart }).clearButtonPart, () =>
       state.clear(),
     );
@@ -168,7 +165,6 @@ export class CalcView {
   /** Writes every text of the converter: the one path for its texts, at start and at each change. */
   setTexts(texts: CalcTexts): void {
     this.texts = texts;
-    this.state.languageTag = texts.languageTag;
     for (const view of this.fields) view.setTitle(texts[view.field], texts.copy[view.field]);
     this.clearButton.setName(texts.clear);
     this.bitView?.setTexts(texts);

@@ -1,5 +1,5 @@
 import { type Base, bases, type Field } from '../../converter/bases';
-import { CalcState, type CalcUpdate } from '../../converter/calcState';
+import type { CalcUpdate, Converter } from '../../converter/calcState';
 import { groupDigits } from '../../converter/grouping';
 import { part } from '../../shared/dom/markup';
 import { fieldInputId, fieldRoot, NumberFieldView } from './numberField';
@@ -14,7 +14,6 @@ export const readyMark = 'radx:converter-ready';
  * has arrived; the converter's view (`CalcView`) takes it over and draws the rest of each update.
  */
 export class LiveFields {
-  readonly state = new CalcState();
   readonly views: readonly NumberFieldView[];
   /** Whether the digits are shown in groups, as the settings hold it. */
   grouped: () => boolean;
@@ -27,10 +26,10 @@ export class LiveFields {
 
   constructor(
     readonly root: HTMLElement,
+    readonly state: Converter,
     grouped: () => boolean = () => false,
   ) {
     this.grouped = grouped;
-    const state = this.state;
     // Read before the fields go live: a live field shows the state's text, empty at first.
     const early = earlyInput(root);
     const groupSize = (base: Base) => () => (this.grouped() ? base.groupSize : 0);

@@ -1,6 +1,6 @@
 import './numberField.css';
 import type { Base, Field } from '../../converter/bases';
-import type { CalcState } from '../../converter/calcState';
+import type { Converter } from '../../converter/calcState';
 import { type EditHow, pasteRefusalLogLine } from '../../converter/fieldEdit';
 import { digitEdit, digitIndex, editKindOf, groupedValue, ungroup } from '../../converter/grouping';
 import { pasteReadLimit } from '../../converter/pasteReader';
@@ -130,7 +130,7 @@ export class NumberFieldView {
   constructor(
     readonly root: HTMLElement,
     readonly base: Base,
-    private readonly state: CalcState,
+    private readonly state: Converter,
     events: NumberFieldEvents,
     /** Digits per group as the settings hold it: 0 while grouping is off. */
     private readonly groupSize: () => number = () => 0,
@@ -420,7 +420,7 @@ export class NumberFieldView {
     if (how === 'composing') this.shown = input.value;
     const { selectionStart, selectionEnd } = edit.before;
     const result = this.state.edit(this.field, edit.after, how, [selectionStart, selectionEnd]);
-    if (result.kind === 'refused') {
+    if (result?.kind === 'refused') {
       debugLog(pasteRefusalLogLine(this.base, result.reason));
       // The field stays exactly as it was, the selection too.
       if (document.activeElement === input) input.setSelectionRange(...this.selectionBefore);
