@@ -327,6 +327,16 @@ describe('CalcState word sizes and bits', () => {
     },
   );
 
+  it('brings a value cleared at another width back as a width change would, by its low bits', () => {
+    const calc = new CalcState({ wordSize: { bits: 16, signed: false } });
+    typeInto(calc, Field.hex, 'FFFF');
+    calc.clear();
+    calc.setWordSize({ bits: 8, signed: false });
+    expect(calc.undoClear()).toBe(true);
+    expect(calc.invalidField).toBeUndefined();
+    expect(texts(calc)).toEqual({ bin: '11111111', oct: '377', dec: '255', hex: 'FF' });
+  });
+
   it('flips a bit as a step back in the source field; a bit beyond the width cannot be set', () => {
     const calc = new CalcState();
     typeInto(calc, Field.dec, '5');

@@ -119,10 +119,11 @@ export interface Converter {
 
 const none: ConverterValue = { kind: 'none' };
 
-/** A source and its digits: what a clear takes away. */
+/** A source and its digits, at the word size they were read in: what a clear takes away. */
 interface Cleared {
   readonly field: Field;
   readonly value: TextEditingValue;
+  readonly wordSize: WordSize | undefined;
 }
 
 /** An update being put together by one command. */
@@ -348,7 +349,7 @@ export class CalcState implements Converter {
       const field = this._activeField;
       this.clears.forget();
       if (field !== undefined && this.values[field].text !== '')
-        this.clears.record({ field, value: this.values[field] });
+        this.clears.record({ field, value: this.values[field], wordSize: this._wordSize });
       for (const { field: each } of this.bases) this.setText(each, emptyValue);
       this.setValue(none);
       this.setRefusal(undefined);
@@ -446,14 +447,19 @@ export class CalcState implements Converter {
 
   private restoreClear(draft: Draft): void {
     const source = this._activeField ?? (this.bases[0] as Base).field;
-    const before = this.clears.undo({ field: source, value: this.values[source] });
+    const before = this.clears.undo({ field: source, value: this.values[source], wordSize: this._wordSize });
     // A clear undone is not redone.
     this.clears.forget();
     if (before === undefined) return;
     this._activeField = before.field;
     this.setText(before.field, before.value);
-    this.convert(before.field);
     draft.focus = before.field;
+    const size = this._wordSize;
+    const read = readValue(before.value.text.trim(), this.baseOf(before.field).radix, before.wordSize);
+    // Cleared at another word size: its value comes back as a new width would bring it, by its low bits.
+    if (before.wordSize !== size && read.ok)
+      this.writeAll(valueOfPattern(patternOf(read.value, before.wordSize), size));
+    else this.convert(before.field);
   }
 
   /** Writes `value` into every field, the source's history kept. */

@@ -11,7 +11,7 @@ import type { BitView } from './bitView';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
 import { LiveFields } from './liveFields';
 import { type NumberFieldView, numberFieldMarkup, undoKeyOf } from './numberField';
-import { announce, showMessage } from './status';
+import { announce, type ShownMessage, showMessage } from './status';
 
 type PerField = Readonly<Record<Field, string>>;
 
@@ -76,6 +76,8 @@ export class CalcView {
   /** The bit view, once it has been shown; its code is fetched then. */
   private bitView: BitView | undefined;
   private bitsShown = false;
+  /** The clear's message with its Undo, while it is on show. */
+  private clearedMessage: ShownMessage | undefined;
 
   constructor(
     readonly root: HTMLElement,
@@ -137,7 +139,15 @@ export class CalcView {
     if (update.sizeChanged && this.state.value.kind === 'value')
       announce(`${this.texts.dec} \u2066${this.state.text('dec')}\u2069`);
     if (update.cleared && this.state.canUndoClear)
-      showMessage(this.texts.cleared, { name: this.texts.undo, run: () => this.state.undoClear() });
+      this.clearedMessage = showMessage(this.texts.cleared, {
+        name: this.texts.undo,
+        run: () => this.state.undoClear(),
+      });
+    // Once the value has moved on, the clear can no longer be undone: its Undo goes with it.
+    else if (this.clearedMessage !== undefined && !this.state.canUndoClear) {
+      this.clearedMessage.withdraw();
+      this.clearedMessage = undefined;
+    }
   }
 
   /** Shows or hides the value's bits; their code is fetched the first time. */
