@@ -312,6 +312,21 @@ describe('text as bits', () => {
     if (bits === 64) expect(patternOf(Number(text), 64)).toBe(even);
   });
 
+  it.each<[string, string, string, string]>([
+    // A pasted wall of digits is read by its leading ones.
+    ['a million zeros after a 1', `1${'0'.repeat(1_000_000)}`, '7FF0000000000000', 'overflow'],
+    ['a 1 after a million zeros', `0.${'0'.repeat(1_000_000)}1`, '0000000000000000', 'underflow'],
+    [
+      '1.5 among two million zeros',
+      `${'0'.repeat(1_000_000)}1.5${'0'.repeat(1_000_000)}`,
+      '3FF8000000000000',
+      'exact',
+    ],
+    ['a hundred thousand 3s', `0.${'3'.repeat(100_000)}`, '3FD5555555555555', 'rounded'],
+  ])('64 bits: %s', (_name, text, pattern, rounding) => {
+    expect(readFloat(text, 64)).toMatchObject({ ok: true, pattern: big(pattern), rounding });
+  });
+
   it('rounds a single once, where reading through a double would round twice', () => {
     // Just above halfway between 1 and the next single: a double holds it as exactly halfway.
     const text = '1.0000000596046447753906251';

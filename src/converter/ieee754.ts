@@ -154,7 +154,7 @@ function patternOfReading(
 }
 
 /** The digits and the power of ten of an unsigned decimal: `12.5e3` is 125 × 10^2. */
-function readDecimal(text: string, separator: string): { digits: bigint; scale: number } | undefined {
+function readDecimal(text: string, separator: string): { digits: string; scale: number } | undefined {
   let whole = '';
   let fraction = '';
   let point = false;
@@ -178,31 +178,31 @@ function readDecimal(text: string, separator: string): { digits: bigint; scale: 
     const size = match[2].length > 6 ? 1e7 : Number(match[2]);
     exponent = match[1] === '' || match[1] === '+' ? size : -size;
   }
-  return { digits: BigInt(whole + fraction), scale: exponent - fraction.length };
+  return { digits: whole + fraction, scale: exponent - fraction.length };
 }
 
 // A double's midpoints have at most 768 significant digits; past this many, the digits beyond only
 // tell on which side of one the value lies, and a single nonzero digit keeps that.
 const keptDigits = 800;
 
-/** The pattern nearest to digits × 10^scale (ties to even), without its sign. */
+/** The pattern nearest to digits × 10^scale (ties to even), without its sign; `digits` are decimal digits. */
 function roundToFormat(
-  rawDigits: bigint,
-  rawScale: number,
+  allDigits: string,
+  allScale: number,
   format: FloatFormat,
 ): { pattern: bigint; rounding: FloatRounding } {
   const { exponentBits, fractionBits, bias } = format;
   const top = (1 << exponentBits) - 1;
-  if (rawDigits === 0n) return { pattern: 0n, rounding: 'exact' };
-  let [digits, scale] = withoutTrailingZeros(rawDigits, rawScale);
-  const length = digits.toString().length;
-  const magnitude = length + scale; // 10^(magnitude − 1) ≤ value < 10^magnitude
-  if (length > keptDigits) {
-    digits = (digits / 10n ** BigInt(length - keptDigits)) * 10n + 1n;
-    scale += length - keptDigits - 1;
-  }
+  const significant = allDigits.replace(/^0+/, '');
+  const kept = significant.replace(/0+$/, '');
+  if (kept === '') return { pattern: 0n, rounding: 'exact' };
+  let scale = allScale + significant.length - kept.length;
+  const magnitude = kept.length + scale; // 10^(magnitude − 1) ≤ value < 10^magnitude
   if (magnitude > 400) return { pattern: BigInt(top) << BigInt(fractionBits), rounding: 'overflow' };
   if (magnitude < -400) return { pattern: 0n, rounding: 'underflow' };
+  // kept ends in a nonzero digit, so what is cut off is never nothing.
+  const digits = BigInt(kept.length > keptDigits ? `${kept.slice(0, keptDigits)}1` : kept);
+  if (kept.length > keptDigits) scale += kept.length - keptDigits - 1;
 
   // value = numerator / denominator
   const numerator = scale >= 0 ? digits * 10n ** BigInt(scale) : digits;
