@@ -354,6 +354,54 @@ describe('CalcState word sizes and bits', () => {
     expect(calc.flipBit(8)).toBe(false);
   });
 
+  it.each([
+    ['NOT', { bits: 8, signed: false }, 'hex', '0', { kind: 'not' }, { hex: 'FF', dec: '255' }],
+    ['NOT, signed', { bits: 8, signed: true }, 'dec', '0', { kind: 'not' }, { hex: 'FF', dec: '-1' }],
+    [
+      'shift left',
+      { bits: 8, signed: false },
+      'hex',
+      '81',
+      { kind: 'shiftLeft', by: 1 },
+      { hex: '2', dec: '2' },
+    ],
+    [
+      'arithmetic shift right',
+      signed8,
+      'hex',
+      '80',
+      { kind: 'arithmeticShiftRight', by: 1 },
+      { hex: 'C0', dec: '-64' },
+    ],
+    ['swap bytes', { bits: 16, signed: false }, 'hex', '1234', { kind: 'swapBytes' }, { hex: '3412' }],
+    [
+      'XOR with a mask',
+      { bits: 32, signed: false },
+      'hex',
+      'F0F0',
+      { kind: 'xor', operand: 0xffn },
+      { hex: 'F00F' },
+    ],
+  ] as const)(
+    'applies %s at the word size as one step back',
+    (_name, size, field, typed, operation, expected) => {
+      const calc = new CalcState({ wordSize: size });
+      typeInto(calc, field, typed);
+      const before = texts(calc);
+      expect(calc.operate(operation)).toBe(true);
+      expect(texts(calc)).toMatchObject(expected);
+      expect(calc.undo(field)).toBe(true);
+      expect(texts(calc)).toEqual(before);
+    },
+  );
+
+  it('applies no operation without a word size', () => {
+    const calc = new CalcState();
+    typeInto(calc, Field.dec, '5');
+    expect(calc.operate({ kind: 'not' })).toBe(false);
+    expect(calc.text('dec')).toBe('5');
+  });
+
   it('starts from 0 in Binary when a bit is flipped before any field was tapped', () => {
     const calc = new CalcState();
     calc.flipBit(4);

@@ -2,6 +2,7 @@ import { bases as appBases, type Base, type Field } from './bases';
 import { type EditHow, editField, type Refusal, refusalOf } from './fieldEdit';
 import { History } from './history';
 import { type NotationEntry, type NotationText, readFirst, readNotation } from './notation';
+import { applyOperation, type Operation } from './operations';
 import { collapsedValue, emptyValue, type TextEditingValue } from './textValue';
 import { bitCount, formatValue, patternOf, readValue, valueOfPattern, type WordSize } from './wordSize';
 
@@ -51,6 +52,7 @@ export type CalcCommand =
   | 'redo'
   | 'wordSize'
   | 'flip'
+  | 'operation'
   | 'drop'
   | 'language';
 
@@ -114,6 +116,7 @@ export interface Converter {
   undo(field: Field): boolean;
   redo(field: Field): boolean;
   flipBit(position: number): boolean;
+  operate(operation: Operation): boolean;
   drop(field: Field, text: string): boolean;
 }
 
@@ -402,12 +405,33 @@ export class CalcState implements Converter {
     if (position < 0 || position >= bitCount(this._wordSize)) return false;
     this.run('flip', () => {
       const pattern = this.pattern ^ (1n << BigInt(position));
-      const field = this._activeField ?? (this.bases[0] as Base).field;
-      this._activeField = field;
-      this.histories[field].record(this.values[field]);
-      this.clears.forget();
-      if (this._refusal !== undefined) this.setRefusal(undefined);
-      this.writeAll(valueOfPattern(pattern, this._wordSize));
+      this.writeAsStep(valueOfPattern(pattern, this._wordSize));
+    });
+    return true;
+  }
+
+  /** Writes `value` into every field as one step back in the source, the first field until one was tapped. */
+  private writeAsStep(value: bigint): void {
+    const field = this._activeField ?? (this.bases[0] as Base).field;
+    this._activeField = field;
+    this.histories[field].record(this.values[field]);
+    this.clears.forget();
+    if (this._refusal !== undefined) this.setRefusal(undefined);
+    this.writeAll(value);
+  }
+
+  /**
+   * Applies `operation` to the value's bit pattern (of 0 while there is none) at the word size,
+   * and writes every field from the result: a step back in the source field, as a flip is. The
+   * result is always inside the width. Without a word size there is no width to work in: false,
+   * and nothing changes.
+   */
+  operate(operation: Operation): boolean {
+    const size = this._wordSize;
+    if (size === undefined) return false;
+    this.run('operation', () => {
+      const pattern = applyOperation(operation, this.pattern, size.bits);
+      this.writeAsStep(valueOfPattern(pattern, size));
     });
     return true;
   }
