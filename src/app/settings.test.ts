@@ -557,6 +557,18 @@ describe('the word size, held by the converter', () => {
     expect(writes()).toContain('set WordSize=Unsigned 8');
   });
 
+  it('stores a word size the converter brings back by an undo', async () => {
+    const converter = new CalcState();
+    const { settings: made } = await start({ stored: { WordSize: 'Unsigned 16' }, converter });
+    converter.write('dec', '1234');
+    made.setWordSize({ bits: 8, signed: false });
+    await settle();
+    converter.undo('dec');
+    await settle();
+    expect(converter.wordSize).toEqual({ bits: 16, signed: false });
+    expect(writes().at(-1)).toBe('set WordSize=Unsigned 16');
+  });
+
   it('keeps a pick made before the stored word size was read', async () => {
     const converter = new CalcState();
     backend = new FakePreferenceBackend({ WordSize: 'Signed 16' });

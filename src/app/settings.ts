@@ -106,6 +106,8 @@ export class Settings {
   private readonly converter: SettingsConverter;
   /** Whether a word size was picked here or in another tab: a stored one read later is older. */
   private wordSizeSet = false;
+  /** While the settings themselves give the converter a word size, which they store (or not) themselves. */
+  private applyingWordSize = false;
   /** Tasks waiting until the stored language has been read; undefined once it has been. */
   private languageWaits: (() => void)[] | undefined = [];
   /** What the screens were last told the texts are: their locale, and whether the later texts had come. */
@@ -123,7 +125,13 @@ export class Settings {
     this.toldTexts = this.textsKey();
     this.stops.push(
       this.converter.addListener((update) => {
-        if (update.sizeChanged) this.tell(wordSizeChange);
+        if (!update.sizeChanged) return;
+        // A size the converter changed itself (an undo) is the user's too: stored like a pick.
+        if (!this.applyingWordSize) {
+          this.wordSizeSet = true;
+          this.save(this.configuration.setWordSize(wordSizeName(this.converter.wordSize)));
+        }
+        this.tell(wordSizeChange);
       }),
     );
     // Listening first: the converter reads pastes in the new language before a screen draws it.
@@ -183,7 +191,7 @@ export class Settings {
   /** A word size picked by the user (none for the automatic one), stored. */
   setWordSize(size: WordSize | undefined): void {
     this.wordSizeSet = true;
-    this.converter.setWordSize(size);
+    this.applyWordSize(size);
     this.save(this.configuration.setWordSize(wordSizeName(size)));
   }
 
@@ -290,7 +298,7 @@ export class Settings {
           this.applyBitView(groupingOf(value));
         } else if (key === 'WordSize') {
           this.wordSizeSet = true;
-          this.converter.setWordSize(wordSizeOf(value));
+          this.applyWordSize(wordSizeOf(value));
         }
       }),
     );
@@ -311,7 +319,7 @@ export class Settings {
     );
     this.configuration.getWordSize().then(
       (name) => {
-        if (!this.wordSizeSet) this.converter.setWordSize(wordSizeOf(name));
+        if (!this.wordSizeSet) this.applyWordSize(wordSizeOf(name));
       },
       (error: unknown) => debugLog(`Reading the stored word size failed: ${String(error)}`),
     );
@@ -335,6 +343,15 @@ export class Settings {
       if (this._themeMode === undefined) this.tell(themeChange);
     });
     this.startLanguageRestore();
+  }
+
+  private applyWordSize(size: WordSize | undefined): void {
+    this.applyingWordSize = true;
+    try {
+      this.converter.setWordSize(size);
+    } finally {
+      this.applyingWordSize = false;
+    }
   }
 
   private applyBitView(on: boolean): void {

@@ -278,10 +278,53 @@ describe('CalcState word sizes and bits', () => {
     expect(texts(calc)).toEqual({ bin: '11111111', oct: '377', dec: '255', hex: 'FF' });
     calc.setWordSize(signed8);
     expect(texts(calc).dec).toBe('-1');
+    // Typed anew at 8 bits: the value the next size reads is this one.
+    backspace(calc, 'dec');
+    typeInto(calc, Field.dec, '1');
     calc.setWordSize({ bits: 16, signed: true });
     expect(texts(calc).dec).toBe('255');
     calc.setWordSize(undefined);
     expect(texts(calc).hex).toBe('FF');
+  });
+
+  it('loses no bits on the way through narrower sizes and back, and the whole way is one step back', () => {
+    const calc = new CalcState({ wordSize: { bits: 32, signed: false } });
+    typeInto(calc, Field.hex, '12345678');
+    for (const bits of [16, 8] as const) calc.setWordSize({ bits, signed: false });
+    expect(calc.text('hex')).toBe('78');
+    calc.setWordSize(undefined);
+    calc.setWordSize({ bits: 32, signed: false });
+    expect(calc.text('hex')).toBe('12345678');
+    calc.setWordSize({ bits: 8, signed: false });
+    expect(calc.undo('hex')).toBe(true);
+    expect(calc.wordSize).toEqual({ bits: 32, signed: false });
+    expect(texts(calc)).toMatchObject({ hex: '12345678', dec: '305419896' });
+    expect(calc.undo('hex')).toBe(true);
+    expect(calc.text('hex')).toBe('1234567');
+  });
+
+  it('undoes a narrowing in one step, the digits and the width together', () => {
+    const calc = new CalcState({ wordSize: { bits: 16, signed: false } });
+    typeInto(calc, Field.dec, '1234');
+    calc.setWordSize({ bits: 8, signed: false });
+    expect(calc.text('dec')).toBe('210');
+    expect(calc.undo('dec')).toBe(true);
+    expect(calc.wordSize).toEqual({ bits: 16, signed: false });
+    expect(texts(calc)).toMatchObject({ dec: '1234', hex: '4D2' });
+    expect(calc.invalidField).toBeUndefined();
+    expect(calc.redo('dec')).toBe(true);
+    expect(calc.wordSize).toEqual({ bits: 8, signed: false });
+    expect(calc.text('dec')).toBe('210');
+  });
+
+  it.each([
+    [{ bits: 32, signed: false }, 'FFFF', { bits: 8, signed: false }, 0xff00n],
+    [{ bits: 32, signed: false }, 'FF', { bits: 8, signed: false }, 0n],
+    [{ bits: 16, signed: true }, '8000', undefined, 0n],
+  ] as const)('tells which bits a narrower size has no room for: %j %s to %j', (from, hex, to, dropped) => {
+    const calc = new CalcState({ wordSize: from });
+    typeInto(calc, Field.hex, hex);
+    expect(calc.droppedBits(to)).toBe(dropped);
   });
 
   it.each([

@@ -122,6 +122,12 @@ export interface Converter {
 
 const none: ConverterValue = { kind: 'none' };
 
+/** A field's digits and selection, and the word size they were read in: one step back. */
+interface FieldStep {
+  readonly value: TextEditingValue;
+  readonly wordSize: WordSize | undefined;
+}
+
 /** A source and its digits, at the word size they were read in: what a clear takes away. */
 interface Cleared {
   readonly field: Field;
@@ -160,7 +166,9 @@ export class CalcState implements Converter {
   private _refusal: FieldRefusal | undefined;
   private values: Record<Field, TextEditingValue>;
   /** Each field's own steps back: its values before its user edits. */
-  private readonly histories: Record<Field, History<TextEditingValue>>;
+  private readonly histories: Record<Field, History<FieldStep>>;
+  /** The value a run of word size changes started from: moving through the sizes and back loses no bits. */
+  private widthOrigin: { readonly value: bigint; readonly size: WordSize | undefined } | undefined;
   /** The last clear, while it can be undone. */
   private readonly clears = new History<Cleared>(1);
   private listeners: readonly Listener[] = [];
@@ -175,7 +183,7 @@ export class CalcState implements Converter {
     this._languageTag = options.languageTag ?? 'en';
     this._wordSize = options.wordSize;
     this.values = this.perField(() => emptyValue);
-    this.histories = this.perField(() => new History<TextEditingValue>());
+    this.histories = this.perField(() => new History<FieldStep>());
   }
 
   /** The source of conversions: the field tapped or edited last; none until then. */
@@ -305,7 +313,7 @@ export class CalcState implements Converter {
       for (const other of this.bases) if (other.field !== field) this.histories[other.field].close();
       if (next.text !== current.text) {
         const composing = how === 'composing' || history.isOpen('composing');
-        history.record(before, composing ? 'composing' : undefined);
+        history.record(this.stepOf(before), composing ? 'composing' : undefined);
         this.clears.forget();
       }
       if (how !== 'composing') history.close();
@@ -383,17 +391,31 @@ export class CalcState implements Converter {
   /**
    * Holds values in `size` from now on. A value keeps its low bits (as programmer calculators
    * do), so a change of sign alone reads the same bits anew; all the fields are written from it.
-   * A text out of range is read again in the new size.
+   * A text out of range is read again in the new size. Word sizes changed one after another are
+   * all read from the value the first one started from, and are one step back in its field.
    */
   setWordSize(size: WordSize | undefined): void {
     const old = this._wordSize;
     if (old?.bits === size?.bits && old?.signed === size?.signed) return;
     this.run('wordSize', () => {
       const value = this._value;
+      const field = value.kind === 'outOfRange' ? value.field : this._activeField;
+      if (value.kind !== 'none' && field !== undefined)
+        this.histories[field].record({ value: this.values[field], wordSize: old }, 'wordSize');
       this._wordSize = size;
-      if (value.kind === 'value') this.writeAll(valueOfPattern(patternOf(value.value, old), size));
-      else if (value.kind === 'outOfRange') this.convert(value.field);
+      if (value.kind === 'value') {
+        const origin = this.widthOrigin ?? { value: value.value, size: old };
+        this.widthOrigin = origin;
+        this.writeAll(valueOfPattern(patternOf(origin.value, origin.size), size));
+      } else if (value.kind === 'outOfRange') this.convert(value.field);
     });
+  }
+
+  /** The bits of the value that `size` has no room for: none where it has room for them all. */
+  droppedBits(size: WordSize | undefined): bigint {
+    if (this._value.kind !== 'value') return 0n;
+    const pattern = patternOf(this._value.value, this._wordSize);
+    return pattern & ~patternOf(-1n, size);
   }
 
   /**
@@ -414,7 +436,7 @@ export class CalcState implements Converter {
   private writeAsStep(value: bigint): void {
     const field = this._activeField ?? (this.bases[0] as Base).field;
     this._activeField = field;
-    this.histories[field].record(this.values[field]);
+    this.histories[field].record(this.stepOf(this.values[field]));
     this.clears.forget();
     if (this._refusal !== undefined) this.setRefusal(undefined);
     this.writeAll(value);
@@ -457,11 +479,13 @@ export class CalcState implements Converter {
     if (direction === 'undo' ? !history.canUndo : !history.canRedo)
       return direction === 'undo' && this.undoClear();
     this.run(direction, (draft) => {
-      const current = this.values[field];
-      const value = direction === 'undo' ? history.undo(current) : history.redo(current);
-      if (value === undefined) return;
+      const current = this.stepOf(this.values[field]);
+      const step = direction === 'undo' ? history.undo(current) : history.redo(current);
+      if (step === undefined) return;
       this._activeField = field;
-      this.setValueOf(field, value);
+      // A step back over a word size change brings the size back with the digits.
+      this._wordSize = step.wordSize;
+      this.setValueOf(field, step.value);
       draft.fields.add(field);
       if (this._refusal?.field === field) this.setRefusal(undefined);
       this.convert(field);
@@ -510,7 +534,7 @@ export class CalcState implements Converter {
 
   private writeEntry(field: Field, digits: string): void {
     const before = this.values[field];
-    if (before.text !== digits) this.histories[field].record(before);
+    if (before.text !== digits) this.histories[field].record(this.stepOf(before));
     this.clears.forget();
     this.setRefusal(undefined);
     this._activeField = field;
@@ -584,6 +608,10 @@ export class CalcState implements Converter {
     this._refusal = refusal;
   }
 
+  private stepOf(value: TextEditingValue): FieldStep {
+    return { value, wordSize: this._wordSize };
+  }
+
   private perField<T>(make: (field: Field) => T): Record<Field, T> {
     return Object.fromEntries(this.bases.map((base) => [base.field, make(base.field)])) as Record<Field, T>;
   }
@@ -601,6 +629,9 @@ export class CalcState implements Converter {
       this.queued.push(() => this.run(command, body));
       return;
     }
+    // Only word sizes changed one after another read from the value the first one started from.
+    if (command !== 'wordSize' && command !== 'source' && command !== 'language' && command !== 'refuse')
+      this.widthOrigin = undefined;
     const draft = new Draft(command, this.snapshot());
     this.draft = draft;
     try {

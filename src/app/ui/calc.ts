@@ -97,10 +97,19 @@ export class CalcView {
       state.clear(),
     );
     state.addListener((update) => this.draw(update));
-    // Outside the fields (on the clear button, on the page), the undo keys undo a clear.
+    // Outside the fields (on the clear button, a word size, the bits, the page), the undo keys
+    // step the source field back or forward: over a word size change, a flip, a clear.
     root.ownerDocument.addEventListener('keydown', (event) => {
-      if (undoKeyOf(event) !== 'undo' || this.live.viewOf(event.target) !== undefined) return;
-      if (state.undoClear()) event.preventDefault();
+      const key = undoKeyOf(event);
+      if (key === undefined || this.live.viewOf(event.target) !== undefined || editable(event.target)) return;
+      const field = state.activeField;
+      const done =
+        key === 'undo'
+          ? field === undefined
+            ? state.undoClear()
+            : state.undo(field)
+          : field !== undefined && state.redo(field);
+      if (done) event.preventDefault();
     });
     // A paste on the page while no field has focus is read by its notation.
     root.ownerDocument.addEventListener('paste', (event) => {
@@ -266,6 +275,11 @@ export class CalcView {
       showMessage(this.texts.copyFailed);
     }
   }
+}
+
+/** Whether `target` edits text of its own, with its own undo. */
+function editable(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('input, textarea, [contenteditable]') !== null;
 }
 
 /**
