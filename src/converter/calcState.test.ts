@@ -445,6 +445,18 @@ describe('CalcState word sizes and bits', () => {
     expect(calc.text('dec')).toBe('5');
   });
 
+  it.each([
+    ['a new word size', (calc: CalcState) => calc.setWordSize({ bits: 16, signed: false })],
+    ['a value typed in another field', (calc: CalcState) => typeInto(calc, Field.dec, '7')],
+  ])('takes a reason away once %s rewrites its field', (_name, change) => {
+    const calc = new CalcState({ wordSize: { bits: 8, signed: false } });
+    typeInto(calc, Field.dec, '1');
+    insert(calc, 'bin', 0, 0, '12', 'pasted');
+    expect(calc.refusal?.field).toBe('bin');
+    change(calc);
+    expect(calc.refusal).toBeUndefined();
+  });
+
   it('starts from 0 in Binary when a bit is flipped before any field was tapped', () => {
     const calc = new CalcState();
     calc.flipBit(4);

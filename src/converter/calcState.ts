@@ -403,6 +403,8 @@ export class CalcState implements Converter {
       if (value.kind !== 'none' && field !== undefined)
         this.histories[field].record({ value: this.values[field], wordSize: old }, 'wordSize');
       this._wordSize = size;
+      // A reason given at the old size may not hold at this one.
+      this.setRefusal(undefined);
       if (value.kind === 'value') {
         const origin = this.widthOrigin ?? { value: value.value, size: old };
         this.widthOrigin = origin;
@@ -574,9 +576,10 @@ export class CalcState implements Converter {
     }
   }
 
-  /** A program write of a field: the edits before it are not this text's. */
+  /** A program write of a field: the edits before it, and a reason shown under it, are not this text's. */
   private setText(field: Field, value: TextEditingValue): void {
     this.histories[field].forget();
+    if (this._refusal?.field === field) this.setRefusal(undefined);
     this.setValueOf(field, value);
   }
 

@@ -137,7 +137,8 @@ export class CalcView {
   /** Draws what one update of the state changed beyond the fields' own digits. */
   private draw(update: CalcUpdate): void {
     if (update.valueChanged) this.showInvalid();
-    if (update.valueChanged || update.refusalChanged) {
+    // A new size changes the bounds a reason names.
+    if (update.valueChanged || update.refusalChanged || update.sizeChanged) {
       // A reason in the field that takes the focus now is read with it; elsewhere it is news.
       const refusal = this.state.refusal;
       const heardOnFocus = refusal !== undefined && refusal.field === update.focus;
