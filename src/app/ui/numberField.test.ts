@@ -138,7 +138,6 @@ describe('NumberFieldView', () => {
   ])(
     'a paste of "$pasted" over $select of "A3" gives $text, refused: $refused',
     ({ pasted, select, text, selectionAfter, refused }) => {
-      vi.spyOn(console, 'debug').mockImplementation(() => {});
       const { input, controller, state } = showHex();
       controller.text = 'A3';
       edit(input, 'insertFromPaste', select[0], select[1], pasted);
