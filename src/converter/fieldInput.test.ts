@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   type Composition,
   type CompositionStep,
+  type FieldCommand,
   type FieldEvent,
   type FieldEventType,
   type FieldInputState,
@@ -61,7 +62,7 @@ describe('translateFieldEvent', () => {
       groups?: number;
       state?: Partial<FieldInputState>;
       cancel: boolean;
-      command?: unknown;
+      command?: Partial<FieldCommand>;
     }>([
       {
         why: 'a typed digit is made by the field',
@@ -312,7 +313,6 @@ describe('translateFieldEvent', () => {
         event: event('compositionend', 'A3f z', 5),
         drawn: 'A3F',
         how: 'composed',
-        before: 'A3f z',
         phase: 'idle',
       },
     ];
