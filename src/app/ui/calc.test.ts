@@ -170,6 +170,7 @@ describe('CalcView', () => {
   ])(
     'reads a paste by the language the converter is shown in (%s), and says why it refused one',
     (tag, pasted, fields, refusal) => {
+      const logged = vi.spyOn(console, 'info').mockImplementation(() => {});
       const state = new CalcState();
       const view = new CalcView(putCalc(), state, english);
       state.setLanguage(tag);
@@ -183,6 +184,10 @@ describe('CalcView', () => {
       }
       expect(['Binär', 'Oktal', 'Dezimal', 'Hexadezimal'].map((name) => box(name).value)).toEqual(fields);
       if (refusal) expect(screen.getByRole('textbox', { description: refusal })).toBe(input);
+      // A refusal is logged once, by its reason: the pasted text may be private.
+      const lines = logged.mock.calls.map(([line]) => String(line));
+      if (fields[2] === '') expect(lines).toEqual([expect.stringMatching(/^\S+: paste refused \(\w+\)$/)]);
+      else expect(lines).toEqual([]);
     },
   );
 

@@ -1,6 +1,8 @@
-import { type Base, bases, type Field } from '../../converter/bases';
+import { type Base, baseOf, bases, type Field } from '../../converter/bases';
 import type { CalcUpdate, Converter } from '../../converter/calcState';
+import { pasteRefusalLogLine } from '../../converter/fieldEdit';
 import { groupDigits } from '../../converter/grouping';
+import { debugLog } from '../../platform/debugLog';
 import { part } from '../../shared/dom/markup';
 import { fieldInputId, fieldRoot, NumberFieldView } from './numberField';
 
@@ -48,7 +50,10 @@ export class LiveFields {
           rowSize(base),
         ),
     );
-    state.addListener((update) => this.draw(update));
+    state.addListener((update) => {
+      this.logRefusal(update);
+      this.draw(update);
+    });
     if (this.grouped()) this.showGrouping();
     if (early !== undefined) {
       state.setActiveField(early.field);
@@ -68,6 +73,13 @@ export class LiveFields {
   showGrouping(): void {
     for (const view of this.views) view.showGrouping();
     this.measureRows();
+  }
+
+  /** Writes a refusal the fields now show to the debug log: what was refused, not the text. */
+  private logRefusal(update: CalcUpdate): void {
+    const { refusal } = update.after;
+    if (update.refusalChanged && refusal !== undefined)
+      debugLog(pasteRefusalLogLine(baseOf(refusal.field), refusal.reason));
   }
 
   private draw(update: CalcUpdate): void {
