@@ -162,13 +162,14 @@ describe('CalcView', () => {
   });
 
   it.each([
-    ['en', '1,500', ['10111011100', '2734', '1500', '5DC'], undefined],
-    ['de', '1,500', ['', '', '', ''], undefined],
-    ['de', '-5', ['', '', '', ''], 'Not negative'],
-    ['de', '7'.repeat(2000), ['', '', '', ''], 'Far too long'],
+    ['en', '1,500', ['10111011100', '2734', '1500', '5DC'], undefined, undefined],
+    ['de', '1,500', ['', '', '', ''], undefined, 'fraction'],
+    ['de', '-5', ['', '', '', ''], 'Not negative', 'negative'],
+    ['de', '7'.repeat(2000), ['', '', '', ''], 'Far too long', 'tooLong'],
   ])(
     'reads a paste by the language of its texts (%s), and says why it refused one',
-    (tag, pasted, fields, refusal) => {
+    (tag, pasted, fields, refusal, logged) => {
+      const log = vi.spyOn(console, 'info').mockImplementation(() => {});
       const view = new CalcView(putCalc(), english);
       view.setTexts(calcTexts('Binär', 'Oktal', 'Dezimal', 'Hexadezimal', 'Löschen', tag));
       const input = box('Dezimal');
@@ -180,6 +181,7 @@ describe('CalcView', () => {
       }
       expect(['Binär', 'Oktal', 'Dezimal', 'Hexadezimal'].map((name) => box(name).value)).toEqual(fields);
       if (refusal) expect(screen.getByRole('textbox', { description: refusal })).toBe(input);
+      expect(log.mock.calls).toEqual(logged ? [[`Field.dec: paste refused (${logged})`]] : []);
     },
   );
 

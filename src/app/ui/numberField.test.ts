@@ -136,9 +136,9 @@ describe('NumberFieldView', () => {
     { pasted: 'f z1', select: [0, 2], text: 'A3', selectionAfter: [0, 2], refused: 'notADigit' },
     { pasted: 'FFFFFFFFFFFFFFFF', select: [2, 2], text: 'A3', selectionAfter: [2, 2], refused: 'tooLarge' },
   ])(
-    'a paste of "$pasted" over $select of "A3" gives $text, refused: $refused',
+    'a paste of $pasted over $select of "A3" gives $text, refused: $refused',
     ({ pasted, select, text, selectionAfter, refused }) => {
-      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const log = vi.spyOn(console, 'info').mockImplementation(() => {});
       const { input, controller, state } = showHex();
       controller.text = 'A3';
       edit(input, 'insertFromPaste', select[0], select[1], pasted);
@@ -147,6 +147,7 @@ describe('NumberFieldView', () => {
       expect([input.selectionStart, input.selectionEnd]).toEqual(selectionAfter);
       if (refused === undefined) expect(state.refusal).toBeUndefined();
       else expect(state.refusal?.field).toBe('hex');
+      expect(log.mock.calls).toEqual(refused ? [[`Field.hex: paste refused (${refused})`]] : []);
     },
   );
 
