@@ -161,6 +161,8 @@ interface Start {
   privacyOptions?: number;
   /** Records every other consent-channel method the app calls. */
   consentCalls?: string[];
+  /** No ad services at all, as in a browser, which has no consent side. */
+  noConsentSide?: boolean;
   sdk?: AdSdk;
   analytics?: AnalyticsBackend;
   address?: StartAddress;
@@ -174,6 +176,7 @@ async function startApp({
   consent = never,
   privacyOptions = 0,
   consentCalls = [],
+  noConsentSide = false,
   sdk = new NoAdSdk(),
   analytics = silentAnalytics,
   address,
@@ -203,7 +206,7 @@ async function startApp({
     settings,
     analytics,
     systemBars: noSystemBars,
-    adServices: async () => ({ adSdk: sdk, handlers }),
+    adServices: noConsentSide ? undefined : async () => ({ adSdk: sdk, handlers }),
     afterFirstFrame,
     ...(address ? { address } : {}),
     ...(sharedTexts ? { sharedTexts } : {}),
@@ -493,6 +496,16 @@ describe('the consent answer', () => {
     expect(consent).toHaveBeenCalledTimes(1);
     expect(sdk.calls.filter((call) => call === 'createBanner')).toHaveLength(1);
     expect(sdk.calls.filter((call) => call === 'showBanner')).toHaveLength(1);
+  });
+
+  it('is never asked without a consent side: nothing reaches the ad SDK, nothing is logged', async () => {
+    const consent = vi.fn(async () => 1);
+    const sdk = new FakeAdSdk();
+    await startApp({ sdk, consent, noConsentSide: true });
+    await expectUnharmed();
+    expect(consent).not.toHaveBeenCalled();
+    expect(sdk.calls).toEqual([]);
+    expect(logged()).toEqual([]);
   });
 
   it('that comes after the app is disposed builds no banner', async () => {
