@@ -1,6 +1,13 @@
 /** Chromium measurements: keystroke to next paint, cold start-up, language switch, bytes on first load. */
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, devices, type Locator, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  devices,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { bases } from '../src/converter/bases';
 import { webKeyPrefix } from '../src/platform/webKeyPrefix';
 import { typedLength } from './baseDigits';
@@ -783,17 +790,21 @@ export interface TransferResult {
 }
 
 /**
- * Everything a cold first visit fetches in its first `window` ms at the start-up's slowdown: the
+ * Everything a cold first visit fetches in its first `windowMs` ms at the start-up's slowdown: the
  * page, scripts, style sheets, texts, images, the manifest and what the service worker asks for,
  * each body's gzip size (what a static host sends compressed, to within its level).
  */
-export async function measureColdTransfer(browser: Browser, url: string, window = 3000): Promise<TransferResult> {
+export async function measureColdTransfer(
+  browser: Browser,
+  url: string,
+  windowMs = 3000,
+): Promise<TransferResult> {
   const { context, page } = await phonePage(browser, { throttle: true });
   const pending: Promise<TransferredFile | null>[] = [];
   let started = Number.POSITIVE_INFINITY;
   context.on('response', (response) => {
     const at = performance.now() - started;
-    if (at > window) return;
+    if (at > windowMs) return;
     const path = new URL(response.url()).pathname;
     const type = response.request().resourceType();
     pending.push(
@@ -806,13 +817,13 @@ export async function measureColdTransfer(browser: Browser, url: string, window 
   try {
     started = performance.now();
     await page.goto(url);
-    const left = started + window - performance.now();
+    const left = started + windowMs - performance.now();
     if (left > 0) await page.waitForTimeout(left);
     const files = (await Promise.all(pending)).filter((f) => f !== null);
     const byType: Record<string, number> = {};
     for (const f of files) byType[f.type] = (byType[f.type] ?? 0) + f.gzip;
     return {
-      window,
+      window: windowMs,
       files,
       raw: files.reduce((sum, f) => sum + f.raw, 0),
       gzip: files.reduce((sum, f) => sum + f.gzip, 0),

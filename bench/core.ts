@@ -63,9 +63,7 @@ const literalPrefix = new Map([
 /** The floor's parse: BigInt's own reading where its literals know the radix, else the digit loop. */
 function floorParser(base: BenchBase): (text: string) => bigint {
   const prefix = literalPrefix.get(base.radix);
-  return prefix === undefined
-    ? (text) => readDigits(text, base) as bigint
-    : (text) => BigInt(prefix + text);
+  return prefix === undefined ? (text) => readDigits(text, base) as bigint : (text) => BigInt(prefix + text);
 }
 
 /** The floor's printing: `toString` in the radix, upper case where the base writes its letters so. */

@@ -22,7 +22,7 @@ interface Spec {
 }
 
 const int64Max = (1n << 63n) - 1n;
-const escape = (digits: string) => digits.replace(/[\\\]^-]/g, '\\$&');
+const inClass = (digits: string) => digits.replace(/[\\\]^-]/g, '\\$&');
 const print = (value: bigint, base: BenchBase) => {
   const digits = value.toString(base.radix);
   return base.digits === base.digits.toLowerCase() ? digits : digits.toUpperCase();
@@ -30,7 +30,7 @@ const print = (value: bigint, base: BenchBase) => {
 
 const specs: readonly Spec[] = bases.map((base) => ({
   base,
-  notDigit: new RegExp(`[^${escape(base.digits + base.digits.toLowerCase())}]`, 'g'),
+  notDigit: new RegExp(`[^${inClass(base.digits + base.digits.toLowerCase())}]`, 'g'),
   max: typedLength(base),
   labels: labelsOf[base.field] ?? [base.field, base.field],
 }));
@@ -54,8 +54,7 @@ for (const [index, spec] of specs.entries()) {
     if (value !== undefined && value > int64Max) return;
     for (const [other, otherSpec] of specs.entries()) {
       if (other === index) continue;
-      (inputs[other] as HTMLInputElement).value =
-        value === undefined ? '' : print(value, otherSpec.base);
+      (inputs[other] as HTMLInputElement).value = value === undefined ? '' : print(value, otherSpec.base);
     }
   });
   form.append(label, input);
