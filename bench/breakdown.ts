@@ -1,6 +1,6 @@
 /** What the shipped JavaScript is made of, read from source maps. */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digitOf = new Map([...base64].map((c, i) => [c, i]));
@@ -81,8 +81,15 @@ export interface Breakdown {
   unmapped: string[];
 }
 
-/** A file's name without its content hash: "index" for "assets/index-CDvuXh_E.js". */
-export const stemOf = (file: string) => basename(file).replace(/-[\w-]{8}\.js$/, '');
+/**
+ * Where a file without a source map is counted: its kind, so that a build's many language
+ * files make one line ("screen-*" for "assets/screen-de-ZZA9i7Hz.js", "texts-92fa9140/*" for a
+ * file in that folder).
+ */
+export function unmappedGroup(file: string): string {
+  const folder = basename(dirname(file));
+  return folder === 'assets' || folder === '' ? `${basename(file).split(/[-.]/)[0]}-*` : `${folder}/*`;
+}
 
 /**
  * Sums the attribution over `files` (JavaScript files of a build made with source maps, each
@@ -107,7 +114,7 @@ export function breakdown(files: readonly string[], inline: readonly [string, nu
     if (!existsSync(`${file}.map`)) {
       unmapped.push(basename(file));
       add(packages, '(no source map)', Buffer.byteLength(code));
-      add(modules, `(no source map) ${stemOf(file)}`, Buffer.byteLength(code));
+      add(modules, `(no source map) ${unmappedGroup(file)}`, Buffer.byteLength(code));
       continue;
     }
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));

@@ -117,10 +117,10 @@ const at = (port: number) => `http://localhost:${port}/`;
 
 /** Serves the built app as the preview does (its headers too), and each floor from its folder. */
 async function serve(): Promise<PreviewServer[]> {
-  const floor = (dir: string, port: number) =>
+  const floor = (from: string, dir: string, port: number) =>
     preview({
       configFile: false,
-      root: dir,
+      root: from,
       logLevel: 'warn',
       build: { outDir: dir },
       preview: { port, strictPort: true, open: false },
@@ -132,8 +132,8 @@ async function serve(): Promise<PreviewServer[]> {
       build: { outDir: appDist },
       preview: { port: ports.app, strictPort: true, open: false, headers: previewHeaders(appDist) },
     }),
-    floor(referenceDist, ports.reference),
-    floor(plainDist, ports.plain),
+    floor(referenceRoot, referenceDist, ports.reference),
+    floor(results, plainDist, ports.plain),
   ]);
 }
 

@@ -58,7 +58,11 @@ async function bundleStartScript(
       if (!ownModule(id)) return undefined;
       // The module's own namespace, kept whole: the app's script may use any of its exports.
       const self = JSON.stringify(id);
-      return `${code}\nimport * as __radxSelf from ${self};\n(globalThis.${modulesGlobal} ??= {})[${JSON.stringify(keyOf(id))}] = __radxSelf;\n`;
+      // Lines added after the module's own keep its source map as it was.
+      return {
+        code: `${code}\nimport * as __radxSelf from ${self};\n(globalThis.${modulesGlobal} ??= {})[${JSON.stringify(keyOf(id))}] = __radxSelf;\n`,
+        map: null,
+      };
     },
     generateBundle() {
       for (const id of this.getModuleIds()) {
