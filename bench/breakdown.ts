@@ -53,14 +53,18 @@ export function attribute(
   depth: 'package' | 'module',
 ) {
   const totals = new Map<string, number>();
-  const add = (owner: string, bytes: number) => totals.set(owner, (totals.get(owner) ?? 0) + bytes);
+  const add = (owner: string, bytes: number) => {
+    if (bytes > 0) totals.set(owner, (totals.get(owner) ?? 0) + bytes);
+  };
   const lines = code.split('\n');
+  // Every line but the last ends in a newline, which no mapping covers.
+  const newline = (index: number) => (index < lines.length - 1 ? 1 : 0);
   const state = { source: 0 };
   map.mappings.split(';').forEach((mapped, index) => {
     const line = lines[index] ?? '';
     const segments = decodeLine(mapped, state);
     let covered = segments[0]?.[0] ?? line.length;
-    add('(unmapped)', Buffer.byteLength(line.slice(0, covered)) + 1);
+    add('(unmapped)', Buffer.byteLength(line.slice(0, covered)) + newline(index));
     for (const [k, [column, source]] of segments.entries()) {
       const end = segments[k + 1]?.[0] ?? line.length;
       const bytes = Buffer.byteLength(line.slice(column, end));
@@ -69,7 +73,7 @@ export function attribute(
     }
   });
   for (let index = map.mappings.split(';').length; index < lines.length; index++)
-    add('(unmapped)', Buffer.byteLength(lines[index] as string) + 1);
+    add('(unmapped)', Buffer.byteLength(lines[index] as string) + newline(index));
   return totals;
 }
 

@@ -775,6 +775,8 @@ export interface TransferredFile {
   type: string;
   /** When its response arrived, in ms after the navigation was asked for. */
   at: number;
+  /** Asked for by the service worker (its precache), not by the page. */
+  byWorker: boolean;
   raw: number;
   gzip: number;
 }
@@ -787,6 +789,8 @@ export interface TransferResult {
   gzip: number;
   /** gzip bytes by resource type. */
   byType: Record<string, number>;
+  /** gzip bytes the service worker asked for. */
+  byWorker: number;
 }
 
 /**
@@ -809,7 +813,14 @@ export async function measureColdTransfer(
     const type = response.request().resourceType();
     pending.push(
       response.body().then(
-        (body) => ({ path, type, at, raw: body.length, gzip: gzipSize(body) }),
+        (body) => ({
+          path,
+          type,
+          at,
+          byWorker: response.request().serviceWorker() !== null,
+          raw: body.length,
+          gzip: gzipSize(body),
+        }),
         () => null,
       ),
     );
@@ -828,6 +839,7 @@ export async function measureColdTransfer(
       raw: files.reduce((sum, f) => sum + f.raw, 0),
       gzip: files.reduce((sum, f) => sum + f.gzip, 0),
       byType,
+      byWorker: files.filter((f) => f.byWorker).reduce((sum, f) => sum + f.gzip, 0),
     };
   } finally {
     await context.close();

@@ -4,6 +4,8 @@ import { type Row, ratio } from './report';
 import { max, median } from './stats';
 
 /** Paints land on an 8 ms grid at the bench's slowdown: the same step is the same frame budget. */
+const kb = (bytes: number) => (bytes / 1000).toFixed(1);
+
 export const sameStep = (a: number, floor: number) => Math.ceil(a / 8) <= Math.ceil(floor / 8);
 
 /**
@@ -178,11 +180,11 @@ export function tapRows(measure: string, taps: KeystrokeRun[], plain: KeystrokeR
 export function transferRow(app: TransferResult, plain: TransferResult): Row {
   const kinds = Object.entries(app.byType)
     .sort((a, b) => b[1] - a[1])
-    .map(([type, bytes]) => `${type} ${(bytes / 1000).toFixed(1)}`);
+    .map(([type, bytes]) => `${type} ${kb(bytes)}`);
   const largest = [...app.files]
     .sort((a, b) => b.gzip - a.gzip)
     .slice(0, 3)
-    .map((f) => `${f.path.split('/').at(-1)} ${(f.gzip / 1000).toFixed(1)}`);
+    .map((f) => `${f.path.split('/').at(-1) || f.path}${f.byWorker ? ' (worker)' : ''} ${kb(f.gzip)}`);
   return {
     measure: `Cold visit, everything fetched in the first ${app.window / 1000} s, gzip`,
     app: app.gzip,
@@ -190,6 +192,6 @@ export function transferRow(app: TransferResult, plain: TransferResult): Row {
     unit: 'kB',
     goal: '',
     met: null,
-    note: `${app.files.length} responses: ${kinds.join(', ')}; largest ${largest.join(', ')}`,
+    note: `${app.files.length} responses, ${kb(app.byWorker)} of it asked for by the service worker; ${kinds.join(', ')}; largest ${largest.join(', ')}`,
   };
 }
