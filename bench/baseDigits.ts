@@ -40,3 +40,14 @@ export const typedMax = (1n << 60n) - 1n;
 
 /** The most digits a user may type into the field of `base`: those of `typedMax`. */
 export const typedLength = (base: BenchBase) => printDigits(typedMax, base).length;
+
+/** The fields' labels in English and German, as the app shows them; a base without its own has its field's name. */
+const labels: Record<string, readonly [string, string]> = {
+  bin: ['Binary', 'Binär'],
+  oct: ['Octal', 'Oktal'],
+  dec: ['Decimal', 'Dezimal'],
+  hex: ['Hexadecimal', 'Hexadezimal'],
+};
+
+export const labelsOf = (base: BenchBase): readonly [string, string] =>
+  labels[base.field] ?? [base.field, base.field];

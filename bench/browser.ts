@@ -10,7 +10,7 @@ import {
 } from '@playwright/test';
 import { bases } from '../src/converter/bases';
 import { webKeyPrefix } from '../src/platform/webKeyPrefix';
-import { typedLength } from './baseDigits';
+import { labelsOf, typedLength } from './baseDigits';
 import { installProbe } from './pageProbe';
 import { plainTapName } from './plainPage';
 import { max, median, percentile, seededRandom } from './stats';
@@ -22,7 +22,7 @@ const appReadyMark = 'radx:app-ready';
 const localeKey = `${webKeyPrefix}LOCALE`;
 const groupingKey = `${webKeyPrefix}GroupDigits`;
 const bitViewKey = `${webKeyPrefix}BitView`;
-const fieldNames = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'] as const;
+const fieldNames = bases.map((base) => labelsOf(base)[0]);
 const fieldLimits = bases.map(typedLength);
 // Hex typed in lower case, as a phone keyboard sends it.
 const fieldDigits = bases.map((base) => base.digits.toLowerCase());

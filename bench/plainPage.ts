@@ -4,20 +4,27 @@
  * (no module, nothing else fetched). Its button rewrites the four fields from the value with its
  * lowest bit flipped: a plain tap.
  */
-import { bases } from '../src/converter/bases';
-import { typedLength } from './baseDigits';
 
-/** The English labels of the fields, the same names the app's fields have. */
-const labels: Record<string, string> = { bin: 'Binary', oct: 'Octal', dec: 'Decimal', hex: 'Hexadecimal' };
+import { bases } from '../src/converter/bases';
+import { labelsOf, typedLength } from './baseDigits';
+
 /** JavaScript's own literal prefixes: BigInt reads these bases itself. */
 const literal: Record<number, string> = { 2: '0b', 8: '0o', 10: '', 16: '0x' };
 
 export const plainTapName = 'Flip';
 
-export function plainPage(): string {
+/** The style sheet written into `html`, for the bare page to look as the page it is taken from. */
+export function styleOf(html: string): string {
+  const style = /<style>[\s\S]*?<\/style>/.exec(html)?.[0];
+  if (style === undefined) throw new Error('the reference page has no <style>');
+  return style;
+}
+
+/** The page, laid out by `style` (the module-built page's own, so that both paint the same). */
+export function plainPage(style: string): string {
   const fields = bases.map((base, index) => ({
     id: `f${index}`,
-    label: labels[base.field] ?? base.field,
+    label: labelsOf(base)[0],
     max: typedLength(base),
     numeric: /^\d+$/.test(base.digits),
   }));
@@ -74,11 +81,7 @@ export function plainPage(): string {
     <meta charset="UTF-8">
     <meta name="viewport" content="width=device-width, initial-scale=1">
     <title>Bare converter</title>
-    <style>
-      body { font-family: sans-serif; margin: 20px; }
-      label, input { display: block; width: 100%; box-sizing: border-box; }
-      input { font-size: 20px; text-align: right; margin: 4px 0 16px; padding: 12px; }
-    </style>
+    ${style}
   </head>
   <body>
     ${inputs}

@@ -4,7 +4,8 @@ import { type Row, ratio } from './report';
 import { max, median } from './stats';
 
 /** Paints land on an 8 ms grid at the bench's slowdown: the same step is the same frame budget. */
-const kb = (bytes: number) => (bytes / 1000).toFixed(1);
+/** Bytes in kB of 1,000, one decimal. */
+export const kb = (bytes: number) => (bytes / 1000).toFixed(1);
 
 export const sameStep = (a: number, floor: number) => Math.ceil(a / 8) <= Math.ceil(floor / 8);
 

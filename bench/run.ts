@@ -40,9 +40,10 @@ import {
 } from './browser';
 import { serveCompressed } from './compressedServer';
 import { Mismatch, runCore } from './core';
-import { plainPage } from './plainPage';
+import { plainPage, styleOf } from './plainPage';
 import { type Row, type RunContext, runHeading, table, withLatestRun } from './report';
 import {
+  kb,
   keystrokeRows,
   linkQuery,
   linkStartupRow,
@@ -103,7 +104,8 @@ async function buildAll(): Promise<void> {
     build: { outDir: referenceDist, emptyOutDir: true, target: 'es2022' },
   });
   mkdirSync(plainDist, { recursive: true });
-  writeFileSync(join(plainDist, 'index.html'), plainPage());
+  const style = styleOf(readFileSync(join(referenceRoot, 'index.html'), 'utf8'));
+  writeFileSync(join(plainDist, 'index.html'), plainPage(style));
 }
 
 /** Where each page is served. */
@@ -478,9 +480,6 @@ async function paste(bench: Bench): Promise<void> {
   );
   bench.extra.paste = run;
 }
-
-/** Bytes in kB of 1,000, one decimal. */
-const kb = (n: number) => (n / 1000).toFixed(1);
 
 function sizeRow(
   measure: string,

@@ -4,15 +4,7 @@
  * buttons relabel the fields, the floor for a language switch.
  */
 import { bases } from '../../src/converter/bases';
-import { type BenchBase, readDigits, typedLength } from '../baseDigits';
-
-/** The labels in English and German; a base without its own is labelled by its field. */
-const labelsOf: Record<string, readonly [string, string]> = {
-  bin: ['Binary', 'Binär'],
-  oct: ['Octal', 'Oktal'],
-  dec: ['Decimal', 'Dezimal'],
-  hex: ['Hexadecimal', 'Hexadezimal'],
-};
+import { type BenchBase, labelsOf, readDigits, typedLength } from '../baseDigits';
 
 interface Spec {
   base: BenchBase;
@@ -32,7 +24,7 @@ const specs: readonly Spec[] = bases.map((base) => ({
   base,
   notDigit: new RegExp(`[^${inClass(base.digits + base.digits.toLowerCase())}]`, 'g'),
   max: typedLength(base),
-  labels: labelsOf[base.field] ?? [base.field, base.field],
+  labels: labelsOf(base),
 }));
 
 const form = document.getElementById('fields') as HTMLFormElement;
