@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { breakdown, jsChunks } from './breakdown';
 import type { KeystrokeRun } from './browser';
 import { latestRunEnd, latestRunStart, type Row, type RunContext, table, withLatestRun } from './report';
-import { keystrokeRows, sameStep, tapRows, transferRow } from './rows';
+import { keystrokeRows, sameStep, tapRows, transferRows } from './rows';
 
 const rows: Row[] = [
   {
@@ -139,7 +139,7 @@ describe('the rows beside a floor', () => {
       file('/assets/app.js', 'script', 20_000),
       file('/assets/app.js', 'fetch', 20_000, true),
     ];
-    const row = transferRow(
+    const [all, page] = transferRows(
       {
         window: 3000,
         files,
@@ -148,24 +148,13 @@ describe('the rows beside a floor', () => {
         byType: { document: 8_000, script: 20_000, fetch: 20_000 },
         byWorker: 20_000,
       },
-      {
-        window: 3000,
-        files: [file('/', 'document', 900)],
-        raw: 2_700,
-        gzip: 900,
-        byType: { document: 900 },
-        byWorker: 0,
-      },
+      { window: 3000, files: [file('/', 'document', 900)], raw: 2_700, gzip: 900, byType: { document: 900 }, byWorker: 0 },
     );
-    expect(row).toMatchObject({
-      measure: 'Cold visit, everything fetched in the first 3 s, gzip',
-      app: 48_000,
-      reference: 900,
-    });
-    expect(row.note).toBe(
-      '3 responses, 20.0 of it asked for by the service worker; script 20.0, fetch 20.0, document 8.0; ' +
-        'largest app.js 20.0, app.js (worker) 20.0, / 8.0',
+    expect(all).toMatchObject({ measure: 'Cold visit, everything fetched in the first 3 s, gzip', app: 48_000, reference: 900 });
+    expect(all?.note).toBe(
+      '3 responses; script 20.0, fetch 20.0, document 8.0; largest app.js 20.0, app.js (worker) 20.0, / 8.0',
     );
+    expect(page).toMatchObject({ app: 28_000, reference: 900 });
   });
 });
 

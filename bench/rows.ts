@@ -177,8 +177,11 @@ export function tapRows(measure: string, taps: KeystrokeRun[], plain: KeystrokeR
   ];
 }
 
-/** A cold visit's whole transfer beside the bare page's, with the largest kinds of what it fetched. */
-export function transferRow(app: TransferResult, plain: TransferResult): Row {
+/**
+ * A cold visit's whole transfer beside the bare page's, with the largest kinds of what it fetched;
+ * and the page's own part, without what the service worker asks for to precache.
+ */
+export function transferRows(app: TransferResult, plain: TransferResult): Row[] {
   const kinds = Object.entries(app.byType)
     .sort((a, b) => b[1] - a[1])
     .map(([type, bytes]) => `${type} ${kb(bytes)}`);
@@ -186,13 +189,24 @@ export function transferRow(app: TransferResult, plain: TransferResult): Row {
     .sort((a, b) => b.gzip - a.gzip)
     .slice(0, 3)
     .map((f) => `${f.path.split('/').at(-1) || f.path}${f.byWorker ? ' (worker)' : ''} ${kb(f.gzip)}`);
-  return {
-    measure: `Cold visit, everything fetched in the first ${app.window / 1000} s, gzip`,
-    app: app.gzip,
-    reference: plain.gzip,
-    unit: 'kB',
-    goal: '',
-    met: null,
-    note: `${app.files.length} responses, ${kb(app.byWorker)} of it asked for by the service worker; ${kinds.join(', ')}; largest ${largest.join(', ')}`,
-  };
+  const measure = `Cold visit, everything fetched in the first ${app.window / 1000} s`;
+  return [
+    {
+      measure: `${measure}, gzip`,
+      app: app.gzip,
+      reference: plain.gzip,
+      unit: 'kB',
+      goal: '',
+      met: null,
+      note: `${app.files.length} responses; ${kinds.join(', ')}; largest ${largest.join(', ')}`,
+    },
+    {
+      measure: `${measure} by the page, not its service worker, gzip`,
+      app: app.gzip - app.byWorker,
+      reference: plain.gzip - plain.byWorker,
+      unit: 'kB',
+      goal: '',
+      met: null,
+    },
+  ];
 }

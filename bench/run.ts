@@ -51,7 +51,7 @@ import {
   slowVisitRows,
   startupRows,
   tapRows,
-  transferRow,
+  transferRows,
   withinRow,
 } from './rows';
 import { max, median } from './stats';
@@ -559,7 +559,7 @@ async function coldTransfer(bench: Bench): Promise<void> {
     measureColdTransfer(bench.browsers[0], bench.urls.app, coldWindow),
     measureColdTransfer(bench.browsers[1], bench.urls.plain, coldWindow),
   ]);
-  bench.rows.push(transferRow(app, plain));
+  bench.rows.push(...transferRows(app, plain));
   bench.extra.coldTransfer = { app, plain };
 }
 
