@@ -148,9 +148,20 @@ describe('the rows beside a floor', () => {
         byType: { document: 8_000, script: 20_000, fetch: 20_000 },
         byWorker: 20_000,
       },
-      { window: 3000, files: [file('/', 'document', 900)], raw: 2_700, gzip: 900, byType: { document: 900 }, byWorker: 0 },
+      {
+        window: 3000,
+        files: [file('/', 'document', 900)],
+        raw: 2_700,
+        gzip: 900,
+        byType: { document: 900 },
+        byWorker: 0,
+      },
     );
-    expect(all).toMatchObject({ measure: 'Cold visit, everything fetched in the first 3 s, gzip', app: 48_000, reference: 900 });
+    expect(all).toMatchObject({
+      measure: 'Cold visit, everything fetched in the first 3 s, gzip',
+      app: 48_000,
+      reference: 900,
+    });
     expect(all?.note).toBe(
       '3 responses; script 20.0, fetch 20.0, document 8.0; largest app.js 20.0, app.js (worker) 20.0, / 8.0',
     );
