@@ -1,6 +1,6 @@
-/** What the shipped JavaScript is made of, read from source maps, and what index.html loads first. */
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+/** What the shipped JavaScript is made of, read from source maps. */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digitOf = new Map([...base64].map((c, i) => [c, i]));
@@ -53,14 +53,18 @@ export function attribute(
   depth: 'package' | 'module',
 ) {
   const totals = new Map<string, number>();
-  const add = (owner: string, bytes: number) => totals.set(owner, (totals.get(owner) ?? 0) + bytes);
+  const add = (owner: string, bytes: number) => {
+    if (bytes > 0) totals.set(owner, (totals.get(owner) ?? 0) + bytes);
+  };
   const lines = code.split('\n');
+  // Every line but the last ends in a newline, which no mapping covers.
+  const newline = (index: number) => (index < lines.length - 1 ? 1 : 0);
   const state = { source: 0 };
   map.mappings.split(';').forEach((mapped, index) => {
     const line = lines[index] ?? '';
     const segments = decodeLine(mapped, state);
     let covered = segments[0]?.[0] ?? line.length;
-    add('(unmapped)', Buffer.byteLength(line.slice(0, covered)) + 1);
+    add('(unmapped)', Buffer.byteLength(line.slice(0, covered)) + newline(index));
     for (const [k, [column, source]] of segments.entries()) {
       const end = segments[k + 1]?.[0] ?? line.length;
       const bytes = Buffer.byteLength(line.slice(column, end));
@@ -69,54 +73,69 @@ export function attribute(
     }
   });
   for (let index = map.mappings.split(';').length; index < lines.length; index++)
-    add('(unmapped)', Buffer.byteLength(lines[index] as string) + 1);
+    add('(unmapped)', Buffer.byteLength(lines[index] as string) + newline(index));
   return totals;
-}
-
-/** The assets index.html pulls in before anything runs: module scripts, module preloads, style sheets. */
-export function startupAssets(dist: string): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const found = new Set<string>();
-  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const module = /<script\b/.test(tag) && /type="module"/.test(tag);
-    const preload = /rel="(modulepreload|stylesheet)"/.test(tag);
-    const ref = /(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    if ((module || preload) && ref !== undefined && !/^https?:/.test(ref))
-      found.add(ref.replace(/^\.?\//, '/'));
-  }
-  return [...found];
 }
 
 export interface Breakdown {
   total: number;
   packages: [string, number][];
   modules: [string, number][];
+  /** The files that had no source map: counted whole, under "(no source map)". */
+  unmapped: string[];
 }
 
-/** Sums the attribution over the first-load chunks of a build made with source maps. */
-export function breakdown(dist: string): Breakdown {
+/**
+ * Where a file without a source map is counted: its kind, so that a build's many language
+ * files make one line ("screen-*" for "assets/screen-de-ZZA9i7Hz.js", "texts-92fa9140/*" for a
+ * file in that folder).
+ */
+export function unmappedGroup(file: string): string {
+  const folder = basename(dirname(file));
+  return folder === 'assets' || folder === '' ? `${basename(file).split(/[-.]/)[0]}-*` : `${folder}/*`;
+}
+
+/**
+ * Sums the attribution over `files` (JavaScript files of a build made with source maps, each
+ * read with the map beside it), and over `inline` scripts written into a page (counted whole
+ * under their name). A file without a map is counted whole as well, and named.
+ */
+export function breakdown(files: readonly string[], inline: readonly [string, number][] = []): Breakdown {
   const packages = new Map<string, number>();
   const modules = new Map<string, number>();
+  const add = (into: Map<string, number>, owner: string, bytes: number) =>
+    into.set(owner, (into.get(owner) ?? 0) + bytes);
+  const unmapped: string[] = [];
   let total = 0;
-  for (const asset of startupAssets(dist).filter((a) => a.endsWith('.js'))) {
-    const file = join(dist, asset);
+  for (const [name, bytes] of inline) {
+    total += bytes;
+    add(packages, name, bytes);
+    add(modules, name, bytes);
+  }
+  for (const file of files) {
     const code = readFileSync(file, 'utf8');
-    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
     total += Buffer.byteLength(code);
+    if (!existsSync(`${file}.map`)) {
+      unmapped.push(basename(file));
+      add(packages, '(no source map)', Buffer.byteLength(code));
+      add(modules, `(no source map) ${unmappedGroup(file)}`, Buffer.byteLength(code));
+      continue;
+    }
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
     for (const [depth, into] of [
       ['package', packages],
       ['module', modules],
     ] as const)
-      for (const [owner, bytes] of attribute(code, map, depth))
-        into.set(owner, (into.get(owner) ?? 0) + bytes);
+      for (const [owner, bytes] of attribute(code, map, depth)) add(into, owner, bytes);
   }
   const sorted = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]);
-  return { total, packages: sorted(packages), modules: sorted(modules) };
+  return { total, packages: sorted(packages), modules: sorted(modules), unmapped };
 }
 
+/** Every JavaScript file of a build, the service worker and the page's start included. */
 export function jsChunks(dist: string): string[] {
-  const assets = join(dist, 'assets');
-  return readdirSync(assets)
+  return readdirSync(dist, { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.js'))
-    .map((f) => join(assets, f));
+    .map((f) => join(dist, f))
+    .sort();
 }

@@ -1,9 +1,18 @@
 /** Chromium measurements: keystroke to next paint, cold start-up, language switch, bytes on first load. */
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  devices,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { bases } from '../src/converter/bases';
 import { webKeyPrefix } from '../src/platform/webKeyPrefix';
+import { labelsOf, typedLength } from './baseDigits';
 import { installProbe } from './pageProbe';
+import { plainTapName } from './plainPage';
 import { max, median, percentile, seededRandom } from './stats';
 
 export const slowdown = 4;
@@ -13,8 +22,8 @@ const appReadyMark = 'radx:app-ready';
 const localeKey = `${webKeyPrefix}LOCALE`;
 const groupingKey = `${webKeyPrefix}GroupDigits`;
 const bitViewKey = `${webKeyPrefix}BitView`;
-const fieldNames = ['Binary', 'Octal', 'Decimal', 'Hexadecimal'] as const;
-const fieldLimits = bases.map((base) => base.max);
+const fieldNames = bases.map((base) => labelsOf(base)[0]);
+const fieldLimits = bases.map(typedLength);
 // Hex typed in lower case, as a phone keyboard sends it.
 const fieldDigits = bases.map((base) => base.digits.toLowerCase());
 const keyboardNames = new Set(['keydown', 'keypress', 'keyup']);
@@ -53,26 +62,28 @@ async function phonePage(
   return { context, page };
 }
 
-async function waitReady(page: Page): Promise<void> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, readyMark, {
+async function waitMark(page: Page, mark: string): Promise<void> {
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
     timeout: 20_000,
   });
 }
 
+const waitReady = (page: Page) => waitMark(page, readyMark);
+
 const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
 
-/** The keys for one field: 200 digits typed in runs that fill the field, each run deleted again. */
-export function keystrokePlan(field: number, seed: number): string[] {
+/** The keys for one field: `count` digits typed in runs that fill the field, each run deleted again. */
+export function keystrokePlan(field: number, seed: number, count = 200): string[] {
   const random = seededRandom(seed + field);
   const digits = fieldDigits[field] as string;
   const limit = fieldLimits[field] as number;
   const keys: string[] = [];
-  for (let typed = 0; typed < 200; ) {
-    const run = Math.min(limit, 200 - typed);
+  for (let typed = 0; typed < count; ) {
+    const run = Math.min(limit, count - typed);
     for (let i = 0; i < run; i++) {
       // A decimal run starts below 9 so that it stays within the signed 64-bit range.
-      const pool = field === 2 && i === 0 ? '12345678' : digits;
+      const pool = bases[field]?.radix === 10 && i === 0 ? '12345678' : digits;
       keys.push(pool[Math.floor(random() * pool.length)] as string);
     }
     for (let i = 0; i < run; i++) keys.push('Backspace');
@@ -152,38 +163,71 @@ function interactionRun(ordered: readonly number[], expected: number): Keystroke
   };
 }
 
+/** What a tap row taps: a bit of the bit view, the digit-grouping option, or the bare page's button. */
+export type TapTarget = 'bit' | 'option' | 'plain';
+
+/** Gets the page to where `target` can be tapped, and gives the tap for each turn. */
+async function tapsOn(page: Page, target: TapTarget, seed: number): Promise<(turn: number) => Locator> {
+  if (target === 'plain') return () => page.getByRole('button', { name: plainTapName, exact: true });
+  // The bit view and the options come with the app's script.
+  await waitMark(page, appReadyMark);
+  await page.getByRole('textbox', { name: 'Decimal', exact: true }).tap();
+  await page.keyboard.type(target === 'bit' ? '5' : '123456789');
+  if (target === 'bit') {
+    await page.locator('.bits__bit').first().waitFor();
+    const random = seededRandom(seed);
+    return () => page.locator(`.bits__bit[data-position="${Math.floor(random() * 63)}"]`);
+  }
+  await page.getByRole('banner').getByRole('button', { name: 'Options', exact: true }).tap();
+  const grouping = page.locator('.options__toggle[data-choice="grouping"]');
+  await grouping.waitFor();
+  return () => grouping;
+}
+
 /**
- * A tap on a bit of the bit view to the next paint, for 60 bits picked at random: each flip
- * writes the four fields and the bits again.
+ * A tap to the next paint, 60 taps one frame apart: on a bit of the bit view picked at random
+ * (each flip writes the four fields and the bits again), on the option that puts the digits in
+ * groups (each regroups a value in the four fields), or on the bare page's button.
  */
-export async function measureBitFlips(url: string, seed: number): Promise<KeystrokeRun> {
+export async function measureTaps(url: string, target: TapTarget, seed: number): Promise<KeystrokeRun> {
   const browser = await launch();
   try {
     const { page } = await phonePage(browser, { throttle: true });
-    await storeShown(page, { bits: true });
+    if (target === 'bit') await storeShown(page, { bits: true });
     await page.goto(url);
     await waitReady(page);
-    await page.getByRole('textbox', { name: 'Decimal', exact: true }).tap();
-    await page.keyboard.type('5');
-    await page.locator('.bits__bit').first().waitFor();
-    const random = seededRandom(seed);
+    const tapOf = await tapsOn(page, target, seed);
+    await page.waitForTimeout(200);
+    const before = (await interactionDurations(page, pointerNames)).length;
     const taps = 60;
     for (let i = 0; i < taps; i++) {
-      await page.locator(`.bits__bit[data-position="${Math.floor(random() * 63)}"]`).tap();
+      await tapOf(i).tap();
       await nextFrame(page);
     }
     await page.waitForTimeout(200);
-    return interactionRun(await interactionDurations(page, pointerNames), taps);
+    return interactionRun((await interactionDurations(page, pointerNames)).slice(before), taps);
   } finally {
     await browser.close();
   }
 }
 
-/** Keystroke to next paint over the four fields, with the display options `shown` turned on first. */
+/**
+ * How keys follow each other: one frame apart (each key waits for the frame after the last one),
+ * a fixed time apart from one key's start to the next (80 ms a typist, 33 ms a held key
+ * repeating), or back to back (each key sent as soon as the last one was).
+ */
+export type KeyPace = 'frame' | number;
+
+/**
+ * Keystroke to next paint over the four fields, `digits` typed into each (see `keystrokePlan`),
+ * at `pace`, with the display options `shown` turned on first.
+ */
 export async function measureKeystrokes(
   url: string,
   seed: number,
   shown: ShownOptions = {},
+  pace: KeyPace = 'frame',
+  digits = 200,
 ): Promise<KeystrokeRun> {
   const browser = await launch();
   try {
@@ -195,11 +239,18 @@ export async function measureKeystrokes(
     for (const [index, name] of fieldNames.entries()) {
       await page.getByRole('textbox', { name, exact: true }).tap();
       await nextFrame(page);
-      for (const key of keystrokePlan(index, seed)) {
+      // Later keys keep to their times even when one was sent late.
+      const start = performance.now();
+      for (const [turn, key] of keystrokePlan(index, seed, digits).entries()) {
+        if (pace !== 'frame' && pace > 0) {
+          const wait = start + turn * pace - performance.now();
+          if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+        }
         await page.keyboard.press(key);
-        await nextFrame(page);
+        if (pace === 'frame') await nextFrame(page);
         expected++;
       }
+      if (pace !== 'frame') await nextFrame(page);
       const left = await page.getByRole('textbox', { name, exact: true }).inputValue();
       if (left !== '') throw new Error(`${url}: ${name} still holds "${left}" after deleting every digit`);
     }
@@ -642,13 +693,15 @@ function inlineParts(html: string): Omit<FileSize, 'startup' | 'beforeApp'>[] {
 }
 
 /**
- * Every script and style sheet the browser fetches on a cold first visit, and those written
- * into the page itself, split by whether they were requested before the converter was ready
- * (Resource Timing against the mark), and by whether before the app's script had taken the
- * screen over, where the page's own start makes the fields live first.
+ * Every script and style sheet the browser fetches on a cold first visit at the start-up's
+ * slowdown, and those written into the page itself, split by whether they were requested before
+ * the converter was ready (Resource Timing against the mark; whatever blocked the first paint
+ * counts as before, wherever it was asked for), and by whether before the app's script had taken
+ * the screen over, where the page's own start makes the fields live first.
  */
 export async function measureFirstLoad(browser: Browser, url: string): Promise<SizeResult> {
-  const { context, page } = await phonePage(browser, { throttle: false });
+  // At the start-up's slowdown, so that what is asked for before ready is what a start-up asks for.
+  const { context, page } = await phonePage(browser, { throttle: true });
   type Fetched = Omit<FileSize, 'startup' | 'beforeApp'>;
   const pending: Promise<Fetched | Fetched[] | null>[] = [];
   page.on('response', (response) => {
@@ -681,9 +734,13 @@ export async function measureFirstLoad(browser: Browser, url: string): Promise<S
         const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime;
         const ready = at(mark) ?? Number.POSITIVE_INFINITY;
         const appReady = at(appMark) ?? ready;
-        return performance.getEntriesByType('resource').map((e) => ({
+        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
           path: new URL(e.name).pathname,
-          startup: e.startTime <= ready,
+          // What holds the first paint is on the start-up's path wherever it was asked for.
+          startup:
+            e.startTime <= ready ||
+            (e as PerformanceResourceTiming & { renderBlockingStatus?: string }).renderBlockingStatus ===
+              'blocking',
           beforeApp: e.startTime <= appReady,
         }));
       },
@@ -706,6 +763,83 @@ export async function measureFirstLoad(browser: Browser, url: string): Promise<S
       css: sum(files.filter((f) => f.kind === 'css' && f.startup)),
       laterJs: sum(files.filter((f) => f.kind === 'js' && !f.startup)),
       appJs: sum(files.filter((f) => f.kind === 'js' && f.beforeApp)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface TransferredFile {
+  path: string;
+  /** Resource type as the browser names it: document, script, stylesheet, fetch, image… */
+  type: string;
+  /** When its response arrived, in ms after the navigation was asked for. */
+  at: number;
+  /** Asked for by the service worker (its precache), not by the page. */
+  byWorker: boolean;
+  raw: number;
+  gzip: number;
+}
+
+export interface TransferResult {
+  /** The window counted, in ms after the navigation was asked for. */
+  window: number;
+  files: TransferredFile[];
+  raw: number;
+  gzip: number;
+  /** gzip bytes by resource type. */
+  byType: Record<string, number>;
+  /** gzip bytes the service worker asked for. */
+  byWorker: number;
+}
+
+/**
+ * Everything a cold first visit fetches in its first `windowMs` ms at the start-up's slowdown: the
+ * page, scripts, style sheets, texts, images, the manifest and what the service worker asks for,
+ * each body's gzip size (what a static host sends compressed, to within its level).
+ */
+export async function measureColdTransfer(
+  browser: Browser,
+  url: string,
+  windowMs = 3000,
+): Promise<TransferResult> {
+  const { context, page } = await phonePage(browser, { throttle: true });
+  const pending: Promise<TransferredFile | null>[] = [];
+  let started = Number.POSITIVE_INFINITY;
+  context.on('response', (response) => {
+    const at = performance.now() - started;
+    if (at > windowMs) return;
+    const path = new URL(response.url()).pathname;
+    const type = response.request().resourceType();
+    pending.push(
+      response.body().then(
+        (body) => ({
+          path,
+          type,
+          at,
+          byWorker: response.request().serviceWorker() !== null,
+          raw: body.length,
+          gzip: gzipSize(body),
+        }),
+        () => null,
+      ),
+    );
+  });
+  try {
+    started = performance.now();
+    await page.goto(url);
+    const left = started + windowMs - performance.now();
+    if (left > 0) await page.waitForTimeout(left);
+    const files = (await Promise.all(pending)).filter((f) => f !== null);
+    const byType: Record<string, number> = {};
+    for (const f of files) byType[f.type] = (byType[f.type] ?? 0) + f.gzip;
+    return {
+      window: windowMs,
+      files,
+      raw: files.reduce((sum, f) => sum + f.raw, 0),
+      gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+      byType,
+      byWorker: files.filter((f) => f.byWorker).reduce((sum, f) => sum + f.gzip, 0),
     };
   } finally {
     await context.close();

@@ -1,80 +1,122 @@
 /**
- * The conversion as the app runs it: a CalcState, the source field's text written, and the three
- * other fields read back. The floor does only
- * the BigInt parse and the three printings on the same inputs. Every result is checked.
+ * The conversion as the fields run it: every keystroke is the edit a field sends to `CalcState`,
+ * and the three other fields are read back. Each base of the table is typed in, digit by digit,
+ * and deleted again, as a user types. The floor does only a bare BigInt parse of the same texts
+ * and the three printings. Every result is checked.
  */
-import { bases, type Field, type Radix } from '../src/converter/bases';
+import { bases } from '../src/converter/bases';
 import { CalcState } from '../src/converter/calcState';
-import { formatInt64 } from '../src/converter/int64';
+import { collapsedValue } from '../src/converter/textValue';
+import { type BenchBase, printDigits, readDigits, typedMax } from './baseDigits';
 import { median, seededRandom } from './stats';
 
 export interface CoreResult {
-  field: Field;
-  radix: Radix;
-  values: number;
+  field: string;
+  radix: number;
+  /** The edits timed, warm-up left out. */
+  edits: number;
   batch: number;
-  appNsPerCall: number;
-  floorNsPerCall: number;
+  appNsPerEdit: number;
+  floorNsPerEdit: number;
   appRuns: number[];
   floorRuns: number[];
 }
 
-const prefix: Record<Radix, string> = { 2: '0b', 8: '0o', 10: '', 16: '0x' };
-const int64Mask = (1n << 63n) - 1n;
+const typedBits = typedMax.toString(2).length;
 
-/** Values spread over the whole non-negative signed 64-bit range: random bits, then a random length. */
-export function randomInt64s(count: number, seed: number): bigint[] {
+/** Values a user may type, spread over 0 … 2^60 − 1: random bits, then a random length. */
+export function randomTypedValues(seed: number): () => bigint {
   const random = seededRandom(seed);
   const word = () => BigInt(Math.floor(random() * 2 ** 32));
-  const values: bigint[] = [0n, 1n, int64Mask, 1n << 62n, (1n << 60n) - 1n];
-  while (values.length < count) {
-    const bits = ((word() << 32n) | word()) & int64Mask;
-    values.push(bits >> BigInt(Math.floor(random() * 63)));
+  const edges = [0n, 1n, typedMax, 1n << BigInt(typedBits - 1)];
+  return () => {
+    const edge = edges.shift();
+    if (edge !== undefined) return edge;
+    const bits = ((word() << 32n) | word()) & typedMax;
+    return bits >> BigInt(Math.floor(random() * typedBits));
+  };
+}
+
+/**
+ * What the field shows after each of `count` or more keystrokes: each value's digits typed one by
+ * one, then deleted one by one. It ends empty, so it can be typed again from its start.
+ */
+export function typingTexts(base: BenchBase, count: number, seed: number): string[] {
+  const next = randomTypedValues(seed);
+  const texts: string[] = [];
+  while (texts.length < count) {
+    const digits = printDigits(next(), base);
+    for (let end = 1; end <= digits.length; end++) texts.push(digits.slice(0, end));
+    for (let end = digits.length - 1; end >= 0; end--) texts.push(digits.slice(0, end));
   }
-  return values;
+  return texts;
+}
+
+/** The prefix JavaScript's own number literals have for `radix`, where they have one. */
+const literalPrefix = new Map([
+  [2, '0b'],
+  [8, '0o'],
+  [10, ''],
+  [16, '0x'],
+]);
+
+/** The floor's parse: BigInt's own reading where its literals know the radix, else the digit loop. */
+function floorParser(base: BenchBase): (text: string) => bigint {
+  const prefix = literalPrefix.get(base.radix);
+  return prefix === undefined ? (text) => readDigits(text, base) as bigint : (text) => BigInt(prefix + text);
+}
+
+/** The floor's printing: `toString` in the radix, upper case where the base writes its letters so. */
+function floorPrinter(base: BenchBase): (value: bigint) => string {
+  const upper = base.digits !== base.digits.toLowerCase();
+  return upper ? (value) => value.toString(base.radix).toUpperCase() : (value) => value.toString(base.radix);
 }
 
 class Mismatch extends Error {}
 
+/** Compares what a loop gave for each text with what `others` should show, printed independently. */
 function check(
-  field: Field,
-  inputs: readonly string[],
-  got: string[][],
-  want: string[][],
+  source: BenchBase,
+  others: readonly BenchBase[],
+  texts: readonly string[],
+  got: readonly string[][],
   side: string,
 ): void {
-  for (let k = 0; k < want.length; k++) {
-    const w = want[k] as string[];
-    const g = got[k] as string[];
-    for (let i = 0; i < inputs.length; i++) {
-      if (g[i] !== w[i])
+  for (const [i, text] of texts.entries()) {
+    const value = readDigits(text, source);
+    for (const [k, other] of others.entries()) {
+      const want = value === undefined ? '' : printDigits(value, other);
+      const given = got[k]?.[i];
+      if (given !== want)
         throw new Mismatch(
-          `${side}: ${field} "${inputs[i]}" gave "${g[i]}" where "${w[i]}" was expected (output ${k + 1} of 3)`,
+          `${side}: ${source.field} "${text}" gave ${other.field} "${given}" where "${want}" was expected`,
         );
     }
   }
 }
 
-export function runCore(options: { values: number; batch: number; runs: number }): CoreResult[] {
-  const values = randomInt64s(options.values, 0x5eed);
+export function runCore(options: { batch: number; runs: number }): CoreResult[] {
   const results: CoreResult[] = [];
+  const warmup = 5;
+  const n = options.batch;
   for (const base of bases) {
-    const { field, radix } = base;
+    const { field } = base;
     const others = bases.filter((b) => b.field !== field);
-    const inputs = values.map((v) => formatInt64(v, radix));
-    // What the fields must show, printed independently of both loops below.
-    const expected = others.map((o) => values.map((v) => formatInt64(v, o.radix)));
+    const texts = typingTexts(base, (options.runs + warmup) * n, 0x5eed);
+    const [o0, o1, o2] = others.map((o) => o.field);
+    if (o0 === undefined || o1 === undefined || o2 === undefined || others.length !== 3)
+      throw new Error('the bench converts into three other fields');
+    const parse = floorParser(base);
+    const [p0, p1, p2] = others.map(floorPrinter) as [
+      (v: bigint) => string,
+      (v: bigint) => string,
+      (v: bigint) => string,
+    ];
 
+    // The field is focused before the first key, as a tap does.
     const calc = new CalcState();
     calc.setActiveField(field);
-    const [o0, o1, o2] = others.map((o) => o.field) as [Field, Field, Field];
-    const [r0, r1, r2] = others.map((o) => o.radix) as [Radix, Radix, Radix];
-    const up0 = r0 === 16;
-    const up1 = r1 === 16;
-    const up2 = r2 === 16;
-    const p = prefix[radix];
     // Short batches, app and floor alternating, so that a busy machine hits both alike.
-    const n = options.batch;
     const app = [new Array<string>(n), new Array<string>(n), new Array<string>(n)];
     const floor = [new Array<string>(n), new Array<string>(n), new Array<string>(n)];
     const [a0, a1, a2] = app as [string[], string[], string[]];
@@ -82,15 +124,12 @@ export function runCore(options: { values: number; batch: number; runs: number }
 
     const appRuns: number[] = [];
     const floorRuns: number[] = [];
-    const warmup = 5;
     for (let run = 0; run < options.runs + warmup; run++) {
-      const from = (run * n) % inputs.length;
-      const batch = inputs.slice(from, from + n);
-      const want = expected.map((forms) => forms.slice(from, from + n));
-      calc.clear();
+      // One batch follows the other, so each edit starts from what the last one left.
+      const batch = texts.slice(run * n, (run + 1) * n);
       let t = performance.now();
       for (let i = 0; i < n; i++) {
-        calc.write(field, batch[i] as string);
+        calc.edit(field, collapsedValue(batch[i] as string), 'typed');
         a0[i] = calc.text(o0);
         a1[i] = calc.text(o1);
         a2[i] = calc.text(o2);
@@ -99,18 +138,20 @@ export function runCore(options: { values: number; batch: number; runs: number }
 
       t = performance.now();
       for (let i = 0; i < n; i++) {
-        const v = BigInt(p + batch[i]);
-        const s0 = v.toString(r0);
-        const s1 = v.toString(r1);
-        const s2 = v.toString(r2);
-        f0[i] = up0 ? s0.toUpperCase() : s0;
-        f1[i] = up1 ? s1.toUpperCase() : s1;
-        f2[i] = up2 ? s2.toUpperCase() : s2;
+        const text = batch[i] as string;
+        if (text === '') {
+          f0[i] = f1[i] = f2[i] = '';
+          continue;
+        }
+        const v = parse(text);
+        f0[i] = p0(v);
+        f1[i] = p1(v);
+        f2[i] = p2(v);
       }
       const floorMs = performance.now() - t;
 
-      check(field, batch, app, want, 'CalcState');
-      check(field, batch, floor, want, 'BigInt floor');
+      check(base, others, batch, app, 'CalcState');
+      check(base, others, batch, floor, 'BigInt floor');
       if (run >= warmup) {
         appRuns.push((appMs * 1e6) / n);
         floorRuns.push((floorMs * 1e6) / n);
@@ -118,11 +159,11 @@ export function runCore(options: { values: number; batch: number; runs: number }
     }
     results.push({
       field,
-      radix,
-      values: inputs.length,
+      radix: base.radix,
+      edits: options.runs * n,
       batch: n,
-      appNsPerCall: median(appRuns),
-      floorNsPerCall: median(floorRuns),
+      appNsPerEdit: median(appRuns),
+      floorNsPerEdit: median(floorRuns),
       appRuns,
       floorRuns,
     });

@@ -1,7 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { breakdown, jsChunks } from './breakdown';
+import type { KeystrokeRun } from './browser';
 import { latestRunEnd, latestRunStart, type Row, type RunContext, table, withLatestRun } from './report';
+import { keystrokeRows, sameStep, tapRows, transferRows } from './rows';
 
 const rows: Row[] = [
   {
@@ -85,5 +89,114 @@ describe('the latest run written into the document', () => {
     expect(written).toContain(table(rows));
     expect(written.slice(0, written.indexOf(latestRunStart))).toBe(doc.slice(0, doc.indexOf(latestRunStart)));
     expect(written.slice(written.indexOf(latestRunEnd))).toBe(doc.slice(doc.indexOf(latestRunEnd)));
+  });
+});
+
+const runOf = (p50: number, p95: number, slow: number[] = [], interactions = 60): KeystrokeRun => ({
+  interactions,
+  reported: interactions,
+  p50,
+  p95,
+  max: Math.max(p95, ...slow),
+  slow: slow.map((ms, at) => ({ at, ms })),
+  histogram: {},
+});
+
+describe('the rows beside a floor', () => {
+  it.each([
+    ['in the same 8 ms step', 24, 17, true],
+    ['a step above', 25, 24, false],
+    ['below the floor', 16, 24, true],
+  ])('meets "same step" when the app is %s', (_, app, floor, met) => {
+    expect(sameStep(app, floor)).toBe(met);
+    const [p50] = tapRows('Bit flip', [runOf(app, app)], [runOf(floor, floor)]);
+    expect(p50?.met).toBe(met);
+  });
+
+  it('counts the slow taps only where the plain taps have none, and names the run length', () => {
+    const clean = tapRows('Option', [runOf(16, 24, [56])], [runOf(16, 24)]).at(-1);
+    expect(clean).toMatchObject({ measure: 'Option, taps over 50 ms, per run of 60', app: 1, met: false });
+    const noisy = tapRows('Option', [runOf(16, 24, [56])], [runOf(16, 24, [60])]).at(-1);
+    expect(noisy?.met).toBeNull();
+  });
+
+  it('names the keystrokes of a run as many as it had', () => {
+    const rows = keystrokeRows([runOf(16, 24, [], 480)], [runOf(16, 16, [], 480)], ', back to back');
+    expect(rows.map((r) => r.measure).at(-1)).toBe('Keystrokes over 50 ms, per run of 480, back to back');
+  });
+
+  it("tells a cold visit's transfer apart by who asked for it", () => {
+    const file = (path: string, type: string, gzip: number, byWorker = false) => ({
+      path,
+      type,
+      at: 10,
+      byWorker,
+      raw: gzip * 3,
+      gzip,
+    });
+    const files = [
+      file('/', 'document', 8_000),
+      file('/assets/app.js', 'script', 20_000),
+      file('/assets/app.js', 'fetch', 20_000, true),
+    ];
+    const [all, page] = transferRows(
+      {
+        window: 3000,
+        files,
+        raw: 144_000,
+        gzip: 48_000,
+        byType: { document: 8_000, script: 20_000, fetch: 20_000 },
+        byWorker: 20_000,
+      },
+      {
+        window: 3000,
+        files: [file('/', 'document', 900)],
+        raw: 2_700,
+        gzip: 900,
+        byType: { document: 900 },
+        byWorker: 0,
+      },
+    );
+    expect(all).toMatchObject({
+      measure: 'Cold visit, everything fetched in the first 3 s, gzip',
+      app: 48_000,
+      reference: 900,
+    });
+    expect(all?.note).toBe(
+      '3 responses; script 20.0, fetch 20.0, document 8.0; largest app.js 20.0, app.js (worker) 20.0, / 8.0',
+    );
+    expect(page).toMatchObject({ app: 28_000, reference: 900 });
+  });
+});
+
+describe('the package breakdown', () => {
+  it('attributes mapped files to their sources and counts a file without a map whole, by its kind', () => {
+    const dist = mkdtempSync(join(tmpdir(), 'bench-breakdown-'));
+    mkdirSync(join(dist, 'assets/texts-1234'), { recursive: true });
+    const mapped = join(dist, 'assets/index-abcdefgh.js');
+    // Two segments: "aaaa" from the app's source, "bb" from a package.
+    writeFileSync(mapped, 'aaaabb');
+    writeFileSync(
+      `${mapped}.map`,
+      JSON.stringify({
+        sources: ['../../src/app/main.ts', '../../node_modules/pkg/index.js'],
+        mappings: 'AAAA,ICAA',
+      }),
+    );
+    writeFileSync(join(dist, 'assets/screen-de-abcdefgh.js'), 'x'.repeat(10));
+    writeFileSync(join(dist, 'assets/texts-1234/de.js'), 'y'.repeat(7));
+    const parts = breakdown(jsChunks(dist), [['(in the page)', 3]]);
+    expect(parts.total).toBe(6 + 10 + 7 + 3);
+    expect(Object.fromEntries(parts.packages)).toEqual({
+      '(app) src': 4,
+      pkg: 2,
+      '(no source map)': 17,
+      '(in the page)': 3,
+    });
+    expect(Object.fromEntries(parts.modules)).toMatchObject({
+      '(no source map) screen-*': 10,
+      '(no source map) texts-1234/*': 7,
+    });
+    expect(parts.unmapped.sort()).toEqual(['de.js', 'screen-de-abcdefgh.js']);
   });
 });

@@ -32,6 +32,8 @@ const ownModule = (id: string) => id.startsWith(`${root}/src/`) && /\.[cm]?[jt]s
 /** One classic script of the page's start, and the modules it keeps for the app's script. */
 interface StartScript {
   readonly code: string;
+  /** Its source map, in a build that makes them (the code names none). */
+  readonly map?: string;
   readonly modules: ReadonlyMap<string, StartModule>;
 }
 
@@ -41,7 +43,12 @@ interface StartScript {
  * style sheets are returned, so that the app's script can take them from the page instead of
  * carrying them again.
  */
-async function bundleStartScript(entry: string, data: StartData, shared: boolean): Promise<StartScript> {
+async function bundleStartScript(
+  entry: string,
+  data: StartData,
+  shared: boolean,
+  sourcemap = false,
+): Promise<StartScript> {
   const styleSheets = new Map<string, string[]>();
   const modules = new Map<string, StartModule>();
   const register: Plugin = {
@@ -51,7 +58,11 @@ async function bundleStartScript(entry: string, data: StartData, shared: boolean
       if (!ownModule(id)) return undefined;
       // The module's own namespace, kept whole: the app's script may use any of its exports.
       const self = JSON.stringify(id);
-      return `${code}\nimport * as __radxSelf from ${self};\n(globalThis.${modulesGlobal} ??= {})[${JSON.stringify(keyOf(id))}] = __radxSelf;\n`;
+      // Lines added after the module's own keep its source map as it was.
+      return {
+        code: `${code}\nimport * as __radxSelf from ${self};\n(globalThis.${modulesGlobal} ??= {})[${JSON.stringify(keyOf(id))}] = __radxSelf;\n`,
+        map: null,
+      };
     },
     generateBundle() {
       for (const id of this.getModuleIds()) {
@@ -85,6 +96,7 @@ async function bundleStartScript(entry: string, data: StartData, shared: boolean
     ],
     build: {
       write: false,
+      sourcemap: sourcemap ? 'hidden' : false,
       target: 'es2022',
       minify: true,
       lib: { entry, formats: ['iife'], name: pageStartName },
@@ -93,18 +105,22 @@ async function bundleStartScript(entry: string, data: StartData, shared: boolean
   const [result] = Array.isArray(output) ? output : [output];
   if (result === undefined || !('output' in result)) throw new Error(`${entry} was not built`);
   const [chunk] = result.output;
-  return { code: chunk.code.trim(), modules };
+  const map = chunk.map?.toString();
+  return { code: chunk.code.trim(), modules, ...(map === undefined ? {} : { map }) };
 }
 
 /**
  * The page's start: the head's script, small and written into the page, which draws the stored
  * language and theme; and the fields' script, a file of its own (compiled while it arrives) whose
- * modules the app's script takes over.
+ * modules the app's script takes over, with its source map when `sourcemap` asks for one.
  */
-export async function bundlePageStart(data: StartData): Promise<{ head: string; fields: StartScript }> {
+export async function bundlePageStart(
+  data: StartData,
+  sourcemap = false,
+): Promise<{ head: string; fields: StartScript }> {
   const [head, fields] = await Promise.all([
     bundleStartScript(headEntry, data, false),
-    bundleStartScript(fieldsEntry, data, true),
+    bundleStartScript(fieldsEntry, data, true, sourcemap),
   ]);
   // Inside an inline script the text "</script" would end it.
   return { head: head.code.replace(/<\/script/gi, '<\\/script'), fields };

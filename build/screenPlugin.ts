@@ -73,6 +73,7 @@ interface PageStartBuild {
 export function screenPlugin(): Plugin[] {
   let start: PageStartBuild | undefined;
   let web = false;
+  let sourcemap = false;
   /** Where the built files are served from ("/", or a folder of the site). */
   let base = '/';
   return [
@@ -104,6 +105,7 @@ export function screenPlugin(): Plugin[] {
       configResolved(config) {
         web = buildsWebPages(config);
         base = config.base;
+        sourcemap = config.build.sourcemap !== false;
       },
       async buildStart() {
         if (!web) return;
@@ -113,12 +115,15 @@ export function screenPlugin(): Plugin[] {
           .digest('base64url')
           .slice(0, 8);
         const suffix = `-${hash}.js`;
-        const { head, fields } = await bundlePageStart({
-          tables: scripts.map(({ name }) => name),
-          prefix: `${base}${screenScriptPrefix}`,
-          suffix,
-          textsFolder: `${base}${firstTextsFolder}/`,
-        });
+        const { head, fields } = await bundlePageStart(
+          {
+            tables: scripts.map(({ name }) => name),
+            prefix: `${base}${screenScriptPrefix}`,
+            suffix,
+            textsFolder: `${base}${firstTextsFolder}/`,
+          },
+          sourcemap,
+        );
         const fieldsScript = `assets/fields-${createHash('sha256').update(fields.code).digest('base64url').slice(0, 8)}.js`;
         start = {
           head,
@@ -126,6 +131,7 @@ export function screenPlugin(): Plugin[] {
           fieldsScript,
           scripts: [
             { fileName: fieldsScript, code: fields.code },
+            ...(fields.map === undefined ? [] : [{ fileName: `${fieldsScript}.map`, code: fields.map }]),
             ...scripts.map(({ name, code }) => ({ fileName: `${screenScriptPrefix}${name}${suffix}`, code })),
           ],
         };

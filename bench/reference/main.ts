@@ -1,23 +1,31 @@
 /**
- * The floor for a browser: four plain inputs, the same digit filter, length limit and int64
- * conversion as the app, no framework. Two buttons relabel the fields, the floor for a
- * language switch.
+ * The floor for a browser built as a module: four plain inputs, one for each base of the table,
+ * with the app's digit filter and typing limit and a plain BigInt conversion, no framework. Two
+ * buttons relabel the fields, the floor for a language switch.
  */
-import { formatInt64, parseInt64, type Radix } from '../../src/converter/int64';
+import { bases } from '../../src/converter/bases';
+import { type BenchBase, labelsOf, readDigits, typedLength } from '../baseDigits';
 
 interface Spec {
-  radix: Radix;
+  base: BenchBase;
   notDigit: RegExp;
   max: number;
   labels: readonly [string, string];
 }
 
-const specs: readonly Spec[] = [
-  { radix: 2, notDigit: /[^01]/g, max: 60, labels: ['Binary', 'Binär'] },
-  { radix: 8, notDigit: /[^0-7]/g, max: 20, labels: ['Octal', 'Oktal'] },
-  { radix: 10, notDigit: /[^0-9]/g, max: 19, labels: ['Decimal', 'Dezimal'] },
-  { radix: 16, notDigit: /[^0-9A-Fa-f]/g, max: 15, labels: ['Hexadecimal', 'Hexadezimal'] },
-];
+const int64Max = (1n << 63n) - 1n;
+const inClass = (digits: string) => digits.replace(/[\\\]^-]/g, '\\$&');
+const print = (value: bigint, base: BenchBase) => {
+  const digits = value.toString(base.radix);
+  return base.digits === base.digits.toLowerCase() ? digits : digits.toUpperCase();
+};
+
+const specs: readonly Spec[] = bases.map((base) => ({
+  base,
+  notDigit: new RegExp(`[^${inClass(base.digits + base.digits.toLowerCase())}]`, 'g'),
+  max: typedLength(base),
+  labels: labelsOf(base),
+}));
 
 const form = document.getElementById('fields') as HTMLFormElement;
 const inputs: HTMLInputElement[] = [];
@@ -29,18 +37,16 @@ for (const [index, spec] of specs.entries()) {
   label.textContent = spec.labels[0];
   const input = document.createElement('input');
   input.id = `f${index}`;
-  input.inputMode = spec.radix === 16 ? 'text' : 'numeric';
+  input.inputMode = /^\d+$/.test(spec.base.digits) ? 'numeric' : 'text';
   input.autocomplete = 'off';
   input.addEventListener('input', () => {
     const clean = input.value.replace(spec.notDigit, '').toUpperCase().slice(0, spec.max);
     if (clean !== input.value) input.value = clean;
-    const text = clean.trim();
-    const parsed = text === '' ? undefined : parseInt64(text, spec.radix);
-    if (parsed !== undefined && !parsed.ok) return;
+    const value = readDigits(clean, spec.base);
+    if (value !== undefined && value > int64Max) return;
     for (const [other, otherSpec] of specs.entries()) {
       if (other === index) continue;
-      (inputs[other] as HTMLInputElement).value =
-        parsed === undefined ? '' : formatInt64(parsed.value, otherSpec.radix);
+      (inputs[other] as HTMLInputElement).value = value === undefined ? '' : print(value, otherSpec.base);
     }
   });
   form.append(label, input);
