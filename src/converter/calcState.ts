@@ -325,7 +325,7 @@ export class CalcState {
     const source = this._activeField;
     this.setValue({ kind: 'value', value });
     for (const base of bases) {
-      const text = formatValue(value, base.radix, this._wordSize);
+      const text = formatValue(value, base, this._wordSize);
       if (text === this.values[base.field].text) continue;
       if (base.field === source) {
         this.values[base.field] = collapsedValue(text);
@@ -386,7 +386,7 @@ export class CalcState {
       return;
     }
     const size = this._wordSize;
-    const read = readValue(text, baseOf(source).radix, size);
+    const read = readValue(text, baseOf(source), size);
     if (!read.ok) {
       // Leave no stale result beside a text that has none.
       const beyond = read.reason === 'tooSmall' ? 'min' : 'max';
@@ -403,7 +403,7 @@ export class CalcState {
     const size = this._wordSize;
     for (const base of bases) {
       if (base.field === source) continue;
-      const text = value === undefined ? '' : formatValue(value, base.radix, size);
+      const text = value === undefined ? '' : formatValue(value, base, size);
       if (text !== this.values[base.field].text) this.setText(base.field, collapsedValue(text));
     }
   }

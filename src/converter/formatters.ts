@@ -62,6 +62,17 @@ export class UpperCaseTextFormatter implements TextInputFormatter {
   }
 }
 
+/** Lower-cases the new text; keeps its selection and drops the composing range. */
+export class LowerCaseTextFormatter implements TextInputFormatter {
+  formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
+    return {
+      text: value.text.toLowerCase(),
+      selectionStart: value.selectionStart,
+      selectionEnd: value.selectionEnd,
+    };
+  }
+}
+
 /**
  * Keeps an edit from making the text longer than `max`. What the edit inserted is cut
  * from its end, so the text around the edit stays whole and the caret stays after the
