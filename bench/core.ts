@@ -3,14 +3,14 @@
  * other fields read back. The floor does only
  * the BigInt parse and the three printings on the same inputs. Every result is checked.
  */
-import { bases, type Field, type Radix } from '../src/converter/bases';
+import { bases, type Field } from '../src/converter/bases';
 import { CalcState } from '../src/converter/calcState';
 import { formatInt64 } from '../src/converter/int64';
 import { median, seededRandom } from './stats';
 
 export interface CoreResult {
   field: Field;
-  radix: Radix;
+  radix: number;
   values: number;
   batch: number;
   appNsPerCall: number;
@@ -19,7 +19,6 @@ export interface CoreResult {
   floorRuns: number[];
 }
 
-const prefix: Record<Radix, string> = { 2: '0b', 8: '0o', 10: '', 16: '0x' };
 const int64Mask = (1n << 63n) - 1n;
 
 /** Values spread over the whole non-negative signed 64-bit range: random bits, then a random length. */
@@ -61,18 +60,17 @@ export function runCore(options: { values: number; batch: number; runs: number }
   for (const base of bases) {
     const { field, radix } = base;
     const others = bases.filter((b) => b.field !== field);
-    const inputs = values.map((v) => formatInt64(v, radix));
+    const inputs = values.map((v) => formatInt64(v, base));
     // What the fields must show, printed independently of both loops below.
-    const expected = others.map((o) => values.map((v) => formatInt64(v, o.radix)));
+    const expected = others.map((o) => values.map((v) => formatInt64(v, o)));
 
     const calc = new CalcState();
     calc.setActiveField(field);
     const [o0, o1, o2] = others.map((o) => o.field) as [Field, Field, Field];
-    const [r0, r1, r2] = others.map((o) => o.radix) as [Radix, Radix, Radix];
-    const up0 = r0 === 16;
-    const up1 = r1 === 16;
-    const up2 = r2 === 16;
-    const p = prefix[radix];
+    const [r0, r1, r2] = others.map((o) => o.radix) as [number, number, number];
+    const [up0, up1, up2] = others.map((o) => o.letterCase === 'upper' && o.radix > 10);
+    // The base's first marker is the JavaScript literal's prefix that BigInt() reads (none in decimal).
+    const p = base.prefixes[0] ?? '';
     // Short batches, app and floor alternating, so that a busy machine hits both alike.
     const n = options.batch;
     const app = [new Array<string>(n), new Array<string>(n), new Array<string>(n)];

@@ -3,44 +3,44 @@
  * conversion as the app, no framework. Two buttons relabel the fields, the floor for a
  * language switch.
  */
-import { formatInt64, parseInt64, type Radix } from '../../src/converter/int64';
+import { bases } from '../../src/converter/bases';
+import { formatInt64, parseInt64 } from '../../src/converter/int64';
 
-interface Spec {
-  radix: Radix;
-  notDigit: RegExp;
-  max: number;
-  labels: readonly [string, string];
-}
-
-const specs: readonly Spec[] = [
-  { radix: 2, notDigit: /[^01]/g, max: 60, labels: ['Binary', 'Binär'] },
-  { radix: 8, notDigit: /[^0-7]/g, max: 20, labels: ['Octal', 'Oktal'] },
-  { radix: 10, notDigit: /[^0-9]/g, max: 19, labels: ['Decimal', 'Dezimal'] },
-  { radix: 16, notDigit: /[^0-9A-Fa-f]/g, max: 15, labels: ['Hexadecimal', 'Hexadezimal'] },
+/** The two languages' labels, by the bases' text keys. */
+const labelTexts: readonly Readonly<Record<string, string>>[] = [
+  { bin: 'Binary', oct: 'Octal', dec: 'Decimal', hex: 'Hexadecimal' },
+  { bin: 'Binär', oct: 'Oktal', dec: 'Dezimal', hex: 'Hexadezimal' },
 ];
+
+const labelOf = (index: number, which: number) => {
+  const key = bases[index]?.texts.label ?? '';
+  return labelTexts[which]?.[key] ?? key;
+};
 
 const form = document.getElementById('fields') as HTMLFormElement;
 const inputs: HTMLInputElement[] = [];
 const labels: HTMLLabelElement[] = [];
 
-for (const [index, spec] of specs.entries()) {
+for (const [index, base] of bases.entries()) {
   const label = document.createElement('label');
   label.htmlFor = `f${index}`;
-  label.textContent = spec.labels[0];
+  label.textContent = labelOf(index, 0);
   const input = document.createElement('input');
   input.id = `f${index}`;
-  input.inputMode = spec.radix === 16 ? 'text' : 'numeric';
+  input.inputMode = base.inputType === 'number' ? 'numeric' : 'text';
   input.autocomplete = 'off';
+  const notDigit = new RegExp(base.regex.replace('[', '[^'), 'g');
   input.addEventListener('input', () => {
-    const clean = input.value.replace(spec.notDigit, '').toUpperCase().slice(0, spec.max);
+    const digits = input.value.replace(notDigit, '');
+    const cased = base.letterCase === 'upper' ? digits.toUpperCase() : digits.toLowerCase();
+    const clean = cased.slice(0, base.max);
     if (clean !== input.value) input.value = clean;
     const text = clean.trim();
-    const parsed = text === '' ? undefined : parseInt64(text, spec.radix);
+    const parsed = text === '' ? undefined : parseInt64(text, base);
     if (parsed !== undefined && !parsed.ok) return;
-    for (const [other, otherSpec] of specs.entries()) {
+    for (const [other, otherBase] of bases.entries()) {
       if (other === index) continue;
-      (inputs[other] as HTMLInputElement).value =
-        parsed === undefined ? '' : formatInt64(parsed.value, otherSpec.radix);
+      (inputs[other] as HTMLInputElement).value = parsed === undefined ? '' : formatInt64(parsed.value, otherBase);
     }
   });
   form.append(label, input);
@@ -54,7 +54,7 @@ for (const [which, name] of ['English', 'Deutsch'].entries()) {
   button.type = 'button';
   button.textContent = name;
   button.addEventListener('click', () => {
-    for (const [index, label] of labels.entries()) label.textContent = specs[index]?.labels[which] ?? '';
+    for (const [index, label] of labels.entries()) label.textContent = labelOf(index, which);
   });
   languages.append(button);
 }
