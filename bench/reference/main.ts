@@ -40,7 +40,8 @@ for (const [index, base] of bases.entries()) {
     if (parsed !== undefined && !parsed.ok) return;
     for (const [other, otherBase] of bases.entries()) {
       if (other === index) continue;
-      (inputs[other] as HTMLInputElement).value = parsed === undefined ? '' : formatInt64(parsed.value, otherBase);
+      (inputs[other] as HTMLInputElement).value =
+        parsed === undefined ? '' : formatInt64(parsed.value, otherBase);
     }
   });
   form.append(label, input);

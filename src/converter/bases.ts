@@ -79,10 +79,9 @@ function baseOfEntry<F extends string>(entry: BaseEntry & { readonly field: F })
     values.set(digit.toUpperCase(), value);
     values.set(digit.toLowerCase(), value);
   });
-  if (!Number.isInteger(radix) || radix < 2 || radix > 36 || digits.length !== radix)
-    throw new RangeError(`${entry.field}: ${radix} digits from 2 to 36 are needed`);
-  if (new Set(digits.toLowerCase()).size !== radix)
-    throw new RangeError(`${entry.field}: a digit is written twice`);
+  // `radix` digits, none twice in either case; the printing refuses a radix beyond 2 to 36.
+  if (digits.length !== radix || new Set(digits.toLowerCase()).size !== radix)
+    throw new RangeError(`${entry.field}: ${radix} different digits are needed`);
   let chunk = 1;
   while (radix ** (chunk + 1) <= Number.MAX_SAFE_INTEGER) chunk++;
   return {
@@ -96,12 +95,9 @@ function baseOfEntry<F extends string>(entry: BaseEntry & { readonly field: F })
   };
 }
 
-/** The table of `entries`: each base worked out once; throws on an entry that is no base. */
+/** The table of `entries` (one field each): each base worked out once; throws on digits that are no base's. */
 export function defineBases<const E extends readonly BaseEntry[]>(entries: E): BaseTable<E[number]['field']> {
-  const table = entries.map((entry) => baseOfEntry(entry));
-  if (new Set(table.map((base) => base.field)).size !== table.length)
-    throw new RangeError('Two bases have one field');
-  return Object.freeze(table);
+  return Object.freeze(entries.map((entry) => baseOfEntry(entry)));
 }
 
 const appEntries = [
@@ -207,7 +203,10 @@ export function baseOf<F extends string = Field>(field: F, table: BaseTable<F> =
 }
 
 /** The first base of `radix` in `table`. */
-export function baseOfRadix<F extends string = Field>(radix: number, table: BaseTable<F> = appTable()): Base<F> {
+export function baseOfRadix<F extends string = Field>(
+  radix: number,
+  table: BaseTable<F> = appTable(),
+): Base<F> {
   const base = table.find((each) => each.radix === radix);
   if (base === undefined) throw new RangeError(`No base has the radix ${radix}`);
   return base;

@@ -45,7 +45,8 @@ export function parseInt64(text: string, base: Base<string>): ParseResult {
 /** The digits of the non-negative `value` in `base`: no marker, no sign, no padding; zero is "0". */
 export function formatInt64(value: bigint, base: Base<string>): string {
   const written = value.toString(base.radix);
-  if (base.standardDigits) return base.letterCase === 'upper' && base.radix > 10 ? written.toUpperCase() : written;
+  if (base.standardDigits)
+    return base.letterCase === 'upper' && base.radix > 10 ? written.toUpperCase() : written;
   let digits = '';
   for (const char of written) digits += base.digits[Number.parseInt(char, 36)];
   return digits;

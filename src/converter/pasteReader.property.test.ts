@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { foldCharacter } from './characterFold';
 import { baseOfRadix, type Radix } from './bases';
+import { foldCharacter } from './characterFold';
 import { readNotation } from './notation';
 import { readPastedNumber } from './pasteReader';
 

@@ -55,7 +55,9 @@ describe('two’s complement at each width', () => {
     ],
     [undefined, 255n, ['11111111', '377', '255', 'FF']],
   ])('%j: %s is written as %j', (wordSize, value, forms) => {
-    expect(([2, 8, 10, 16] as const).map((radix) => formatValue(value, baseOfRadix(radix), wordSize))).toEqual(forms);
+    expect(
+      ([2, 8, 10, 16] as const).map((radix) => formatValue(value, baseOfRadix(radix), wordSize)),
+    ).toEqual(forms);
   });
 
   it('types as many digits as the width needs, none chosen as before', () => {

@@ -102,8 +102,7 @@ export function readValue(text: string, base: Base<string>, size: AnySize): Word
  * its bit pattern, in the base's digits; no marker, no padding.
  */
 export function formatValue(value: bigint, base: Base<string>, size: AnySize): string {
-  if (base.shows === 'value')
-    return value < 0n ? `-${formatInt64(-value, base)}` : formatInt64(value, base);
+  if (base.shows === 'value') return value < 0n ? `-${formatInt64(-value, base)}` : formatInt64(value, base);
   // A value that is never negative is its own pattern.
   return formatInt64(size?.signed && value < 0n ? patternOf(value, size) : value, base);
 }
