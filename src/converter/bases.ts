@@ -55,8 +55,8 @@ export interface Base<F extends string = Field> extends BaseEntry {
   readonly digits: string;
   /** Allow-list pattern of the digits in either case, matched against one character at a time. */
   readonly regex: string;
-  /** The value of each digit, written in either case. */
-  readonly values: ReadonlyMap<string, number>;
+  /** The value of each digit, written in either case, by its UTF-16 code (see `digitValue`). */
+  readonly codes: readonly (number | undefined)[];
   /** How many digits a Number holds exactly (below 2^53), read at once; and `radix` to that power. */
   readonly chunk: number;
   readonly chunkScale: bigint;
@@ -74,12 +74,11 @@ const escaped = (char: string) => (/[\\\]^-]/.test(char) ? `\\${char}` : char);
 function baseOfEntry<F extends string>(entry: BaseEntry & { readonly field: F }): Base<F> {
   const { radix, letterCase } = entry;
   const digits = letterCase === 'upper' ? entry.digits.toUpperCase() : entry.digits.toLowerCase();
-  const values = new Map<string, number>();
-  [...digits].forEach((digit, value) => {
-    values.set(digit.toUpperCase(), value);
-    values.set(digit.toLowerCase(), value);
-  });
-  // `radix` digits, none twice in either case; the printing refuses a radix beyond 2 to 36.
+  const written = new Set([...digits.toUpperCase(), ...digits.toLowerCase()]);
+  const codes: (number | undefined)[] = [];
+  for (const digit of written) codes[digit.charCodeAt(0)] = digits.toLowerCase().indexOf(digit.toLowerCase());
+  // `radix` digits of one UTF-16 unit each, none twice in either case; the printing refuses a
+  // radix beyond 2 to 36.
   if (digits.length !== radix || new Set(digits.toLowerCase()).size !== radix)
     throw new RangeError(`${entry.field}: ${radix} different digits are needed`);
   let chunk = 1;
@@ -87,12 +86,17 @@ function baseOfEntry<F extends string>(entry: BaseEntry & { readonly field: F })
   return {
     ...entry,
     digits,
-    regex: `[${[...values.keys()].map(escaped).join('')}]`,
-    values,
+    regex: `[${[...written].map(escaped).join('')}]`,
+    codes,
     chunk,
     chunkScale: BigInt(radix) ** BigInt(chunk),
     standardDigits: digits.toLowerCase() === standard.slice(0, radix),
   };
+}
+
+/** The value of `char` as a digit of `base` (in either case); undefined for any other character. */
+export function digitValue(base: Base<string>, char: string): number | undefined {
+  return char.length === 1 ? base.codes[char.charCodeAt(0)] : undefined;
 }
 
 /** The table of `entries` (one field each): each base worked out once; throws on digits that are no base's. */

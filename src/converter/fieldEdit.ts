@@ -4,7 +4,7 @@
  * names, or refused.
  */
 
-import { appTable, type Base, type BaseTable, type Field, fieldName } from './bases';
+import { appTable, type Base, type BaseTable, digitValue, type Field, fieldName } from './bases';
 import {
   applyFormatters,
   FilteringTextInputFormatter,
@@ -112,7 +112,7 @@ export function severalCharacters(text: string): boolean {
 
 /** The first character of `text` that is not a digit of `base`, if any. */
 function firstNonDigit(text: string, base: Base<string>): string | undefined {
-  for (const char of text) if (!base.values.has(char)) return char;
+  for (const char of text) if (digitValue(base, char) === undefined) return char;
   return undefined;
 }
 
@@ -154,7 +154,7 @@ export function editField<F extends string = Field>(
   if (how === 'dragged') {
     const character = firstNonDigit(inserted, base);
     if (character !== undefined) return { kind: 'refused', reason: 'notADigit', character };
-    digits = [...inserted].map((char) => base.digits[base.values.get(char) as number]).join('');
+    digits = [...inserted].map((char) => base.digits[digitValue(base, char) as number]).join('');
   } else {
     const entry = readNotation(inserted, base.field, languageTag, size, table);
     if (entry.field !== base.field) return { kind: 'routed', entry };

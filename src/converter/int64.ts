@@ -12,13 +12,13 @@ export type ParseResult = { ok: true; value: bigint } | { ok: false; reason: 'em
  */
 export function readDigits(text: string, base: Base<string>): bigint | undefined {
   if (text.length === 0) return undefined;
-  const { values, radix, chunk, chunkScale } = base;
+  const { codes, radix, chunk, chunkScale } = base;
   // Digits are gathered in a Number as long as it stays exact: one BigInt step per chunk.
   let value = 0n;
   let part = 0;
   let count = 0;
   for (let at = 0; at < text.length; at++) {
-    const digit = values.get(text[at] as string);
+    const digit = codes[text.charCodeAt(at)];
     if (digit === undefined) return undefined;
     part = part * radix + digit;
     if (++count === chunk) {

@@ -31,7 +31,7 @@
  * unread. That is far above the longest readable form of 2^63 − 1 in any base.
  */
 
-import { appTable, type Base, type BaseTable } from './bases';
+import { appTable, type Base, type BaseTable, digitValue } from './bases';
 import { foldCharacter } from './characterFold';
 import { readValue, takesMinus, type WordSize } from './wordSize';
 
@@ -123,7 +123,7 @@ const markersByTable = new WeakMap<BaseTable<string>, readonly Marker[]>();
 function markersOf(table: BaseTable<string>): readonly Marker[] {
   let markers = markersByTable.get(table);
   if (markers !== undefined) return markers;
-  const isDigit = (char: string) => table.some((base) => base.values.has(char));
+  const isDigit = (char: string) => table.some((base) => digitValue(base, char) !== undefined);
   const found: Marker[] = [];
   for (const base of table)
     for (const before of [true, false])
@@ -264,7 +264,7 @@ function isExponent(rest: string, base: Base<string>): boolean {
   const match = exponentForm.exec(rest);
   if (match === null) return false;
   // Where E is a digit "1E3" is three digits; a sign or a decimal mark makes it an exponent again.
-  return !base.values.has('e') || match[1] !== '' || /[.,]/.test(rest);
+  return digitValue(base, 'e') === undefined || match[1] !== '' || /[.,]/.test(rest);
 }
 
 /**
@@ -280,7 +280,7 @@ function readDecimalMark(rest: string, base: Base<string>, marks: NumberMarks | 
   if (at === -1) return refusal('notANumber');
   const whole = rest.slice(0, at);
   const part = rest.slice(at + 1);
-  const partIsDigits = part !== '' && [...part].every((char) => base.values.has(char));
+  const partIsDigits = part !== '' && [...part].every((char) => digitValue(base, char) !== undefined);
   if (!partIsDigits || [...decimalMarks].some((mark) => whole.includes(mark))) return refusal('notANumber');
   // Where the language is not known, "1.500" may be a thousand grouped with a dot.
   if (marks === undefined && whole !== '' && part.length === 3) return refusal('notANumber');
@@ -374,7 +374,7 @@ function readUnsigned(
   let index = start;
   let anyDigit = false;
   for (const char of rest) {
-    if (base.values.has(char)) anyDigit = true;
+    if (digitValue(base, char) !== undefined) anyDigit = true;
     else if (!separatorCharacter.test(char))
       return { ok: false, reason: 'notADigit', character: writtenAt(index) };
     index++;
@@ -392,7 +392,7 @@ function readUnsigned(
   // The digits as the field shows them.
   let digits = '';
   for (const char of rest) {
-    const value = base.values.get(char);
+    const value = digitValue(base, char);
     if (value !== undefined) digits += base.digits[value];
   }
   return marked.base === undefined ? { ok: true, digits } : { ok: true, digits, whole: true };
