@@ -10,9 +10,8 @@ import {
   FilteringTextInputFormatter,
   FoldingTextInputFormatter,
   LengthLimitingTextInputFormatter,
-  LowerCaseTextFormatter,
+  LetterCaseTextFormatter,
   type TextInputFormatter,
-  UpperCaseTextFormatter,
 } from './formatters';
 import { type NotationEntry, readNotation } from './notation';
 import { longestReading, type PasteRefusal } from './pasteReader';
@@ -69,7 +68,7 @@ export function formattersFor(base: Base<string>, size?: WordSize<number>): read
     new FoldingTextInputFormatter(),
     new FilteringTextInputFormatter(minus ? `${base.regex}|-` : base.regex),
     ...(minus ? [new LeadingMinusFormatter()] : []),
-    base.letterCase === 'upper' ? new UpperCaseTextFormatter() : new LowerCaseTextFormatter(),
+    new LetterCaseTextFormatter(base.letterCase),
     new LengthLimitingTextInputFormatter(typingLimit(base, size) + (minus ? 1 : 0)),
   ];
 }
