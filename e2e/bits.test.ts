@@ -232,6 +232,46 @@ test.describe('word size and sign', () => {
     await expectFields(page, { Decimal: '5' });
   });
 
+  test('moving through the word sizes and back loses no bits; the undo key on a size brings the wider value back', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await pickWordSize(page, '32', false);
+    await closeOptions(page);
+    await focusField(page, 'Hexadecimal');
+    await page.keyboard.type('12345678');
+    await openOptions(page);
+    await options(page).getByRole('radio', { name: '32', exact: true }).focus();
+    for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft']) await page.keyboard.press(key);
+    await expect(options(page).getByRole('radio', { name: 'Auto', exact: true })).toBeFocused();
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight']) await page.keyboard.press(key);
+    await expectFields(page, { Hexadecimal: '12345678', Decimal: '305419896' });
+    await press(options(page).getByRole('radio', { name: '8', exact: true }));
+    await expectFields(page, { Hexadecimal: '78' });
+    await page.keyboard.press('ControlOrMeta+z');
+    await expectFields(page, { Hexadecimal: '12345678' });
+    await expect(options(page).getByRole('radio', { name: '32', exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect.poll(() => stored(page, 'WordSize')).toBe('Unsigned 32');
+  });
+
+  test('a narrowing is undone in the field, with its width: nothing typed is lost', async ({ page }) => {
+    await openApp(page);
+    await pickWordSize(page, '16', false);
+    await closeOptions(page);
+    await focusField(page, 'Decimal');
+    await page.keyboard.type('1234');
+    await pickWordSize(page, '8', false);
+    await expectFields(page, { Decimal: '210' });
+    await focusField(page, 'Decimal');
+    await page.keyboard.press('ControlOrMeta+z');
+    await expectFields(page, formsOf(1234n));
+    await expect(field(page, 'Decimal')).toHaveAttribute('aria-invalid', 'false');
+    await expect.poll(() => stored(page, 'WordSize')).toBe('Unsigned 16');
+  });
+
   test('a pasted -1 in Decimal reads when signed, and a marked 0xFF goes to Hexadecimal', async ({
     page,
     context,

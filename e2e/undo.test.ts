@@ -84,6 +84,21 @@ test.describe('the clear button', () => {
     await expectFields(page, formsOf(0o177n));
   });
 
+  test('takes its message away once the value moves on, so no Undo is left that does nothing', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await focusField(page, 'Decimal');
+    await page.keyboard.type('255');
+    await press(page.getByRole('button', { name: 'Clear' }));
+    const message = page.getByRole('status').filter({ hasText: 'Fields cleared' });
+    await expect(message.getByRole('button', { name: 'Undo' })).toBeVisible();
+    await focusField(page, 'Hexadecimal');
+    await page.keyboard.type('7');
+    await expect(message).toHaveCount(0);
+    await expectFields(page, formsOf(7n));
+  });
+
   test('is undone with the undo key too, from the button', async ({ page }) => {
     await openApp(page);
     await focusField(page, 'Decimal');

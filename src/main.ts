@@ -4,6 +4,7 @@ import { Configuration } from './app/config/configuration';
 import { Settings } from './app/settings';
 import { appReadyMark, pageStart } from './app/startScreen/startNames';
 import { readyMark } from './app/ui/liveFields';
+import { CalcState } from './converter/calcState';
 import { afterFirstFrame } from './platform/afterFirstFrame';
 import { silentAnalytics } from './platform/analytics';
 import { debugLog } from './platform/debugLog';
@@ -48,11 +49,15 @@ function nativeAdServices(): Promise<AdServices> {
   );
 }
 
+// The converter is the page's own start's, where the page has one: the fields already convert.
+const start = pageStart();
+const converter = start?.converter ?? new CalcState();
 const preferences = new Preferences(
   preferenceStoreSource(native ? capacitorPreferenceBackend : webPreferenceBackend(() => localStorage)),
 );
 const settings = new Settings({
   configuration: new Configuration(preferences),
+  converter,
   device: browserDeviceLocale,
   appearance: browserDeviceAppearance(),
   afterFirstFrame,
@@ -63,6 +68,7 @@ settings.whenLanguageKnown(() => {
   const app = new RadxApp({
     root,
     settings,
+    converter,
     // Screen views go nowhere unless a publisher puts a real backend here.
     analytics: silentAnalytics,
     systemBars: native ? capacitorSystemBars : browserSystemBars,
@@ -71,7 +77,7 @@ settings.whenLanguageKnown(() => {
     address: browserStartAddress(),
     sharedTexts: native ? capacitorSharedTexts : noSharedTexts,
     // Live already where the page's own start made them so.
-    liveFields: pageStart()?.fields?.(),
+    liveFields: start?.fields?.(),
   });
   // The app has taken the screen over (read by the benchmark and the tests); where the page's own
   // start made no fields live, the fields take input from now on.

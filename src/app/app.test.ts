@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CalcState } from '../converter/calcState';
 import {
   type AdSdk,
   type BannerHandle,
@@ -192,8 +193,10 @@ async function startApp({
   Configuration.getTheme.mockReturnValue(theme);
   document.body.innerHTML = `<div id="root">${homeMarkup(homeTexts(new S()))}</div>`;
   const root = document.getElementById('root') as HTMLElement;
+  const converter = new CalcState();
   const settings = new Settings({
     configuration: Configuration as unknown as StoredSettings,
+    converter,
     device,
     appearance: browserDeviceAppearance(),
     afterFirstFrame,
@@ -201,6 +204,7 @@ async function startApp({
   app = new RadxApp({
     root,
     settings,
+    converter,
     analytics,
     systemBars: noSystemBars,
     adServices: async () => ({ adSdk: sdk, handlers }),

@@ -1,4 +1,5 @@
 import type { Ads } from '../ads/ads';
+import type { Converter } from '../converter/calcState';
 import { addressTexts } from '../converter/notation';
 import type { AdSdk } from '../platform/adSdk';
 import { type AnalyticsBackend, navigatorObservers } from '../platform/analytics';
@@ -30,6 +31,8 @@ export interface AppOptions {
   /** The element that holds the home screen's markup. */
   readonly root: HTMLElement;
   readonly settings: Settings;
+  /** The converter the home screen draws, the one the settings store the word size of. */
+  readonly converter: Converter;
   readonly analytics: AnalyticsBackend;
   readonly systemBars: SystemBars;
   /** The banner controller's services; asked for once the first screen is on show. */
@@ -71,6 +74,7 @@ export class RadxApp implements ChooserHost {
     this.home = new HomeView(
       options.root,
       settings,
+      options.converter,
       {
         onLanguage: () => this.openChooser(),
         onPrivacyOptions: () => void this.ads?.privacyOptions.open(),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseOf } from '../converter/bases';
+import { CalcState } from '../converter/calcState';
 import type { DeviceAppearance } from '../platform/deviceAppearance';
 import type { DeviceLocale } from '../platform/deviceLocale';
 import { FakePreferenceBackend } from '../platform/fakePreferenceBackend';
@@ -71,14 +72,22 @@ interface Start {
   tags?: readonly string[];
   dark?: boolean;
   obtain?: () => Promise<PreferenceStore | undefined>;
+  converter?: CalcState;
 }
 
-async function start({ stored = {}, tags = ['en-US'], dark = false, obtain }: Start = {}) {
+async function start({
+  stored = {},
+  tags = ['en-US'],
+  dark = false,
+  obtain,
+  converter = new CalcState(),
+}: Start = {}) {
   backend = new FakePreferenceBackend(stored);
   const device = new FakeDevice(tags, dark);
   const appearance = new FakeDevice(tags, dark);
   const made = new SettingsModel({
     configuration: new Configuration(new Preferences(obtain ?? preferenceStoreSource(backend))),
+    converter,
     device,
     appearance,
     afterFirstFrame: (task) => void frameTasks.push(task),
@@ -389,6 +398,7 @@ describe('a store that never answers', () => {
       backend = new FakePreferenceBackend({ LOCALE: 'de' });
       const made = new SettingsModel({
         configuration: new Configuration(new Preferences(() => pending)),
+        converter: new CalcState(),
         device: new FakeDevice(['fr']),
         appearance: new FakeDevice(['fr']),
         afterFirstFrame: () => {},
@@ -523,5 +533,71 @@ describe('digit grouping', () => {
     expect(settings.grouping).toBe(false);
     settings.toggleGrouping();
     expect(settings.grouping).toBe(true);
+  });
+});
+
+describe('the word size, held by the converter', () => {
+  it.each([
+    { stored: 'Signed 32', size: { bits: 32, signed: true } },
+    { stored: 'Unsigned 8', size: { bits: 8, signed: false } },
+    { stored: 'Auto', size: undefined },
+    { stored: 'Signed 7', size: undefined },
+  ])('restores a stored $stored into the converter', async ({ stored, size }) => {
+    const converter = new CalcState();
+    const { settings: made } = await start({ stored: { WordSize: stored }, converter });
+    expect(converter.wordSize).toEqual(size);
+    expect(made.wordSize).toBe(converter.wordSize);
+  });
+
+  it('stores a pick, and the converter holds it with the value read anew', async () => {
+    const converter = new CalcState();
+    const { settings: made } = await start({ converter });
+    converter.write('dec', '300');
+    told = [];
+    made.setWordSize({ bits: 8, signed: false });
+    expect(converter.wordSize).toEqual({ bits: 8, signed: false });
+    expect(converter.text('hex')).toBe('2C');
+    expect(told.filter((change) => change.wordSize)).toHaveLength(1);
+    await settle();
+    expect(writes()).toContain('set WordSize=Unsigned 8');
+  });
+
+  it('stores a word size the converter brings back by an undo', async () => {
+    const converter = new CalcState();
+    const { settings: made } = await start({ stored: { WordSize: 'Unsigned 16' }, converter });
+    converter.write('dec', '1234');
+    made.setWordSize({ bits: 8, signed: false });
+    await settle();
+    converter.undo('dec');
+    await settle();
+    expect(converter.wordSize).toEqual({ bits: 16, signed: false });
+    expect(writes().at(-1)).toBe('set WordSize=Unsigned 16');
+  });
+
+  it('keeps a pick made before the stored word size was read', async () => {
+    const converter = new CalcState();
+    backend = new FakePreferenceBackend({ WordSize: 'Signed 16' });
+    let answer: (store: PreferenceStore | undefined) => void = () => {};
+    const pending = new Promise<PreferenceStore | undefined>((resolve) => {
+      answer = resolve;
+    });
+    const made = new SettingsModel({
+      configuration: new Configuration(new Preferences(() => pending)),
+      converter,
+      device: new FakeDevice(['en']),
+      appearance: new FakeDevice(['en']),
+      afterFirstFrame: () => {},
+    });
+    settings = made;
+    made.setWordSize({ bits: 64, signed: false });
+    answer(await preferenceStoreSource(backend)());
+    await settle();
+    expect(converter.wordSize).toEqual({ bits: 64, signed: false });
+  });
+
+  it('tells the converter the language its pastes are read in', async () => {
+    const converter = new CalcState();
+    await start({ stored: { LOCALE: 'de' }, converter });
+    expect(converter.languageTag).toBe('de');
   });
 });

@@ -28,8 +28,20 @@ export interface SettingsChange {
 
 export type SettingsListener = (change: SettingsChange) => void;
 
+/**
+ * The converter, as the settings see it: it holds the word size, which the settings store and
+ * restore, and it reads pastes in the language shown.
+ */
+export interface SettingsConverter {
+  readonly wordSize: WordSize | undefined;
+  setWordSize(size: WordSize | undefined): void;
+  setLanguage(tag: string): void;
+  addListener(listener: (update: { readonly sizeChanged: boolean }) => void): () => void;
+}
+
 export interface SettingsOptions {
   readonly configuration: Configuration;
+  readonly converter: SettingsConverter;
   readonly device: DeviceLocale;
   readonly appearance: DeviceAppearance;
   /** Runs a task once the first screen has been painted. */
@@ -90,9 +102,12 @@ export class Settings {
   private groupingSet = false;
   private _bitView = false;
   private bitViewSet = false;
-  /** None chosen until the stored one has been read, or the user picks one. */
-  private _wordSize: WordSize | undefined;
+  /** The word size's owner: the settings store it, and restore the stored one into it. */
+  private readonly converter: SettingsConverter;
+  /** Whether a word size was picked here or in another tab: a stored one read later is older. */
   private wordSizeSet = false;
+  /** While the settings themselves give the converter a word size, which they store (or not) themselves. */
+  private applyingWordSize = false;
   /** Tasks waiting until the stored language has been read; undefined once it has been. */
   private languageWaits: (() => void)[] | undefined = [];
   /** What the screens were last told the texts are: their locale, and whether the later texts had come. */
@@ -100,6 +115,7 @@ export class Settings {
 
   constructor(options: SettingsOptions) {
     this.configuration = options.configuration;
+    this.converter = options.converter;
     this.device = options.device;
     this.appearance = options.appearance;
     // The device's language until the stored one is read; English until its texts have arrived.
@@ -107,6 +123,22 @@ export class Settings {
     this.wantedLocale = this.textsLocale;
     this._texts = catalogueFor(this.textsLocale);
     this.toldTexts = this.textsKey();
+    this.stops.push(
+      this.converter.addListener((update) => {
+        if (!update.sizeChanged) return;
+        // A size the converter changed itself (an undo) is the user's too: stored like a pick.
+        if (!this.applyingWordSize) {
+          this.wordSizeSet = true;
+          this.save(this.configuration.setWordSize(wordSizeName(this.converter.wordSize)));
+        }
+        this.tell(wordSizeChange);
+      }),
+    );
+    // Listening first: the converter reads pastes in the new language before a screen draws it.
+    this.addListener((change) => {
+      if (change.language) this.converter.setLanguage(this.languageTag);
+    });
+    this.converter.setLanguage(this.languageTag);
     this.showTexts(this.deviceLocale(), () => this.tellLanguage(false));
     this.start(options.afterFirstFrame);
   }
@@ -153,7 +185,7 @@ export class Settings {
 
   /** The word size and sign values are held in; none chosen: 0 to 2^63 − 1. */
   get wordSize(): WordSize | undefined {
-    return this._wordSize;
+    return this.converter.wordSize;
   }
 
   /** A word size picked by the user (none for the automatic one), stored. */
@@ -313,17 +345,19 @@ export class Settings {
     this.startLanguageRestore();
   }
 
+  private applyWordSize(size: WordSize | undefined): void {
+    this.applyingWordSize = true;
+    try {
+      this.converter.setWordSize(size);
+    } finally {
+      this.applyingWordSize = false;
+    }
+  }
+
   private applyBitView(on: boolean): void {
     if (on === this._bitView) return;
     this._bitView = on;
     this.tell(bitViewChange);
-  }
-
-  private applyWordSize(size: WordSize | undefined): void {
-    const old = this._wordSize;
-    if (old?.bits === size?.bits && old?.signed === size?.signed) return;
-    this._wordSize = size;
-    this.tell(wordSizeChange);
   }
 
   private applyGrouping(on: boolean): void {

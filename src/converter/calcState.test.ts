@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalcState, type CalcUpdate, Field, fieldName } from './calcState';
 import type { EditHow } from './fieldEdit';
@@ -34,11 +35,12 @@ function backspace(calc: CalcState, field: Field) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('CalcState conversion', () => {
-  it('converts nothing before a field is active', () => {
+  it('makes the field an edit is made in the source, with no tap before it', () => {
     const calc = new CalcState();
+    calc.setActiveField('bin');
     calc.edit('dec', collapsedValue('10'), 'typed', [0, 0]);
-    expect(texts(calc)).toEqual({ bin: '', oct: '', dec: '10', hex: '' });
-    expect(calc.value).toEqual({ kind: 'none' });
+    expect(calc.activeField).toBe('dec');
+    expect(texts(calc)).toEqual({ bin: '1010', oct: '12', dec: '10', hex: 'A' });
   });
 
   it.each([
@@ -121,7 +123,7 @@ describe('CalcState pastes and entries', () => {
     ({ field, before, at, pasted, after }) => {
       const calc = new CalcState();
       typeInto(calc, field, before);
-      expect(insert(calc, field, at[0], at[1], pasted, 'pasted').kind).toBe('pasted');
+      expect(insert(calc, field, at[0], at[1], pasted, 'pasted')?.kind).toBe('pasted');
       expect(calc.text(field)).toBe(after);
     },
   );
@@ -131,7 +133,7 @@ describe('CalcState pastes and entries', () => {
     const updates: CalcUpdate[] = [];
     typeInto(calc, Field.bin, '11');
     calc.addListener((update) => updates.push(update));
-    expect(insert(calc, 'bin', 2, 2, '0xFF', 'pasted').kind).toBe('routed');
+    expect(insert(calc, 'bin', 2, 2, '0xFF', 'pasted')?.kind).toBe('routed');
     expect(texts(calc)).toEqual({ bin: '11111111', oct: '377', dec: '255', hex: 'FF' });
     expect(calc.activeField).toBe('hex');
     expect(updates).toHaveLength(1);
@@ -276,10 +278,106 @@ describe('CalcState word sizes and bits', () => {
     expect(texts(calc)).toEqual({ bin: '11111111', oct: '377', dec: '255', hex: 'FF' });
     calc.setWordSize(signed8);
     expect(texts(calc).dec).toBe('-1');
+    // Typed anew at 8 bits: the value the next size reads is this one.
+    backspace(calc, 'dec');
+    typeInto(calc, Field.dec, '1');
     calc.setWordSize({ bits: 16, signed: true });
     expect(texts(calc).dec).toBe('255');
     calc.setWordSize(undefined);
     expect(texts(calc).hex).toBe('FF');
+  });
+
+  it('loses no bits on the way through narrower sizes and back, and the whole way is one step back', () => {
+    const calc = new CalcState({ wordSize: { bits: 32, signed: false } });
+    typeInto(calc, Field.hex, '12345678');
+    for (const bits of [16, 8] as const) calc.setWordSize({ bits, signed: false });
+    expect(calc.text('hex')).toBe('78');
+    calc.setWordSize(undefined);
+    calc.setWordSize({ bits: 32, signed: false });
+    expect(calc.text('hex')).toBe('12345678');
+    calc.setWordSize({ bits: 8, signed: false });
+    expect(calc.undo('hex')).toBe(true);
+    expect(calc.wordSize).toEqual({ bits: 32, signed: false });
+    expect(texts(calc)).toMatchObject({ hex: '12345678', dec: '305419896' });
+    expect(calc.undo('hex')).toBe(true);
+    expect(calc.text('hex')).toBe('1234567');
+  });
+
+  it('undoes a narrowing in one step, the digits and the width together', () => {
+    const calc = new CalcState({ wordSize: { bits: 16, signed: false } });
+    typeInto(calc, Field.dec, '1234');
+    calc.setWordSize({ bits: 8, signed: false });
+    expect(calc.text('dec')).toBe('210');
+    expect(calc.undo('dec')).toBe(true);
+    expect(calc.wordSize).toEqual({ bits: 16, signed: false });
+    expect(texts(calc)).toMatchObject({ dec: '1234', hex: '4D2' });
+    expect(calc.invalidField).toBeUndefined();
+    expect(calc.redo('dec')).toBe(true);
+    expect(calc.wordSize).toEqual({ bits: 8, signed: false });
+    expect(calc.text('dec')).toBe('210');
+  });
+
+  it.each([
+    [{ bits: 32, signed: false }, 'FFFF', { bits: 8, signed: false }, 0xff00n],
+    [{ bits: 32, signed: false }, 'FF', { bits: 8, signed: false }, 0n],
+    [{ bits: 16, signed: true }, '8000', undefined, 0n],
+  ] as const)('tells which bits a narrower size has no room for: %j %s to %j', (from, hex, to, dropped) => {
+    const calc = new CalcState({ wordSize: from });
+    typeInto(calc, Field.hex, hex);
+    expect(calc.droppedBits(to)).toBe(dropped);
+  });
+
+  it.each([
+    [
+      'Unsigned 8, 300 in Decimal, a tap on Binary, then 16 bits',
+      { bits: 8, signed: false },
+      'dec',
+      '300',
+      'bin',
+      { bits: 16, signed: false },
+      '12C',
+    ],
+    [
+      'Signed 8, 200 in Decimal, a tap on Hexadecimal, then unsigned',
+      signed8,
+      'dec',
+      '200',
+      'hex',
+      { bits: 8, signed: false },
+      'C8',
+    ],
+    [
+      'Signed 8, -200 in Decimal, a tap on Octal, then Signed 16',
+      signed8,
+      'dec',
+      '-200',
+      'oct',
+      { bits: 16, signed: true },
+      'FF38',
+    ],
+  ] as const)(
+    'reads a text out of range again at the new width, whichever field was tapped since: %s',
+    (_name, size, field, text, tapped, next, hex) => {
+      const calc = new CalcState();
+      calc.setWordSize(size);
+      typeInto(calc, field, text);
+      expect(calc.invalidField).toBe(field);
+      calc.setActiveField(tapped);
+      calc.setWordSize(next);
+      expect(calc.invalidField).toBeUndefined();
+      expect(calc.text(field)).toBe(text);
+      expect(calc.text('hex')).toBe(hex);
+    },
+  );
+
+  it('brings a value cleared at another width back as a width change would, by its low bits', () => {
+    const calc = new CalcState({ wordSize: { bits: 16, signed: false } });
+    typeInto(calc, Field.hex, 'FFFF');
+    calc.clear();
+    calc.setWordSize({ bits: 8, signed: false });
+    expect(calc.undoClear()).toBe(true);
+    expect(calc.invalidField).toBeUndefined();
+    expect(texts(calc)).toEqual({ bin: '11111111', oct: '377', dec: '255', hex: 'FF' });
   });
 
   it('flips a bit as a step back in the source field; a bit beyond the width cannot be set', () => {
@@ -299,10 +397,197 @@ describe('CalcState word sizes and bits', () => {
     expect(calc.flipBit(8)).toBe(false);
   });
 
+  it.each([
+    ['NOT', { bits: 8, signed: false }, 'hex', '0', { kind: 'not' }, { hex: 'FF', dec: '255' }],
+    ['NOT, signed', { bits: 8, signed: true }, 'dec', '0', { kind: 'not' }, { hex: 'FF', dec: '-1' }],
+    [
+      'shift left',
+      { bits: 8, signed: false },
+      'hex',
+      '81',
+      { kind: 'shiftLeft', by: 1 },
+      { hex: '2', dec: '2' },
+    ],
+    [
+      'arithmetic shift right',
+      signed8,
+      'hex',
+      '80',
+      { kind: 'arithmeticShiftRight', by: 1 },
+      { hex: 'C0', dec: '-64' },
+    ],
+    ['swap bytes', { bits: 16, signed: false }, 'hex', '1234', { kind: 'swapBytes' }, { hex: '3412' }],
+    [
+      'XOR with a mask',
+      { bits: 32, signed: false },
+      'hex',
+      'F0F0',
+      { kind: 'xor', operand: 0xffn },
+      { hex: 'F00F' },
+    ],
+  ] as const)(
+    'applies %s at the word size as one step back',
+    (_name, size, field, typed, operation, expected) => {
+      const calc = new CalcState({ wordSize: size });
+      typeInto(calc, field, typed);
+      const before = texts(calc);
+      expect(calc.operate(operation)).toBe(true);
+      expect(texts(calc)).toMatchObject(expected);
+      expect(calc.undo(field)).toBe(true);
+      expect(texts(calc)).toEqual(before);
+    },
+  );
+
+  it('applies no operation without a word size', () => {
+    const calc = new CalcState();
+    typeInto(calc, Field.dec, '5');
+    expect(calc.operate({ kind: 'not' })).toBe(false);
+    expect(calc.text('dec')).toBe('5');
+  });
+
+  it.each([
+    ['a new word size', (calc: CalcState) => calc.setWordSize({ bits: 16, signed: false })],
+    ['a value typed in another field', (calc: CalcState) => typeInto(calc, Field.dec, '7')],
+  ])('takes a reason away once %s rewrites its field', (_name, change) => {
+    const calc = new CalcState({ wordSize: { bits: 8, signed: false } });
+    typeInto(calc, Field.dec, '1');
+    insert(calc, 'bin', 0, 0, '12', 'pasted');
+    expect(calc.refusal?.field).toBe('bin');
+    change(calc);
+    expect(calc.refusal).toBeUndefined();
+  });
+
   it('starts from 0 in Binary when a bit is flipped before any field was tapped', () => {
     const calc = new CalcState();
     calc.flipBit(4);
     expect(texts(calc)).toEqual({ bin: '10000', oct: '20', dec: '16', hex: '10' });
     expect(calc.activeField).toBe('bin');
+  });
+});
+
+describe('CalcState updates', () => {
+  it('hold the state before and after their command', () => {
+    const calc = new CalcState();
+    typeInto(calc, Field.dec, '1');
+    const updates: CalcUpdate[] = [];
+    calc.addListener((update) => updates.push(update));
+    typeInto(calc, Field.dec, '2');
+    const [source, edit] = updates;
+    expect(source).toMatchObject({ command: 'source', sourceChanged: false, valueChanged: false });
+    expect(edit).toMatchObject({
+      command: 'edit',
+      valueChanged: true,
+      sourceChanged: false,
+      sizeChanged: false,
+    });
+    expect(edit?.before.texts.dec.text).toBe('1');
+    expect(edit?.after.texts.dec.text).toBe('12');
+    expect(edit?.before.value).toEqual({ kind: 'value', value: 1n });
+    expect(edit?.after.value).toEqual({ kind: 'value', value: 12n });
+    expect([...(edit?.fields ?? [])].sort()).toEqual(['bin', 'dec', 'hex', 'oct']);
+  });
+
+  it('deliver a command sent by a listener after every listener has had the update that caused it', () => {
+    const calc = new CalcState();
+    const heard: string[] = [];
+    // The first listener moves the focus where an update says, and the focus makes a field the source.
+    calc.addListener((update) => {
+      heard.push(`first ${update.command}`);
+      if (update.focus !== undefined) calc.setActiveField(update.focus);
+    });
+    calc.addListener((update) => heard.push(`second ${update.command} ${update.after.source}`));
+    calc.setActiveField('bin');
+    calc.edit('bin', collapsedValue('0xFF'), 'pasted', [0, 0]);
+    expect(heard).toEqual([
+      'first source',
+      'second source bin',
+      'first edit',
+      'second edit hex',
+      'first source',
+      'second source hex',
+    ]);
+  });
+
+  it('come to every listener alike, in one order, whatever the commands', () => {
+    const fields = ['bin', 'oct', 'dec', 'hex'] as const;
+    const command = fc.oneof(
+      fc.record({
+        kind: fc.constant('type'),
+        field: fc.constantFrom(...fields),
+        key: fc.constantFrom('1', '7', 'f', '-', '9'),
+      }),
+      fc.record({ kind: fc.constant('backspace'), field: fc.constantFrom(...fields) }),
+      fc.record({
+        kind: fc.constant('paste'),
+        field: fc.constantFrom(...fields),
+        text: fc.constantFrom('0x1F', '12.5', '255', '0b11'),
+      }),
+      fc.record({ kind: fc.constantFrom('undo', 'redo', 'focus'), field: fc.constantFrom(...fields) }),
+      fc.record({ kind: fc.constantFrom('clear', 'undoClear') }),
+      fc.record({ kind: fc.constant('flip'), position: fc.integer({ min: 0, max: 70 }) }),
+      fc.record({
+        kind: fc.constant('size'),
+        bits: fc.constantFrom(undefined, 8, 16, 32, 64),
+        signed: fc.boolean(),
+      }),
+      fc.record({ kind: fc.constant('link'), text: fc.constantFrom('0xFF', '-5', 'junk', '1e3') }),
+    );
+    type Command = typeof command extends fc.Arbitrary<infer C> ? C : never;
+    const send = (calc: CalcState, c: Command) => {
+      const field = 'field' in c ? c.field : 'dec';
+      const text = calc.text(field);
+      switch (c.kind) {
+        case 'type':
+          return calc.edit(field, collapsedValue(text + c.key), 'typed', [text.length, text.length]);
+        case 'backspace':
+          return calc.edit(field, collapsedValue(text.slice(0, -1)), 'typed', [text.length, text.length]);
+        case 'paste':
+          return calc.edit(field, collapsedValue(text + c.text), 'pasted', [text.length, text.length]);
+        case 'undo':
+          return calc.undo(field);
+        case 'redo':
+          return calc.redo(field);
+        case 'focus':
+          return calc.setActiveField(field);
+        case 'clear':
+          return calc.clear();
+        case 'undoClear':
+          return calc.undoClear();
+        case 'flip':
+          return calc.flipBit(c.position);
+        case 'size':
+          return calc.setWordSize(c.bits === undefined ? undefined : { bits: c.bits, signed: c.signed });
+        case 'link':
+          return calc.enterTexts([{ text: c.text }], true);
+      }
+    };
+    fc.assert(
+      fc.property(
+        fc.array(command, { maxLength: 30 }),
+        fc.array(command, { maxLength: 3 }),
+        (commands, reactions) => {
+          const calc = new CalcState();
+          const first: CalcUpdate[] = [];
+          const second: CalcUpdate[] = [];
+          let reacted = 0;
+          calc.addListener((update) => {
+            first.push(update);
+            // A listener's own commands, sent while the update is delivered.
+            const reaction = reactions[reacted];
+            if (reaction !== undefined && update.command !== 'source') {
+              reacted += 1;
+              send(calc, reaction);
+            }
+            if (update.focus !== undefined) calc.setActiveField(update.focus);
+          });
+          calc.addListener((update) => second.push(update));
+          for (const c of commands) send(calc, c);
+          expect(second).toEqual(first);
+          expect(second.every((update, i) => update === first[i])).toBe(true);
+          // Each update starts where the one before it ended.
+          for (let i = 1; i < first.length; i++) expect(first[i]?.before).toEqual(first[i - 1]?.after);
+        },
+      ),
+    );
   });
 });

@@ -1,6 +1,8 @@
-import { baseOf, bases, type Field } from './bases';
-import { type EditHow, editField, type Refusal, refusalOf } from './fieldEdit';
+import { bases as appBases, type Base, type Field } from './bases';
+import { type EditHow, editField, type FieldEditResult, type Refusal, refusalOf } from './fieldEdit';
+import { History } from './history';
 import { type NotationEntry, type NotationText, readFirst, readNotation } from './notation';
+import { applyOperation, type Operation } from './operations';
 import { collapsedValue, emptyValue, type TextEditingValue } from './textValue';
 import { bitCount, formatValue, patternOf, readValue, valueOfPattern, type WordSize } from './wordSize';
 
@@ -26,78 +28,165 @@ export interface FieldRefusal extends Refusal {
   readonly readAs: Field;
 }
 
+/** The state at one moment: what an update holds twice, before its command and after it. */
+export interface CalcSnapshot {
+  readonly value: ConverterValue;
+  /** The source of conversions: the field tapped or edited last; none until then. */
+  readonly source: Field | undefined;
+  readonly wordSize: WordSize | undefined;
+  readonly refusal: FieldRefusal | undefined;
+  /** Each field's digits and selection. */
+  readonly texts: Readonly<Record<Field, TextEditingValue>>;
+  /** The language the page is shown in: its number format tells what a comma in a paste means. */
+  readonly languageTag: string;
+}
+
+/** The command an update comes from. */
+export type CalcCommand =
+  | 'source'
+  | 'edit'
+  | 'enter'
+  | 'refuse'
+  | 'clear'
+  | 'undo'
+  | 'redo'
+  | 'wordSize'
+  | 'flip'
+  | 'operation'
+  | 'drop'
+  | 'language';
+
 /** What one command changed, for the views to draw. */
 export interface CalcUpdate {
+  readonly command: CalcCommand;
+  readonly before: CalcSnapshot;
+  readonly after: CalcSnapshot;
   /** The fields whose text or selection is to be drawn again. */
   readonly fields: ReadonlySet<Field>;
   /** The field a number was entered in from outside it: the focus goes there. */
   readonly focus?: Field;
   readonly valueChanged: boolean;
   readonly refusalChanged: boolean;
-  /** The four fields were emptied by the clear action, which can be undone. */
-  readonly cleared: boolean;
+  readonly sourceChanged: boolean;
   /** The word size or its sign changed. */
   readonly sizeChanged: boolean;
+  /** The four fields were emptied by the clear action, which can be undone. */
+  readonly cleared: boolean;
 }
 
-interface FieldHistory {
-  /** The field's values before each of its user edits, the latest last; and those undone. */
-  readonly undo: TextEditingValue[];
-  readonly redo: TextEditingValue[];
+/** How a converter is built: its bases, the language it starts in and its word size. */
+export interface CalcOptions {
+  /** The bases in the order their fields are shown; the app's four by default. */
+  readonly bases?: readonly Base[];
+  readonly languageTag?: string;
+  readonly wordSize?: WordSize;
 }
 
 type Listener = (update: CalcUpdate) => void;
 
+/**
+ * The converter as its views see it: what they read, and the commands a user's action sends.
+ * The word size and the language are the composition's to set.
+ */
+export interface Converter {
+  readonly bases: readonly Base[];
+  readonly activeField: Field | undefined;
+  readonly value: ConverterValue;
+  readonly wordSize: WordSize | undefined;
+  readonly languageTag: string;
+  readonly pattern: bigint;
+  readonly invalidField: Field | undefined;
+  readonly refusal: FieldRefusal | undefined;
+  readonly canUndoClear: boolean;
+  valueOf(field: Field): TextEditingValue;
+  text(field: Field): string;
+  baseOf(field: Field): Base;
+  addListener(listener: Listener): () => void;
+  setActiveField(field: Field): void;
+  edit(
+    field: Field,
+    after: TextEditingValue,
+    how: EditHow,
+    selectionBefore?: readonly [number, number],
+  ): FieldEditResult | undefined;
+  enterTexts(texts: readonly NotationText[], focus: boolean): void;
+  refuse(refusal: FieldRefusal | undefined): void;
+  clear(): void;
+  undoClear(): boolean;
+  undo(field: Field): boolean;
+  redo(field: Field): boolean;
+  flipBit(position: number): boolean;
+  operate(operation: Operation): boolean;
+  drop(field: Field, text: string): boolean;
+}
+
 const none: ConverterValue = { kind: 'none' };
 
-/** The most steps back a field keeps. */
-const historyLimit = 100;
+/** A field's digits and selection, and the word size they were read in: one step back. */
+interface FieldStep {
+  readonly value: TextEditingValue;
+  readonly wordSize: WordSize | undefined;
+}
+
+/** A source and its digits, at the word size they were read in: what a clear takes away. */
+interface Cleared {
+  readonly field: Field;
+  readonly value: TextEditingValue;
+  readonly wordSize: WordSize | undefined;
+}
 
 /** An update being put together by one command. */
-class Draft implements CalcUpdate {
+class Draft {
   readonly fields = new Set<Field>();
   focus: Field | undefined = undefined;
-  valueChanged = false;
-  refusalChanged = false;
   cleared = false;
-  sizeChanged = false;
+  constructor(
+    readonly command: CalcCommand,
+    readonly before: CalcSnapshot,
+  ) {}
 }
 
 /**
- * The converter's one state: the value, the source field (the one tapped last), and each
- * field's text, selection and undo history. It changes only through its commands (an edit of a
- * field, an entry from a link, a share or another field's paste, making a field the source,
- * clear, undo); each command gives its listeners one `CalcUpdate`. A text out of range is a
- * value of its own, never an exception.
+ * The converter's one state: the value, the source field (the one tapped or edited last), the
+ * word size, and each field's text, selection and undo history. It changes only through its
+ * commands (an edit of a field, an entry from a link, a share or another field's paste, making a
+ * field the source, clear, undo, a bit flip, a word size, the language); each command gives its
+ * listeners one `CalcUpdate` with the state before and after it. A command sent while an update
+ * is being delivered waits until every listener has had it, so all hear the updates in one order.
+ * A text out of range is a value of its own, never an exception.
  */
-export class CalcState {
-  /** The language the page is shown in: its number format tells what a comma in a paste means. */
-  languageTag = 'en';
-
+export class CalcState implements Converter {
+  /** The bases in the order their fields are shown and written. */
+  readonly bases: readonly Base[];
+  private readonly byField: ReadonlyMap<Field, Base>;
+  private _languageTag: string;
   private _activeField: Field | undefined;
   private _value: ConverterValue = none;
   private _wordSize: WordSize | undefined;
   private _refusal: FieldRefusal | undefined;
-  private readonly values: Record<Field, TextEditingValue> = {
-    bin: emptyValue,
-    oct: emptyValue,
-    dec: emptyValue,
-    hex: emptyValue,
-  };
-  private readonly histories: Record<Field, FieldHistory> = {
-    bin: { undo: [], redo: [] },
-    oct: { undo: [], redo: [] },
-    dec: { undo: [], redo: [] },
-    hex: { undo: [], redo: [] },
-  };
-  /** The field whose composition under way has already put its step on the history. */
-  private composedStep: Field | undefined;
-  /** The source and its value before the last clear, while it can be undone. */
-  private beforeClear: { field: Field; value: TextEditingValue } | undefined;
+  private values: Record<Field, TextEditingValue>;
+  /** Each field's own steps back: its values before its user edits. */
+  private readonly histories: Record<Field, History<FieldStep>>;
+  /** The value a run of word size changes started from: moving through the sizes and back loses no bits. */
+  private widthOrigin: { readonly value: bigint; readonly size: WordSize | undefined } | undefined;
+  /** The last clear, while it can be undone. */
+  private readonly clears = new History<Cleared>(1);
   private listeners: readonly Listener[] = [];
   private draft: Draft | undefined;
+  /** Commands sent while an update was being delivered, in the order sent. */
+  private readonly queued: (() => void)[] = [];
+  private delivering = false;
 
-  /** The source of conversions: the field tapped last; none until the first tap. */
+  constructor(options: CalcOptions = {}) {
+    this.bases = options.bases ?? appBases;
+    this.byField = new Map(this.bases.map((base) => [base.field, base]));
+    this._languageTag = options.languageTag ?? 'en';
+    this._wordSize = options.wordSize;
+    this.values = this.perField(() => emptyValue);
+    this.histories = this.perField(() => new History<FieldStep>());
+  }
+
+  /** The source of conversions: the field tapped or edited last; none until then. */
   get activeField(): Field | undefined {
     return this._activeField;
   }
@@ -109,6 +198,10 @@ export class CalcState {
   /** The word size and sign values are held in; none chosen: 0 to 2^63 − 1. */
   get wordSize(): WordSize | undefined {
     return this._wordSize;
+  }
+
+  get languageTag(): string {
+    return this._languageTag;
   }
 
   /** The value's bit pattern: its low bits in the word size; 0 without a value. */
@@ -125,7 +218,12 @@ export class CalcState {
     return this.values[field].text;
   }
 
-  /** The source field whose text is out of the signed 64-bit range, if any. */
+  /** The base of `field`. */
+  baseOf(field: Field): Base {
+    return this.byField.get(field) as Base;
+  }
+
+  /** The source field whose text is out of the word size's range, if any. */
   get invalidField(): Field | undefined {
     return this._value.kind === 'outOfRange' ? this._value.field : undefined;
   }
@@ -136,7 +234,19 @@ export class CalcState {
 
   /** Whether the last clear can be undone. */
   get canUndoClear(): boolean {
-    return this.beforeClear !== undefined;
+    return this.clears.canUndo;
+  }
+
+  /** The state as it is now. */
+  snapshot(): CalcSnapshot {
+    return {
+      value: this._value,
+      source: this._activeField,
+      wordSize: this._wordSize,
+      refusal: this._refusal,
+      texts: this.values,
+      languageTag: this._languageTag,
+    };
   }
 
   /** Listens to every command's update; returns the remover. */
@@ -149,55 +259,74 @@ export class CalcState {
 
   /** Makes `field` the source of conversions; it converts nothing by itself. */
   setActiveField(field: Field): void {
-    this.run(() => {
+    this.run('source', () => {
       this._activeField = field;
     });
   }
 
+  /** Shows the converter in the language of `tag`: a comma in a paste is read as its numbers write it. */
+  setLanguage(tag: string): void {
+    if (tag === this._languageTag) return;
+    this.run('language', () => {
+      this._languageTag = tag;
+    });
+  }
+
   /**
-   * A user edit of `field`: `after` is the text and selection it proposes, `selectionBefore` the
-   * selection it replaced (the field's own by default). Gives what the edit made of it; a text
-   * that names another base is entered there instead.
+   * A user edit of `field`, which becomes the source: `after` is the text and selection it
+   * proposes, `selectionBefore` the selection it replaced (the field's own by default). Gives
+   * what the edit made of it; a text that names another base is entered there instead. Sent
+   * while an update is delivered, it waits for it and gives undefined.
    */
   edit(
     field: Field,
     after: TextEditingValue,
     how: EditHow,
     selectionBefore?: readonly [number, number],
-  ): ReturnType<typeof editField> {
-    const current = this.values[field];
-    const before =
-      selectionBefore === undefined
-        ? current
-        : { ...current, selectionStart: selectionBefore[0], selectionEnd: selectionBefore[1] };
-    const result = editField(baseOf(field), before, after, how, this.languageTag, this._wordSize);
-    this.run((draft) => {
+  ): FieldEditResult | undefined {
+    let result: FieldEditResult | undefined;
+    this.run('edit', (draft) => {
+      const current = this.values[field];
+      const before =
+        selectionBefore === undefined
+          ? current
+          : { ...current, selectionStart: selectionBefore[0], selectionEnd: selectionBefore[1] };
+      const edited = editField(
+        this.baseOf(field),
+        before,
+        after,
+        how,
+        this._languageTag,
+        this._wordSize,
+        this.bases,
+      );
+      result = edited;
       // The field is drawn again in any case: what the browser shows may be what was refused.
       draft.fields.add(field);
-      if (result.kind === 'refused') {
-        this.setRefusal({ field, readAs: field, ...refusalOf(result) });
+      this._activeField = field;
+      if (edited.kind === 'refused') {
+        this.setRefusal({ field, readAs: field, ...refusalOf(edited) });
         return;
       }
-      if (result.kind === 'routed') {
-        const { entry } = result;
+      if (edited.kind === 'routed') {
+        const { entry } = edited;
         // A number for another field that cannot be read is refused where the user put it.
         if (entry.reading.ok) this.enterEntry(entry, true);
         else this.setRefusal({ field, readAs: entry.field, ...refusalOf(entry.reading) });
         return;
       }
-      const next = result.value;
+      const next = edited.value;
       const history = this.histories[field];
       // One step back per edit; a composition is one edit from its first word to its end.
-      const stepped = next.text !== current.text && this.composedStep !== field;
-      if (stepped) {
-        push(history.undo, before);
-        history.redo.length = 0;
-        this.beforeClear = undefined;
+      for (const other of this.bases) if (other.field !== field) this.histories[other.field].close();
+      if (next.text !== current.text) {
+        const composing = how === 'composing' || history.isOpen('composing');
+        history.record(this.stepOf(before), composing ? 'composing' : undefined);
+        this.clears.forget();
       }
-      if (how !== 'composing') this.composedStep = undefined;
-      else if (stepped) this.composedStep = field;
+      if (how !== 'composing') history.close();
       if (this._refusal?.field === field) this.setRefusal(undefined);
-      this.values[field] = next;
+      this.setValueOf(field, next);
       this.convert(field);
     });
     return result;
@@ -209,7 +338,7 @@ export class CalcState {
    * value it replaces is one step back.
    */
   write(field: Field, digits: string): void {
-    this.run(() => this.writeEntry(field, digits));
+    this.run('enter', () => this.writeEntry(field, digits));
   }
 
   /**
@@ -217,27 +346,30 @@ export class CalcState {
    * notation picks; when none reads, the first one's refusal is shown on the field it was meant for.
    */
   enterTexts(texts: readonly NotationText[], focus: boolean): void {
-    const entry = readFirst(texts, this.languageTag, this._wordSize);
-    if (entry !== undefined) this.enter(entry, focus);
+    this.run('enter', () => {
+      const entry = readFirst(texts, this._languageTag, this._wordSize, this.bases);
+      if (entry !== undefined) this.enterEntry(entry, focus);
+    });
   }
 
   /** Enters what `entry` read in its field; `focus` has the focus follow it there. */
   enter(entry: NotationEntry, focus: boolean): void {
-    this.run(() => this.enterEntry(entry, focus));
+    this.run('enter', () => this.enterEntry(entry, focus));
   }
 
   /** Shows `refusal` (a text from outside refused before it reached a field), or none. */
   refuse(refusal: FieldRefusal | undefined): void {
-    this.run(() => this.setRefusal(refusal));
+    this.run('refuse', () => this.setRefusal(refusal));
   }
 
-  /** Empties the four fields; the source stays as it was, and `undoClear` brings them back. */
+  /** Empties every field; the source stays as it was, and `undoClear` brings them back. */
   clear(): void {
-    this.run((draft) => {
+    this.run('clear', (draft) => {
       const field = this._activeField;
-      const kept = field !== undefined && this.values[field].text !== '';
-      this.beforeClear = kept ? { field, value: this.values[field] } : undefined;
-      for (const { field: each } of bases) this.setText(each, emptyValue);
+      this.clears.forget();
+      if (field !== undefined && this.values[field].text !== '')
+        this.clears.record({ field, value: this.values[field], wordSize: this._wordSize });
+      for (const { field: each } of this.bases) this.setText(each, emptyValue);
       this.setValue(none);
       this.setRefusal(undefined);
       draft.cleared = true;
@@ -246,92 +378,94 @@ export class CalcState {
 
   /** Brings back the values and the source as they were before the last clear. */
   undoClear(): boolean {
-    const before = this.beforeClear;
-    if (before === undefined) return false;
-    this.run((draft) => {
-      this.beforeClear = undefined;
-      this._activeField = before.field;
-      this.setText(before.field, before.value);
-      this.convert(before.field);
-      draft.focus = before.field;
-    });
+    if (!this.clears.canUndo) return false;
+    this.run('undo', (draft) => this.restoreClear(draft));
     return true;
   }
 
   /**
-   * Goes one user edit of `field` back (or forward again): its digits and selection as they were,
-   * converted from it. With nothing to undo, a clear just made is undone. Whether anything changed.
+   * Goes one user edit of `field` back: its digits and selection as they were, converted from
+   * it. With nothing to undo, a clear just made is undone. Whether anything changed.
    */
-  undo(field: Field, back = true): boolean {
-    const history = this.histories[field];
-    const [from, to] = back ? [history.undo, history.redo] : [history.redo, history.undo];
-    const value = from.pop();
-    if (value === undefined) return back && this.undoClear();
-    push(to, this.values[field]);
-    this.run((draft) => {
-      this.composedStep = undefined;
-      this._activeField = field;
-      this.values[field] = value;
-      draft.fields.add(field);
-      if (this._refusal?.field === field) this.setRefusal(undefined);
-      this.convert(field);
-    });
-    return true;
+  undo(field: Field): boolean {
+    return this.step(field, 'undo');
   }
 
+  /** Goes one undone edit of `field` forward again. Whether anything changed. */
   redo(field: Field): boolean {
-    return this.undo(field, false);
+    return this.step(field, 'redo');
   }
 
   /**
    * Holds values in `size` from now on. A value keeps its low bits (as programmer calculators
-   * do), so a change of sign alone reads the same bits anew; all four fields are written from it.
-   * A text out of range is read again in the new size.
+   * do), so a change of sign alone reads the same bits anew; all the fields are written from it.
+   * A text out of range is read again in the new size. Word sizes changed one after another are
+   * all read from the value the first one started from, and are one step back in its field.
    */
   setWordSize(size: WordSize | undefined): void {
     const old = this._wordSize;
     if (old?.bits === size?.bits && old?.signed === size?.signed) return;
-    this.run((draft) => {
+    this.run('wordSize', () => {
       const value = this._value;
+      const field = value.kind === 'outOfRange' ? value.field : this._activeField;
+      if (value.kind !== 'none' && field !== undefined)
+        this.histories[field].record({ value: this.values[field], wordSize: old }, 'wordSize');
       this._wordSize = size;
-      draft.sizeChanged = true;
-      if (value.kind === 'value') this.writeAll(valueOfPattern(patternOf(value.value, old), size));
-      else if (value.kind === 'outOfRange') this.convert(value.field);
+      // A reason given at the old size may not hold at this one.
+      this.setRefusal(undefined);
+      if (value.kind === 'value') {
+        const origin = this.widthOrigin ?? { value: value.value, size: old };
+        this.widthOrigin = origin;
+        this.writeAll(valueOfPattern(patternOf(origin.value, origin.size), size));
+      } else if (value.kind === 'outOfRange') this.convert(value.field);
     });
   }
 
+  /** The bits of the value that `size` has no room for: none where it has room for them all. */
+  droppedBits(size: WordSize | undefined): bigint {
+    if (this._value.kind !== 'value') return 0n;
+    const pattern = patternOf(this._value.value, this._wordSize);
+    return pattern & ~patternOf(-1n, size);
+  }
+
   /**
-   * Flips bit `position` of the value (of 0 while there is none) and writes the four fields from
-   * the result; a step back in the source field, which is Binary until a field has been tapped.
+   * Flips bit `position` of the value (of 0 while there is none) and writes every field from the
+   * result; a step back in the source field, which is the first field until one has been tapped.
    * A bit the word size does not have cannot be set: false, and nothing changes.
    */
   flipBit(position: number): boolean {
     if (position < 0 || position >= bitCount(this._wordSize)) return false;
-    const pattern = this.pattern ^ (1n << BigInt(position));
-    this.run(() => {
-      const field = this._activeField ?? 'bin';
-      this._activeField = field;
-      push(this.histories[field].undo, this.values[field]);
-      this.histories[field].redo.length = 0;
-      this.beforeClear = undefined;
-      if (this._refusal !== undefined) this.setRefusal(undefined);
-      this.writeAll(valueOfPattern(pattern, this._wordSize));
+    this.run('flip', () => {
+      const pattern = this.pattern ^ (1n << BigInt(position));
+      this.writeAsStep(valueOfPattern(pattern, this._wordSize));
     });
     return true;
   }
 
-  /** Writes `value` into all four fields, the source's history kept. */
-  private writeAll(value: bigint): void {
-    const source = this._activeField;
-    this.setValue({ kind: 'value', value });
-    for (const base of bases) {
-      const text = formatValue(value, base, this._wordSize);
-      if (text === this.values[base.field].text) continue;
-      if (base.field === source) {
-        this.values[base.field] = collapsedValue(text);
-        this.draft?.fields.add(base.field);
-      } else this.setText(base.field, collapsedValue(text));
-    }
+  /** Writes `value` into every field as one step back in the source, the first field until one was tapped. */
+  private writeAsStep(value: bigint): void {
+    const field = this._activeField ?? (this.bases[0] as Base).field;
+    this._activeField = field;
+    this.histories[field].record(this.stepOf(this.values[field]));
+    this.clears.forget();
+    if (this._refusal !== undefined) this.setRefusal(undefined);
+    this.writeAll(value);
+  }
+
+  /**
+   * Applies `operation` to the value's bit pattern (of 0 while there is none) at the word size,
+   * and writes every field from the result: a step back in the source field, as a flip is. The
+   * result is always inside the width. Without a word size there is no width to work in: false,
+   * and nothing changes.
+   */
+  operate(operation: Operation): boolean {
+    const size = this._wordSize;
+    if (size === undefined) return false;
+    this.run('operation', () => {
+      const pattern = applyOperation(operation, this.pattern, size.bits);
+      this.writeAsStep(valueOfPattern(pattern, size));
+    });
+    return true;
   }
 
   /**
@@ -340,14 +474,62 @@ export class CalcState {
    * left to the edit the drop makes.
    */
   drop(field: Field, text: string): boolean {
-    const entry = readNotation(text, field, this.languageTag, this._wordSize);
+    const entry = readNotation(text, field, this._languageTag, this._wordSize, this.bases);
     if (entry.field === field && !(entry.reading.ok && entry.reading.whole)) return false;
-    this.run((draft) => {
+    this.run('drop', (draft) => {
       draft.fields.add(field);
       if (entry.reading.ok) this.enterEntry(entry, true);
       else this.setRefusal({ field, readAs: entry.field, ...refusalOf(entry.reading) });
     });
     return true;
+  }
+
+  private step(field: Field, direction: 'undo' | 'redo'): boolean {
+    const history = this.histories[field];
+    if (direction === 'undo' ? !history.canUndo : !history.canRedo)
+      return direction === 'undo' && this.undoClear();
+    this.run(direction, (draft) => {
+      const current = this.stepOf(this.values[field]);
+      const step = direction === 'undo' ? history.undo(current) : history.redo(current);
+      if (step === undefined) return;
+      this._activeField = field;
+      // A step back over a word size change brings the size back with the digits.
+      this._wordSize = step.wordSize;
+      this.setValueOf(field, step.value);
+      draft.fields.add(field);
+      if (this._refusal?.field === field) this.setRefusal(undefined);
+      this.convert(field);
+    });
+    return true;
+  }
+
+  private restoreClear(draft: Draft): void {
+    const source = this._activeField ?? (this.bases[0] as Base).field;
+    const before = this.clears.undo({ field: source, value: this.values[source], wordSize: this._wordSize });
+    // A clear undone is not redone.
+    this.clears.forget();
+    if (before === undefined) return;
+    this._activeField = before.field;
+    this.setText(before.field, before.value);
+    draft.focus = before.field;
+    const size = this._wordSize;
+    const read = readValue(before.value.text.trim(), this.baseOf(before.field), before.wordSize);
+    // Cleared at another word size: its value comes back as a new width would bring it, by its low bits.
+    if (before.wordSize !== size && read.ok)
+      this.writeAll(valueOfPattern(patternOf(read.value, before.wordSize), size));
+    else this.convert(before.field);
+  }
+
+  /** Writes `value` into every field, the source's history kept. */
+  private writeAll(value: bigint): void {
+    const source = this._activeField;
+    this.setValue({ kind: 'value', value });
+    for (const base of this.bases) {
+      const text = formatValue(value, base, this._wordSize);
+      if (text === this.values[base.field].text) continue;
+      if (base.field === source) this.setValueOf(base.field, collapsedValue(text));
+      else this.setText(base.field, collapsedValue(text));
+    }
   }
 
   private enterEntry(entry: NotationEntry, focus: boolean): void {
@@ -361,23 +543,17 @@ export class CalcState {
   }
 
   private writeEntry(field: Field, digits: string): void {
-    const history = this.histories[field];
     const before = this.values[field];
-    if (before.text !== digits) {
-      push(history.undo, before);
-      history.redo.length = 0;
-    }
-    this.beforeClear = undefined;
+    if (before.text !== digits) this.histories[field].record(this.stepOf(before));
+    this.clears.forget();
     this.setRefusal(undefined);
     this._activeField = field;
-    this.values[field] = collapsedValue(digits);
-    this.draft?.fields.add(field);
+    this.setValueOf(field, collapsedValue(digits));
     this.convert(field);
   }
 
-  /** Writes the source's value into the other three fields: the conversion. */
+  /** Reads `source`'s text and writes its value into the other fields: the conversion. */
   private convert(source: Field): void {
-    if (source !== this._activeField) return;
     const text = this.values[source].text.trim();
     // A minus alone is a number still being typed.
     if (text === '' || text === '-') {
@@ -386,7 +562,7 @@ export class CalcState {
       return;
     }
     const size = this._wordSize;
-    const read = readValue(text, baseOf(source), size);
+    const read = readValue(text, this.baseOf(source), size);
     if (!read.ok) {
       // Leave no stale result beside a text that has none.
       const beyond = read.reason === 'tooSmall' ? 'min' : 'max';
@@ -401,20 +577,23 @@ export class CalcState {
   /** Writes `value` (none: nothing) into every field but `source`. */
   private writeOthers(source: Field, value: bigint | undefined): void {
     const size = this._wordSize;
-    for (const base of bases) {
+    for (const base of this.bases) {
       if (base.field === source) continue;
       const text = value === undefined ? '' : formatValue(value, base, size);
       if (text !== this.values[base.field].text) this.setText(base.field, collapsedValue(text));
     }
   }
 
-  /** A program write of a field: the edits before it are not this text's. */
+  /** A program write of a field: the edits before it, and a reason shown under it, are not this text's. */
   private setText(field: Field, value: TextEditingValue): void {
-    const history = this.histories[field];
-    if (history.undo.length > 0) history.undo.length = 0;
-    if (history.redo.length > 0) history.redo.length = 0;
-    if (this.composedStep === field) this.composedStep = undefined;
-    this.values[field] = value;
+    this.histories[field].forget();
+    if (this._refusal?.field === field) this.setRefusal(undefined);
+    this.setValueOf(field, value);
+  }
+
+  /** The one write of a field's value: a new record, so that a snapshot taken before keeps its own. */
+  private setValueOf(field: Field, value: TextEditingValue): void {
+    this.values = { ...this.values, [field]: value };
     this.draft?.fields.add(field);
   }
 
@@ -423,7 +602,6 @@ export class CalcState {
     if (old.kind === 'none' && value.kind === 'none') return;
     if (old.kind === 'value' && value.kind === 'value' && old.value === value.value) return;
     this._value = value;
-    if (this.draft) this.draft.valueChanged = true;
   }
 
   private setRefusal(refusal: FieldRefusal | undefined): void {
@@ -439,29 +617,67 @@ export class CalcState {
     )
       return;
     this._refusal = refusal;
-    if (this.draft) this.draft.refusalChanged = true;
   }
 
-  /** Runs one command and tells the listeners what it changed, once. */
-  private run(command: (draft: Draft) => void): void {
+  private stepOf(value: TextEditingValue): FieldStep {
+    return { value, wordSize: this._wordSize };
+  }
+
+  private perField<T>(make: (field: Field) => T): Record<Field, T> {
+    return Object.fromEntries(this.bases.map((base) => [base.field, make(base.field)])) as Record<Field, T>;
+  }
+
+  /**
+   * Runs one command and tells the listeners what it changed, once. A command run by another
+   * (an undo that undoes a clear) is part of it; one sent by a listener waits its turn.
+   */
+  private run(command: CalcCommand, body: (draft: Draft) => void): void {
     if (this.draft !== undefined) {
-      command(this.draft);
+      body(this.draft);
       return;
     }
-    const draft = new Draft();
+    if (this.delivering) {
+      this.queued.push(() => this.run(command, body));
+      return;
+    }
+    // Only word sizes changed one after another read from the value the first one started from.
+    if (command !== 'wordSize' && command !== 'source' && command !== 'language' && command !== 'refuse')
+      this.widthOrigin = undefined;
+    const draft = new Draft(command, this.snapshot());
     this.draft = draft;
     try {
-      command(draft);
+      body(draft);
     } finally {
       this.draft = undefined;
     }
-    // The draft is the update: it is not changed after its command.
-    for (const listener of this.listeners) listener(draft);
+    this.deliver(this.updateOf(draft));
   }
-}
 
-function push(stack: TextEditingValue[], value: TextEditingValue): void {
-  stack.push(value);
-  // Trimmed in batches: a shift at every step would move the whole stack each time.
-  if (stack.length >= 2 * historyLimit) stack.splice(0, stack.length - historyLimit);
+  private updateOf(draft: Draft): CalcUpdate {
+    const { before } = draft;
+    const after = this.snapshot();
+    return {
+      command: draft.command,
+      before,
+      after,
+      fields: draft.fields,
+      ...(draft.focus === undefined ? {} : { focus: draft.focus }),
+      valueChanged: before.value !== after.value,
+      refusalChanged: before.refusal !== after.refusal,
+      sourceChanged: before.source !== after.source,
+      sizeChanged: before.wordSize !== after.wordSize,
+      cleared: draft.cleared,
+    };
+  }
+
+  private deliver(update: CalcUpdate): void {
+    this.delivering = true;
+    try {
+      for (const listener of this.listeners) listener(update);
+    } finally {
+      this.delivering = false;
+    }
+    const next = this.queued.shift();
+    if (next !== undefined) next();
+  }
 }

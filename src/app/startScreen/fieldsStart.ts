@@ -7,6 +7,7 @@
  * the app's script, which takes them, and these fields, over as they are.
  */
 
+import { CalcState } from '../../converter/calcState';
 import { addressTexts } from '../../converter/notation';
 import { afterFirstFrame } from '../../platform/afterFirstFrame';
 import { plainAddress } from '../../platform/startAddress';
@@ -23,11 +24,14 @@ function goLive(start: PageStart, root: HTMLElement): void {
   // Seen on the way down, before any field's own listeners: those added now still hear it.
   const arming = ['focus', 'pointerdown', 'dragenter'];
   const grouped = storedSetting(groupingKey) === groupingNames.on;
+  const converter = new CalcState({
+    languageTag: start.languageTag ?? 'en',
+    wordSize: wordSizeOf(storedSetting(wordSizeKey)),
+  });
+  start.converter = converter;
   const build = (): LiveFields => {
     if (fields !== undefined) return fields;
-    fields = new LiveFields(bindParts(root, homeParts).body, () => grouped);
-    fields.state.languageTag = start.languageTag ?? 'en';
-    fields.state.setWordSize(wordSizeOf(storedSetting(wordSizeKey)));
+    fields = new LiveFields(bindParts(root, homeParts).body, converter, () => grouped);
     for (const type of arming) root.removeEventListener(type, build, true);
     return fields;
   };
@@ -41,7 +45,8 @@ function goLive(start: PageStart, root: HTMLElement): void {
   const address = new URL(location.href);
   const texts = addressTexts(address.searchParams);
   if (texts !== undefined) {
-    build().state.enterTexts(texts, false);
+    build();
+    converter.enterTexts(texts, false);
     history.replaceState(history.state, '', plainAddress(address).href);
   }
   performance.mark(readyMark);

@@ -1,3 +1,4 @@
+import type { CalcState } from '../../converter/calcState';
 import { webKeyPrefix } from '../../platform/webKeyPrefix';
 import type { LiveFields } from '../ui/liveFields';
 import type { ScreenTexts } from './patches';
@@ -21,6 +22,8 @@ export interface PageStart {
   whenParsed(task: (start: PageStart, root: HTMLElement) => void): void;
   /** The language tag of the texts the page shows: what a comma in a number means. */
   languageTag?: string;
+  /** The converter the fields draw, made with the stored word size once the screen is read. */
+  converter?: CalcState;
   /** The four fields, live from the page's start on; their views are built at the first call. */
   fields?: () => LiveFields;
 }

@@ -44,7 +44,3 @@ export const moreMessageNames = [
   'signed',
   'smallestValue',
 ] as const;
-
-/** The name of a message of the tables. */
-export type MessageName =
-  (typeof sixMessageNames)[number] | (typeof screenMessageNames)[number] | (typeof moreMessageNames)[number];

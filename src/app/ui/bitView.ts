@@ -1,5 +1,9 @@
 import './bitView.css';
-import type { CalcState } from '../../converter/calcState';
+import type { Converter } from '../../converter/calcState';
+
+/** What the bit view reads of the converter, and its one command. */
+type BitState = Pick<Converter, 'pattern' | 'wordSize' | 'flipBit'>;
+
 import { bitCount } from '../../converter/wordSize';
 import { element } from '../../shared/dom/markup';
 
@@ -12,7 +16,7 @@ export interface BitViewTexts {
 }
 
 /** How many bits the view shows for the word size: 64 without one (the top bit cannot be set). */
-function shownBits(state: CalcState): number {
+function shownBits(state: BitState): number {
   return state.wordSize?.bits ?? 64;
 }
 
@@ -31,7 +35,7 @@ export class BitView {
   private texts: BitViewTexts;
 
   constructor(
-    private readonly state: CalcState,
+    private readonly state: BitState,
     texts: BitViewTexts,
   ) {
     this.texts = texts;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CalcState } from '../../converter/calcState';
 import { type CalcTexts, CalcView, calcMarkup } from './calc';
 
 function calcTexts(
@@ -88,7 +89,7 @@ describe('CalcView', () => {
       if (focused) hex.focus();
       hex.value = typed;
       hex.setSelectionRange(caret, caret);
-      const view = new CalcView(root, english);
+      const view = new CalcView(root, new CalcState(), english);
       expect(view.state.activeField).toBe('hex');
       expect(values()).toEqual(['11111111', '377', '255', 'FF']);
       if (focused) expect([hex.selectionStart, hex.selectionEnd]).toEqual([caretAfter, caretAfter]);
@@ -98,14 +99,14 @@ describe('CalcView', () => {
   it('takes a field focused before it was made as the active one', () => {
     const root = putCalc();
     box('Octal').focus();
-    const view = new CalcView(root, english);
+    const view = new CalcView(root, new CalcState(), english);
     expect(view.state.activeField).toBe('oct');
     type('Octal', '17');
     expect(values()).toEqual(['1111', '17', '15', 'F']);
   });
 
   it('marks a number out of range on its own field only, says why, and the clear button removes both', () => {
-    new CalcView(putCalc(), english);
+    new CalcView(putCalc(), new CalcState(), english);
     type('Decimal', '9223372036854775808');
     expect(values()).toEqual(['', '', '9223372036854775808', '']);
     expect(box('Decimal').getAttribute('aria-invalid')).toBe('true');
@@ -128,7 +129,7 @@ describe('CalcView', () => {
   });
 
   it('undoes a clear from the message it shows, and with the undo key on the button', () => {
-    new CalcView(putCalc(), english);
+    new CalcView(putCalc(), new CalcState(), english);
     type('Octal', '17');
     const clear = screen.getByRole('button', { name: 'Clear' });
     fireEvent.click(clear);
@@ -143,7 +144,7 @@ describe('CalcView', () => {
 
   it('undoes and redoes one edit at a time with the keys, with groups on or off', () => {
     for (const grouped of [false, true]) {
-      new CalcView(putCalc(), english, () => grouped);
+      new CalcView(putCalc(), new CalcState(), english, () => grouped);
       type('Hexadecimal', 'abcde');
       const hex = box('Hexadecimal');
       fireEvent.keyDown(hex, { key: 'z', ctrlKey: true });
@@ -164,9 +165,12 @@ describe('CalcView', () => {
     ['de', '-5', ['', '', '', ''], 'Not negative'],
     ['de', '7'.repeat(2000), ['', '', '', ''], 'Far too long'],
   ])(
-    'reads a paste by the language of its texts (%s), and says why it refused one',
+    'reads a paste by the language the converter is shown in (%s), and says why it refused one',
     (tag, pasted, fields, refusal) => {
-      const view = new CalcView(putCalc(), english);
+      const logged = vi.spyOn(console, 'info').mockImplementation(() => {});
+      const state = new CalcState();
+      const view = new CalcView(putCalc(), state, english);
+      state.setLanguage(tag);
       view.setTexts(calcTexts('Binär', 'Oktal', 'Dezimal', 'Hexadezimal', 'Löschen', tag));
       const input = box('Dezimal');
       input.focus();
@@ -177,11 +181,15 @@ describe('CalcView', () => {
       }
       expect(['Binär', 'Oktal', 'Dezimal', 'Hexadezimal'].map((name) => box(name).value)).toEqual(fields);
       if (refusal) expect(screen.getByRole('textbox', { description: refusal })).toBe(input);
+      // A refusal is logged once, by its reason: the pasted text may be private.
+      const lines = logged.mock.calls.map(([line]) => String(line));
+      if (fields[2] === '') expect(lines).toEqual([expect.stringMatching(/^\S+: paste refused \(\w+\)$/)]);
+      else expect(lines).toEqual([]);
     },
   );
 
   it('renames its fields, their copy buttons and its clear button', () => {
-    const view = new CalcView(putCalc(), english);
+    const view = new CalcView(putCalc(), new CalcState(), english);
     view.setTexts(calcTexts('Binär', 'Oktal', 'Dezimal', 'Hexadezimal', 'Löschen'));
     expect(box('Dezimal')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Copy Dezimal' })).toBeTruthy();

@@ -1,6 +1,6 @@
 import './calc.css';
 import { type Base, bases, type Field, fieldName } from '../../converter/bases';
-import type { CalcState, CalcUpdate, FieldRefusal } from '../../converter/calcState';
+import type { CalcUpdate, Converter, FieldRefusal } from '../../converter/calcState';
 import { groupDigits } from '../../converter/grouping';
 import type { NotationText } from '../../converter/notation';
 import { rangeOf } from '../../converter/wordSize';
@@ -11,7 +11,7 @@ import type { BitView } from './bitView';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
 import { LiveFields } from './liveFields';
 import { type NumberFieldView, numberFieldMarkup, undoKeyOf } from './numberField';
-import { announce, showMessage } from './status';
+import { announce, type ShownMessage, showMessage } from './status';
 
 type PerField = Readonly<Record<Field, string>>;
 
@@ -69,7 +69,6 @@ export function calcMarkup(texts: CalcTexts): string {
  * edits to the state as commands, and every update of the state is drawn here.
  */
 export class CalcView {
-  readonly state: CalcState;
   private readonly live: LiveFields;
   private readonly fields: readonly NumberFieldView[];
   private readonly clearButton: ClearButtonView;
@@ -79,9 +78,12 @@ export class CalcView {
   /** The bit view, once it has been shown; its code is fetched then. */
   private bitView: BitView | undefined;
   private bitsShown = false;
+  /** The clear's message with its Undo, while it is on show. */
+  private clearedMessage: ShownMessage | undefined;
 
   constructor(
     readonly root: HTMLElement,
+    readonly state: Converter,
     texts: CalcTexts,
     /** Whether the digits are shown in groups, as the settings hold it. */
     private readonly grouped: () => boolean = () => false,
@@ -89,21 +91,27 @@ export class CalcView {
     live?: LiveFields,
   ) {
     this.texts = texts;
-    this.live = live ?? new LiveFields(root, grouped);
+    this.live = live ?? new LiveFields(root, state, grouped);
     this.live.grouped = grouped;
     this.live.onCopy = (field, digits) => void this.copy(field, digits);
     this.fields = this.live.views;
-    const state = this.live.state;
-    this.state = state;
-    state.languageTag = texts.languageTag;
     this.clearButton = new ClearButtonView(bindParts(root, { clearButtonPart }).clearButtonPart, () =>
       state.clear(),
     );
     state.addListener((update) => this.draw(update));
-    // Outside the fields (on the clear button, on the page), the undo keys undo a clear.
+    // Outside the fields (on the clear button, a word size, the bits, the page), the undo keys
+    // step the source field back or forward: over a word size change, a flip, a clear.
     root.ownerDocument.addEventListener('keydown', (event) => {
-      if (undoKeyOf(event) !== 'undo' || this.live.viewOf(event.target) !== undefined) return;
-      if (state.undoClear()) event.preventDefault();
+      const key = undoKeyOf(event);
+      if (key === undefined || this.live.viewOf(event.target) !== undefined || editable(event.target)) return;
+      const field = state.activeField;
+      const done =
+        key === 'undo'
+          ? field === undefined
+            ? state.undoClear()
+            : state.undo(field)
+          : field !== undefined && state.redo(field);
+      if (done) event.preventDefault();
     });
     // A paste on the page while no field has focus is read by its notation.
     root.ownerDocument.addEventListener('paste', (event) => {
@@ -131,7 +139,8 @@ export class CalcView {
   /** Draws what one update of the state changed beyond the fields' own digits. */
   private draw(update: CalcUpdate): void {
     if (update.valueChanged) this.showInvalid();
-    if (update.valueChanged || update.refusalChanged) {
+    // A new size changes the bounds a reason names.
+    if (update.valueChanged || update.refusalChanged || update.sizeChanged) {
       // A reason in the field that takes the focus now is read with it; elsewhere it is news.
       const refusal = this.state.refusal;
       const heardOnFocus = refusal !== undefined && refusal.field === update.focus;
@@ -142,7 +151,15 @@ export class CalcView {
     if (update.sizeChanged && this.state.value.kind === 'value')
       announce(`${this.texts.label[valueField]} \u2066${this.state.text(valueField)}\u2069`);
     if (update.cleared && this.state.canUndoClear)
-      showMessage(this.texts.cleared, { name: this.texts.undo, run: () => this.state.undoClear() });
+      this.clearedMessage = showMessage(this.texts.cleared, {
+        name: this.texts.undo,
+        run: () => this.state.undoClear(),
+      });
+    // Once the value has moved on, the clear can no longer be undone: its Undo goes with it.
+    else if (this.clearedMessage !== undefined && !this.state.canUndoClear) {
+      this.clearedMessage.withdraw();
+      this.clearedMessage = undefined;
+    }
   }
 
   /** Shows or hides the value's bits; their code is fetched the first time. */
@@ -170,7 +187,6 @@ export class CalcView {
   /** Writes every text of the converter: the one path for its texts, at start and at each change. */
   setTexts(texts: CalcTexts): void {
     this.texts = texts;
-    this.state.languageTag = texts.languageTag;
     for (const view of this.fields) view.setTitle(texts.label[view.field], texts.copy[view.field]);
     this.clearButton.setName(texts.clear);
     this.bitView?.setTexts(texts);
@@ -262,6 +278,11 @@ export class CalcView {
       showMessage(this.texts.copyFailed);
     }
   }
+}
+
+/** Whether `target` edits text of its own, with its own undo. */
+function editable(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('input, textarea, [contenteditable]') !== null;
 }
 
 /**

@@ -1,4 +1,5 @@
 import './home.css';
+import type { Converter } from '../../converter/calcState';
 import { bindParts } from '../../shared/dom/markup';
 import type { Settings, SettingsChange } from '../settings';
 import { CalcView, calcMarkup } from './calc';
@@ -24,6 +25,7 @@ export class HomeView {
   constructor(
     readonly root: HTMLElement,
     private readonly settings: Settings,
+    converter: Converter,
     actions: TitleBarActions,
     /** The fields, where the page made them live before the app arrived. */
     live?: LiveFields,
@@ -31,10 +33,7 @@ export class HomeView {
     const texts = homeTexts(settings.texts);
     const bound = bindParts(root, parts);
     this.titleBar = new TitleBarView(bound.titleBar, settings, texts, actions);
-    this.calc = new CalcView(bound.body, texts, () => settings.grouping, live);
-    // Fields made live by the page hold the stored word size already; the settings' own reading
-    // of it comes as a change.
-    if (live === undefined) this.calc.state.setWordSize(settings.wordSize);
+    this.calc = new CalcView(bound.body, converter, texts, () => settings.grouping, live);
     this.calc.showBits(settings.bitView);
   }
 
@@ -45,10 +44,7 @@ export class HomeView {
       this.titleBar.showOptions();
       this.calc.showGrouping();
     }
-    if (change.wordSize) {
-      this.calc.state.setWordSize(this.settings.wordSize);
-      this.titleBar.showOptions();
-    }
+    if (change.wordSize) this.titleBar.showOptions();
     if (change.bitView) {
       this.calc.showBits(this.settings.bitView);
       this.titleBar.showOptions();

@@ -1,6 +1,8 @@
-import { type Base, bases, type Field } from '../../converter/bases';
-import { CalcState, type CalcUpdate } from '../../converter/calcState';
+import { type Base, baseOf, bases, type Field } from '../../converter/bases';
+import type { CalcUpdate, Converter } from '../../converter/calcState';
+import { pasteRefusalLogLine } from '../../converter/fieldEdit';
 import { groupDigits } from '../../converter/grouping';
+import { debugLog } from '../../platform/debugLog';
 import { part } from '../../shared/dom/markup';
 import { fieldInputId, fieldRoot, NumberFieldView } from './numberField';
 
@@ -14,7 +16,6 @@ export const readyMark = 'radx:converter-ready';
  * has arrived; the converter's view (`CalcView`) takes it over and draws the rest of each update.
  */
 export class LiveFields {
-  readonly state = new CalcState();
   readonly views: readonly NumberFieldView[];
   /** Whether the digits are shown in groups, as the settings hold it. */
   grouped: () => boolean;
@@ -27,10 +28,10 @@ export class LiveFields {
 
   constructor(
     readonly root: HTMLElement,
+    readonly state: Converter,
     grouped: () => boolean = () => false,
   ) {
     this.grouped = grouped;
-    const state = this.state;
     // Read before the fields go live: a live field shows the state's text, empty at first.
     const early = earlyInput(root);
     const groupSize = (base: Base) => () => (this.grouped() ? base.groupSize : 0);
@@ -49,7 +50,10 @@ export class LiveFields {
           rowSize(base),
         ),
     );
-    state.addListener((update) => this.draw(update));
+    state.addListener((update) => {
+      this.logRefusal(update);
+      this.draw(update);
+    });
     if (this.grouped()) this.showGrouping();
     if (early !== undefined) {
       state.setActiveField(early.field);
@@ -69,6 +73,13 @@ export class LiveFields {
   showGrouping(): void {
     for (const view of this.views) view.showGrouping();
     this.measureRows();
+  }
+
+  /** Writes a refusal the fields now show to the debug log: what was refused, not the text. */
+  private logRefusal(update: CalcUpdate): void {
+    const { refusal } = update.after;
+    if (update.refusalChanged && refusal !== undefined)
+      debugLog(pasteRefusalLogLine(baseOf(refusal.field), refusal.reason));
   }
 
   private draw(update: CalcUpdate): void {

@@ -3,7 +3,7 @@ import { fireEvent, getByRole } from '@testing-library/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { baseOf } from '../../converter/bases';
 import { CalcState } from '../../converter/calcState';
-import { NumberFieldView, numberFieldMarkup } from './numberField';
+import { type FieldModel, NumberFieldView, numberFieldMarkup } from './numberField';
 
 const hex = baseOf('hex');
 
@@ -138,7 +138,6 @@ describe('NumberFieldView', () => {
   ])(
     'a paste of "$pasted" over $select of "A3" gives $text, refused: $refused',
     ({ pasted, select, text, selectionAfter, refused }) => {
-      vi.spyOn(console, 'debug').mockImplementation(() => {});
       const { input, controller, state } = showHex();
       controller.text = 'A3';
       edit(input, 'insertFromPaste', select[0], select[1], pasted);
@@ -174,6 +173,31 @@ describe('NumberFieldView', () => {
     expect(input.value).toBe('');
     expect(view.root.classList.contains('field--filled')).toBe(false);
   });
+
+  it.each([
+    { taken: true, cancelled: true },
+    { taken: false, cancelled: false },
+  ])(
+    'sends a drop from outside the fields to its model, the browser’s drop cancelled: $cancelled',
+    ({ taken, cancelled }) => {
+      document.body.innerHTML = numberFieldMarkup(hex, 'Hexadecimal', 'Copy hexadecimal');
+      const model: FieldModel = {
+        valueOf: () => ({ text: '', selectionStart: 0, selectionEnd: 0 }),
+        setActiveField: vi.fn(),
+        edit: vi.fn(),
+        drop: vi.fn(() => taken),
+        refuse: vi.fn(),
+        undo: vi.fn(),
+        redo: vi.fn(),
+      };
+      new NumberFieldView(document.querySelector('.field') as HTMLElement, hex, model, { onCopy: vi.fn() });
+      const drop = new Event('drop', { bubbles: true, cancelable: true });
+      Object.defineProperty(drop, 'dataTransfer', { value: { getData: () => '0b101' } });
+      getByRole(document.body, 'textbox', { name: 'Hexadecimal' }).dispatchEvent(drop);
+      expect(model.drop).toHaveBeenCalledWith('hex', '0b101');
+      expect(drop.defaultPrevented).toBe(cancelled);
+    },
+  );
 
   it('takes no line break: Enter is refused before it reaches the text', () => {
     const { input } = showHex();

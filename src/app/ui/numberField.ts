@@ -1,11 +1,18 @@
 import './numberField.css';
 import type { Base, Field } from '../../converter/bases';
-import type { CalcState } from '../../converter/calcState';
-import { type EditHow, pasteRefusalLogLine } from '../../converter/fieldEdit';
-import { digitEdit, digitIndex, editKindOf, groupedValue, ungroup } from '../../converter/grouping';
-import { pasteReadLimit } from '../../converter/pasteReader';
+import type { FieldRefusal } from '../../converter/calcState';
+import type { EditHow, FieldEditResult } from '../../converter/fieldEdit';
+import {
+  type FieldCommand,
+  type FieldEventType,
+  type FieldInputState,
+  initialFieldInput,
+  isComposing,
+  shownText,
+  translateFieldEvent,
+} from '../../converter/fieldInput';
+import { digitIndex, groupedValue } from '../../converter/grouping';
 import type { TextEditingValue } from '../../converter/textValue';
-import { debugLog } from '../../platform/debugLog';
 import { iconMarkup } from '../../shared/dom/icons';
 import {
   bindParts,
@@ -17,12 +24,6 @@ import {
   setTextWithIsolates,
 } from '../../shared/dom/markup';
 import { addRipple } from './ripple';
-
-/** Text whose characters are each one code unit and one caret step: digits, gaps, signs. */
-const plainText = /^[\x20-\x7e\n]*$/;
-
-// Edits that put several characters in at once, read whole as one number.
-const pasteInputTypes = new Set(['insertFromPaste', 'insertFromDrop', 'insertReplacementText']);
 
 /** The parts of one field, for its markup and its live view alike. */
 const parts = {
@@ -101,11 +102,38 @@ export function undoKeyOf(event: KeyboardEvent): 'undo' | 'redo' | undefined {
 }
 
 /**
- * A field drawn by `numberFieldMarkup`, made live. It sends each user edit to the converter's
- * state as a command and draws the field's value when told to; grouping is a display mapping
- * applied when drawing (`groupedValue`) and undone when reading an edit (`digitEdit`), the
- * identity while grouping is off. While an input method composes, the input is left alone until
- * the composition ends, so the keyboard's composition is not broken.
+ * What a field needs of the converter's state: the digits it draws, and the commands it sends.
+ * `CalcState` is one.
+ */
+export interface FieldModel {
+  /** The field's digits and selection. */
+  valueOf(field: Field): TextEditingValue;
+  /** Makes `field` the source of conversions. */
+  setActiveField(field: Field): void;
+  /**
+   * A user edit of `field`: the value it proposes and the selection it replaced; what it made of
+   * it, or undefined when it waits for an update being delivered.
+   */
+  edit(
+    field: Field,
+    after: TextEditingValue,
+    how: EditHow,
+    selectionBefore?: readonly [number, number],
+  ): FieldEditResult | undefined;
+  /** A text dropped on `field` from outside the fields; whether it was entered. */
+  drop(field: Field, text: string): boolean;
+  refuse(refusal: FieldRefusal | undefined): void;
+  undo(field: Field): boolean;
+  redo(field: Field): boolean;
+}
+
+/**
+ * A field drawn by `numberFieldMarkup`, made live. It hands each event of its input to
+ * `translateFieldEvent`, sends the command that comes back to the converter's state and draws
+ * the field's value when told to; grouping is a display mapping applied when drawing
+ * (`groupedValue`) and undone when reading an edit, the identity while grouping is off. While
+ * an input method composes, the input is left alone until the composition ends, so the
+ * keyboard's composition is not broken.
  */
 export class NumberFieldView {
   readonly input: HTMLTextAreaElement;
@@ -116,21 +144,16 @@ export class NumberFieldView {
   private readonly sizer: Text;
   private readonly helper: HTMLElement;
   private readonly copyButton: HTMLButtonElement;
-  /** The input's selection just before the edit under way; where a refused edit puts it back. */
-  private selectionBefore: [number, number] = [0, 0];
-  /** How the browser said the edit under way is made (its `inputType`); empty outside an edit. */
-  private inputType = '';
-  /** What the input holds by this view's account: its last draw, or what an input method composes. */
-  private shown = '';
-  private composing = false;
+  /** What the field remembers between its input's events: a composition, an edit, a drag. */
+  private inputState: FieldInputState = initialFieldInput;
+  /** The text this view last wrote into the input. */
+  private drawn = '';
   private filled = false;
-  /** While a drag that started in this field is under way: whether it was dropped in this field. */
-  private dragged: { droppedHere: boolean } | undefined;
 
   constructor(
     readonly root: HTMLElement,
     readonly base: Base,
-    private readonly state: CalcState,
+    private readonly state: FieldModel,
     events: NumberFieldEvents,
     /** Digits per group as the settings hold it: 0 while grouping is off. */
     private readonly groupSize: () => number = () => 0,
@@ -147,57 +170,25 @@ export class NumberFieldView {
     this.copyButton = bound.copy;
     const input = this.input;
     input.addEventListener('focus', () => state.setActiveField(this.field));
-    input.addEventListener('input', (event) => {
-      const { isComposing, inputType } = event as InputEvent;
-      let how: EditHow = isComposing === true ? 'composing' : 'typed';
-      if (!isComposing && pasteInputTypes.has(inputType))
-        how = inputType === 'insertFromDrop' && dragFromField ? 'dragged' : 'pasted';
-      this.applyEdit(how);
-    });
-    input.addEventListener('compositionstart', () => {
-      this.composing = true;
-    });
-    // The composition's last word, written back into the input now that it has ended.
-    input.addEventListener('compositionend', () => {
-      this.composing = false;
-      this.applyEdit('composed');
-    });
-    input.addEventListener('beforeinput', (event) => {
-      this.selectionBefore = [input.selectionStart ?? 0, input.selectionEnd ?? 0];
-      const { inputType } = event;
-      this.inputType = inputType;
-      // One line of digits: Enter ends nothing and adds nothing.
-      if (inputType === 'insertLineBreak' || inputType === 'insertParagraph') event.preventDefault();
-      // The field's own history, the same with or without groups: the page rewrites the input at
-      // nearly every edit, which leaves the browser's history nothing to go back to.
-      else if (inputType === 'historyUndo' || inputType === 'historyRedo') {
-        event.preventDefault();
-        this.step(inputType === 'historyUndo' ? 'undo' : 'redo');
-      }
-      // A drag out of a field copies: its text stays, unless it was only moved inside the field.
-      else if (inputType === 'deleteByDrag' && !this.dragged?.droppedHere) event.preventDefault();
-      else {
-        if (inputType.startsWith('insert')) this.refuseLongPaste(event);
-        if (!event.defaultPrevented) this.typeHere(event);
-      }
-    });
+    for (const type of ['beforeinput', 'input'] as const)
+      input.addEventListener(type, (event) => {
+        const { inputType, data, dataTransfer, isComposing, cancelable } = event as InputEvent;
+        // Only a paste or drop about to be made needs its text: the length it may not pass.
+        const transfer =
+          type === 'beforeinput' && data === null ? (dataTransfer?.getData('text/plain') ?? null) : null;
+        this.handle(event, type, inputType, data, transfer, isComposing === true, cancelable);
+      });
+    for (const type of ['compositionstart', 'compositionend'] as const)
+      input.addEventListener(type, (event) => this.handle(event, type));
     input.addEventListener('dragstart', (event) => {
-      this.dragged = { droppedHere: false };
       dragFromField = true;
-      // What is dragged out is digits, as a copy is.
-      if (this.groupSize() > 0) event.dataTransfer?.setData('text/plain', ungroup(this.selectedText()));
+      this.handle(event, 'dragstart');
     });
-    // The drop comes before the drag's deletion in the field it started from. A drop from
-    // outside the fields whose notation names another base, or a whole signed or marked number,
-    // is entered by the state; plain digits are left to the browser to put where they fell.
-    input.addEventListener('drop', (event) => {
-      if (this.dragged) this.dragged.droppedHere = true;
-      if (dragFromField) return;
-      const text = event.dataTransfer?.getData('text/plain') ?? '';
-      if (text.length <= pasteReadLimit && state.drop(this.field, text)) event.preventDefault();
-    });
-    input.addEventListener('dragend', () => {
-      this.dragged = undefined;
+    input.addEventListener('drop', (event) =>
+      this.handle(event, 'drop', '', null, event.dataTransfer?.getData('text/plain') ?? null),
+    );
+    input.addEventListener('dragend', (event) => {
+      this.handle(event, 'dragend');
       dragFromField = false;
     });
     input.addEventListener('keydown', (event) => {
@@ -205,15 +196,17 @@ export class NumberFieldView {
       const step = undoKeyOf(event);
       if (step === undefined) return;
       event.preventDefault();
-      this.step(step);
+      this.send({ kind: step });
     });
     // The value is one number: a double click or tap selects all of it, not one group.
     input.addEventListener('dblclick', () => {
       if (this.groupSize() > 0) input.select();
     });
     // The clipboard gets digits without the gaps.
-    input.addEventListener('copy', (event) => this.copySelection(event, false));
-    input.addEventListener('cut', (event) => this.copySelection(event, true));
+    for (const type of ['copy', 'cut'] as const)
+      input.addEventListener(type, (event) => {
+        if (event.clipboardData !== null) this.handle(event, type);
+      });
     this.draw();
     // A press on the field that is not on the input or a shown control (the room kept for the
     // copy action, the edges round the input) goes to the input: the focus stays or moves there.
@@ -230,7 +223,9 @@ export class NumberFieldView {
     addRipple(this.copyButton);
     // Copying takes the focus from nobody: the keyboard stays up and the active field stays as it is.
     this.copyButton.addEventListener('pointerdown', (event) => event.preventDefault());
-    this.copyButton.addEventListener('click', () => events.onCopy(this.field, state.text(this.field)));
+    this.copyButton.addEventListener('click', () =>
+      events.onCopy(this.field, state.valueOf(this.field).text),
+    );
   }
 
   /**
@@ -239,11 +234,10 @@ export class NumberFieldView {
    * is dropped, not the whole text refused as a paste would be.
    */
   adoptTypedText(typed: { text: string; selectionStart: number; selectionEnd: number }): void {
-    if (typed.text === this.shown) return;
+    if (typed.text === shownText(this.inputState, this.drawn)) return;
     this.input.value = typed.text;
     this.input.setSelectionRange(typed.selectionStart, typed.selectionEnd);
-    this.selectionBefore = [0, 0];
-    this.applyEdit('composed');
+    this.handle(undefined, 'earlyText');
   }
 
   /**
@@ -271,11 +265,11 @@ export class NumberFieldView {
   showGrouping(): void {
     const size = this.groupSize();
     this.root.classList.toggle('field--grouped', size > 0);
-    if (this.composing) return;
+    if (isComposing(this.inputState)) return;
     const input = this.input;
     const old = input.value;
     const value: TextEditingValue = {
-      text: this.state.text(this.field),
+      text: this.state.valueOf(this.field).text,
       selectionStart: digitIndex(old, input.selectionStart ?? 0),
       selectionEnd: digitIndex(old, input.selectionEnd ?? 0),
     };
@@ -312,13 +306,14 @@ export class NumberFieldView {
 
   /** Writes `shown` into the input, and its selection where the input has the focus. */
   private drawShown(shown: TextEditingValue, focused: boolean): void {
-    if (!this.composing) this.shown = shown.text;
+    const composing = isComposing(this.inputState);
+    if (!composing) this.drawn = shown.text;
     // A text change lays out again; it restyles nothing (an attribute read by the style would).
     // The sizer comes first: a write into the focused input lays the page out at once, and
     // takes the sizer's new text in the same pass.
-    const sized = `${this.shown} `;
+    const sized = `${shownText(this.inputState, this.drawn)} `;
     if (this.sizer.data !== sized) this.sizer.data = sized;
-    if (this.composing) return;
+    if (composing) return;
     const input = this.input;
     if (input.value !== shown.text) input.value = shown.text;
     if (
@@ -328,102 +323,71 @@ export class NumberFieldView {
       input.setSelectionRange(shown.selectionStart, shown.selectionEnd);
   }
 
-  private selectedText(): string {
-    const { value, selectionStart, selectionEnd } = this.input;
-    return value.slice(selectionStart ?? 0, selectionEnd ?? 0);
-  }
-
-  private step(step: 'undo' | 'redo'): void {
-    if (step === 'undo') this.state.undo(this.field);
-    else this.state.redo(this.field);
-  }
-
-  /** A copy or cut while grouping is on: the selected digits go to the clipboard without the gaps. */
-  private copySelection(event: ClipboardEvent, cut: boolean): void {
+  /**
+   * Translates one event of the input (none for text taken from before the page's script ran)
+   * and does what it says: cancels the browser's handling, fills the clipboard or the drag's
+   * data, sends the command.
+   */
+  private handle(
+    event: Event | undefined,
+    type: FieldEventType,
+    inputType = '',
+    data: string | null = null,
+    transfer: string | null = null,
+    composing = false,
+    cancelable = false,
+  ): void {
     const input = this.input;
-    const { selectionStart, selectionEnd } = input;
-    if (this.groupSize() === 0 || event.clipboardData === null || selectionStart === selectionEnd) return;
-    event.preventDefault();
-    event.clipboardData.setData('text/plain', ungroup(this.selectedText()));
-    if (!cut) return;
-    // The selection goes as a deletion of it would.
-    this.selectionBefore = [selectionStart, selectionEnd];
-    this.inputType = 'deleteByCut';
-    input.value = input.value.slice(0, selectionStart) + input.value.slice(selectionEnd);
-    input.setSelectionRange(selectionStart, selectionStart);
-    this.applyEdit('typed');
-  }
-
-  /**
-   * Refuses a paste or drop too long to be a number before the browser puts it in the input:
-   * laying out megabytes of text and taking them out again would hold the page for seconds.
-   * A phone keyboard's clipboard suggestion arrives as typed text, read whole as a paste too.
-   */
-  private refuseLongPaste(event: InputEvent): void {
-    // A composition's text cannot be refused here; the typing chain keeps what the field allows.
-    if (!event.cancelable) return;
-    const text = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
-    if (text.length <= pasteReadLimit) return;
-    event.preventDefault();
-    debugLog(pasteRefusalLogLine(this.base, 'tooLong'));
-    this.state.refuse({ field: this.field, readAs: this.field, reason: 'tooLong' });
-  }
-
-  /**
-   * Makes a typed character or a one-character deletion here instead of in the browser: the
-   * state's draw then writes the field once. The browser's own edit would lay the page out for
-   * itself, and be written over wherever the state shows the digits otherwise (in groups, in
-   * upper case). On a line of plain characters each of these edits is a splice of the text.
-   */
-  private typeHere(event: InputEvent): void {
-    if (!event.cancelable || event.isComposing || this.composing) return;
-    const { inputType } = event;
-    const typed = inputType === 'insertText' ? (event.data ?? '') : '';
-    const deletion = inputType === 'deleteContentBackward' || inputType === 'deleteContentForward';
-    const text = this.input.value;
-    if ((typed === '' && !deletion) || !plainText.test(text) || !plainText.test(typed)) return;
-    let [start, end] = this.selectionBefore;
-    if (start === end && deletion) {
-      if (inputType === 'deleteContentBackward') start = Math.max(0, start - 1);
-      else end = Math.min(text.length, end + 1);
-      // Nothing beyond the caret to delete: the browser leaves it so too.
-      if (start === end) return;
-    }
-    event.preventDefault();
-    const caret = start + typed.length;
-    this.applyEdit('typed', {
-      text: text.slice(0, start) + typed + text.slice(end),
-      selection: [caret, caret],
-    });
-  }
-
-  /**
-   * Reads an edit of the input as an edit of the digits, and sends it: the one the browser has
-   * just made, or `made` here in its place.
-   */
-  private applyEdit(how: EditHow, made?: { text: string; selection: readonly [number, number] }): void {
-    const input = this.input;
-    const edit = digitEdit(
+    const action = translateFieldEvent(
+      this.inputState,
       {
-        before: this.shown,
-        selectionBefore: this.selectionBefore,
-        after: made?.text ?? input.value,
-        selectionAfter: made?.selection ?? [
-          input.selectionStart ?? input.value.length,
-          input.selectionEnd ?? input.value.length,
-        ],
-        kind: editKindOf(this.inputType),
+        type,
+        inputType,
+        data,
+        transfer,
+        isComposing: composing,
+        cancelable,
+        text: input.value,
+        selectionStart: input.selectionStart,
+        selectionEnd: input.selectionEnd,
+        dragFromField,
       },
+      this.drawn,
       this.groupSize(),
     );
-    this.inputType = '';
-    if (how === 'composing') this.shown = input.value;
-    const { selectionStart, selectionEnd } = edit.before;
-    const result = this.state.edit(this.field, edit.after, how, [selectionStart, selectionEnd]);
-    if (result.kind === 'refused') {
-      debugLog(pasteRefusalLogLine(this.base, result.reason));
-      // The field stays exactly as it was, the selection too.
-      if (document.activeElement === input) input.setSelectionRange(...this.selectionBefore);
+    // Kept before the command is sent: the draws its update brings read it.
+    this.inputState = action.state;
+    if (action.cancel === true) event?.preventDefault();
+    if (action.transfer !== undefined) {
+      const carrier =
+        type === 'dragstart' ? (event as DragEvent).dataTransfer : (event as ClipboardEvent).clipboardData;
+      carrier?.setData('text/plain', action.transfer);
+    }
+    if (action.command === undefined) return;
+    const taken = this.send(action.command);
+    if (action.cancel === 'whenTaken' && taken) event?.preventDefault();
+  }
+
+  /** Sends `command` to the state; whether the state took it (a drop may be left to the browser). */
+  private send(command: FieldCommand): boolean {
+    const { state, field, input } = this;
+    switch (command.kind) {
+      case 'edit': {
+        const result = state.edit(field, command.value, command.how, command.selectionBefore);
+        // The field stays exactly as it was, the selection too.
+        if (result?.kind === 'refused' && document.activeElement === input)
+          input.setSelectionRange(...this.inputState.selectionBefore);
+        return true;
+      }
+      case 'drop':
+        return state.drop(field, command.text);
+      case 'refuse':
+        state.refuse({ field, readAs: field, reason: command.reason });
+        return true;
+      case 'undo':
+        return state.undo(field);
+      case 'redo':
+        return state.redo(field);
     }
   }
 }

@@ -28,12 +28,18 @@ function hideMessage(): void {
   toast.replaceChildren();
 }
 
+/** A message shown: it can be taken away before its time, once what it offers no longer holds. */
+export interface ShownMessage {
+  /** Takes the message away, unless another has replaced it. */
+  withdraw(): void;
+}
+
 /**
  * Shows `text` at the foot of the screen for a moment and has screen readers read it once,
  * politely; `action` adds a button that runs it and takes the message away. Made at its first
  * use, so a screen that has said nothing has no live region.
  */
-export function showMessage(text: string, action?: MessageAction): void {
+export function showMessage(text: string, action?: MessageAction): ShownMessage {
   // Made again if the page lost it.
   if (!toast?.isConnected) toast = statusElement('toast');
   clearTimeout(timer);
@@ -54,6 +60,11 @@ export function showMessage(text: string, action?: MessageAction): void {
   toast.classList.toggle('toast--action', action !== undefined);
   toast.classList.add('toast--shown');
   timer = setTimeout(hideMessage, action === undefined ? messageDuration : actionMessageDuration);
+  return {
+    withdraw: () => {
+      if (toast?.firstChild === message) hideMessage();
+    },
+  };
 }
 
 /** Has screen readers read `text` once, politely, without showing it a second time. */
