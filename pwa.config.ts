@@ -1,5 +1,5 @@
-import type { Plugin } from 'vite';
-import type { VitePWAOptions } from 'vite-plugin-pwa';
+import type { LogLevel, Plugin } from 'vite';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 
 /**
  * The worker is one file. The plugin asks for that with Rollup's `inlineDynamicImports`, which
@@ -28,7 +28,7 @@ const oneFileWorker: Plugin = {
  * and reloads once, so a page always runs the files of one build. Registration is left to that
  * script.
  */
-export const pwaOptions: Partial<VitePWAOptions> = {
+const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'injectManifest',
   srcDir: 'src/serviceWorker',
   filename: 'sw.ts',
@@ -62,6 +62,33 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     globPatterns: ['**/*.{js,mjs,css,html,json,svg,png,ico,webp,woff,woff2,txt,webmanifest}'],
     // A chunk over the limit would silently be left out of the precache and break offline use.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    buildPlugins: { vite: [oneFileWorker] },
   },
 };
+
+/**
+ * The web app's plugins of manifest and worker. The worker is a build of its own, which the plugin
+ * starts without the app build's log level: it is handed on, so a build asked to be quiet is.
+ */
+export function pwaPlugins(): Plugin[] {
+  let logLevel: LogLevel | undefined;
+  const appLogLevel: Plugin = {
+    name: 'radx:app-log-level',
+    configResolved(config) {
+      logLevel = config.logLevel;
+    },
+  };
+  const workerLogLevel: Plugin = {
+    name: 'radx:worker-log-level',
+    config: () => (logLevel === undefined ? {} : { logLevel }),
+  };
+  return [
+    appLogLevel,
+    ...VitePWA({
+      ...pwaOptions,
+      injectManifest: {
+        ...pwaOptions.injectManifest,
+        buildPlugins: { vite: [oneFileWorker, workerLogLevel] },
+      },
+    }),
+  ];
+}

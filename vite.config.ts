@@ -1,12 +1,11 @@
 import { defineConfig } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
 import { firstTextsPlugin } from './build/firstTextsPlugin.ts';
 import { screenPlugin } from './build/screenPlugin.ts';
 import { previewHeaders, webRelease } from './build/webRelease.ts';
-import { pwaOptions } from './pwa.config.ts';
+import { pwaPlugins } from './pwa.config.ts';
 
 export default defineConfig({
-  plugins: [firstTextsPlugin(), screenPlugin(), VitePWA(pwaOptions), webRelease()],
+  plugins: [firstTextsPlugin(), screenPlugin(), ...pwaPlugins(), webRelease()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -34,5 +34,7 @@ test('without a native side the app starts, converts, and shows no banner, no er
     logged.filter((text) => /^(initialize|requestConsentInfo|showConsentForm|showBanner)\b/.test(text)),
   ).toEqual([]);
   expect(problems).toEqual([]);
+  // Nothing asks a consent side that is not there, so nothing fails to log.
+  expect(logged).toEqual([]);
   expect(outside).toEqual([]);
 });

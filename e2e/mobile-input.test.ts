@@ -208,7 +208,9 @@ test.describe('a paste replaces the selection', () => {
     { field: 'Binary', before: '11', select: [1, 1], pasted: '1\n0', text: '11', caret: 1 },
   ];
   for (const c of cases) {
-    test(`${c.field}: "${c.pasted}" over [${c.select}] of ${c.before.slice(0, 12)}`, async ({ page }) => {
+    test(`${c.field}: ${JSON.stringify(c.pasted)} over [${c.select}] of ${c.before.slice(0, 12)}`, async ({
+      page,
+    }) => {
       const box = await focusField(page, c.field);
       await page.keyboard.insertText(c.before);
       await box.evaluate(

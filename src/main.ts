@@ -29,8 +29,8 @@ const root = document.getElementById('root');
 if (root === null) throw new Error('The page has no #root element');
 
 /**
- * A browser has no consent side and no ad SDK: the consent query fails and no banner is asked for.
- * Loaded with the banner controller, after the first paint.
+ * No ad SDK and no consent side's end, for a shell whose native services could not start: the
+ * consent query fails and no banner is asked for. Loaded with the banner controller.
  */
 const noAdServices = (): Promise<AdServices> =>
   Promise.all([import('./platform/adSdk'), import('./platform/methodChannel')]).then(
@@ -72,7 +72,8 @@ settings.whenLanguageKnown(() => {
     // Screen views go nowhere unless a publisher puts a real backend here.
     analytics: silentAnalytics,
     systemBars: native ? capacitorSystemBars : browserSystemBars,
-    adServices: native ? nativeAdServices : noAdServices,
+    // A browser has no consent side: nothing is asked, no banner controller is made.
+    adServices: native ? nativeAdServices : undefined,
     afterFirstFrame,
     address: browserStartAddress(),
     sharedTexts: native ? capacitorSharedTexts : noSharedTexts,

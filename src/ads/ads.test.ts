@@ -222,7 +222,7 @@ describe('Ads', () => {
     expect(consent.methods.slice(1).sort()).toEqual(['canRequestAds', 'isPrivacyOptionsRequired']);
   });
 
-  it('builds no banner when there is no native consent side, and only logs it', async () => {
+  it('builds no banner when the shell has no native end of the consent side, and only logs it', async () => {
     const sdk = new FakeAdSdk();
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
@@ -231,7 +231,7 @@ describe('Ads', () => {
     process.off('unhandledRejection', unhandled);
     expect(sdk.calls).toEqual([]);
     expect(unhandled).not.toHaveBeenCalled();
-    expect(info).toHaveBeenCalledTimes(1);
+    expect(info.mock.calls).toEqual([[expect.stringMatching(/^No banner: consent query failed: /)]]);
   });
 
   it.each([

@@ -77,8 +77,8 @@ export class Ads {
         this._consentStatus = status;
         void this._initBannerIfAllowed();
       },
-      // Without a consent answer (a browser has no native side) there is no banner; the
-      // failure is only worth a log line, never an unhandled error.
+      // Without a consent answer (the shell's native end of it missing or failing) there is no
+      // banner; the failure is only worth a log line, never an unhandled error.
       (error: unknown) => debugLog(`No banner: consent query failed: ${describe(error)}`),
     );
   }

@@ -162,6 +162,8 @@ interface Start {
   privacyOptions?: number;
   /** Records every other consent-channel method the app calls. */
   consentCalls?: string[];
+  /** No ad services at all, as in a browser, which has no consent side. */
+  noConsentSide?: boolean;
   sdk?: AdSdk;
   analytics?: AnalyticsBackend;
   address?: StartAddress;
@@ -175,6 +177,7 @@ async function startApp({
   consent = never,
   privacyOptions = 0,
   consentCalls = [],
+  noConsentSide = false,
   sdk = new NoAdSdk(),
   analytics = silentAnalytics,
   address,
@@ -207,7 +210,7 @@ async function startApp({
     converter,
     analytics,
     systemBars: noSystemBars,
-    adServices: async () => ({ adSdk: sdk, handlers }),
+    adServices: noConsentSide ? undefined : async () => ({ adSdk: sdk, handlers }),
     afterFirstFrame,
     ...(address ? { address } : {}),
     ...(sharedTexts ? { sharedTexts } : {}),
@@ -497,6 +500,16 @@ describe('the consent answer', () => {
     expect(consent).toHaveBeenCalledTimes(1);
     expect(sdk.calls.filter((call) => call === 'createBanner')).toHaveLength(1);
     expect(sdk.calls.filter((call) => call === 'showBanner')).toHaveLength(1);
+  });
+
+  it('is never asked without a consent side: nothing reaches the ad SDK, nothing is logged', async () => {
+    const consent = vi.fn(async () => 1);
+    const sdk = new FakeAdSdk();
+    await startApp({ sdk, consent, noConsentSide: true });
+    await expectUnharmed();
+    expect(consent).not.toHaveBeenCalled();
+    expect(sdk.calls).toEqual([]);
+    expect(logged()).toEqual([]);
   });
 
   it('that comes after the app is disposed builds no banner', async () => {

@@ -35,8 +35,11 @@ export interface AppOptions {
   readonly converter: Converter;
   readonly analytics: AnalyticsBackend;
   readonly systemBars: SystemBars;
-  /** The banner controller's services; asked for once the first screen is on show. */
-  readonly adServices: () => Promise<AdServices>;
+  /**
+   * The banner controller's services, asked for once the first screen is on show. Without them (a
+   * browser has no consent side to ask) no banner controller is made and nothing is asked.
+   */
+  readonly adServices?: () => Promise<AdServices>;
   /** Runs a task once the next frame has been painted. */
   readonly afterFirstFrame: (task: () => void) => void;
   /** The address the page was opened at: a link or the web share target may carry a number. */
@@ -142,11 +145,7 @@ export class RadxApp implements ChooserHost {
   }
 
   private draw(change: SettingsChange): void {
-    if (change.theme) {
-      this.showTheme();
-      // The screen-change observers are obtained anew at each theme change.
-      this.navigator.observers = navigatorObservers(this.options.analytics);
-    }
+    if (change.theme) this.showTheme();
     if (change.language) this.showLanguage();
     this.home.update(change);
   }
@@ -177,8 +176,10 @@ export class RadxApp implements ChooserHost {
   }
 
   private startAds(): void {
+    const adServices = this.options.adServices;
+    if (adServices === undefined) return;
     Promise.all([
-      this.options.adServices(),
+      adServices(),
       import('../ads/ads'),
       import('../ads/adConfig'),
       import('../ump/ump'),

@@ -55,14 +55,6 @@ describe('AnalyticsObserver on the navigator', () => {
     expect(views).toEqual([]);
   });
 
-  it('reports nothing when the observers are swapped, as a re-render of the root does', () => {
-    const { views, navigator } = recording();
-    navigator.push(pageRoute('/'));
-    navigator.observers = recording().navigator.observers;
-    navigator.observers = [...navigator.observers];
-    expect(views).toEqual(['/']);
-  });
-
   it.each([
     ['rejects', () => Promise.reject(new Error('backend down'))],
     [

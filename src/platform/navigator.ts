@@ -21,12 +21,11 @@ export function dialogRoute(name: string | undefined): Route {
 
 /**
  * The stack of routes. Views draw themselves; the stack only records what is current so
- * that observers (screen analytics) hear of it. Observers can be swapped at any time, as
- * the root does at each render; swapping notifies nobody.
+ * that observers (screen analytics) hear of it. Its observers are the ones it was made with.
  */
 export class AppNavigator {
   private readonly _stack: Route[] = [];
-  private _observers: readonly NavigatorObserver[] = [];
+  private readonly _observers: readonly NavigatorObserver[];
 
   constructor(observers: readonly NavigatorObserver[] = []) {
     this._observers = observers;
@@ -34,10 +33,6 @@ export class AppNavigator {
 
   get observers(): readonly NavigatorObserver[] {
     return this._observers;
-  }
-
-  set observers(observers: readonly NavigatorObserver[]) {
-    this._observers = observers;
   }
 
   get current(): Route | undefined {

@@ -1,5 +1,6 @@
 import type { CalcState } from '../../converter/calcState';
-import { webKeyPrefix } from '../../platform/webKeyPrefix';
+// The build's configuration reads this module too: its value import names its file in full.
+import { webKeyPrefix } from '../../platform/webKeyPrefix.ts';
 import type { LiveFields } from '../ui/liveFields';
 import type { ScreenTexts } from './patches';
 

@@ -160,14 +160,14 @@ describe('CalcView', () => {
   });
 
   it.each([
-    ['en', '1,500', ['10111011100', '2734', '1500', '5DC'], undefined],
-    ['de', '1,500', ['', '', '', ''], undefined],
-    ['de', '-5', ['', '', '', ''], 'Not negative'],
-    ['de', '7'.repeat(2000), ['', '', '', ''], 'Far too long'],
+    ['en', '1,500', ['10111011100', '2734', '1500', '5DC'], undefined, undefined],
+    ['de', '1,500', ['', '', '', ''], undefined, 'fraction'],
+    ['de', '-5', ['', '', '', ''], 'Not negative', 'negative'],
+    ['de', '7'.repeat(2000), ['', '', '', ''], 'Far too long', 'tooLong'],
   ])(
     'reads a paste by the language the converter is shown in (%s), and says why it refused one',
-    (tag, pasted, fields, refusal) => {
-      const logged = vi.spyOn(console, 'info').mockImplementation(() => {});
+    (tag, pasted, fields, refusal, logged) => {
+      const log = vi.spyOn(console, 'info').mockImplementation(() => {});
       const state = new CalcState();
       const view = new CalcView(putCalc(), state, english);
       state.setLanguage(tag);
@@ -181,10 +181,7 @@ describe('CalcView', () => {
       }
       expect(['Binär', 'Oktal', 'Dezimal', 'Hexadezimal'].map((name) => box(name).value)).toEqual(fields);
       if (refusal) expect(screen.getByRole('textbox', { description: refusal })).toBe(input);
-      // A refusal is logged once, by its reason: the pasted text may be private.
-      const lines = logged.mock.calls.map(([line]) => String(line));
-      if (fields[2] === '') expect(lines).toEqual([expect.stringMatching(/^\S+: paste refused \(\w+\)$/)]);
-      else expect(lines).toEqual([]);
+      expect(log.mock.calls).toEqual(logged ? [[`Field.dec: paste refused (${logged})`]] : []);
     },
   );
 

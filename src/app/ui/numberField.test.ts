@@ -136,7 +136,7 @@ describe('NumberFieldView', () => {
     { pasted: 'f z1', select: [0, 2], text: 'A3', selectionAfter: [0, 2], refused: 'notADigit' },
     { pasted: 'FFFFFFFFFFFFFFFF', select: [2, 2], text: 'A3', selectionAfter: [2, 2], refused: 'tooLarge' },
   ])(
-    'a paste of "$pasted" over $select of "A3" gives $text, refused: $refused',
+    'a paste of $pasted over $select of "A3" gives $text, refused: $refused',
     ({ pasted, select, text, selectionAfter, refused }) => {
       const { input, controller, state } = showHex();
       controller.text = 'A3';
