@@ -202,7 +202,7 @@ export function appTable<F extends string>(): BaseTable<F> {
 /** The base of `field` in `table`. */
 export function baseOf<F extends string = Field>(field: F, table: BaseTable<F> = appTable()): Base<F> {
   const base = table.find((each) => each.field === field);
-  if (base === undefined) throw new RangeError(`No base has the field ${field}`);
+  if (base === undefined) throw new RangeError(field);
   return base;
 }
 
@@ -212,7 +212,7 @@ export function baseOfRadix<F extends string = Field>(
   table: BaseTable<F> = appTable(),
 ): Base<F> {
   const base = table.find((each) => each.radix === radix);
-  if (base === undefined) throw new RangeError(`No base has the radix ${radix}`);
+  if (base === undefined) throw new RangeError(String(radix));
   return base;
 }
 
