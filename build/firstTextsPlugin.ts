@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { firstTextsOf, localeNames, screenMessageNames } from '../src/app/texts/firstTexts.ts';
+import { firstTextsOf, localeNames } from '../src/app/texts/firstTexts.ts';
 
 /** The module the app reads its first-screen texts from; this plugin puts its own in its place. */
 const firstTextsModule = fileURLToPath(new URL('../src/app/texts/firstTexts.ts', import.meta.url));
@@ -40,7 +40,6 @@ export function firstTextsPlugin(): Plugin {
   let building = false;
   const shared = [
     `export const localeNames = ${JSON.stringify(localeNames)};`,
-    `export const screenMessageNames = ${JSON.stringify(screenMessageNames)};`,
     `export const englishTexts = ${JSON.stringify(firstTextsOf('en'))};`,
   ];
   // Every chunk is written to the assets folder, so the locales' folder is a sibling's path.

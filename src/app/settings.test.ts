@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { baseOf } from '../converter/bases';
 import { CalcState } from '../converter/calcState';
 import type { DeviceAppearance } from '../platform/deviceAppearance';
 import type { DeviceLocale } from '../platform/deviceLocale';
@@ -223,7 +224,7 @@ describe('the stored-language restore', () => {
   ])('%o becomes current and stored as %o, showing %s', async (code, resolved, bin) => {
     const { settings } = await start({ stored: { LOCALE: code } });
     expect(settings.languageCode).toBe(resolved);
-    expect(settings.texts.bin).toBe(bin);
+    expect(settings.texts.label(baseOf('bin'))).toBe(bin);
     expect(backend.stored.get('LOCALE')).toBe(resolved);
   });
 
@@ -234,13 +235,13 @@ describe('the stored-language restore', () => {
 
     await start({ tags: ['de-AT', 'en-US'] });
     expect(settings?.languageCode).toBe('de');
-    expect(settings?.texts.dec).toBe('Dezimal');
+    expect(settings?.texts.label(baseOf('dec'))).toBe('Dezimal');
     expect(backend.stored.get('LOCALE')).toBe('de');
   });
 
   it('a stored code wins over the device language', async () => {
     const { settings } = await start({ stored: { LOCALE: 'zh_TW' }, tags: ['de-AT'] });
-    expect(settings.texts.oct).toBe('八進制');
+    expect(settings.texts.label(baseOf('oct'))).toBe('八進制');
     expect(backend.stored.get('LOCALE')).toBe('zh_TW');
   });
 
@@ -262,7 +263,7 @@ describe('the stored-language restore', () => {
       obtain: () => Promise.reject(new Error('storage gone')),
     });
     expect(settings.languageCode).toBeUndefined();
-    expect(settings.texts.bin).toBe('Binaire');
+    expect(settings.texts.label(baseOf('bin'))).toBe('Binaire');
     expect(vi.mocked(console.info).mock.calls.some(([line]) => String(line).includes('storage gone'))).toBe(
       true,
     );
@@ -274,20 +275,20 @@ describe('the stored-language restore', () => {
       tags: ['he'],
       obtain: () => new Promise((resolve) => (answer = resolve)),
     });
-    expect(settings.texts.bin).toBe('בינארי');
+    expect(settings.texts.label(baseOf('bin'))).toBe('בינארי');
     expect(settings.direction).toBe('rtl');
     told = [];
     device.change({ tags: ['fr'] });
     await settle();
-    expect(settings.texts.bin).toBe('Binaire');
+    expect(settings.texts.label(baseOf('bin'))).toBe('Binaire');
     expect(languageTold()).toBe(1);
 
     backend = new FakePreferenceBackend({ LOCALE: 'de' });
     answer(await preferenceStoreSource(backend)());
     await settle();
-    expect(settings.texts.bin).toBe('Binär');
+    expect(settings.texts.label(baseOf('bin'))).toBe('Binär');
     device.change({ tags: ['he'] });
-    expect(settings.texts.bin).toBe('Binär');
+    expect(settings.texts.label(baseOf('bin'))).toBe('Binär');
     expect(settings.languageTag).toBe('de');
     expect(settings.direction).toBe('ltr');
   });
@@ -313,14 +314,14 @@ describe('the texts of the language to show', () => {
   ])('stored %o on a %s device: fetches %o and shows %s', async (stored, tag, fetched, bin) => {
     const { settings } = await start({ stored: { LOCALE: stored }, tags: [tag] });
     expect(chunks.fetched).toEqual(fetched);
-    expect(settings.texts.bin).toBe(bin);
+    expect(settings.texts.label(baseOf('bin'))).toBe(bin);
   });
 
   it('the language is known only once the stored language is shown, whichever texts arrive first', async () => {
     chunks.holding = true;
     const { settings } = await start({ stored: { LOCALE: 'de' }, tags: ['fr'] });
     const known: string[] = [];
-    settings.whenLanguageKnown(() => known.push(settings.texts.bin));
+    settings.whenLanguageKnown(() => known.push(settings.texts.label(baseOf('bin'))));
     release('fr');
     await settle();
     expect([known, told.filter((change) => change.language)]).toEqual([[], []]);
@@ -335,7 +336,11 @@ describe('the texts of the language to show', () => {
     const { settings } = await start({ stored: { LOCALE: 'de' } });
     const known: string[] = [];
     settings.whenLanguageKnown(() => known.push(settings.languageTag));
-    expect([settings.languageCode, settings.languageTag, settings.texts.bin]).toEqual(['de', 'en', 'Binary']);
+    expect([settings.languageCode, settings.languageTag, settings.texts.label(baseOf('bin'))]).toEqual([
+      'de',
+      'en',
+      'Binary',
+    ]);
     expect(known).toEqual(['en']);
     expect(backend.stored.get('LOCALE')).toBe('de');
     expect(
@@ -343,7 +348,7 @@ describe('the texts of the language to show', () => {
     ).toBe(true);
     told = [];
     await laterTexts(settings);
-    expect([settings.languageTag, settings.texts.bin]).toEqual(['de', 'Binär']);
+    expect([settings.languageTag, settings.texts.label(baseOf('bin'))]).toEqual(['de', 'Binär']);
     expect(told).toEqual([{ theme: false, language: true, grouping: false }]);
   });
 
@@ -352,11 +357,11 @@ describe('the texts of the language to show', () => {
     chunks.failing.add('fr');
     settings.setLanguage('fr');
     await settle();
-    expect([settings.languageCode, settings.texts.bin]).toEqual(['fr', 'Binary']);
+    expect([settings.languageCode, settings.texts.label(baseOf('bin'))]).toEqual(['fr', 'Binary']);
     chunks.failing.clear();
     settings.setLanguage('fr');
     await settle();
-    expect(settings.texts.bin).toBe('Binaire');
+    expect(settings.texts.label(baseOf('bin'))).toBe('Binaire');
     expect(chunks.fetched).toEqual(['fr', 'fr']);
   });
 });
@@ -422,7 +427,7 @@ describe('the language switch', () => {
     told = [];
     settings.setLanguage('zh_CN');
     expect(settings.languageCode).toBe('zh_CN');
-    expect(settings.texts.dec).toBe('小数');
+    expect(settings.texts.label(baseOf('dec'))).toBe('小数');
     expect(told).toEqual([{ theme: false, language: true, grouping: false }]);
     expect(chunks.fetched).toEqual([]);
     await settle();
@@ -435,11 +440,11 @@ describe('the language switch', () => {
     told = [];
     settings.setLanguage('de');
     expect(settings.languageCode).toBe('de');
-    expect(settings.texts.bin).toBe('Binary');
+    expect(settings.texts.label(baseOf('bin'))).toBe('Binary');
     expect(told).toEqual([]);
     release('de');
     await settle();
-    expect(settings.texts.bin).toBe('Binär');
+    expect(settings.texts.label(baseOf('bin'))).toBe('Binär');
     expect(told).toEqual([{ theme: false, language: true, grouping: false }]);
     expect(chunks.fetched).toEqual(['de']);
   });
@@ -451,7 +456,7 @@ describe('the language switch', () => {
     settings.setLanguage('en');
     release('de');
     await settle();
-    expect([settings.languageCode, settings.texts.bin]).toEqual(['en', 'Binary']);
+    expect([settings.languageCode, settings.texts.label(baseOf('bin'))]).toEqual(['en', 'Binary']);
     expect(backend.stored.get('LOCALE')).toBe('en');
   });
 
@@ -462,7 +467,7 @@ describe('the language switch', () => {
     settings.toggleTheme();
     await settle();
     expect(settings.languageCode).toBe('fr');
-    expect(settings.texts.bin).toBe('Binaire');
+    expect(settings.texts.label(baseOf('bin'))).toBe('Binaire');
   });
 });
 

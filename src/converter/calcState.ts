@@ -1,5 +1,5 @@
 import { bases as appBases, type Base, type Field } from './bases';
-import { type EditHow, editField, type Refusal, refusalOf } from './fieldEdit';
+import { type EditHow, editField, type FieldEditResult, type Refusal, refusalOf } from './fieldEdit';
 import { History } from './history';
 import { type NotationEntry, type NotationText, readFirst, readNotation } from './notation';
 import { applyOperation, type Operation } from './operations';
@@ -108,7 +108,7 @@ export interface Converter {
     after: TextEditingValue,
     how: EditHow,
     selectionBefore?: readonly [number, number],
-  ): ReturnType<typeof editField> | undefined;
+  ): FieldEditResult | undefined;
   enterTexts(texts: readonly NotationText[], focus: boolean): void;
   refuse(refusal: FieldRefusal | undefined): void;
   clear(): void;
@@ -283,15 +283,23 @@ export class CalcState implements Converter {
     after: TextEditingValue,
     how: EditHow,
     selectionBefore?: readonly [number, number],
-  ): ReturnType<typeof editField> | undefined {
-    let result: ReturnType<typeof editField> | undefined;
+  ): FieldEditResult | undefined {
+    let result: FieldEditResult | undefined;
     this.run('edit', (draft) => {
       const current = this.values[field];
       const before =
         selectionBefore === undefined
           ? current
           : { ...current, selectionStart: selectionBefore[0], selectionEnd: selectionBefore[1] };
-      const edited = editField(this.baseOf(field), before, after, how, this._languageTag, this._wordSize);
+      const edited = editField(
+        this.baseOf(field),
+        before,
+        after,
+        how,
+        this._languageTag,
+        this._wordSize,
+        this.bases,
+      );
       result = edited;
       // The field is drawn again in any case: what the browser shows may be what was refused.
       draft.fields.add(field);
@@ -339,7 +347,7 @@ export class CalcState implements Converter {
    */
   enterTexts(texts: readonly NotationText[], focus: boolean): void {
     this.run('enter', () => {
-      const entry = readFirst(texts, this._languageTag, this._wordSize);
+      const entry = readFirst(texts, this._languageTag, this._wordSize, this.bases);
       if (entry !== undefined) this.enterEntry(entry, focus);
     });
   }
@@ -466,7 +474,7 @@ export class CalcState implements Converter {
    * left to the edit the drop makes.
    */
   drop(field: Field, text: string): boolean {
-    const entry = readNotation(text, field, this._languageTag, this._wordSize);
+    const entry = readNotation(text, field, this._languageTag, this._wordSize, this.bases);
     if (entry.field === field && !(entry.reading.ok && entry.reading.whole)) return false;
     this.run('drop', (draft) => {
       draft.fields.add(field);
@@ -505,7 +513,7 @@ export class CalcState implements Converter {
     this.setText(before.field, before.value);
     draft.focus = before.field;
     const size = this._wordSize;
-    const read = readValue(before.value.text.trim(), this.baseOf(before.field).radix, before.wordSize);
+    const read = readValue(before.value.text.trim(), this.baseOf(before.field), before.wordSize);
     // Cleared at another word size: its value comes back as a new width would bring it, by its low bits.
     if (before.wordSize !== size && read.ok)
       this.writeAll(valueOfPattern(patternOf(read.value, before.wordSize), size));
@@ -517,7 +525,7 @@ export class CalcState implements Converter {
     const source = this._activeField;
     this.setValue({ kind: 'value', value });
     for (const base of this.bases) {
-      const text = formatValue(value, base.radix, this._wordSize);
+      const text = formatValue(value, base, this._wordSize);
       if (text === this.values[base.field].text) continue;
       if (base.field === source) this.setValueOf(base.field, collapsedValue(text));
       else this.setText(base.field, collapsedValue(text));
@@ -554,7 +562,7 @@ export class CalcState implements Converter {
       return;
     }
     const size = this._wordSize;
-    const read = readValue(text, this.baseOf(source).radix, size);
+    const read = readValue(text, this.baseOf(source), size);
     if (!read.ok) {
       // Leave no stale result beside a text that has none.
       const beyond = read.reason === 'tooSmall' ? 'min' : 'max';
@@ -571,7 +579,7 @@ export class CalcState implements Converter {
     const size = this._wordSize;
     for (const base of this.bases) {
       if (base.field === source) continue;
-      const text = value === undefined ? '' : formatValue(value, base.radix, size);
+      const text = value === undefined ? '' : formatValue(value, base, size);
       if (text !== this.values[base.field].text) this.setText(base.field, collapsedValue(text));
     }
   }

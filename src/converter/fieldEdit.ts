@@ -4,14 +4,14 @@
  * names, or refused.
  */
 
-import { type Base, fieldName } from './bases';
+import { appTable, type Base, type BaseTable, digitValue, type Field, fieldName } from './bases';
 import {
   applyFormatters,
   FilteringTextInputFormatter,
   FoldingTextInputFormatter,
   LengthLimitingTextInputFormatter,
+  LetterCaseTextFormatter,
   type TextInputFormatter,
-  UpperCaseTextFormatter,
 } from './formatters';
 import { type NotationEntry, readNotation } from './notation';
 import { longestReading, type PasteRefusal } from './pasteReader';
@@ -31,11 +31,11 @@ export interface Refusal {
   readonly character?: string;
 }
 
-export type FieldEditResult =
+export type FieldEditResult<F extends string = Field> =
   | { kind: 'typed'; value: TextEditingValue }
   | { kind: 'pasted'; value: TextEditingValue }
   /** The text names another base: it goes to that field, and this one stays as it was. */
-  | { kind: 'routed'; entry: NotationEntry }
+  | { kind: 'routed'; entry: NotationEntry<F> }
   | ({ kind: 'refused' } & Refusal);
 
 /** Keeps one minus, and only at the start of the text; the selection follows. */
@@ -59,29 +59,34 @@ export class LeadingMinusFormatter implements TextInputFormatter {
 
 /**
  * The formatters run on every user edit of a field: the fold to ASCII, the allow-list (a leading
- * minus too where the word size is signed), upper case, then the length limit of the word size,
- * a minus not counted.
+ * minus too where the word size is signed), the base's letter case, then the length limit of the
+ * word size, a minus not counted.
  */
-export function formattersFor(base: Base, size?: WordSize): readonly TextInputFormatter[] {
+export function formattersFor(base: Base<string>, size?: WordSize<number>): readonly TextInputFormatter[] {
   const minus = takesMinus(base, size);
   return [
     new FoldingTextInputFormatter(),
     new FilteringTextInputFormatter(minus ? `${base.regex}|-` : base.regex),
     ...(minus ? [new LeadingMinusFormatter()] : []),
-    new UpperCaseTextFormatter(),
+    new LetterCaseTextFormatter(base.letterCase),
     new LengthLimitingTextInputFormatter(typingLimit(base, size) + (minus ? 1 : 0)),
   ];
 }
 
-// Built once per field and word size: a keystroke should not compile the allow-list pattern again.
-const formatterCache = new Map<string, readonly TextInputFormatter[]>();
+// Built once per base and word size: a keystroke should not compile the allow-list pattern again.
+const formatterCache = new WeakMap<Base<string>, Map<string, readonly TextInputFormatter[]>>();
 
-function formattersOf(base: Base, size: WordSize | undefined): readonly TextInputFormatter[] {
-  const key = `${base.field}:${size?.bits ?? ''}:${size?.signed ?? ''}`;
-  let formatters = formatterCache.get(key);
+function formattersOf(base: Base<string>, size: WordSize<number> | undefined): readonly TextInputFormatter[] {
+  let bySize = formatterCache.get(base);
+  if (bySize === undefined) {
+    bySize = new Map();
+    formatterCache.set(base, bySize);
+  }
+  const key = `${size?.bits ?? ''}:${size?.signed ?? ''}`;
+  let formatters = bySize.get(key);
   if (formatters === undefined) {
     formatters = formattersFor(base, size);
-    formatterCache.set(key, formatters);
+    bySize.set(key, formatters);
   }
   return formatters;
 }
@@ -105,13 +110,14 @@ export function severalCharacters(text: string): boolean {
 }
 
 /** The first character of `text` that is not a digit of `base`, if any. */
-function firstNonDigit(text: string, base: Base): string | undefined {
-  for (const char of text) if (!base.digits.includes(char.toUpperCase())) return char;
+function firstNonDigit(text: string, base: Base<string>): string | undefined {
+  for (const char of text) if (digitValue(base, char) === undefined) return char;
   return undefined;
 }
 
 /**
- * Decides what a user edit of the field of `base` makes of its value. Keystrokes and
+ * Decides what a user edit of the field of `base` (of `table`, the app's by default) makes of
+ * its value. Keystrokes and
  * compositions run the formatter chain. A paste (or a keystroke that inserts more than one
  * character, as a keyboard's clipboard suggestion does) is read whole by the notation rules:
  * a text whose marker names another base is routed there; a signed or marked number replaces
@@ -124,14 +130,15 @@ function firstNonDigit(text: string, base: Base): string | undefined {
  * `languageTag` is the language the page is shown in; its number format tells what a comma
  * in a paste means.
  */
-export function editField(
-  base: Base,
+export function editField<F extends string = Field>(
+  base: Base<F>,
   oldValue: TextEditingValue,
   newValue: TextEditingValue,
   how: EditHow,
   languageTag: string,
-  size?: WordSize,
-): FieldEditResult {
+  size?: WordSize<number>,
+  table: BaseTable<F> = appTable(),
+): FieldEditResult<F> {
   const splice = spliceOfValues(oldValue, newValue);
   const inserted = newValue.text.slice(splice.from, splice.newEnd);
   const isPaste =
@@ -146,9 +153,9 @@ export function editField(
   if (how === 'dragged') {
     const character = firstNonDigit(inserted, base);
     if (character !== undefined) return { kind: 'refused', reason: 'notADigit', character };
-    digits = inserted.toUpperCase();
+    digits = [...inserted].map((char) => base.digits[digitValue(base, char) as number]).join('');
   } else {
-    const entry = readNotation(inserted, base.field, languageTag, size);
+    const entry = readNotation(inserted, base.field, languageTag, size, table);
     if (entry.field !== base.field) return { kind: 'routed', entry };
     const { reading } = entry;
     if (!reading.ok) return { kind: 'refused', ...refusalOf(reading) };
@@ -160,7 +167,7 @@ export function editField(
   const text = head + digits + tail;
   // Leading zeros are kept, but no more of them than one paste may bring.
   if (text.length > longestReading) return { kind: 'refused', reason: 'tooLong' };
-  const parsed = readValue(text, base.radix, size);
+  const parsed = readValue(text, base, size);
   if (!parsed.ok)
     return { kind: 'refused', reason: parsed.reason === 'digits' ? 'notANumber' : parsed.reason };
   const caret = head.length + digits.length;
@@ -178,6 +185,6 @@ export function refusalOf(reading: { reason: PasteRefusal; character?: string })
 }
 
 /** The debug-log line for a refused paste. It leaves out the pasted text, which may be private. */
-export function pasteRefusalLogLine(base: Base, reason: PasteRefusal): string {
+export function pasteRefusalLogLine(base: Base<string>, reason: PasteRefusal): string {
   return `${fieldName(base.field)}: paste refused (${reason})`;
 }

@@ -51,14 +51,24 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   }
 }
 
-/** Upper-cases the new text; keeps its selection and drops the composing range. */
-export class UpperCaseTextFormatter implements TextInputFormatter {
+/** Writes the new text in one letter case; keeps its selection and drops the composing range. */
+export class LetterCaseTextFormatter implements TextInputFormatter {
+  constructor(private readonly letterCase: 'upper' | 'lower') {}
+
   formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
+    const { text } = value;
     return {
-      text: value.text.toUpperCase(),
+      text: this.letterCase === 'upper' ? text.toUpperCase() : text.toLowerCase(),
       selectionStart: value.selectionStart,
       selectionEnd: value.selectionEnd,
     };
+  }
+}
+
+/** Upper-cases the new text (see `LetterCaseTextFormatter`). */
+export class UpperCaseTextFormatter extends LetterCaseTextFormatter {
+  constructor() {
+    super('upper');
   }
 }
 

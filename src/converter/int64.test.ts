@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatInt64, INT64_MAX, parseInt64, type Radix } from './int64';
+import { baseOfRadix, type Radix } from './bases';
+import { formatInt64, INT64_MAX, parseInt64 } from './int64';
 
 describe('parseInt64', () => {
   it.each<[string, Radix, bigint]>([
@@ -14,7 +15,7 @@ describe('parseInt64', () => {
     ['7fffffffffffffff', 16, INT64_MAX],
     ['ff', 16, 255n],
   ])('reads %s in base %i', (text, radix, value) => {
-    expect(parseInt64(text, radix)).toEqual({ ok: true, value });
+    expect(parseInt64(text, baseOfRadix(radix))).toEqual({ ok: true, value });
   });
 
   it.each<[string, Radix, 'empty' | 'digits' | 'range']>([
@@ -36,7 +37,7 @@ describe('parseInt64', () => {
     ['1_000', 10, 'digits'],
     ['１２', 10, 'digits'],
   ])('refuses %j in base %i (%s)', (text, radix, reason) => {
-    expect(parseInt64(text, radix)).toEqual({ ok: false, reason });
+    expect(parseInt64(text, baseOfRadix(radix))).toEqual({ ok: false, reason });
   });
 });
 
@@ -52,6 +53,6 @@ describe('formatInt64', () => {
     [INT64_MAX, 10, '9223372036854775807'],
     [INT64_MAX, 16, '7FFFFFFFFFFFFFFF'],
   ])('writes %s in base %i as %s', (value, radix, text) => {
-    expect(formatInt64(value, radix)).toBe(text);
+    expect(formatInt64(value, baseOfRadix(radix))).toBe(text);
   });
 });

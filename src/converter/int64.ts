@@ -1,41 +1,53 @@
-/** Signed 64-bit integers in `BigInt`: parsing and printing in bases 2, 8, 10 and 16. */
+/** Signed 64-bit integers in `BigInt`: parsing and printing in the digits of a base. */
 
-import { baseOfRadix, digitClass, type Radix } from './bases';
-
-export type { Radix } from './bases';
+import type { Base } from './bases';
 
 export const INT64_MAX = 9223372036854775807n;
-
-const digitPatterns = Object.fromEntries(
-  ([2, 8, 10, 16] as const).map((radix) => [radix, new RegExp(`^${digitClass(radix)}+$`)]),
-) as Record<Radix, RegExp>;
 
 export type ParseResult = { ok: true; value: bigint } | { ok: false; reason: 'empty' | 'digits' | 'range' };
 
 /**
- * The non-negative integer the whole of `text` writes in `radix`, of any size; undefined unless
- * it is only the base's digits (hex in either case): no sign, no prefix, no blanks.
+ * The non-negative integer the whole of `text` writes in the digits of `base` (letters in either
+ * case), of any size; undefined unless it is only those digits: no sign, no marker, no blanks.
  */
-export function readDigits(text: string, radix: Radix): bigint | undefined {
-  if (!digitPatterns[radix].test(text)) return undefined;
-  // BigInt() reads base prefixes itself; it never goes through a double.
-  return BigInt((baseOfRadix(radix).prefixes[0] ?? '') + text);
+export function readDigits(text: string, base: Base<string>): bigint | undefined {
+  if (text.length === 0) return undefined;
+  const { codes, radix, chunk, chunkScale } = base;
+  // Digits are gathered in a Number as long as it stays exact: one BigInt step per chunk.
+  let value = 0n;
+  let part = 0;
+  let count = 0;
+  for (let at = 0; at < text.length; at++) {
+    const digit = codes[text.charCodeAt(at)];
+    if (digit === undefined) return undefined;
+    part = part * radix + digit;
+    if (++count === chunk) {
+      value = value * chunkScale + BigInt(part);
+      part = 0;
+      count = 0;
+    }
+  }
+  return count === 0 ? value : value * BigInt(radix ** count) + BigInt(part);
 }
 
 /**
- * Reads the whole of `text` as a non-negative integer in `radix` (see `readDigits`). Values
+ * Reads the whole of `text` as a non-negative integer in `base` (see `readDigits`). Values
  * above 2^63 − 1 do not fit a signed 64-bit integer and are refused.
  */
-export function parseInt64(text: string, radix: Radix): ParseResult {
+export function parseInt64(text: string, base: Base<string>): ParseResult {
   if (text.length === 0) return { ok: false, reason: 'empty' };
-  const value = readDigits(text, radix);
+  const value = readDigits(text, base);
   if (value === undefined) return { ok: false, reason: 'digits' };
   if (value > INT64_MAX) return { ok: false, reason: 'range' };
   return { ok: true, value };
 }
 
-/** The digits of `value` in `radix`: no prefix, no sign, no padding, upper-case hex; zero is "0". */
-export function formatInt64(value: bigint, radix: Radix): string {
-  const digits = value.toString(radix);
-  return radix === 16 ? digits.toUpperCase() : digits;
+/** The digits of the non-negative `value` in `base`: no marker, no sign, no padding; zero is "0". */
+export function formatInt64(value: bigint, base: Base<string>): string {
+  const written = value.toString(base.radix);
+  if (base.standardDigits)
+    return base.letterCase === 'upper' && base.radix > 10 ? written.toUpperCase() : written;
+  let digits = '';
+  for (const char of written) digits += base.digits[Number.parseInt(char, 36)];
+  return digits;
 }

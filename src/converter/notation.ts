@@ -4,71 +4,76 @@
  * picks the field: the one its marker names, else the one it was meant for, else by its digits.
  */
 
-import { baseOf, baseOfRadix, type Field } from './bases';
-import { markedRadix, type PasteReading, readPastedNumber } from './pasteReader';
+import { appTable, type Base, type BaseTable, baseOf, type Field } from './bases';
+import { markedBase, type PasteReading, readPastedNumber } from './pasteReader';
 import type { WordSize } from './wordSize';
 
 /** A text and the field it goes to, with its reading in that field's base. */
-export interface NotationEntry {
-  readonly field: Field;
+export interface NotationEntry<F extends string = Field> {
+  readonly field: F;
   readonly reading: PasteReading;
 }
 
 /** A text from outside, and the field it was given to, if any. */
-export interface NotationText {
+export interface NotationText<F extends string = Field> {
   readonly text: string;
-  readonly meantFor?: Field;
+  readonly meantFor?: F;
+}
+
+/** The widest base of `table`: its digits are those of any narrower one. */
+function widest<F extends string>(table: BaseTable<F>): Base<F> {
+  return table.reduce((wide, base) => (base.radix > wide.radix ? base : wide));
 }
 
 /**
- * Reads `text` in the field its marker names; without a marker, in `meantFor`. Text meant for
- * no field goes to Decimal unless a character in it is no decimal digit (so "1e3" is refused
- * there as an exponent, never read as hex); then to Hexadecimal when it reads as a hexadecimal
- * number or is refused there for another reason than a character or no number at all; otherwise
- * it is refused on Decimal.
+ * Reads `text` in the field of `table` (the app's by default) its marker names; without a
+ * marker, in `meantFor`. Text meant for no field goes to the base that shows the value
+ * (Decimal) unless a character in it is no digit there (so "1e3" is refused there as an
+ * exponent, never read as hex); then to the widest base (Hexadecimal) when it reads as a number
+ * there or is refused there for another reason than a character or no number at all; otherwise
+ * it is refused on the first.
  */
-export function readNotation(
+export function readNotation<F extends string = Field>(
   text: string,
-  meantFor: Field | undefined,
+  meantFor: F | undefined,
   languageTag: string,
-  size?: WordSize,
-): NotationEntry {
-  const marked = markedRadix(text);
-  if (marked !== undefined)
-    return { field: baseOfRadix(marked).field, reading: readPastedNumber(text, marked, languageTag, size) };
-  if (meantFor !== undefined)
-    return { field: meantFor, reading: readPastedNumber(text, baseOf(meantFor).radix, languageTag, size) };
-  const decimal = readPastedNumber(text, 10, languageTag, size);
-  if (decimal.ok || decimal.reason !== 'notADigit') return { field: 'dec', reading: decimal };
-  const hex = readPastedNumber(text, 16, languageTag, size);
-  if (hex.ok || (hex.reason !== 'notADigit' && hex.reason !== 'notANumber'))
-    return { field: 'hex', reading: hex };
-  return { field: 'dec', reading: decimal };
+  size?: WordSize<number>,
+  table: BaseTable<F> = appTable(),
+): NotationEntry<F> {
+  const read = (base: Base<F>): NotationEntry<F> => ({
+    field: base.field,
+    reading: readPastedNumber(text, base, languageTag, size, table),
+  });
+  const marked = markedBase(text, table);
+  if (marked !== undefined) return read(marked);
+  if (meantFor !== undefined) return read(baseOf(meantFor, table));
+  const valueBase = table.find((base) => base.shows === 'value') ?? (table[0] as Base<F>);
+  const value = read(valueBase);
+  const other = widest(table);
+  if (value.reading.ok || value.reading.reason !== 'notADigit' || other === valueBase) return value;
+  const wide = read(other);
+  const { reading } = wide;
+  return reading.ok || (reading.reason !== 'notADigit' && reading.reason !== 'notANumber') ? wide : value;
 }
 
 /** The first of `texts` that reads as a number; when none does, the first one's refusal. None for no text. */
-export function readFirst(
-  texts: readonly NotationText[],
+export function readFirst<F extends string = Field>(
+  texts: readonly NotationText<F>[],
   languageTag: string,
-  size?: WordSize,
-): NotationEntry | undefined {
-  let first: NotationEntry | undefined;
+  size?: WordSize<number>,
+  table: BaseTable<F> = appTable(),
+): NotationEntry<F> | undefined {
+  let first: NotationEntry<F> | undefined;
   for (const { text, meantFor } of texts) {
-    const entry = readNotation(text, meantFor, languageTag, size);
+    const entry = readNotation(text, meantFor, languageTag, size, table);
     if (entry.reading.ok) return entry;
     first ??= entry;
   }
   return first;
 }
 
-/** A link's parameters that name a field. `n` names none: its value is read by its notation. */
-const fieldParameters: Readonly<Record<string, Field | undefined>> = {
-  bin: 'bin',
-  oct: 'oct',
-  dec: 'dec',
-  hex: 'hex',
-  n: undefined,
-};
+/** The parameter of a link that names no field: its value is read by its notation. */
+const notationParameter = 'n';
 
 /** An address's query, as `URLSearchParams` reads it. */
 export interface QueryParameters extends Iterable<[string, string]> {
@@ -80,19 +85,23 @@ export interface QueryParameters extends Iterable<[string, string]> {
 const shareParameters = ['text', 'title', 'url'] as const;
 
 /**
- * The number texts an address carries, in the order they are read: `hex`, `dec`, `oct`, `bin`
- * and `n` as they come, then the share target's `text`, `title` and `url`; empty ones are left
- * out. Undefined for an address that carries none of these parameters.
+ * The number texts an address carries, in the order they are read: the link parameters of the
+ * bases of `table` (the app's by default: `hex`, `dec`, `oct`, `bin`) and `n` as they come,
+ * then the share target's `text`, `title` and `url`; empty ones are left out. Undefined for an
+ * address that carries none of these parameters.
  */
-export function addressTexts(params: QueryParameters): NotationText[] | undefined {
-  const texts: NotationText[] = [];
+export function addressTexts<F extends string = Field>(
+  params: QueryParameters,
+  table: BaseTable<F> = appTable(),
+): NotationText<F>[] | undefined {
+  const texts: NotationText<F>[] = [];
   let named = false;
   for (const [name, text] of params) {
-    if (!Object.hasOwn(fieldParameters, name)) continue;
+    const base = table.find((each) => each.parameter === name);
+    if (base === undefined && name !== notationParameter) continue;
     named = true;
     if (text === '') continue;
-    const meantFor = fieldParameters[name];
-    texts.push(meantFor === undefined ? { text } : { text, meantFor });
+    texts.push(base === undefined ? { text } : { text, meantFor: base.field });
   }
   for (const name of shareParameters) {
     if (!params.has(name)) continue;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { baseOfRadix, type Radix } from './bases';
 import { foldCharacter } from './characterFold';
-import type { Radix } from './int64';
 import { readNotation } from './notation';
 import { readPastedNumber } from './pasteReader';
 
@@ -57,7 +57,7 @@ describe('every value written the ways people write it reads back as that value'
         const body = grouping ? grouped(digits, groupSize, separator) : digits;
         const [prefix, suffix] = markers[radix][marker % markers[radix].length] as [string, string];
         const text = `${before}${plus ? '+' : ''}${prefix}${body}${suffix}${after}`;
-        expect(readPastedNumber(text, radix, 'en')).toMatchObject({ ok: true, digits });
+        expect(readPastedNumber(text, baseOfRadix(radix), 'en')).toMatchObject({ ok: true, digits });
       }),
       { numRuns: 2000 },
     );
@@ -122,7 +122,7 @@ describe('a text is read as the digits it shows, or refused', () => {
         fc.constantFrom(...radixes),
         fc.constantFrom('en', 'de', 'fr'),
         (text, radix, tag) => {
-          const reading = readPastedNumber(text, radix, tag);
+          const reading = readPastedNumber(text, baseOfRadix(radix), tag);
           if (!reading.ok) return;
           expect(text).not.toMatch(/[\u202d\u202e]/);
           // The marker's own characters (the 0 of 0x, 0o and 0b, the B of 0b) are not read.
@@ -146,7 +146,7 @@ describe('a text is read as the digits it shows, or refused', () => {
         (text, override, at, radix) => {
           const index = at % (text.length + 1);
           const withOverride = text.slice(0, index) + override + text.slice(index);
-          expect(readPastedNumber(withOverride, radix, 'en')).toEqual({
+          expect(readPastedNumber(withOverride, baseOfRadix(radix), 'en')).toEqual({
             ok: false,
             reason: 'directionOverride',
           });
@@ -193,7 +193,7 @@ describe('a text is read as the digits it shows, or refused', () => {
         fc.oneof(decimalPair, hexPair),
         fc.constantFrom(' ', '  ', '\u00a0', '\n', '\t'),
         ([radix, a, b], gap) => {
-          expect(readPastedNumber(`${a}${gap}${b}`, radix, 'en')).toEqual({
+          expect(readPastedNumber(`${a}${gap}${b}`, baseOfRadix(radix), 'en')).toEqual({
             ok: false,
             reason: 'twoNumbers',
           });

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Radix } from './int64';
+import { baseOfRadix, type Radix } from './bases';
 import { type PasteReading, type PasteRefusal, readPastedNumber } from './pasteReader';
 import type { WordSize } from './wordSize';
 
 /** Reads `pasted` as the page shown in English does, unless told another language. */
 /** The reading of `pasted`, without its mark of a whole number (see the tests of `whole`). */
 const read = (pasted: string, radix: Radix, languageTag = 'en'): PasteReading => {
-  const reading = readPastedNumber(pasted, radix, languageTag);
+  const reading = readPastedNumber(pasted, baseOfRadix(radix), languageTag);
   if (!reading.ok) return reading;
   return { ok: true, digits: reading.digits };
 };
@@ -440,7 +440,7 @@ describe('a signed or marked paste is a whole number', () => {
     ['0B1F', 16, false],
     ['1 000', 10, false],
   ])('%j in base %i: %s', (pasted, radix, whole) => {
-    const reading = readPastedNumber(pasted, radix, 'en');
+    const reading = readPastedNumber(pasted, baseOfRadix(radix), 'en');
     expect(reading.ok).toBe(true);
     expect(reading.ok && reading.whole === true).toBe(whole);
   });
@@ -463,6 +463,6 @@ describe('a paste in a word size', () => {
     ['0xFFFF_FFFF_FFFF_FFFF', 16, undefined, { ok: false, reason: 'tooLarge' }],
     ['1FF', 16, { bits: 8, signed: false }, { ok: false, reason: 'tooLarge' }],
   ])('%j in base %i at %j', (pasted, radix, size, reading) => {
-    expect(readPastedNumber(pasted, radix, 'en', size)).toEqual(reading);
+    expect(readPastedNumber(pasted, baseOfRadix(radix), 'en', size)).toEqual(reading);
   });
 });

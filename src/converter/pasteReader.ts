@@ -8,30 +8,32 @@
  * - decimal digits of any script and full-width forms, read as their ASCII forms (see
  *   `foldCharacter`);
  * - one leading `+`;
- * - one base marker matching the field: `0x`, `0X` or `#` before, or `h` or `H` after,
- *   hexadecimal digits; `0b` or `0B` before binary ones; `0o` or `0O` before octal ones;
+ * - one base marker matching the field, in either case, before or after the digits as its
+ *   base's entry says (in the app `0x`, `#` or a trailing `h` for hexadecimal, `0b` for binary,
+ *   `0o` for octal);
  * - digit-group separators of one kind between digits: a run of spaces (any of Unicode's
  *   space separators, NBSP and thin space among them), or a single `_`, or a single `'` or `’`;
- *   in decimal also `,`, but only where the language shown groups thousands with a comma and
- *   marks decimals with a dot, and then with a first group that does not start with 0.
- *   The groups must be groups: in decimal and octal a first group of one to three digits and
- *   every later one of three ("1 234 567"); in binary and hexadecimal later groups of one size
- *   and a first one no longer ("1 0000", "DE AD BE EF").
+ *   in a base that takes the language's separator (Decimal) also `,`, but only where the
+ *   language shown groups thousands with a comma and marks decimals with a dot, and then with a
+ *   first group that does not start with 0 and groups of three.
+ *   The groups must be groups: a first group no longer than the later ones, and those of the
+ *   base's group size ("1 234 567" in decimal and octal), or of any one size where the base takes
+ *   that ("1 0000", "DE AD BE EF" in binary and hexadecimal).
  *
  * Everything else is refused, with the reason that names the problem where it can be told
- * (see `PasteRefusal`). In the hexadecimal field a leading `0b`/`0B` followed by a binary number
- * (after one separator or none) is refused as a binary literal although its characters are hex
- * digits; any other text starting with `0B` ("0B", "0B1F") is read as hex digits. Leading zeros
- * are kept as pasted.
+ * (see `PasteRefusal`). A marker whose characters are digits of a base of the table (`0b` in
+ * the hexadecimal field) is one only when a number of its own base follows it (after one
+ * separator or none): then it is refused there as a binary literal, and any other text
+ * starting with `0B` ("0B", "0B1F") is read as hex digits. Leading zeros are kept as pasted.
  *
  * The work is bounded before any pattern or BigInt step: a text longer than `pasteReadLimit`, or
  * longer than `longestReading` once what surrounds the number is dropped, is refused as too long
  * unread. That is far above the longest readable form of 2^63 − 1 in any base.
  */
 
-import { bases, digitClass, type Radix } from './bases';
+import { appTable, type Base, type BaseTable, digitValue } from './bases';
 import { foldCharacter } from './characterFold';
-import { readValue, type WordSize } from './wordSize';
+import { readValue, takesMinus, type WordSize } from './wordSize';
 
 /**
  * Why a text is no number of the field:
@@ -93,10 +95,6 @@ const edgeCharacter = new RegExp(`[\\p{White_Space}${marks}]`, 'u');
 const markCharacter = new RegExp(`^[${marks}]$`, 'u');
 const directionOverride = /[\u202D\u202E]/;
 
-const digitOf = Object.fromEntries(
-  bases.map((base) => [base.radix, new RegExp(`^${digitClass(base.radix)}$`)]),
-) as Record<Radix, RegExp>;
-
 /** White space, the group separators and the decimal marks: characters that are no digit but no typo either. */
 const separatorCharacter = /^[\p{White_Space}_',.]$/u;
 const whiteSpace = /^\p{White_Space}+$/u;
@@ -107,30 +105,67 @@ const leadingSign = /^[+\-\u2212]/;
 /** Digits, `e` or `E`, maybe a sign, digits; the mantissa may have a decimal mark. */
 const exponentForm = /^(?:[0-9]+(?:[.,][0-9]*)?|[.,][0-9]+)[eE]([+\-\u2212]?)[0-9]+$/;
 
-/** A binary number right after a `0b`, with one separator between them or none. */
-const binaryAfterMarker = /^(?:\p{Zs}+|[_'])?[01]+(?:(?:\p{Zs}+[01]+)+|(?:_[01]+)+|(?:'[01]+)+)?$/u;
+/** A base marker of a table: its text in lower case, before or after the digits. */
+interface Marker {
+  readonly base: Base<string>;
+  readonly text: string;
+  readonly before: boolean;
+  /**
+   * For a marker written with digits of a base of the table (`0b`, hex digits): the number of
+   * its own base that must stand beside it (one separator between them or none) for it to be one.
+   */
+  readonly number?: RegExp;
+}
+
+const markersByTable = new WeakMap<BaseTable<string>, readonly Marker[]>();
+
+/** The markers of `table`: those before the digits first, the longest first. */
+function markersOf(table: BaseTable<string>): readonly Marker[] {
+  let markers = markersByTable.get(table);
+  if (markers !== undefined) return markers;
+  const isDigit = (char: string) => table.some((base) => digitValue(base, char) !== undefined);
+  const found: Marker[] = [];
+  for (const base of table)
+    for (const before of [true, false])
+      for (const written of before ? base.prefixes : base.suffixes) {
+        const text = written.toLowerCase();
+        const digit = base.regex;
+        const groups = `${digit}+(?:(?:\\p{Zs}+${digit}+)+|(?:_${digit}+)+|(?:'${digit}+)+)?`;
+        const separator = "(?:\\p{Zs}+|[_'])?";
+        const number = [...text].every(isDigit)
+          ? new RegExp(before ? `^${separator}${groups}$` : `^${groups}${separator}$`, 'u')
+          : undefined;
+        found.push(number === undefined ? { base, text, before } : { base, text, before, number });
+      }
+  markers = found.sort((a, b) => Number(b.before) - Number(a.before) || b.text.length - a.text.length);
+  markersByTable.set(table, markers);
+  return markers;
+}
 
 /** The text of a number without its base marker, and the base that marker names (none without one). */
 interface MarkedText {
-  readonly radix: Radix | undefined;
+  readonly base: Base<string> | undefined;
   readonly rest: string;
   /** Where `rest` starts in the text searched, in code points (markers are ASCII). */
   readonly start: number;
 }
 
 /**
- * Finds the base marker of `body` (a number text without white space around it or a sign):
- * `0x`, `0X`, `#` and a trailing `h`/`H` name hexadecimal, `0o`/`0O` octal, and `0b`/`0B`
- * binary when a binary number follows it; otherwise `0B…` are hex digits and carry no marker.
+ * Finds the base marker of `body` (a number text without white space around it or a sign), in
+ * either case. A marker after the digits needs digits before it; a marker written with digits
+ * (`0b`) is one only beside a number of its base: otherwise `0B…` are hex digits with no marker.
  */
-function findMarker(body: string): MarkedText {
-  if (/^0[xX]/.test(body)) return { radix: 16, rest: body.slice(2), start: 2 };
-  if (body.startsWith('#')) return { radix: 16, rest: body.slice(1), start: 1 };
-  if (/^0[oO]/.test(body)) return { radix: 8, rest: body.slice(2), start: 2 };
-  if (/^0[bB]/.test(body) && binaryAfterMarker.test(body.slice(2)))
-    return { radix: 2, rest: body.slice(2), start: 2 };
-  if (body.length > 1 && /[hH]$/.test(body)) return { radix: 16, rest: body.slice(0, -1), start: 0 };
-  return { radix: undefined, rest: body, start: 0 };
+function findMarker(body: string, table: BaseTable<string>): MarkedText {
+  for (const marker of markersOf(table)) {
+    const { text } = marker;
+    const length = text.length;
+    if (marker.before ? body.slice(0, length).toLowerCase() !== text : body.length <= length) continue;
+    if (!marker.before && body.slice(-length).toLowerCase() !== text) continue;
+    const rest = marker.before ? body.slice(length) : body.slice(0, -length);
+    if (marker.number !== undefined && !marker.number.test(rest)) continue;
+    return { base: marker.base, rest, start: marker.before ? length : 0 };
+  }
+  return { base: undefined, rest: body, start: 0 };
 }
 
 /** The characters the number format of a language groups thousands and marks decimals with. */
@@ -213,30 +248,31 @@ function numberText(text: string): NumberText {
 }
 
 /**
- * The base that the marker of a pasted `text` names (`findMarker`, after the sign), or
- * undefined for a text without one or one that is not read.
+ * The base of `table` that the marker of a pasted `text` names (`findMarker`, after the sign),
+ * or undefined for a text without one or one that is not read.
  */
-export function markedRadix(text: string): Radix | undefined {
+export function markedBase<F extends string>(text: string, table: BaseTable<F>): Base<F> | undefined {
   const number = numberText(text);
-  return 'refusal' in number ? undefined : findMarker(number.folded.replace(leadingSign, '')).radix;
+  if ('refusal' in number) return undefined;
+  return findMarker(number.folded.replace(leadingSign, ''), table).base as Base<F> | undefined;
 }
 
 const refusal = (reason: PasteRefusal): PasteReading => ({ ok: false, reason });
 
-/** Whether `rest` is an exponent form that does not read as digits of `radix`. */
-function isExponent(rest: string, radix: Radix): boolean {
+/** Whether `rest` is an exponent form that does not read as digits of `base`. */
+function isExponent(rest: string, base: Base<string>): boolean {
   const match = exponentForm.exec(rest);
   if (match === null) return false;
-  // In hexadecimal "1E3" is three digits; a sign or a decimal mark makes it an exponent again.
-  return radix !== 16 || match[1] !== '' || /[.,]/.test(rest);
+  // Where E is a digit "1E3" is three digits; a sign or a decimal mark makes it an exponent again.
+  return digitValue(base, 'e') === undefined || match[1] !== '' || /[.,]/.test(rest);
 }
 
 /**
- * Reads `rest` (digits and separators of `radix` only) that holds a dot, or a comma where the
+ * Reads `rest` (digits and separators of `base` only) that holds a dot, or a comma where the
  * language marks decimals with one: a fraction when the last decimal mark has only digits after
  * it, and no other decimal mark stands before it; otherwise no number this reader can tell.
  */
-function readDecimalMark(rest: string, radix: Radix, marks: NumberMarks | undefined): PasteReading {
+function readDecimalMark(rest: string, base: Base<string>, marks: NumberMarks | undefined): PasteReading {
   // A dot marks decimals unless the language groups thousands with one.
   const decimalMarks = `${marks?.group === '.' ? '' : '.'}${marks?.decimal === ',' ? ',' : ''}`;
   let at = -1;
@@ -244,7 +280,7 @@ function readDecimalMark(rest: string, radix: Radix, marks: NumberMarks | undefi
   if (at === -1) return refusal('notANumber');
   const whole = rest.slice(0, at);
   const part = rest.slice(at + 1);
-  const partIsDigits = part !== '' && [...part].every((char) => digitOf[radix].test(char));
+  const partIsDigits = part !== '' && [...part].every((char) => digitValue(base, char) !== undefined);
   if (!partIsDigits || [...decimalMarks].some((mark) => whole.includes(mark))) return refusal('notANumber');
   // Where the language is not known, "1.500" may be a thousand grouped with a dot.
   if (marks === undefined && whole !== '' && part.length === 3) return refusal('notANumber');
@@ -265,19 +301,24 @@ function splitGroups(rest: string): { groups: string[]; separators: string[] } |
   };
 }
 
-/** Whether digit groups of these lengths are the groups of one number in `radix`. */
-function groupsFit(lengths: readonly number[], radix: Radix): boolean {
+/** The digits of a group of thousands. */
+const thousands = 3;
+
+/**
+ * Whether digit groups of these lengths are the groups of one number: later groups of `size`
+ * (of any one size where it is undefined) and a first one no longer.
+ */
+function groupsFit(lengths: readonly number[], size: number | undefined): boolean {
   const [first = 0, ...later] = lengths;
-  if (radix === 10 || radix === 8) return first <= 3 && later.every((length) => length === 3);
-  const size = later[0] ?? first;
-  return first <= size && later.every((length) => length === size);
+  const each = size ?? later[0] ?? first;
+  return first <= each && later.every((length) => length === each);
 }
 
 /**
- * Why the separators of `rest` (digits of `radix` and separators only, no decimal mark) do not
+ * Why the separators of `rest` (digits of `base` and separators only, no decimal mark) do not
  * group one number, or undefined when they do. `commaGroups` says whether a comma may group.
  */
-function separatorProblem(rest: string, radix: Radix, commaGroups: boolean): PasteRefusal | undefined {
+function separatorProblem(rest: string, base: Base<string>, commaGroups: boolean): PasteRefusal | undefined {
   const split = splitGroups(rest);
   if (split === undefined) return 'misplacedSeparator';
   const { groups, separators } = split;
@@ -289,7 +330,7 @@ function separatorProblem(rest: string, radix: Radix, commaGroups: boolean): Pas
     if (
       groupsFit(
         groups.map((group) => group.length),
-        radix,
+        base.groupsOfAnySize ? undefined : base.groupSize,
       )
     )
       return undefined;
@@ -301,7 +342,7 @@ function separatorProblem(rest: string, radix: Radix, commaGroups: boolean): Pas
     if (
       groupsFit(
         groups.map((group) => group.length),
-        10,
+        thousands,
       )
     )
       return undefined;
@@ -309,30 +350,31 @@ function separatorProblem(rest: string, radix: Radix, commaGroups: boolean): Pas
   // White space between what reads as numbers on either side of it.
   if (separators.some((separator) => whiteSpace.test(separator))) {
     const numbers = rest.split(/\p{White_Space}+/u);
-    if (numbers.every((number) => separatorProblem(number, radix, commaGroups) === undefined))
+    if (numbers.every((number) => separatorProblem(number, base, commaGroups) === undefined))
       return 'twoNumbers';
   }
   return 'misplacedSeparator';
 }
 
 /**
- * Reads `body` (folded, no sign) as a number in `radix` with its marker and separators.
- * `writtenAt` gives the character written for the code point at an index of `body`.
+ * Reads `body` (folded, no sign) as a number in `base` of `table` with its marker and
+ * separators. `writtenAt` gives the character written for the code point at an index of `body`.
  */
 function readUnsigned(
   body: string,
-  radix: Radix,
+  base: Base<string>,
+  table: BaseTable<string>,
   languageTag: string,
   writtenAt: (index: number) => string,
 ): PasteReading {
-  const marked = findMarker(body);
-  if (marked.radix !== undefined && marked.radix !== radix) return refusal('notANumber');
+  const marked = findMarker(body, table);
+  if (marked.base !== undefined && marked.base !== base) return refusal('notANumber');
   const { rest, start } = marked;
-  if (isExponent(rest, radix)) return refusal('exponent');
+  if (isExponent(rest, base)) return refusal('exponent');
   let index = start;
   let anyDigit = false;
   for (const char of rest) {
-    if (digitOf[radix].test(char)) anyDigit = true;
+    if (digitValue(base, char) !== undefined) anyDigit = true;
     else if (!separatorCharacter.test(char))
       return { ok: false, reason: 'notADigit', character: writtenAt(index) };
     index++;
@@ -343,26 +385,32 @@ function readUnsigned(
   const hasMark = rest.includes('.') || rest.includes(',');
   const marks = hasMark ? numberMarks(languageTag) : undefined;
   if (rest.includes('.') || (rest.includes(',') && marks?.decimal === ','))
-    return readDecimalMark(rest, radix, marks);
-  if (rest.includes(',') && radix === 10 && !groupsWithComma(marks)) return refusal('notANumber');
-  const problem = separatorProblem(rest, radix, radix === 10 && groupsWithComma(marks));
+    return readDecimalMark(rest, base, marks);
+  if (rest.includes(',') && base.languageGroups && !groupsWithComma(marks)) return refusal('notANumber');
+  const problem = separatorProblem(rest, base, base.languageGroups && groupsWithComma(marks));
   if (problem !== undefined) return refusal(problem);
-  const digits = rest.replace(/[^0-9A-Fa-f]/g, '');
-  const shown = radix === 16 ? digits.toUpperCase() : digits;
-  return marked.radix === undefined ? { ok: true, digits: shown } : { ok: true, digits: shown, whole: true };
+  // The digits as the field shows them.
+  let digits = '';
+  for (const char of rest) {
+    const value = digitValue(base, char);
+    if (value !== undefined) digits += base.digits[value];
+  }
+  return marked.base === undefined ? { ok: true, digits } : { ok: true, digits, whole: true };
 }
 
 /**
- * Reads the whole of `text` as one number in `radix` that `size` holds (0 to 2^63 − 1 without a
- * word size); a minus only in Decimal where the word size is signed. `languageTag` is the
- * language the page is shown in: its number format decides whether a comma may group thousands
- * and what a comma or dot before digits means.
+ * Reads the whole of `text` as one number in `base` that `size` holds (0 to 2^63 − 1 without a
+ * word size); a minus only in a base that shows the value, where the word size is signed. The
+ * markers are those of `table`, the app's by default. `languageTag` is the language the page is
+ * shown in: its number format decides whether a comma may group thousands and what a comma or
+ * dot before digits means.
  */
 export function readPastedNumber(
   text: string,
-  radix: Radix,
+  base: Base<string>,
   languageTag: string,
-  size?: WordSize,
+  size?: WordSize<number>,
+  table: BaseTable<string> = appTable(),
 ): PasteReading {
   const number = numberText(text);
   if ('refusal' in number) return refusal(number.refusal);
@@ -370,14 +418,14 @@ export function readPastedNumber(
   const sign = leadingSign.exec(folded)?.[0];
   const reading =
     sign === undefined
-      ? readUnsigned(folded, radix, languageTag, (index) => written[index] as string)
-      : readUnsigned(folded.slice(1), radix, languageTag, (index) => written[index + 1] as string);
+      ? readUnsigned(folded, base, table, languageTag, (index) => written[index] as string)
+      : readUnsigned(folded.slice(1), base, table, languageTag, (index) => written[index + 1] as string);
   // Anything that is no number keeps its own reason, after a minus too.
   if (!reading.ok) return reading;
   const negative = sign !== undefined && sign !== '+';
-  if (negative && !(radix === 10 && size?.signed === true)) return refusal('negative');
+  if (negative && !takesMinus(base, size)) return refusal('negative');
   const digits = negative ? `-${reading.digits}` : reading.digits;
-  const value = readValue(digits, radix, size);
+  const value = readValue(digits, base, size);
   if (!value.ok) return refusal(value.reason === 'digits' ? 'notANumber' : value.reason);
   return sign === undefined && reading.whole === undefined ? reading : { ok: true, digits, whole: true };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseOf, type Radix } from './bases';
+import { baseOf, baseOfRadix, type Radix } from './bases';
 import { formatValue, rangeOf, readValue, typingLimit, type WordSize } from './wordSize';
 
 const size = (bits: 8 | 16 | 32 | 64, signed: boolean): WordSize => ({ bits, signed });
@@ -31,7 +31,7 @@ describe('two’s complement at each width', () => {
     [undefined, 10, '9223372036854775808', 'tooLarge'],
     [undefined, 16, '8000000000000000', 'tooLarge'],
   ])('%j: %s %j reads as %s', (wordSize, radix, text, expected) => {
-    const reading = readValue(text, radix, wordSize);
+    const reading = readValue(text, baseOfRadix(radix), wordSize);
     expect(reading).toEqual(
       typeof expected === 'bigint' ? { ok: true, value: expected } : { ok: false, reason: expected },
     );
@@ -55,7 +55,9 @@ describe('two’s complement at each width', () => {
     ],
     [undefined, 255n, ['11111111', '377', '255', 'FF']],
   ])('%j: %s is written as %j', (wordSize, value, forms) => {
-    expect(([2, 8, 10, 16] as const).map((radix) => formatValue(value, radix, wordSize))).toEqual(forms);
+    expect(
+      ([2, 8, 10, 16] as const).map((radix) => formatValue(value, baseOfRadix(radix), wordSize)),
+    ).toEqual(forms);
   });
 
   it('types as many digits as the width needs, none chosen as before', () => {

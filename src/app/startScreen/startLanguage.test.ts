@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { languageTagOf } from '../../intl/locale';
 import { Language } from '../../shared/language/language';
 import { languageToRestore } from '../languageSetting';
-import { tableNameFor } from '../texts/catalogue';
+import { catalogueFor, loadCatalogue } from '../texts/catalogue';
 import { tableLocaleNames } from '../texts/messages';
 import { startTable } from './startLanguage';
 
-/** The table the app answers with once it has restored `stored` (or the device's language). */
-function appTable(stored: string | null, preferred: readonly string[]): string | undefined {
+/** The language tag of the texts the app answers with once it has restored `stored` (or the device's language). */
+async function appTag(stored: string | null, preferred: readonly string[]): Promise<string> {
   const device = { preferredLanguageTags: () => preferred, addListener: () => () => {} };
-  return tableNameFor(languageToRestore(stored ?? Language.getSystemLanguage(device)).locale);
+  const { locale } = languageToRestore(stored ?? Language.getSystemLanguage(device));
+  await loadCatalogue(locale);
+  return catalogueFor(locale).languageTag;
 }
+
+/** The language tag of the table `startTable` picks: English where it picks none. */
+const startTag = (table: string | undefined) => languageTagOf(table ?? 'en');
 
 describe('startTable picks the table the app shows once it has restored the language', () => {
   const names: ReadonlySet<string> = new Set(tableLocaleNames());
@@ -29,8 +35,8 @@ describe('startTable picks the table the app shows once it has restored the lang
     'de_A!',
     'x'.repeat(100),
   ];
-  it.each(storedCodes)('stored %j', (stored) => {
-    expect(startTable(stored, ['fr-FR'], names)).toBe(appTable(stored, ['fr-FR']));
+  it.each(storedCodes)('stored %j', async (stored) => {
+    expect(startTag(startTable(stored, ['fr-FR'], names))).toBe(await appTag(stored, ['fr-FR']));
   });
 
   const devices: string[][] = [
@@ -43,7 +49,7 @@ describe('startTable picks the table the app shows once it has restored the lang
     ['iw-IL'],
     [],
   ];
-  it.each(devices)('nothing stored, device %j', (...preferred) => {
-    expect(startTable(null, preferred, names)).toBe(appTable(null, preferred));
+  it.each(devices)('nothing stored, device %j', async (...preferred) => {
+    expect(startTag(startTable(null, preferred, names))).toBe(await appTag(null, preferred));
   });
 });

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { baseOf, bases } from '../../converter/bases';
 import type { Locale } from '../../intl/locale';
+import { screenMessageNames } from './messageNames';
 import { type MoreTexts, moreTranslations } from './tables/moreTranslations';
-import { type ScreenTexts, screenMessageNames, screenTranslations } from './tables/screenTranslations';
+import { type ScreenTexts, screenTranslations } from './tables/screenTranslations';
 import { translations } from './tables/translations';
 
 type Catalogue = typeof import('./catalogue');
@@ -17,7 +19,11 @@ beforeEach(async () => {
 });
 
 type S = InstanceType<Catalogue['S']>;
-const sixTexts = (s: S) => [s.bin, s.dec, s.hex, s.language, s.oct, s.theme];
+const bin = baseOf('bin');
+const oct = baseOf('oct');
+const dec = baseOf('dec');
+const hex = baseOf('hex');
+const sixTexts = (s: S) => [s.label(bin), s.label(dec), s.label(hex), s.language, s.label(oct), s.theme];
 const english = ['Binary', 'Decimal', 'Hexadecimal', 'Language', 'Octal', 'Theme'];
 const sixNames = ['bin', 'dec', 'hex', 'language', 'oct', 'theme'];
 
@@ -48,7 +54,7 @@ describe('the catalogue of a locale', () => {
   ])('%o is answered by the table tagged %s', (locale, tag, text) => {
     const s = catalogue.catalogueFor(locale);
     expect(s.languageTag).toBe(tag);
-    expect([s.bin, s.dec]).toContain(text);
+    expect([s.label(bin), s.label(dec)]).toContain(text);
   });
 
   it.each([
@@ -69,7 +75,7 @@ describe('the catalogue of a locale', () => {
     const s = catalogue.catalogueFor({ languageCode: 'de' });
     expect(Object.isFrozen(s)).toBe(true);
     expect(() => Object.assign(s, { table: undefined })).toThrow(TypeError);
-    expect(s.bin).toBe('Binär');
+    expect(s.label(bin)).toBe('Binär');
   });
 });
 
@@ -93,7 +99,7 @@ describe('two catalogues side by side', () => {
       .map(([name]) => name);
     const german = catalogue.catalogueFor({ languageCode: 'de' });
     const french = catalogue.catalogueFor({ languageCode: 'fr' });
-    expect(getters).toEqual(expect.arrayContaining(['bin', 'clear', 'negativeNumber', 'tooLong']));
+    expect(getters).toEqual(expect.arrayContaining(['language', 'clear', 'negativeNumber', 'tooLong']));
     for (const [s, code] of [
       [german, 'de'],
       [french, 'fr'],
@@ -103,7 +109,11 @@ describe('two catalogues side by side', () => {
       expect(s.languageTag).toBe(code);
       expect(s.copyField('<F>')).toBe(texts.copyField?.replace('{field}', '<F>'));
       expect(s.largestValue('<V>')).toBe(texts.largestValue?.replace('{value}', '<V>'));
-      expect(s.notANumber('hex')).toBe(texts.notHexadecimal);
+      expect(s.notANumber(hex)).toBe(texts.notHexadecimal);
+      for (const base of bases) {
+        expect(s.label(base)).toBe(texts[base.texts.label]);
+        expect(s.copyName(base)).toBe(texts.copyField?.replace('{field}', s.label(base)));
+      }
     }
     expect(german.negativeNumber).not.toBe(french.negativeNumber);
   });
@@ -163,8 +173,6 @@ describe('the supported locales', () => {
   });
 });
 
-const fields = ['bin', 'oct', 'dec', 'hex'] as const;
-
 /** Every further text of the catalogue, with "{field}" and "{value}" filled by markers. */
 const moreTexts = (s: S) => [
   s.clear,
@@ -173,7 +181,7 @@ const moreTexts = (s: S) => [
   s.copyFailed,
   s.copyField('<F>'),
   s.largestValue('<V>'),
-  ...fields.map((field) => s.notANumber(field)),
+  ...bases.map((base) => s.notANumber(base)),
   s.privacyOptions,
   s.negativeNumber,
   s.tooLong,
@@ -214,7 +222,7 @@ describe('the further texts', () => {
     expect(texts[5].split('<V>')).toHaveLength(2);
     for (const text of texts) expect(text).not.toMatch(/[{}]/);
     // The four refused-paste texts name four different bases.
-    expect(new Set(fields.map((field) => s.notANumber(field))).size).toBe(4);
+    expect(new Set(bases.map((base) => s.notANumber(base))).size).toBe(4);
     if (name !== 'en') expect(texts).not.toEqual(englishMore);
   });
 
@@ -225,7 +233,7 @@ describe('the further texts', () => {
     ['fr', ['Copier Binaire', 'Valeur maximale\u00a0: 9223372036854775807', 'Ce n’est pas un nombre octal']],
   ])('%s fills its placeholders where its word order wants them', (name, expected) => {
     const s = catalogue.catalogueFor(localeOf(name));
-    expect([s.copyField(s.bin), s.largestValue('9223372036854775807'), s.notANumber('oct')]).toEqual(
+    expect([s.copyField(s.label(bin)), s.largestValue('9223372036854775807'), s.notANumber(oct)]).toEqual(
       expected,
     );
   });
@@ -239,7 +247,7 @@ describe('the further texts', () => {
       texts.map((text, column) => (blank.has(names[column] ?? '') ? '' : text)) as unknown as T;
 
     const sixOnly = new catalogue.S(messages.messageTable('xx', six));
-    expect(sixOnly.bin).toBe('Zwei');
+    expect(sixOnly.label(bin)).toBe('Zwei');
     expect(moreTexts(sixOnly)).toEqual(englishMore);
 
     const s = new catalogue.S(
@@ -250,12 +258,12 @@ describe('the further texts', () => {
         gaps(more, messages.moreMessageNames),
       ),
     );
-    expect([s.clear, s.copyField('Zwei'), s.notANumber('dec')]).toEqual([
+    expect([s.clear, s.copyField('Zwei'), s.notANumber(dec)]).toEqual([
       'Clear',
       'Copy Zwei',
       'Not a decimal number',
     ]);
-    expect([s.copied, s.notANumber('oct'), s.largestValue('7')]).toEqual([
+    expect([s.copied, s.notANumber(oct), s.largestValue('7')]).toEqual([
       'Kopiert',
       'Keine Oktalzahl',
       'Größter Wert: 7',
@@ -269,7 +277,7 @@ describe('the further texts', () => {
     await fresh.loadCatalogue({ languageCode: 'de' });
     const before = fresh.catalogueFor({ languageCode: 'de' });
     expect([
-      before.bin,
+      before.label(bin),
       before.clear,
       before.copyField('Binär'),
       before.copied,

@@ -1,13 +1,24 @@
+import type { Base, BaseTextKey } from '../../converter/bases';
 import { canonicalizedLocale, fillPlaceholders } from '../../intl/intl';
 import { type Locale, languageTagOf, localeText } from '../../intl/locale';
-import {
-  firstTextsLoaded,
-  loadFirstTexts,
-  type MessageTable,
-  tableFor,
-  tableLocaleNames,
-  tableName,
-} from './messages';
+import { firstTextsLoaded, loadFirstTexts, type MessageTable, tableFor, tableLocaleNames } from './messages';
+
+/** The English texts of the bases, by the keys their table entries give. */
+const baseTextDefaults: Readonly<Record<string, string | undefined>> = {
+  bin: 'Binary',
+  oct: 'Octal',
+  dec: 'Decimal',
+  hex: 'Hexadecimal',
+  copyField: 'Copy {field}',
+  notBinary: 'Not a binary number',
+  notOctal: 'Not an octal number',
+  notDecimal: 'Not a decimal number',
+  notHexadecimal: 'Not a hexadecimal number',
+  notBinaryDigit: '“{character}” is not a binary digit',
+  notOctalDigit: '“{character}” is not an octal digit',
+  notDecimalDigit: '“{character}” is not a decimal digit',
+  notHexadecimalDigit: '“{character}” is not a hexadecimal digit',
+} satisfies Record<BaseTextKey, string>;
 
 /**
  * The message catalogue: the texts of the interface in one language, fixed when it is made. A
@@ -39,20 +50,19 @@ export class S {
     return this.text('Theme', 'theme');
   }
 
-  get dec(): string {
-    return this.text('Decimal', 'dec');
+  /** A text of a base by its key (English, then the key itself, where the table has none). */
+  private baseText(key: string): string {
+    return this.text(baseTextDefaults[key] ?? key, key);
   }
 
-  get oct(): string {
-    return this.text('Octal', 'oct');
+  /** The label of the field of `base`. */
+  label(base: Base<string>): string {
+    return this.baseText(base.texts.label);
   }
 
-  get hex(): string {
-    return this.text('Hexadecimal', 'hex');
-  }
-
-  get bin(): string {
-    return this.text('Binary', 'bin');
+  /** Accessible name of the copy button of the field of `base`. */
+  copyName(base: Base<string>): string {
+    return fillPlaceholders(this.baseText(base.texts.copy), { field: this.label(base) });
   }
 
   /** Accessible name of the button that empties the four fields. */
@@ -87,7 +97,7 @@ export class S {
 
   /** Accessible name of a field's copy button; `field` is that field's label. */
   copyField(field: string): string {
-    return fillPlaceholders(this.text('Copy {field}', 'copyField'), { field });
+    return fillPlaceholders(this.baseText('copyField'), { field });
   }
 
   /** Helper text under a field whose number is above the range; `value` is the largest one. */
@@ -110,10 +120,9 @@ export class S {
     return this.text('Too long to be read as a number', 'tooLong');
   }
 
-  /** Helper text after a refused paste with `character`, which is no digit of the field of `field`. */
-  notADigit(field: 'bin' | 'oct' | 'dec' | 'hex', character: string): string {
-    const [defaultText, name] = notADigitMessages[field];
-    return fillPlaceholders(this.text(defaultText, name), { character });
+  /** Helper text after a refused paste with `character`, which is no digit of `base`. */
+  notADigit(base: Base<string>, character: string): string {
+    return fillPlaceholders(this.baseText(base.texts.notADigit), { character });
   }
 
   /** Helper text after a refused paste of a fraction. */
@@ -191,26 +200,11 @@ export class S {
     return this.text('Undo', 'undo');
   }
 
-  /** Helper text after a refused paste into the field of `field`. */
-  notANumber(field: 'bin' | 'oct' | 'dec' | 'hex'): string {
-    const [defaultText, name] = notANumberMessages[field];
-    return this.text(defaultText, name);
+  /** Helper text after a refused paste into the field of `base`. */
+  notANumber(base: Base<string>): string {
+    return this.baseText(base.texts.notANumber);
   }
 }
-
-const notADigitMessages = {
-  bin: ['“{character}” is not a binary digit', 'notBinaryDigit'],
-  oct: ['“{character}” is not an octal digit', 'notOctalDigit'],
-  dec: ['“{character}” is not a decimal digit', 'notDecimalDigit'],
-  hex: ['“{character}” is not a hexadecimal digit', 'notHexadecimalDigit'],
-} as const;
-
-const notANumberMessages = {
-  bin: ['Not a binary number', 'notBinary'],
-  oct: ['Not an octal number', 'notOctal'],
-  dec: ['Not a decimal number', 'notDecimal'],
-  hex: ['Not a hexadecimal number', 'notHexadecimal'],
-} as const;
 
 /** The name of the table `locale` asks for ("zh_TW"); the tables answer it by its nearest one. */
 function localeName(locale: Locale): string {
@@ -237,11 +231,6 @@ export function catalogueLoaded(locale: Locale): boolean {
  */
 export function loadCatalogue(locale: Locale): Promise<void> {
   return loadFirstTexts(localeName(locale));
-}
-
-/** The name of the table that answers for `locale`, its texts here or not; undefined where none does. */
-export function tableNameFor(locale: Locale): string | undefined {
-  return tableName(localeName(locale));
 }
 
 let supportedLocales: readonly Locale[] | undefined;

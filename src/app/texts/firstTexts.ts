@@ -4,7 +4,7 @@
 // `loadFirstTexts` fetches.
 
 // The build's configuration reads this module too: its imports name their files in full.
-import { type ScreenTexts, screenMessageNames, screenTranslations } from './tables/screenTranslations.ts';
+import { type ScreenTexts, screenTranslations } from './tables/screenTranslations.ts';
 import { translations } from './tables/translations.ts';
 
 /** One locale's six texts, in the column order of the table. */
@@ -12,8 +12,6 @@ export type SixTexts = (typeof translations)[number][1];
 
 /** One locale's first-screen texts: its six texts, then the screen's further ones (when it has them). */
 export type FirstTexts = readonly [six: SixTexts, screen?: ScreenTexts];
-
-export { screenMessageNames };
 
 /** Every locale name that has a table, in alphabetical order. */
 export const localeNames: readonly string[] = translations.map(([name]) => name);

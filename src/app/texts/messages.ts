@@ -5,47 +5,11 @@ import {
   loadFirstTexts as fetchFirstTexts,
   localeNames,
   type SixTexts,
-  screenMessageNames,
 } from './firstTexts';
+import { moreMessageNames, screenMessageNames, sixMessageNames } from './messageNames';
 import type { MoreTexts } from './tables/moreTranslations';
 
-/** One text for each name of a list of message names, in its order. */
-export type TextsFor<Names extends readonly string[]> = { readonly [column in keyof Names]: string };
-
-/** The order of the texts that arrive after start-up; their table is a chunk of its own. */
-export const moreMessageNames = [
-  'confirm',
-  'copied',
-  'copyFailed',
-  'copyField',
-  'largestValue',
-  'negativeNumber',
-  'notBinary',
-  'notDecimal',
-  'notHexadecimal',
-  'notOctal',
-  'privacyOptions',
-  'tooLong',
-  'notBinaryDigit',
-  'notOctalDigit',
-  'notDecimalDigit',
-  'notHexadecimalDigit',
-  'wholeNumbersOnly',
-  'noExponent',
-  'misplacedSeparator',
-  'twoNumbers',
-  'directionOverride',
-  'copiedField',
-  'cleared',
-  'undo',
-  'showBits',
-  'bits',
-  'bit',
-  'wordSize',
-  'autoWordSize',
-  'signed',
-  'smallestValue',
-] as const;
+export { moreMessageNames } from './messageNames';
 
 /** The texts of one locale's table, by message name. */
 export interface MessageTable {
@@ -55,23 +19,24 @@ export interface MessageTable {
 }
 
 /**
- * The messages of one locale: the six texts, the first screen's further texts of `screen` in the
- * order of `screenMessageNames`, then those of `more` in the order of `moreMessageNames`. A
- * further text that is absent or empty is left out, so its English default answers instead of a
- * blank.
+ * The messages of one locale: the six texts of `six` in the order of `sixMessageNames`, the first
+ * screen's further texts of `screen` in the order of `screenMessageNames`, then those of `more`
+ * in the order of `moreMessageNames`. A text that is absent or empty is left out, so its English
+ * default answers instead of a blank.
  */
 export function messageTable(
   localeName: string,
-  [bin, dec, hex, language, oct, theme]: SixTexts,
+  six: SixTexts,
   screen?: FirstTexts[1],
   more?: MoreTexts,
 ): MessageTable {
-  const messages: Record<string, string> = { bin, dec, hex, language, oct, theme };
+  const messages: Record<string, string> = {};
   const add = (names: readonly string[], texts: readonly string[] | undefined) =>
     names.forEach((name, column) => {
       const text = texts?.[column];
       if (text) messages[name] = text;
     });
+  add(sixMessageNames, six);
   add(screenMessageNames, screen);
   add(moreMessageNames, more);
   return Object.freeze({ localeName, messages: Object.freeze(messages) });

@@ -15,10 +15,7 @@ function calcTexts(
   const perField = (text: (label: string) => string) =>
     ({ bin: text(bin), oct: text(oct), dec: text(dec), hex: text(hex) }) as const;
   return {
-    bin,
-    oct,
-    dec,
-    hex,
+    label: { bin, oct, dec, hex },
     clear,
     copy: perField((label) => `Copy ${label}`),
     notANumber: perField((label) => `No ${label} number`),

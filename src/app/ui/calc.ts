@@ -1,5 +1,5 @@
 import './calc.css';
-import { bases, type Field, fieldName } from '../../converter/bases';
+import { type Base, bases, type Field, fieldName } from '../../converter/bases';
 import type { CalcUpdate, Converter, FieldRefusal } from '../../converter/calcState';
 import { groupDigits } from '../../converter/grouping';
 import type { NotationText } from '../../converter/notation';
@@ -15,12 +15,13 @@ import { announce, type ShownMessage, showMessage } from './status';
 
 type PerField = Readonly<Record<Field, string>>;
 
+/** The field that shows the value itself, the one read out when a new word size rewrites it. */
+const valueField = (bases.find((base) => base.shows === 'value') ?? (bases[0] as Base)).field;
+
 /** The texts the converter shows. */
 export interface CalcTexts {
-  readonly bin: string;
-  readonly oct: string;
-  readonly dec: string;
-  readonly hex: string;
+  /** The fields' labels. */
+  readonly label: PerField;
   readonly clear: string;
   /** The copy buttons' names. */
   readonly copy: PerField;
@@ -57,7 +58,8 @@ export interface CalcTexts {
 /** The converter: the four fields, one under the other, each followed by a divider, and the clear button. */
 export function calcMarkup(texts: CalcTexts): string {
   const fields = bases.map(
-    (base) => `${numberFieldMarkup(base, texts[base.field], texts.copy[base.field])}<hr class="divider">`,
+    (base) =>
+      `${numberFieldMarkup(base, texts.label[base.field], texts.copy[base.field])}<hr class="divider">`,
   );
   return `<div class="calc-scroll"><div class="calc">${fields.join('')}${clearButtonMarkup(texts.clear)}</div></div>`;
 }
@@ -147,7 +149,7 @@ export class CalcView {
     if (update.valueChanged || update.sizeChanged) this.bitView?.draw();
     // A new word size rewrites the value: it is news to a screen reader.
     if (update.sizeChanged && this.state.value.kind === 'value')
-      announce(`${this.texts.dec} \u2066${this.state.text('dec')}\u2069`);
+      announce(`${this.texts.label[valueField]} \u2066${this.state.text(valueField)}\u2069`);
     if (update.cleared && this.state.canUndoClear)
       this.clearedMessage = showMessage(this.texts.cleared, {
         name: this.texts.undo,
@@ -185,7 +187,7 @@ export class CalcView {
   /** Writes every text of the converter: the one path for its texts, at start and at each change. */
   setTexts(texts: CalcTexts): void {
     this.texts = texts;
-    for (const view of this.fields) view.setTitle(texts[view.field], texts.copy[view.field]);
+    for (const view of this.fields) view.setTitle(texts.label[view.field], texts.copy[view.field]);
     this.clearButton.setName(texts.clear);
     this.bitView?.setTexts(texts);
     this.showHelperTexts(false);
@@ -270,7 +272,7 @@ export class CalcView {
       // Written in the tap's own turn: some engines (WebKit) refuse a clipboard write that comes a
       // turn later. The code is part of this script, which itself comes after the first paint.
       await writeClipboardText(digits);
-      showMessage(this.texts.copiedField(this.texts[field]));
+      showMessage(this.texts.copiedField(this.texts.label[field]));
     } catch (error) {
       debugLog(`${fieldName(field)}: copy failed: ${String(error)}`);
       showMessage(this.texts.copyFailed);

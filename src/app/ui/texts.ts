@@ -1,4 +1,4 @@
-import { bases, type Field } from '../../converter/bases';
+import { fieldRecord } from '../../converter/bases';
 import type { S } from '../texts/catalogue';
 import type { CalcTexts } from './calc';
 import type { TitleBarTexts } from './titleBar';
@@ -7,20 +7,16 @@ export type HomeTexts = TitleBarTexts & CalcTexts;
 
 /** The home screen's texts from the catalogue. */
 export function homeTexts(s: S): HomeTexts {
-  // One text of each field, from the base table.
-  const perField = <T>(text: (field: Field) => T) =>
-    Object.fromEntries(bases.map((base) => [base.field, text(base.field)])) as Record<Field, T>;
-  const labels = perField((field) => s[field]);
   return {
-    ...labels,
+    label: fieldRecord((base) => s.label(base)),
     theme: s.theme,
     groupDigits: s.groupDigits,
     language: s.language,
     privacyOptions: s.privacyOptions,
     clear: s.clear,
-    copy: perField((field) => s.copyField(labels[field])),
-    notANumber: perField((field) => s.notANumber(field)),
-    notADigit: perField((field) => (character: string) => s.notADigit(field, character)),
+    copy: fieldRecord((base) => s.copyName(base)),
+    notANumber: fieldRecord((base) => s.notANumber(base)),
+    notADigit: fieldRecord((base) => (character: string) => s.notADigit(base, character)),
     largestValue: (value) => s.largestValue(value),
     smallestValue: (value) => s.smallestValue(value),
     wholeNumbersOnly: s.wholeNumbersOnly,

@@ -5,7 +5,7 @@
 // Right-to-left texts carry no directional formatting characters: the view isolates the inserted
 // value.
 
-import type { moreMessageNames, TextsFor } from '../messages';
+import type { moreMessageNames, TextsFor } from '../messageNames';
 
 /** One locale's texts, one for each name of `moreMessageNames`, in its order. */
 export type MoreTexts = TextsFor<typeof moreMessageNames>;

@@ -1,9 +1,7 @@
 // The first screen's further texts of every interface language, by locale name, in the column
 // order of `screenMessageNames`. They are part of the start-up code: the first paint shows them.
 
-import type { TextsFor } from '../messages';
-
-export const screenMessageNames = ['clear', 'groupDigits', 'options'] as const;
+import type { screenMessageNames, TextsFor } from '../messageNames';
 
 /** One locale's texts, one for each name of `screenMessageNames`, in its order. */
 export type ScreenTexts = TextsFor<typeof screenMessageNames>;

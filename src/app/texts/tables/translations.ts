@@ -1,9 +1,9 @@
-// The six texts of every interface language, by locale name.
-// Columns: bin, dec, hex, language, oct, theme.
-export const translations: readonly (readonly [
-  string,
-  readonly [string, string, string, string, string, string],
-])[] = [
+// The six texts of every interface language, by locale name, in the column order of
+// `sixMessageNames`.
+
+import type { sixMessageNames, TextsFor } from '../messageNames';
+
+export const translations: readonly (readonly [string, TextsFor<typeof sixMessageNames>])[] = [
   ['af', ['Binêr', 'Desimaal', 'Heksadesimaal', 'Taal', 'Oktaal', 'Tema']],
   ['am', ['ሁለትዮሽ', 'አስርዮሽ', 'ሄክሳዴሲማል', 'ቋንቋ', 'ኦክታል', 'ጭብጥ']],
   ['ar', ['الثنائية', 'عدد عشري', 'السداسي عشري', 'لغة', 'أوكتال', 'موضوع']],
