@@ -2,41 +2,49 @@ import { bases as appBases, type Base, type Field } from './bases';
 import { type EditHow, editField, type FieldEditResult, type Refusal, refusalOf } from './fieldEdit';
 import { History } from './history';
 import { type NotationEntry, type NotationText, readFirst, readNotation } from './notation';
-import { applyOperation, type Operation } from './operations';
+import { applyOperation, type Operation, type OperationWidth } from './operations';
 import { collapsedValue, emptyValue, type TextEditingValue } from './textValue';
-import { bitCount, formatValue, patternOf, readValue, valueOfPattern, type WordSize } from './wordSize';
+import {
+  bitCount,
+  formatValue,
+  patternOf,
+  readValue,
+  valueOfPattern,
+  type WordBits,
+  type WordSize,
+} from './wordSize';
 
 export { Field, fieldName } from './bases';
 
 /** What the converter holds: no number, a number, or a source text out of range. */
-export type ConverterValue =
+export type ConverterValue<F extends string = Field> =
   | { readonly kind: 'none' }
   | { readonly kind: 'value'; readonly value: bigint }
   | {
       readonly kind: 'outOfRange';
-      readonly field: Field;
+      readonly field: F;
       readonly text: string;
       /** Whether the text is above the largest value of the word size, or below its smallest. */
       readonly beyond: 'max' | 'min';
     };
 
 /** Why the field's last edit or entry was refused, until its next accepted one. */
-export interface FieldRefusal extends Refusal {
+export interface FieldRefusal<F extends string = Field> extends Refusal {
   /** Where the reason is shown: the field the text was given to, or the one it was meant for. */
-  readonly field: Field;
+  readonly field: F;
   /** The base the text was read in: the one its marker names, or the field's own. */
-  readonly readAs: Field;
+  readonly readAs: F;
 }
 
 /** The state at one moment: what an update holds twice, before its command and after it. */
-export interface CalcSnapshot {
-  readonly value: ConverterValue;
+export interface CalcSnapshot<F extends string = Field, B extends number = WordBits> {
+  readonly value: ConverterValue<F>;
   /** The source of conversions: the field tapped or edited last; none until then. */
-  readonly source: Field | undefined;
-  readonly wordSize: WordSize | undefined;
-  readonly refusal: FieldRefusal | undefined;
+  readonly source: F | undefined;
+  readonly wordSize: WordSize<B> | undefined;
+  readonly refusal: FieldRefusal<F> | undefined;
   /** Each field's digits and selection. */
-  readonly texts: Readonly<Record<Field, TextEditingValue>>;
+  readonly texts: Readonly<Record<F, TextEditingValue>>;
   /** The language the page is shown in: its number format tells what a comma in a paste means. */
   readonly languageTag: string;
 }
@@ -57,14 +65,14 @@ export type CalcCommand =
   | 'language';
 
 /** What one command changed, for the views to draw. */
-export interface CalcUpdate {
+export interface CalcUpdate<F extends string = Field, B extends number = WordBits> {
   readonly command: CalcCommand;
-  readonly before: CalcSnapshot;
-  readonly after: CalcSnapshot;
+  readonly before: CalcSnapshot<F, B>;
+  readonly after: CalcSnapshot<F, B>;
   /** The fields whose text or selection is to be drawn again. */
-  readonly fields: ReadonlySet<Field>;
+  readonly fields: ReadonlySet<F>;
   /** The field a number was entered in from outside it: the focus goes there. */
-  readonly focus?: Field;
+  readonly focus?: F;
   readonly valueChanged: boolean;
   readonly refusalChanged: boolean;
   readonly sourceChanged: boolean;
@@ -75,74 +83,74 @@ export interface CalcUpdate {
 }
 
 /** How a converter is built: its bases, the language it starts in and its word size. */
-export interface CalcOptions {
+export interface CalcOptions<F extends string = Field, B extends number = WordBits> {
   /** The bases in the order their fields are shown; the app's four by default. */
-  readonly bases?: readonly Base[];
+  readonly bases?: readonly Base<F>[];
   readonly languageTag?: string;
-  readonly wordSize?: WordSize;
+  readonly wordSize?: WordSize<NoInfer<B>>;
 }
 
-type Listener = (update: CalcUpdate) => void;
+type Listener<F extends string, B extends number> = (update: CalcUpdate<F, B>) => void;
 
 /**
  * The converter as its views see it: what they read, and the commands a user's action sends.
  * The word size and the language are the composition's to set.
  */
-export interface Converter {
-  readonly bases: readonly Base[];
-  readonly activeField: Field | undefined;
-  readonly value: ConverterValue;
-  readonly wordSize: WordSize | undefined;
+export interface Converter<F extends string = Field, B extends number = WordBits> {
+  readonly bases: readonly Base<F>[];
+  readonly activeField: F | undefined;
+  readonly value: ConverterValue<F>;
+  readonly wordSize: WordSize<B> | undefined;
   readonly languageTag: string;
   readonly pattern: bigint;
-  readonly invalidField: Field | undefined;
-  readonly refusal: FieldRefusal | undefined;
+  readonly invalidField: F | undefined;
+  readonly refusal: FieldRefusal<F> | undefined;
   readonly canUndoClear: boolean;
-  valueOf(field: Field): TextEditingValue;
-  text(field: Field): string;
-  baseOf(field: Field): Base;
-  addListener(listener: Listener): () => void;
-  setActiveField(field: Field): void;
+  valueOf(field: F): TextEditingValue;
+  text(field: F): string;
+  baseOf(field: F): Base<F>;
+  addListener(listener: Listener<F, B>): () => void;
+  setActiveField(field: F): void;
   edit(
-    field: Field,
+    field: F,
     after: TextEditingValue,
     how: EditHow,
     selectionBefore?: readonly [number, number],
-  ): FieldEditResult | undefined;
-  enterTexts(texts: readonly NotationText[], focus: boolean): void;
-  refuse(refusal: FieldRefusal | undefined): void;
+  ): FieldEditResult<F> | undefined;
+  enterTexts(texts: readonly NotationText<F>[], focus: boolean): void;
+  refuse(refusal: FieldRefusal<F> | undefined): void;
   clear(): void;
   undoClear(): boolean;
-  undo(field: Field): boolean;
-  redo(field: Field): boolean;
+  undo(field: F): boolean;
+  redo(field: F): boolean;
   flipBit(position: number): boolean;
   operate(operation: Operation): boolean;
-  drop(field: Field, text: string): boolean;
+  drop(field: F, text: string): boolean;
 }
 
-const none: ConverterValue = { kind: 'none' };
+const none: { readonly kind: 'none' } = { kind: 'none' };
 
 /** A field's digits and selection, and the word size they were read in: one step back. */
-interface FieldStep {
+interface FieldStep<B extends number> {
   readonly value: TextEditingValue;
-  readonly wordSize: WordSize | undefined;
+  readonly wordSize: WordSize<B> | undefined;
 }
 
 /** A source and its digits, at the word size they were read in: what a clear takes away. */
-interface Cleared {
-  readonly field: Field;
+interface Cleared<F extends string, B extends number> {
+  readonly field: F;
   readonly value: TextEditingValue;
-  readonly wordSize: WordSize | undefined;
+  readonly wordSize: WordSize<B> | undefined;
 }
 
 /** An update being put together by one command. */
-class Draft {
-  readonly fields = new Set<Field>();
-  focus: Field | undefined = undefined;
+class Draft<F extends string, B extends number> {
+  readonly fields = new Set<F>();
+  focus: F | undefined = undefined;
   cleared = false;
   constructor(
     readonly command: CalcCommand,
-    readonly before: CalcSnapshot,
+    readonly before: CalcSnapshot<F, B>,
   ) {}
 }
 
@@ -151,52 +159,53 @@ class Draft {
  * word size, and each field's text, selection and undo history. It changes only through its
  * commands (an edit of a field, an entry from a link, a share or another field's paste, making a
  * field the source, clear, undo, a bit flip, a word size, the language); each command gives its
- * listeners one `CalcUpdate` with the state before and after it. A command sent while an update
+ * listeners one `CalcUpdate<F, B>` with the state before and after it. A command sent while an update
  * is being delivered waits until every listener has had it, so all hear the updates in one order.
  * A text out of range is a value of its own, never an exception.
  */
-export class CalcState implements Converter {
+export class CalcState<F extends string = Field, B extends number = WordBits> implements Converter<F, B> {
   /** The bases in the order their fields are shown and written. */
-  readonly bases: readonly Base[];
-  private readonly byField: ReadonlyMap<Field, Base>;
+  readonly bases: readonly Base<F>[];
+  private readonly byField: ReadonlyMap<F, Base<F>>;
   private _languageTag: string;
-  private _activeField: Field | undefined;
-  private _value: ConverterValue = none;
-  private _wordSize: WordSize | undefined;
-  private _refusal: FieldRefusal | undefined;
-  private values: Record<Field, TextEditingValue>;
+  private _activeField: F | undefined;
+  private _value: ConverterValue<F> = none;
+  private _wordSize: WordSize<B> | undefined;
+  private _refusal: FieldRefusal<F> | undefined;
+  private values: Record<F, TextEditingValue>;
   /** Each field's own steps back: its values before its user edits. */
-  private readonly histories: Record<Field, History<FieldStep>>;
+  private readonly histories: Record<F, History<FieldStep<B>>>;
   /** The value a run of word size changes started from: moving through the sizes and back loses no bits. */
-  private widthOrigin: { readonly value: bigint; readonly size: WordSize | undefined } | undefined;
+  private widthOrigin: { readonly value: bigint; readonly size: WordSize<B> | undefined } | undefined;
   /** The last clear, while it can be undone. */
-  private readonly clears = new History<Cleared>(1);
-  private listeners: readonly Listener[] = [];
-  private draft: Draft | undefined;
+  private readonly clears = new History<Cleared<F, B>>(1);
+  private listeners: readonly Listener<F, B>[] = [];
+  private draft: Draft<F, B> | undefined;
   /** Commands sent while an update was being delivered, in the order sent. */
   private readonly queued: (() => void)[] = [];
   private delivering = false;
 
-  constructor(options: CalcOptions = {}) {
-    this.bases = options.bases ?? appBases;
+  constructor(options: CalcOptions<F, B> = {}) {
+    // The app's table is the default where the fields are the app's own.
+    this.bases = options.bases ?? (appBases as unknown as readonly Base<F>[]);
     this.byField = new Map(this.bases.map((base) => [base.field, base]));
     this._languageTag = options.languageTag ?? 'en';
     this._wordSize = options.wordSize;
     this.values = this.perField(() => emptyValue);
-    this.histories = this.perField(() => new History<FieldStep>());
+    this.histories = this.perField(() => new History<FieldStep<B>>());
   }
 
   /** The source of conversions: the field tapped or edited last; none until then. */
-  get activeField(): Field | undefined {
+  get activeField(): F | undefined {
     return this._activeField;
   }
 
-  get value(): ConverterValue {
+  get value(): ConverterValue<F> {
     return this._value;
   }
 
   /** The word size and sign values are held in; none chosen: 0 to 2^63 − 1. */
-  get wordSize(): WordSize | undefined {
+  get wordSize(): WordSize<B> | undefined {
     return this._wordSize;
   }
 
@@ -210,25 +219,25 @@ export class CalcState implements Converter {
   }
 
   /** The field's digits and selection. */
-  valueOf(field: Field): TextEditingValue {
+  valueOf(field: F): TextEditingValue {
     return this.values[field];
   }
 
-  text(field: Field): string {
+  text(field: F): string {
     return this.values[field].text;
   }
 
   /** The base of `field`. */
-  baseOf(field: Field): Base {
-    return this.byField.get(field) as Base;
+  baseOf(field: F): Base<F> {
+    return this.byField.get(field) as Base<F>;
   }
 
   /** The source field whose text is out of the word size's range, if any. */
-  get invalidField(): Field | undefined {
+  get invalidField(): F | undefined {
     return this._value.kind === 'outOfRange' ? this._value.field : undefined;
   }
 
-  get refusal(): FieldRefusal | undefined {
+  get refusal(): FieldRefusal<F> | undefined {
     return this._refusal;
   }
 
@@ -238,7 +247,7 @@ export class CalcState implements Converter {
   }
 
   /** The state as it is now. */
-  snapshot(): CalcSnapshot {
+  snapshot(): CalcSnapshot<F, B> {
     return {
       value: this._value,
       source: this._activeField,
@@ -250,7 +259,7 @@ export class CalcState implements Converter {
   }
 
   /** Listens to every command's update; returns the remover. */
-  addListener(listener: Listener): () => void {
+  addListener(listener: Listener<F, B>): () => void {
     this.listeners = [...this.listeners, listener];
     return () => {
       this.listeners = this.listeners.filter((l) => l !== listener);
@@ -258,7 +267,7 @@ export class CalcState implements Converter {
   }
 
   /** Makes `field` the source of conversions; it converts nothing by itself. */
-  setActiveField(field: Field): void {
+  setActiveField(field: F): void {
     this.run('source', () => {
       this._activeField = field;
     });
@@ -279,12 +288,12 @@ export class CalcState implements Converter {
    * while an update is delivered, it waits for it and gives undefined.
    */
   edit(
-    field: Field,
+    field: F,
     after: TextEditingValue,
     how: EditHow,
     selectionBefore?: readonly [number, number],
-  ): FieldEditResult | undefined {
-    let result: FieldEditResult | undefined;
+  ): FieldEditResult<F> | undefined {
+    let result: FieldEditResult<F> | undefined;
     this.run('edit', (draft) => {
       const current = this.values[field];
       const before =
@@ -337,7 +346,7 @@ export class CalcState implements Converter {
    * field): it becomes the source, the caret after the last digit, and the others follow. The
    * value it replaces is one step back.
    */
-  write(field: Field, digits: string): void {
+  write(field: F, digits: string): void {
     this.run('enter', () => this.writeEntry(field, digits));
   }
 
@@ -345,7 +354,7 @@ export class CalcState implements Converter {
    * Takes the first of `texts` (from a link or a share) that reads as a number, in the field its
    * notation picks; when none reads, the first one's refusal is shown on the field it was meant for.
    */
-  enterTexts(texts: readonly NotationText[], focus: boolean): void {
+  enterTexts(texts: readonly NotationText<F>[], focus: boolean): void {
     this.run('enter', () => {
       const entry = readFirst(texts, this._languageTag, this._wordSize, this.bases);
       if (entry !== undefined) this.enterEntry(entry, focus);
@@ -353,12 +362,12 @@ export class CalcState implements Converter {
   }
 
   /** Enters what `entry` read in its field; `focus` has the focus follow it there. */
-  enter(entry: NotationEntry, focus: boolean): void {
+  enter(entry: NotationEntry<F>, focus: boolean): void {
     this.run('enter', () => this.enterEntry(entry, focus));
   }
 
   /** Shows `refusal` (a text from outside refused before it reached a field), or none. */
-  refuse(refusal: FieldRefusal | undefined): void {
+  refuse(refusal: FieldRefusal<F> | undefined): void {
     this.run('refuse', () => this.setRefusal(refusal));
   }
 
@@ -387,12 +396,12 @@ export class CalcState implements Converter {
    * Goes one user edit of `field` back: its digits and selection as they were, converted from
    * it. With nothing to undo, a clear just made is undone. Whether anything changed.
    */
-  undo(field: Field): boolean {
+  undo(field: F): boolean {
     return this.step(field, 'undo');
   }
 
   /** Goes one undone edit of `field` forward again. Whether anything changed. */
-  redo(field: Field): boolean {
+  redo(field: F): boolean {
     return this.step(field, 'redo');
   }
 
@@ -402,7 +411,7 @@ export class CalcState implements Converter {
    * A text out of range is read again in the new size. Word sizes changed one after another are
    * all read from the value the first one started from, and are one step back in its field.
    */
-  setWordSize(size: WordSize | undefined): void {
+  setWordSize(size: WordSize<B> | undefined): void {
     const old = this._wordSize;
     if (old?.bits === size?.bits && old?.signed === size?.signed) return;
     this.run('wordSize', () => {
@@ -422,7 +431,7 @@ export class CalcState implements Converter {
   }
 
   /** The bits of the value that `size` has no room for: none where it has room for them all. */
-  droppedBits(size: WordSize | undefined): bigint {
+  droppedBits(size: WordSize<B> | undefined): bigint {
     if (this._value.kind !== 'value') return 0n;
     const pattern = patternOf(this._value.value, this._wordSize);
     return pattern & ~patternOf(-1n, size);
@@ -444,7 +453,7 @@ export class CalcState implements Converter {
 
   /** Writes `value` into every field as one step back in the source, the first field until one was tapped. */
   private writeAsStep(value: bigint): void {
-    const field = this._activeField ?? (this.bases[0] as Base).field;
+    const field = this._activeField ?? (this.bases[0] as Base<F>).field;
     this._activeField = field;
     this.histories[field].record(this.stepOf(this.values[field]));
     this.clears.forget();
@@ -462,7 +471,7 @@ export class CalcState implements Converter {
     const size = this._wordSize;
     if (size === undefined) return false;
     this.run('operation', () => {
-      const pattern = applyOperation(operation, this.pattern, size.bits);
+      const pattern = applyOperation(operation, this.pattern, size.bits as OperationWidth);
       this.writeAsStep(valueOfPattern(pattern, size));
     });
     return true;
@@ -473,7 +482,7 @@ export class CalcState implements Converter {
    * is a whole signed or marked number, it is entered here and this gives true; plain digits are
    * left to the edit the drop makes.
    */
-  drop(field: Field, text: string): boolean {
+  drop(field: F, text: string): boolean {
     const entry = readNotation(text, field, this._languageTag, this._wordSize, this.bases);
     if (entry.field === field && !(entry.reading.ok && entry.reading.whole)) return false;
     this.run('drop', (draft) => {
@@ -484,7 +493,7 @@ export class CalcState implements Converter {
     return true;
   }
 
-  private step(field: Field, direction: 'undo' | 'redo'): boolean {
+  private step(field: F, direction: 'undo' | 'redo'): boolean {
     const history = this.histories[field];
     if (direction === 'undo' ? !history.canUndo : !history.canRedo)
       return direction === 'undo' && this.undoClear();
@@ -503,8 +512,8 @@ export class CalcState implements Converter {
     return true;
   }
 
-  private restoreClear(draft: Draft): void {
-    const source = this._activeField ?? (this.bases[0] as Base).field;
+  private restoreClear(draft: Draft<F, B>): void {
+    const source = this._activeField ?? (this.bases[0] as Base<F>).field;
     const before = this.clears.undo({ field: source, value: this.values[source], wordSize: this._wordSize });
     // A clear undone is not redone.
     this.clears.forget();
@@ -514,7 +523,7 @@ export class CalcState implements Converter {
     draft.focus = before.field;
     const size = this._wordSize;
     const read = readValue(before.value.text.trim(), this.baseOf(before.field), before.wordSize);
-    // Cleared at another word size: its value comes back as a new width would bring it, by its low bits.
+    // Cleared<F, B> at another word size: its value comes back as a new width would bring it, by its low bits.
     if (before.wordSize !== size && read.ok)
       this.writeAll(valueOfPattern(patternOf(read.value, before.wordSize), size));
     else this.convert(before.field);
@@ -532,7 +541,7 @@ export class CalcState implements Converter {
     }
   }
 
-  private enterEntry(entry: NotationEntry, focus: boolean): void {
+  private enterEntry(entry: NotationEntry<F>, focus: boolean): void {
     const { field, reading } = entry;
     if (focus && this.draft) this.draft.focus = field;
     if (!reading.ok) {
@@ -542,7 +551,7 @@ export class CalcState implements Converter {
     this.writeEntry(field, reading.digits);
   }
 
-  private writeEntry(field: Field, digits: string): void {
+  private writeEntry(field: F, digits: string): void {
     const before = this.values[field];
     if (before.text !== digits) this.histories[field].record(this.stepOf(before));
     this.clears.forget();
@@ -553,7 +562,7 @@ export class CalcState implements Converter {
   }
 
   /** Reads `source`'s text and writes its value into the other fields: the conversion. */
-  private convert(source: Field): void {
+  private convert(source: F): void {
     const text = this.values[source].text.trim();
     // A minus alone is a number still being typed.
     if (text === '' || text === '-') {
@@ -575,7 +584,7 @@ export class CalcState implements Converter {
   }
 
   /** Writes `value` (none: nothing) into every field but `source`. */
-  private writeOthers(source: Field, value: bigint | undefined): void {
+  private writeOthers(source: F, value: bigint | undefined): void {
     const size = this._wordSize;
     for (const base of this.bases) {
       if (base.field === source) continue;
@@ -585,26 +594,26 @@ export class CalcState implements Converter {
   }
 
   /** A program write of a field: the edits before it, and a reason shown under it, are not this text's. */
-  private setText(field: Field, value: TextEditingValue): void {
+  private setText(field: F, value: TextEditingValue): void {
     this.histories[field].forget();
     if (this._refusal?.field === field) this.setRefusal(undefined);
     this.setValueOf(field, value);
   }
 
   /** The one write of a field's value: a new record, so that a snapshot taken before keeps its own. */
-  private setValueOf(field: Field, value: TextEditingValue): void {
+  private setValueOf(field: F, value: TextEditingValue): void {
     this.values = { ...this.values, [field]: value };
     this.draft?.fields.add(field);
   }
 
-  private setValue(value: ConverterValue): void {
+  private setValue(value: ConverterValue<F>): void {
     const old = this._value;
     if (old.kind === 'none' && value.kind === 'none') return;
     if (old.kind === 'value' && value.kind === 'value' && old.value === value.value) return;
     this._value = value;
   }
 
-  private setRefusal(refusal: FieldRefusal | undefined): void {
+  private setRefusal(refusal: FieldRefusal<F> | undefined): void {
     const old = this._refusal;
     if (old === refusal) return;
     if (
@@ -619,19 +628,19 @@ export class CalcState implements Converter {
     this._refusal = refusal;
   }
 
-  private stepOf(value: TextEditingValue): FieldStep {
+  private stepOf(value: TextEditingValue): FieldStep<B> {
     return { value, wordSize: this._wordSize };
   }
 
-  private perField<T>(make: (field: Field) => T): Record<Field, T> {
-    return Object.fromEntries(this.bases.map((base) => [base.field, make(base.field)])) as Record<Field, T>;
+  private perField<T>(make: (field: F) => T): Record<F, T> {
+    return Object.fromEntries(this.bases.map((base) => [base.field, make(base.field)])) as Record<F, T>;
   }
 
   /**
    * Runs one command and tells the listeners what it changed, once. A command run by another
    * (an undo that undoes a clear) is part of it; one sent by a listener waits its turn.
    */
-  private run(command: CalcCommand, body: (draft: Draft) => void): void {
+  private run(command: CalcCommand, body: (draft: Draft<F, B>) => void): void {
     if (this.draft !== undefined) {
       body(this.draft);
       return;
@@ -643,7 +652,7 @@ export class CalcState implements Converter {
     // Only word sizes changed one after another read from the value the first one started from.
     if (command !== 'wordSize' && command !== 'source' && command !== 'language' && command !== 'refuse')
       this.widthOrigin = undefined;
-    const draft = new Draft(command, this.snapshot());
+    const draft = new Draft<F, B>(command, this.snapshot());
     this.draft = draft;
     try {
       body(draft);
@@ -653,7 +662,7 @@ export class CalcState implements Converter {
     this.deliver(this.updateOf(draft));
   }
 
-  private updateOf(draft: Draft): CalcUpdate {
+  private updateOf(draft: Draft<F, B>): CalcUpdate<F, B> {
     const { before } = draft;
     const after = this.snapshot();
     return {
@@ -670,7 +679,7 @@ export class CalcState implements Converter {
     };
   }
 
-  private deliver(update: CalcUpdate): void {
+  private deliver(update: CalcUpdate<F, B>): void {
     this.delivering = true;
     try {
       for (const listener of this.listeners) listener(update);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type BaseEntry, baseOf, bases, defineBases } from './bases';
+import { CalcState } from './calcState';
 import { editField } from './fieldEdit';
 import { formatInt64, readDigits } from './int64';
 import { addressTexts, readFirst, readNotation } from './notation';
@@ -101,6 +102,50 @@ describe('a converter on a table with a fifth base, base 3', () => {
       character: 't',
     });
     expect(addressTexts(new URLSearchParams('ter=12'))).toBeUndefined();
+  });
+});
+
+describe('the converter state on that table', () => {
+  /** A state of five fields; `text` typed into `field` one key at a time. */
+  const typeInto = (calc: CalcState<string, number>, field: string, text: string) => {
+    for (const key of text) {
+      const now = calc.text(field);
+      calc.edit(field, collapsedValue(now + key), 'typed', [now.length, now.length]);
+    }
+  };
+  const texts = (calc: CalcState<string, number>) =>
+    Object.fromEntries(table.map(({ field }) => [field, calc.text(field)]));
+
+  it('types, converts and steps back through the fifth field', () => {
+    const calc = new CalcState<string, number>({ bases: table });
+    typeInto(calc, 'ter', '123');
+    expect(texts(calc)).toEqual({ bin: '101', oct: '5', dec: '5', hex: '5', ter: '12' });
+    typeInto(calc, 'dec', '0');
+    expect(calc.text('ter')).toBe('1212');
+    expect(calc.undo('dec')).toBe(true);
+    expect(calc.text('ter')).toBe('12');
+  });
+
+  it('routes a paste marked for the fifth base to its field, and a link parameter too', () => {
+    const calc = new CalcState<string, number>({ bases: table });
+    calc.edit('dec', collapsedValue('0t1000'), 'pasted', [0, 0]);
+    expect(calc.activeField).toBe('ter');
+    expect(texts(calc)).toMatchObject({ ter: '1000', dec: '27' });
+    const link = addressTexts(new URLSearchParams('ter=21'), table);
+    calc.enterTexts(link ?? [], false);
+    expect(texts(calc)).toMatchObject({ ter: '21', dec: '7' });
+  });
+
+  it('holds values at a 128-bit width: 32 F digits are -1 signed, and a flip reaches bit 127', () => {
+    const calc = new CalcState<string, number>({ bases: table, wordSize: wide(true) });
+    typeInto(calc, 'hex', 'f'.repeat(32));
+    expect(texts(calc)).toMatchObject({ dec: '-1', bin: '1'.repeat(128) });
+    expect(calc.flipBit(127)).toBe(true);
+    expect(calc.text('dec')).toBe(String(2n ** 127n - 1n));
+    calc.setWordSize(wide(false));
+    expect(calc.text('dec')).toBe(String(2n ** 127n - 1n));
+    expect(calc.operate({ kind: 'not' })).toBe(true);
+    expect(calc.text('hex')).toBe(`8${'0'.repeat(31)}`);
   });
 });
 
