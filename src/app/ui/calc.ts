@@ -41,6 +41,8 @@ export interface CalcTexts {
   readonly noExponent: string;
   readonly misplacedSeparator: string;
   readonly twoNumbers: string;
+  /** Under a field that was refused lines of one number in several bases that are not one number. */
+  readonly formsDisagree: string;
   readonly directionOverride: string;
   /** The language of these texts: its number format tells what a comma in a paste means. */
   readonly languageTag: string;
@@ -260,6 +262,8 @@ export class CalcView {
         return texts.misplacedSeparator;
       case 'twoNumbers':
         return texts.twoNumbers;
+      case 'formsDisagree':
+        return texts.formsDisagree;
       case 'directionOverride':
         return texts.directionOverride;
       case 'notANumber':
