@@ -6,14 +6,34 @@ export const localeKey = 'LOCALE';
 export const groupingKey = 'GroupDigits';
 export const bitViewKey = 'BitView';
 export const wordSizeKey = 'WordSize';
+/** The history of values (a JSON list), whether one is kept ("On" or "Off"), and the copy form last picked per base (a JSON record). */
+export const valueHistoryKey = 'ValueHistory';
+export const keepHistoryKey = 'KeepHistory';
+export const copyFormsKey = 'CopyForms';
 
 /** The stored texts of digit grouping on and off; the bit view's too. */
 export const groupingNames = { on: 'On', off: 'Off' } as const;
 
 export type SettingKey =
-  typeof themeKey | typeof localeKey | typeof groupingKey | typeof bitViewKey | typeof wordSizeKey;
+  | typeof themeKey
+  | typeof localeKey
+  | typeof groupingKey
+  | typeof bitViewKey
+  | typeof wordSizeKey
+  | typeof valueHistoryKey
+  | typeof keepHistoryKey
+  | typeof copyFormsKey;
 
-const settingKeys: ReadonlySet<string> = new Set([themeKey, localeKey, groupingKey, bitViewKey, wordSizeKey]);
+const settingKeys: ReadonlySet<string> = new Set([
+  themeKey,
+  localeKey,
+  groupingKey,
+  bitViewKey,
+  wordSizeKey,
+  valueHistoryKey,
+  keepHistoryKey,
+  copyFormsKey,
+]);
 
 /** The application's stored settings: the theme name, the language code, the digit grouping, the bit view and the word size. */
 export class Configuration {
@@ -63,6 +83,20 @@ export class Configuration {
 
   setWordSize(name: string): Promise<boolean> {
     return this.preferences.setString(wordSizeKey, name);
+  }
+
+  /** The stored text of one of the keys kept for the history of values and the copy forms, or undefined. */
+  getText(
+    key: typeof valueHistoryKey | typeof keepHistoryKey | typeof copyFormsKey,
+  ): Promise<string | undefined> {
+    return this.preferences.getString(key);
+  }
+
+  setText(
+    key: typeof valueHistoryKey | typeof keepHistoryKey | typeof copyFormsKey,
+    text: string,
+  ): Promise<boolean> {
+    return this.preferences.setString(key, text);
   }
 
   /**

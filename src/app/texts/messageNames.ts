@@ -44,3 +44,26 @@ export const moreMessageNames = [
   'signed',
   'smallestValue',
 ] as const;
+
+/** The texts of taking a value along (copy forms, Copy all, a link) and of the history of values; a chunk of their own. */
+export const keepMessageNames = [
+  'copyAs',
+  'digitsOnly',
+  'withPrefix',
+  'paddedTo',
+  'inGroups',
+  'copiedValue',
+  'copyAll',
+  'shareLink',
+  'history',
+  'keepHistory',
+  'historyEmpty',
+  'pinValue',
+  'removeValue',
+  'clearHistory',
+  'historyCleared',
+  'formsDisagree',
+  'unsignedBits',
+  'signedBits',
+  'close',
+] as const;

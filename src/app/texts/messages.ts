@@ -6,7 +6,8 @@ import {
   localeNames,
   type SixTexts,
 } from './firstTexts';
-import { moreMessageNames, screenMessageNames, sixMessageNames } from './messageNames';
+import { keepMessageNames, moreMessageNames, screenMessageNames, sixMessageNames } from './messageNames';
+import type { KeepTexts } from './tables/keepTranslations';
 import type { MoreTexts } from './tables/moreTranslations';
 
 export { moreMessageNames } from './messageNames';
@@ -29,6 +30,7 @@ export function messageTable(
   six: SixTexts,
   screen?: FirstTexts[1],
   more?: MoreTexts,
+  keep?: KeepTexts,
 ): MessageTable {
   const messages: Record<string, string> = {};
   const add = (names: readonly string[], texts: readonly string[] | undefined) =>
@@ -39,6 +41,7 @@ export function messageTable(
   add(sixMessageNames, six);
   add(screenMessageNames, screen);
   add(moreMessageNames, more);
+  add(keepMessageNames, keep);
   return Object.freeze({ localeName, messages: Object.freeze(messages) });
 }
 
@@ -49,6 +52,7 @@ const firstLoads = new Map<string, Promise<void>>();
 const tableNames: ReadonlySet<string> = new Set(localeNames);
 
 let moreRows: ReadonlyMap<string, MoreTexts> | undefined;
+let keepRows: ReadonlyMap<string, KeepTexts> | undefined;
 let moreLoad: Promise<void> | undefined;
 
 /** Whether the texts that no part of the first screen shows have arrived. */
@@ -62,9 +66,10 @@ export function moreTextsLoaded(): boolean {
  */
 export function loadMoreTexts(): Promise<void> {
   moreLoad ??= import('./laterTexts').then(
-    ({ moreTranslations, screenTranslations, translations }) => {
+    ({ keepTranslations, moreTranslations, screenTranslations, translations }) => {
       const screens = new Map(screenTranslations);
       for (const [name, six] of translations) firstRows.set(name, [six, screens.get(name)]);
+      keepRows = new Map(keepTranslations);
       moreRows = new Map(moreTranslations);
     },
     (error: unknown) => {
@@ -124,7 +129,7 @@ export function tableFor(localeName: string): MessageTable | undefined {
   const name = tableName(localeName);
   const texts = name === undefined ? undefined : firstRows.get(name);
   if (name === undefined || texts === undefined) return undefined;
-  return messageTable(name, texts[0], texts[1], moreRows?.get(name));
+  return messageTable(name, texts[0], texts[1], moreRows?.get(name), keepRows?.get(name));
 }
 
 /** Every locale name that has a table, in alphabetical order. */

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalcState } from '../../converter/calcState';
 import { type CalcTexts, CalcView, calcMarkup } from './calc';
+import { S } from '../texts/catalogue';
 
 function calcTexts(
   bin: string,
@@ -41,6 +42,8 @@ function calcTexts(
     undo: 'Undo',
     bits: 'Bits',
     bit: (position) => `Bit ${position}`,
+    formsDisagree: 'Not one number',
+    keeping: new S(),
   };
 }
 

@@ -38,5 +38,7 @@ export function homeTexts(s: S): HomeTexts {
     tooLong: s.tooLong,
     languageTag: s.languageTag,
     copyFailed: s.copyFailed,
+    formsDisagree: s.formsDisagree,
+    keeping: s,
   };
 }
