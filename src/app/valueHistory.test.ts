@@ -52,7 +52,11 @@ describe('the rules of the history of values', () => {
     ['no JSON', '{oops', 0],
     ['no list', '{"value":"5"}', 0],
     ['a megabyte of junk', 'x'.repeat(1 << 20), 0],
-    ['wrong types', JSON.stringify([1, null, 'a', { ...entry, value: 5 }, { ...entry, at: 'now' }, entry]), 1],
+    [
+      'wrong types',
+      JSON.stringify([1, null, 'a', { ...entry, value: 5 }, { ...entry, at: 'now' }, entry]),
+      1,
+    ],
     ['a width there is not', JSON.stringify([{ ...entry, bits: 12 }]), 0],
     ['a value its width cannot hold', JSON.stringify([{ ...entry, value: '256', bits: 8 }]), 0],
     ['a list of 10,000', JSON.stringify(Array.from({ length: 10_000 }, () => entry)), historyLimit],

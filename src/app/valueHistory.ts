@@ -25,7 +25,10 @@ const sameSize = (a: WordSize | undefined, b: WordSize | undefined) =>
   a?.bits === b?.bits && a?.signed === b?.signed;
 
 /** Whether `a` and `b` are the same value at the same word size. */
-export function sameValue(a: Pick<KeptValue, 'value' | 'size'>, b: Pick<KeptValue, 'value' | 'size'>): boolean {
+export function sameValue(
+  a: Pick<KeptValue, 'value' | 'size'>,
+  b: Pick<KeptValue, 'value' | 'size'>,
+): boolean {
   return a.value === b.value && sameSize(a.size, b.size);
 }
 

@@ -7,8 +7,8 @@ import { collapsedValue, emptyValue, type TextEditingValue } from './textValue';
 import {
   bitCount,
   formatValue,
-  rangeOf,
   patternOf,
+  rangeOf,
   readValue,
   valueOfPattern,
   type WordBits,

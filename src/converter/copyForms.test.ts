@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bases, baseOf } from './bases';
+import { baseOf, bases } from './bases';
 import { type CopyForm, copyAllText, copyText, valueQuery } from './copyForms';
 import { addressWordSize, readNotation } from './notation';
 import type { WordSize } from './wordSize';
@@ -14,7 +14,12 @@ describe('copy forms', () => {
     [255n, undefined, 'padded', { bin: '0b11111111', oct: '0o377', dec: '255', hex: '0xFF' }],
     [255n, u16, 'padded', { bin: '0b0000000011111111', oct: '0o377', dec: '255', hex: '0x00FF' }],
     [65535n, u16, 'shown', { bin: '1111 1111 1111 1111', oct: '177 777', dec: '65 535', hex: 'FFFF' }],
-    [-1n, s64, 'prefixed', { bin: `0b${'1'.repeat(64)}`, oct: '0o1777777777777777777777', dec: '-1', hex: '0xFFFFFFFFFFFFFFFF' }],
+    [
+      -1n,
+      s64,
+      'prefixed',
+      { bin: `0b${'1'.repeat(64)}`, oct: '0o1777777777777777777777', dec: '-1', hex: '0xFFFFFFFFFFFFFFFF' },
+    ],
     [-1n, s64, 'padded', { dec: '-1', hex: '0xFFFFFFFFFFFFFFFF' }],
     [-1234n, s64, 'shown', { dec: '-1 234' }],
     [0n, u16, 'padded', { hex: '0x0000', dec: '0' }],
@@ -31,7 +36,8 @@ describe('copy forms', () => {
 });
 
 describe('Copy all read back', () => {
-  const read = (text: string, size?: WordSize, field?: 'hex' | 'dec') => readNotation(text, field, 'en', size);
+  const read = (text: string, size?: WordSize, field?: 'hex' | 'dec') =>
+    readNotation(text, field, 'en', size);
   it.each([
     ['0b0000000011111111\n0o377\n255\n0x00FF', u16],
     ['0b11111111\r\n0o377\r\n255\r\n0xFF\n', undefined],

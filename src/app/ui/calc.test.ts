@@ -2,8 +2,8 @@
 import { fireEvent, screen } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalcState } from '../../converter/calcState';
-import { type CalcTexts, CalcView, calcMarkup } from './calc';
 import { S } from '../texts/catalogue';
+import { type CalcTexts, CalcView, calcMarkup } from './calc';
 
 function calcTexts(
   bin: string,

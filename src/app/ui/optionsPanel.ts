@@ -10,6 +10,15 @@ export interface OptionsTexts {
   readonly wordSize: string;
   readonly autoWordSize: string;
   readonly signed: string;
+  readonly keepHistory: string;
+  readonly history: string;
+}
+
+/** The history of values as the options show it: kept or not, and the action that shows it. */
+export interface HistoryOption {
+  readonly enabled: boolean;
+  setEnabled(on: boolean): void;
+  open(): void;
 }
 
 /** What the options show and change: the settings' display options. */
@@ -22,7 +31,8 @@ export interface OptionsModel {
   setWordSize(size: WordSize | undefined): void;
 }
 
-type Choice = 'grouping' | 'bits' | 'signed' | `size-${'auto' | (typeof wordBits)[number]}`;
+type Choice =
+  'grouping' | 'bits' | 'signed' | 'keepHistory' | 'history' | `size-${'auto' | (typeof wordBits)[number]}`;
 
 /**
  * The options the options action shows under the title bar, above the converter, which moves
@@ -39,6 +49,7 @@ export class OptionsPanel {
     private readonly action: HTMLButtonElement,
     private readonly model: OptionsModel,
     texts: OptionsTexts,
+    private readonly history?: HistoryOption,
   ) {
     // A landmark of its own, named as its action is.
     const root = element('section', 'options');
@@ -69,6 +80,12 @@ export class OptionsPanel {
       sizeGroup.append(button);
     }
     root.append(toggle('grouping'), toggle('bits'), sizeLabel, sizeGroup, toggle('signed'));
+    if (history !== undefined) {
+      const open = element('button', 'options__open');
+      open.type = 'button';
+      open.dataset.choice = 'history';
+      root.append(toggle('keepHistory'), open);
+    }
     for (const button of root.querySelectorAll<HTMLButtonElement>('button'))
       this.buttons.set(button.dataset.choice as Choice, button);
     this.sizeGroup = sizeGroup;
@@ -121,6 +138,8 @@ export class OptionsPanel {
     write('bits', texts.showBits);
     write('signed', texts.signed);
     write('size-auto', texts.autoWordSize);
+    write('keepHistory', texts.keepHistory);
+    write('history', texts.history);
   }
 
   /** Draws the options as the settings hold them. */
@@ -132,6 +151,10 @@ export class OptionsPanel {
     set('bits', 'aria-pressed', bitView);
     set('signed', 'aria-pressed', wordSize?.signed === true);
     this.buttons.get('signed')?.toggleAttribute('disabled', wordSize === undefined);
+    const historyOn = this.history?.enabled === true;
+    set('keepHistory', 'aria-pressed', historyOn);
+    const open = this.buttons.get('history');
+    if (open) open.hidden = !historyOn;
     const chosen: Choice = `size-${wordSize?.bits ?? 'auto'}`;
     for (const [choice, button] of this.buttons) {
       if (!choice.startsWith('size-')) continue;
@@ -144,6 +167,8 @@ export class OptionsPanel {
     const { model } = this;
     if (choice === 'grouping') model.toggleGrouping();
     else if (choice === 'bits') model.toggleBitView();
+    else if (choice === 'keepHistory') this.history?.setEnabled(!this.history.enabled);
+    else if (choice === 'history') this.history?.open();
     else if (choice === 'signed') {
       const size = model.wordSize;
       if (size !== undefined) model.setWordSize({ bits: size.bits, signed: !size.signed });

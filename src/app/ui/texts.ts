@@ -39,6 +39,8 @@ export function homeTexts(s: S): HomeTexts {
     languageTag: s.languageTag,
     copyFailed: s.copyFailed,
     formsDisagree: s.formsDisagree,
+    keepHistory: s.keepHistory,
+    history: s.history,
     keeping: s,
   };
 }
