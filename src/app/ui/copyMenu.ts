@@ -53,7 +53,8 @@ export function showCopyMenu(anchor: HTMLElement, name: string, items: readonly 
     buttons.push(button);
     menu.append(button);
   }
-  document.body.append(menu);
+  // Inside the page's main landmark, where the field it belongs to is.
+  (anchor.closest('main') ?? document.body).append(menu);
   place(menu, anchor);
 
   const outside = (event: Event) => {

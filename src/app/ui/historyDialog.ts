@@ -5,7 +5,6 @@ import { iconElement } from '../../shared/dom/iconElement';
 import { element } from '../../shared/dom/markup';
 import { type KeptValue, shownOrder } from '../valueHistory';
 import type { KeepingTexts } from './calc';
-import { showMessage } from './status';
 
 /** What the history dialog shows and changes: the history of values. */
 export interface HistoryModel {
@@ -57,7 +56,17 @@ export function showHistory(
   const empty = element('p', 'history__empty');
   const clear = element('button', 'history__clear');
   clear.type = 'button';
-  dialog.append(head, list, empty, clear);
+  // The Undo of a clear is in the dialog: the page under it cannot be reached while it is open.
+  const notice = element('div', 'history__notice');
+  notice.setAttribute('role', 'status');
+  const noticeText = element('span', '');
+  const undo = element('button', 'history__undo');
+  undo.type = 'button';
+  undo.hidden = true;
+  notice.append(noticeText, undo);
+  const foot = element('div', 'history__foot');
+  foot.append(notice, clear);
+  dialog.append(head, list, empty, foot);
   document.body.append(dialog);
 
   const time = () => {
@@ -137,17 +146,34 @@ export function showHistory(
   };
   const stop = model.addListener(() => {
     const focused = dialog.contains(document.activeElement);
+    // Once anything else changed, the clear can no longer be undone.
+    if (undoClear !== undefined) hideNotice();
     draw();
     if (focusTarget !== undefined) {
       dialog.querySelector<HTMLElement>(focusTarget)?.focus();
       focusTarget = undefined;
     } else if (focused && !dialog.contains(document.activeElement)) close.focus();
   });
+  let undoClear: (() => void) | undefined;
+  const hideNotice = () => {
+    undoClear = undefined;
+    noticeText.textContent = '';
+    undo.hidden = true;
+  };
   clear.addEventListener('click', () => {
-    const undo = model.clearUnpinned();
-    close.focus();
     const { keeping } = texts();
-    showMessage(keeping.historyCleared, { name: keeping.undo, run: undo });
+    const bringBack = model.clearUnpinned();
+    undoClear = bringBack;
+    noticeText.textContent = keeping.historyCleared;
+    undo.textContent = keeping.undo;
+    undo.hidden = false;
+    undo.focus();
+  });
+  undo.addEventListener('click', () => {
+    const bringBack = undoClear;
+    hideNotice();
+    focusAfterDraw('.history__clear');
+    bringBack?.();
   });
   let closed = false;
   const closeDialog = () => {
