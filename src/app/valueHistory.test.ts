@@ -91,6 +91,14 @@ describe('ValueHistory', () => {
     );
   });
 
+  it('keeps what was kept before the stored list was read, ahead of it', async () => {
+    const backend = new FakePreferenceBackend({ [valueHistoryKey]: historyText([kept(1n)]) });
+    const configuration = new Configuration(new Preferences(preferenceStoreSource(backend)));
+    const history = new ValueHistory(configuration, () => 42);
+    history.keep(2n, undefined);
+    await vi.waitFor(() => expect(history.entries.map((each) => each.value)).toEqual([2n, 1n]));
+  });
+
   it('turned off, forgets the list and keeps nothing', async () => {
     const { history } = await historyOver();
     history.keep(1n, undefined);

@@ -120,7 +120,7 @@ export class ValueHistory {
   private list: readonly KeptValue[] = [];
   private _enabled = true;
   private readonly listeners = new Set<HistoryListener>();
-  /** Whether the list was changed here before the stored one was read: that one is older. */
+  /** Whether the list was changed here: a stored one read after that is older. */
   private changed = false;
 
   constructor(
@@ -135,7 +135,10 @@ export class ValueHistory {
     );
     configuration.getText(valueHistoryKey).then(
       (text) => {
-        if (!this.changed && this._enabled) this.applyList(readHistory(text));
+        if (!this._enabled) return;
+        // Values kept before the stored list was read are newer than it: they go first.
+        if (this.changed) this.change(trimmed([...this.list, ...readHistory(text)]));
+        else this.applyList(readHistory(text));
       },
       () => {},
     );
