@@ -163,7 +163,9 @@ test.describe('copy as', () => {
     await expect(menu(page)).toBeHidden();
     await expect(copyButton(page, 'Hexadecimal')).toBeFocused();
     await page.keyboard.press('Shift+F10');
+    await expect(menu(page).getByRole('menuitemradio', { name: 'Digits only' })).toBeFocused();
     await page.keyboard.press('ArrowDown');
+    await expect(menu(page).getByRole('menuitemradio', { name: 'With prefix' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect.poll(() => readClipboard(page)).toBe('0xFF');
     await expect(copyButton(page, 'Hexadecimal')).toBeFocused();
