@@ -2,5 +2,6 @@
 // later states show, and the first screen's too, so that a language picked later shows at once.
 
 export { moreTranslations } from './tables/moreTranslations';
+export { operationTranslations } from './tables/operationTranslations';
 export { screenTranslations } from './tables/screenTranslations';
 export { translations } from './tables/translations';
