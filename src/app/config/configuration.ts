@@ -6,16 +6,33 @@ export const localeKey = 'LOCALE';
 export const groupingKey = 'GroupDigits';
 export const bitViewKey = 'BitView';
 export const wordSizeKey = 'WordSize';
+/** The count the shifts and rotates go by, and the second value of AND, OR, XOR, NAND and NOR as typed. */
+export const shiftCountKey = 'ShiftCount';
+export const secondValueKey = 'SecondValue';
 
 /** The stored texts of digit grouping on and off; the bit view's too. */
 export const groupingNames = { on: 'On', off: 'Off' } as const;
 
 export type SettingKey =
-  typeof themeKey | typeof localeKey | typeof groupingKey | typeof bitViewKey | typeof wordSizeKey;
+  | typeof themeKey
+  | typeof localeKey
+  | typeof groupingKey
+  | typeof bitViewKey
+  | typeof wordSizeKey
+  | typeof shiftCountKey
+  | typeof secondValueKey;
 
-const settingKeys: ReadonlySet<string> = new Set([themeKey, localeKey, groupingKey, bitViewKey, wordSizeKey]);
+const settingKeys: ReadonlySet<string> = new Set([
+  themeKey,
+  localeKey,
+  groupingKey,
+  bitViewKey,
+  wordSizeKey,
+  shiftCountKey,
+  secondValueKey,
+]);
 
-/** The application's stored settings: the theme name, the language code, the digit grouping, the bit view and the word size. */
+/** The application's stored settings: the theme name, the language code, the digit grouping, the bit view, the word size, the shift count and the second value. */
 export class Configuration {
   constructor(private readonly preferences: Preferences) {}
 
@@ -63,6 +80,24 @@ export class Configuration {
 
   setWordSize(name: string): Promise<boolean> {
     return this.preferences.setString(wordSizeKey, name);
+  }
+
+  /** The stored shift count ("4"), or undefined when none is stored. */
+  getShiftCount(): Promise<string | undefined> {
+    return this.preferences.getString(shiftCountKey);
+  }
+
+  setShiftCount(count: string): Promise<boolean> {
+    return this.preferences.setString(shiftCountKey, count);
+  }
+
+  /** The stored second value as the user typed it ("0x0F"), or undefined when none is stored. */
+  getSecondValue(): Promise<string | undefined> {
+    return this.preferences.getString(secondValueKey);
+  }
+
+  setSecondValue(text: string): Promise<boolean> {
+    return this.preferences.setString(secondValueKey, text);
   }
 
   /**

@@ -295,7 +295,9 @@ export class S {
   }
 
   highestBit(position: number): string {
-    return fillPlaceholders(this.text('Highest: bit {position}', 'highestBit'), { position: String(position) });
+    return fillPlaceholders(this.text('Highest: bit {position}', 'highestBit'), {
+      position: String(position),
+    });
   }
 
   lowestBit(position: number): string {

@@ -2,7 +2,9 @@
 import { fireEvent, screen } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalcState } from '../../converter/calcState';
+import { S } from '../texts/catalogue';
 import { type CalcTexts, CalcView, calcMarkup } from './calc';
+import { operationsTexts } from './texts';
 
 function calcTexts(
   bin: string,
@@ -41,6 +43,7 @@ function calcTexts(
     undo: 'Undo',
     bits: 'Bits',
     bit: (position) => `Bit ${position}`,
+    ...operationsTexts(new S()),
   };
 }
 

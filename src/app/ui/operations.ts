@@ -1,0 +1,337 @@
+import './operations.css';
+import type { Converter, FieldRefusal } from '../../converter/calcState';
+import { refusalOf } from '../../converter/fieldEdit';
+import { readNotation } from '../../converter/notation';
+import {
+  bitCounts,
+  clampShiftCount,
+  type LogicKind,
+  type Operation,
+  type OperationKind,
+  type OperationWidth,
+  operationsAt,
+  type ShiftKind,
+} from '../../converter/operations';
+import { patternOf, readValue, type WordSize, wordBits } from '../../converter/wordSize';
+import { bindParts, escapeHtml, partOf, setAttribute, setText } from '../../shared/dom/markup';
+import { attachTooltip, type Tooltip } from './tooltip';
+
+/** The texts the operations show. */
+export interface OperationsTexts {
+  readonly operations: string;
+  readonly not: string;
+  readonly notTip: string;
+  /** A shift or rotate by `count` bits. */
+  readonly shiftBy: (operation: ShiftKind, count: number) => string;
+  readonly swapBytes: string;
+  readonly swapBytesTip: string;
+  readonly shiftCount: string;
+  readonly secondValue: string;
+  /** The tooltip of AND, OR, XOR, NAND or NOR, by its name. */
+  readonly logicTip: (operation: string) => string;
+  readonly pickWordSize: string;
+  readonly setBits: (count: number) => string;
+  readonly highestBit: (position: number) => string;
+  readonly lowestBit: (position: number) => string;
+  readonly noBitsSet: string;
+  readonly languageTag: string;
+}
+
+/** What the operations read of the converter, and their one command. */
+type OperationsState = Pick<
+  Converter,
+  'pattern' | 'wordSize' | 'operate' | 'languageTag' | 'bases' | 'baseOf'
+>;
+
+/** What the operations keep between uses, as the settings hold it, and the word size they pick. */
+export interface OperationSettings {
+  readonly shiftCount: number;
+  readonly secondValue: string;
+  setShiftCount(count: number): void;
+  setSecondValue(text: string): void;
+  setWordSize(size: WordSize | undefined): void;
+}
+
+type Row = 'one' | 'count' | 'logic';
+
+/** One operation button: what it does, in which row, and what it shows (the names are the texts'). */
+interface OperationButton {
+  readonly kind: OperationKind;
+  readonly row: Row;
+  readonly symbol: string;
+}
+
+const shiftSymbols: Readonly<Record<ShiftKind, string>> = {
+  shiftLeft: '≪',
+  shiftRight: '≫',
+  arithmeticShiftRight: '±≫',
+  rotateLeft: '↺',
+  rotateRight: '↻',
+};
+
+const logicNames: Readonly<Record<LogicKind, string>> = {
+  and: 'AND',
+  or: 'OR',
+  xor: 'XOR',
+  nand: 'NAND',
+  nor: 'NOR',
+};
+
+const shift = (kind: ShiftKind, row: Row): OperationButton => ({ kind, row, symbol: shiftSymbols[kind] });
+
+/** The buttons in their order: by one bit, by the count, then with the second value. */
+const operationButtons: readonly OperationButton[] = [
+  { kind: 'not', row: 'one', symbol: 'NOT' },
+  shift('shiftLeft', 'one'),
+  shift('shiftRight', 'one'),
+  shift('arithmeticShiftRight', 'one'),
+  { kind: 'swapBytes', row: 'one', symbol: '' },
+  shift('shiftLeft', 'count'),
+  shift('shiftRight', 'count'),
+  shift('arithmeticShiftRight', 'count'),
+  shift('rotateLeft', 'count'),
+  shift('rotateRight', 'count'),
+  ...(Object.keys(logicNames) as LogicKind[]).map((kind) => ({
+    kind,
+    row: 'logic' as const,
+    symbol: logicNames[kind],
+  })),
+];
+
+const isShift = (kind: OperationKind): kind is ShiftKind => kind in shiftSymbols;
+const isLogic = (kind: OperationKind): kind is LogicKind => kind in logicNames;
+
+/** The parts of the operations, for their markup and their live view alike. */
+const parts = {
+  counts: partOf('ops__counts'),
+  pick: partOf('ops__pick'),
+  pickReason: partOf('ops__reason'),
+  one: partOf('ops__row--one'),
+  count: partOf('ops__row--count'),
+  countLabel: partOf('ops__count-label'),
+  countInput: partOf<HTMLInputElement>('ops__count'),
+  logic: partOf('ops__row--logic'),
+  secondLabel: partOf('ops__second-label'),
+  secondInput: partOf<HTMLInputElement>('ops__second'),
+  secondError: partOf('ops__second-error'),
+};
+
+const opClass = 'ops__op';
+const sizeClass = 'ops__size';
+
+function buttonsMarkup(row: Row): string {
+  return operationButtons
+    .filter((button) => button.row === row)
+    .map(
+      (button) =>
+        `<button type="button" class="${opClass}" data-op="${button.kind}" dir="ltr">${escapeHtml(button.symbol)}</button>`,
+    )
+    .join('');
+}
+
+/** The operations' markup: the bit counts, the word size to pick, and three rows of operations. */
+export function operationsMarkup(texts: OperationsTexts): string {
+  const sizes = wordBits
+    .map((bits) => `<button type="button" class="${sizeClass}" data-bits="${bits}">${bits}</button>`)
+    .join('');
+  return `<div class="ops" role="group" aria-label="${escapeHtml(texts.operations)}">
+<p class="${parts.counts.className}"></p>
+<div class="${parts.pick.className}" role="group" aria-labelledby="ops-pick"><span class="${parts.pickReason.className}" id="ops-pick"></span><span class="ops__sizes" dir="ltr">${sizes}</span></div>
+<div class="ops__row ${parts.one.className}">${buttonsMarkup('one')}</div>
+<div class="ops__row ${parts.count.className}"><label class="ops__entry ops__entry--count"><span class="${parts.countLabel.className}"></span><input class="${parts.countInput.className}" type="number" inputmode="numeric" min="1" step="1" autocomplete="off" dir="ltr"></label>${buttonsMarkup('count')}</div>
+<div class="ops__row ${parts.logic.className}"><label class="ops__entry ops__entry--second"><span class="${parts.secondLabel.className}"></span><input class="${parts.secondInput.className}" type="text" autocomplete="off" autocapitalize="off" spellcheck="false" dir="ltr" aria-describedby="ops-second-error"></label><p class="${parts.secondError.className}" id="ops-second-error" aria-live="polite"></p>${buttonsMarkup('logic')}</div>
+</div>`;
+}
+
+/** The second value as read now: its bit pattern, or why it cannot be read; none while it is empty. */
+type SecondReading =
+  { readonly ok: true; readonly pattern: bigint } | { readonly ok: false; readonly refusal?: FieldRefusal };
+
+/**
+ * The operations on the value, under the bit view: one tap each, at the word size and sign in
+ * force, each one step back in the source field. The counts of the set bits above them. With no
+ * word size the operations are off, and the sizes to pick stand in their place. `~`, `<` and `>`
+ * are NOT and the shifts by one while the focus is on an operation or in `keysFrom`.
+ */
+export class OperationsView {
+  readonly root: HTMLElement;
+  private readonly parts: ReturnType<typeof bindParts<typeof parts>>;
+  private readonly buttons: readonly (readonly [OperationButton, HTMLButtonElement])[];
+  private readonly tips = new Map<HTMLButtonElement, Tooltip>();
+  private texts: OperationsTexts;
+  private second: SecondReading = { ok: false };
+
+  constructor(
+    private readonly state: OperationsState,
+    private readonly settings: OperationSettings,
+    texts: OperationsTexts,
+    /** The words of a refusal of the second value, as a field's would be. */
+    private readonly refusalText: (refusal: FieldRefusal) => string,
+    keysFrom: readonly HTMLElement[] = [],
+  ) {
+    this.texts = texts;
+    const holder = document.createElement('div');
+    holder.innerHTML = operationsMarkup(texts);
+    this.root = holder.firstElementChild as HTMLElement;
+    this.parts = bindParts(this.root, parts);
+    const found = [...this.root.querySelectorAll<HTMLButtonElement>(`.${opClass}`)];
+    this.buttons = operationButtons.map((button, at) => [button, found[at] as HTMLButtonElement] as const);
+    for (const [, button] of this.buttons) this.tips.set(button, attachTooltip(button, ''));
+    this.root.addEventListener('click', (event) => this.click(event));
+    // A press does not take the focus from the field being typed in (nor a phone its keyboard).
+    this.root.addEventListener('pointerdown', (event) => {
+      if ((event.target as Element).closest(`.${opClass}`)) event.preventDefault();
+    });
+    for (const from of [this.root, ...keysFrom]) from.addEventListener('keydown', (event) => this.key(event));
+    const { countInput, secondInput } = this.parts;
+    countInput.addEventListener('input', () => {
+      const count = Number(countInput.value);
+      if (Number.isInteger(count) && count >= 1 && count <= Number(countInput.max))
+        settings.setShiftCount(count);
+    });
+    // A count left out of range shows the one in force again.
+    countInput.addEventListener('change', () => this.drawCount());
+    secondInput.addEventListener('input', () => settings.setSecondValue(secondInput.value));
+    secondInput.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' && !event.isComposing) event.preventDefault();
+    });
+    this.setTexts(texts);
+  }
+
+  setTexts(texts: OperationsTexts): void {
+    this.texts = texts;
+    setAttribute(this.root, 'aria-label', texts.operations);
+    setText(this.parts.pickReason, texts.pickWordSize);
+    setText(this.parts.countLabel, texts.shiftCount);
+    setText(this.parts.secondLabel, texts.secondValue);
+    for (const [{ kind }, button] of this.buttons) if (kind === 'swapBytes') setText(button, texts.swapBytes);
+    this.draw();
+  }
+
+  /** Draws the operations for the value, the word size and the settings as they are now. */
+  draw(): void {
+    const size = this.state.wordSize;
+    const bits = (size?.bits ?? 64) as OperationWidth;
+    const offered = new Set<OperationKind>(operationsAt(bits, size?.signed === true));
+    const count = clampShiftCount(this.settings.shiftCount, bits);
+    this.second = this.readSecond();
+    const { texts } = this;
+    for (const [{ kind, row, symbol }, button] of this.buttons) {
+      button.hidden = !offered.has(kind);
+      const by = row === 'one' ? 1 : count;
+      if (isShift(kind)) {
+        setText(button, `${symbol} ${by}`);
+        this.name(button, texts.shiftBy(kind, by));
+      } else if (isLogic(kind)) this.name(button, symbol, texts.logicTip(symbol));
+      else if (kind === 'not') this.name(button, texts.not, texts.notTip);
+      else this.name(button, texts.swapBytes, texts.swapBytesTip);
+      button.disabled = size === undefined || (isLogic(kind) && !this.second.ok);
+    }
+    this.parts.pick.hidden = size !== undefined;
+    this.parts.countInput.max = String(bits - 1);
+    this.drawCount();
+    this.drawSecond();
+    this.drawValue();
+  }
+
+  /** Draws what follows the value alone: the bit counts. */
+  drawValue(): void {
+    this.drawCounts((this.state.wordSize?.bits ?? 64) as OperationWidth);
+  }
+
+  private name(button: HTMLButtonElement, name: string, tip = name): void {
+    setAttribute(button, 'aria-label', name);
+    this.tips.get(button)?.setText(tip);
+  }
+
+  private drawCount(): void {
+    const input = this.parts.countInput;
+    const shown = String(
+      clampShiftCount(this.settings.shiftCount, (Number(input.max) + 1) as OperationWidth),
+    );
+    // The text being typed stays while it is a count.
+    if (document.activeElement === input && Number(input.value) === Number(shown)) return;
+    if (input.value !== shown) input.value = shown;
+  }
+
+  private drawSecond(): void {
+    const { secondInput, secondError } = this.parts;
+    const text = this.settings.secondValue;
+    if (secondInput.value !== text) secondInput.value = text;
+    const refusal = this.second.ok ? undefined : this.second.refusal;
+    setText(secondError, refusal === undefined ? '' : this.refusalText(refusal));
+    secondInput.toggleAttribute('aria-invalid', refusal !== undefined);
+  }
+
+  /** The counts as one sentence: a screen reader reads it at once. */
+  private drawCounts(bits: OperationWidth): void {
+    const { set, highest, lowest } = bitCounts(this.state.pattern, bits);
+    const { texts } = this;
+    const sentence =
+      highest === undefined || lowest === undefined
+        ? texts.noBitsSet
+        : listOf(texts.languageTag, [texts.setBits(set), texts.highestBit(highest), texts.lowestBit(lowest)]);
+    setText(this.parts.counts, sentence);
+  }
+
+  private readSecond(): SecondReading {
+    const text = this.settings.secondValue;
+    if (text.trim() === '') return { ok: false };
+    const { state } = this;
+    const entry = readNotation(text, undefined, state.languageTag, state.wordSize, state.bases);
+    const { field, reading } = entry;
+    if (!reading.ok) return { ok: false, refusal: { field, readAs: field, ...refusalOf(reading) } };
+    const read = readValue(reading.digits, state.baseOf(field), state.wordSize);
+    if (!read.ok)
+      return {
+        ok: false,
+        refusal: { field, readAs: field, reason: read.reason === 'tooSmall' ? 'tooSmall' : 'tooLarge' },
+      };
+    return { ok: true, pattern: patternOf(read.value, state.wordSize) };
+  }
+
+  private click(event: MouseEvent): void {
+    const target = event.target as Element;
+    const size = target.closest<HTMLButtonElement>(`.${sizeClass}`);
+    if (size !== null) {
+      this.settings.setWordSize({ bits: Number(size.dataset.bits) as WordSize['bits'], signed: false });
+      // The picks go away: the focus goes on to the first operation.
+      if (document.activeElement === size) this.buttons[0]?.[1].focus();
+      return;
+    }
+    const at = this.buttons.findIndex(([, button]) => button.contains(target));
+    const entry = this.buttons[at];
+    if (entry !== undefined && !entry[1].disabled) this.apply(entry[0]);
+  }
+
+  private apply({ kind, row }: OperationButton): void {
+    const bits = (this.state.wordSize?.bits ?? 64) as OperationWidth;
+    let operation: Operation;
+    if (isShift(kind))
+      operation = { kind, by: row === 'one' ? 1 : clampShiftCount(this.settings.shiftCount, bits) };
+    else if (isLogic(kind)) {
+      if (!this.second.ok) return;
+      operation = { kind, operand: this.second.pattern };
+    } else operation = { kind };
+    this.state.operate(operation);
+  }
+
+  private key(event: KeyboardEvent): void {
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    if ((event.target as Element).closest('input')) return;
+    const kind = ({ '~': 'not', '<': 'shiftLeft', '>': 'shiftRight' } as const)[event.key];
+    if (kind === undefined) return;
+    event.preventDefault();
+    const button = this.buttons.find(([each]) => each.kind === kind && each.row === 'one');
+    if (button !== undefined && !button[1].disabled) this.apply(button[0]);
+  }
+}
+
+/** `items` as one list in the language of `tag` ("a, b, c"). */
+function listOf(tag: string, items: readonly string[]): string {
+  try {
+    return new Intl.ListFormat(tag, { type: 'unit', style: 'short' }).format(items);
+  } catch {
+    return items.join(', ');
+  }
+}
