@@ -80,10 +80,13 @@ const operationsChange: SettingsChange = Object.freeze({
 /** The largest shift count of any width: the view brings it inside the width in force. */
 const largestShiftCount = Math.max(...operationWidths) - 1;
 
-/** The count a stored text names: a whole number from 1 to the largest count, else 1. */
+/** The count until the user sets one: a hex digit's bits. */
+const firstShiftCount = 4;
+
+/** The count a stored text names: a whole number from 1 to the largest count, else the first count, a hex digit's 4 bits. */
 function shiftCountOf(text: string | null | undefined): number {
   const count = /^\d{1,3}$/.test(text ?? '') ? Number(text) : 0;
-  return count >= 1 && count <= largestShiftCount ? count : 1;
+  return count >= 1 && count <= largestShiftCount ? count : firstShiftCount;
 }
 
 /** The most characters of a second value kept: a paste longer than this is refused anyway. */
@@ -124,7 +127,7 @@ export class Settings {
   private groupingSet = false;
   private _bitView = false;
   private bitViewSet = false;
-  private _shiftCount = 1;
+  private _shiftCount = firstShiftCount;
   private shiftCountSet = false;
   private _secondValue = '';
   private secondValueSet = false;

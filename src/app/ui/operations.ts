@@ -13,7 +13,7 @@ import {
   type ShiftKind,
 } from '../../converter/operations';
 import { patternOf, readValue, type WordSize, wordBits } from '../../converter/wordSize';
-import { bindParts, escapeHtml, partOf, setAttribute, setText } from '../../shared/dom/markup';
+import { element, setAttribute, setText } from '../../shared/dom/markup';
 import { attachTooltip, type Tooltip } from './tooltip';
 
 /** The texts the operations show. */
@@ -101,46 +101,105 @@ const operationButtons: readonly OperationButton[] = [
 const isShift = (kind: OperationKind): kind is ShiftKind => kind in shiftSymbols;
 const isLogic = (kind: OperationKind): kind is LogicKind => kind in logicNames;
 
-/** The parts of the operations, for their markup and their live view alike. */
-const parts = {
-  counts: partOf('ops__counts'),
-  pick: partOf('ops__pick'),
-  pickReason: partOf('ops__reason'),
-  one: partOf('ops__row--one'),
-  count: partOf('ops__row--count'),
-  countLabel: partOf('ops__count-label'),
-  countInput: partOf<HTMLInputElement>('ops__count'),
-  logic: partOf('ops__row--logic'),
-  secondLabel: partOf('ops__second-label'),
-  secondInput: partOf<HTMLInputElement>('ops__second'),
-  secondError: partOf('ops__second-error'),
-};
-
-const opClass = 'ops__op';
-const sizeClass = 'ops__size';
-
-function buttonsMarkup(row: Row): string {
-  return operationButtons
-    .filter((button) => button.row === row)
-    .map(
-      (button) =>
-        `<button type="button" class="${opClass}" data-op="${button.kind}" dir="ltr">${escapeHtml(button.symbol)}</button>`,
-    )
-    .join('');
+/** The parts of the operations, made once and drawn from then on. */
+interface Parts {
+  readonly root: HTMLElement;
+  readonly counts: HTMLElement;
+  readonly pick: HTMLElement;
+  readonly pickReason: HTMLElement;
+  readonly sizes: readonly HTMLButtonElement[];
+  readonly countLabel: HTMLElement;
+  readonly countInput: HTMLInputElement;
+  readonly secondLabel: HTMLElement;
+  readonly secondInput: HTMLInputElement;
+  readonly secondError: HTMLElement;
+  /** One button for each of `operationButtons`, in its order. */
+  readonly buttons: readonly HTMLButtonElement[];
 }
 
-/** The operations' markup: the bit counts, the word size to pick, and three rows of operations. */
-export function operationsMarkup(texts: OperationsTexts): string {
-  const sizes = wordBits
-    .map((bits) => `<button type="button" class="${sizeClass}" data-bits="${bits}">${bits}</button>`)
-    .join('');
-  return `<div class="ops" role="group" aria-label="${escapeHtml(texts.operations)}">
-<p class="${parts.counts.className}"></p>
-<div class="${parts.pick.className}" role="group" aria-labelledby="ops-pick"><span class="${parts.pickReason.className}" id="ops-pick"></span><span class="ops__sizes" dir="ltr">${sizes}</span></div>
-<div class="ops__row ${parts.one.className}">${buttonsMarkup('one')}</div>
-<div class="ops__row ${parts.count.className}"><label class="ops__entry ops__entry--count"><span class="${parts.countLabel.className}"></span><input class="${parts.countInput.className}" type="number" inputmode="numeric" min="1" step="1" autocomplete="off" dir="ltr"></label>${buttonsMarkup('count')}</div>
-<div class="ops__row ${parts.logic.className}"><label class="ops__entry ops__entry--second"><span class="${parts.secondLabel.className}"></span><input class="${parts.secondInput.className}" type="text" autocomplete="off" autocapitalize="off" spellcheck="false" dir="ltr" aria-describedby="ops-second-error"></label><p class="${parts.secondError.className}" id="ops-second-error" aria-live="polite"></p>${buttonsMarkup('logic')}</div>
-</div>`;
+function button(className: string, text: string): HTMLButtonElement {
+  const made = element('button', className);
+  made.type = 'button';
+  made.textContent = text;
+  return made;
+}
+
+/** A labelled entry: its label's text goes in `label`, the input after it. */
+function entry(
+  kind: string,
+  input: HTMLInputElement,
+): { readonly entry: HTMLElement; readonly label: HTMLElement } {
+  const made = element('label', `ops__entry ops__entry--${kind}`);
+  const label = element('span', '');
+  made.append(label, input);
+  return { entry: made, label };
+}
+
+/**
+ * The operations' elements: the bit counts, the word sizes to pick, and three rows of buttons
+ * (by one bit; by the count; with the second value).
+ */
+function makeParts(): Parts {
+  const root = element('div', 'ops');
+  root.setAttribute('role', 'group');
+  const counts = element('p', 'ops__counts');
+  const pick = element('div', 'ops__pick');
+  pick.setAttribute('role', 'group');
+  const pickReason = element('span', 'ops__reason');
+  pickReason.id = 'ops-pick';
+  pick.setAttribute('aria-labelledby', pickReason.id);
+  const sizeRow = element('span', 'ops__sizes');
+  sizeRow.dir = 'ltr';
+  const sizes = wordBits.map((bits) => {
+    const size = button('ops__size', String(bits));
+    size.dataset.bits = String(bits);
+    return size;
+  });
+  sizeRow.append(...sizes);
+  pick.append(pickReason, sizeRow);
+  const buttons = operationButtons.map(({ kind, symbol }) => {
+    const made = button('ops__op', symbol);
+    made.dataset.op = kind;
+    made.dir = 'ltr';
+    return made;
+  });
+  const row = (which: Row, ...first: HTMLElement[]) => {
+    const made = element('div', `ops__row ops__row--${which}`);
+    made.append(...first, ...buttons.filter((_, at) => operationButtons[at]?.row === which));
+    return made;
+  };
+  const countInput = element('input', 'ops__count');
+  Object.assign(countInput, {
+    type: 'number',
+    min: '1',
+    step: '1',
+    autocomplete: 'off',
+    inputMode: 'numeric',
+    dir: 'ltr',
+  });
+  const secondInput = element('input', 'ops__second');
+  Object.assign(secondInput, { type: 'text', autocomplete: 'off', spellcheck: false, dir: 'ltr' });
+  secondInput.setAttribute('autocapitalize', 'off');
+  const secondError = element('p', 'ops__second-error');
+  secondError.id = 'ops-second-error';
+  secondError.setAttribute('aria-live', 'polite');
+  secondInput.setAttribute('aria-describedby', secondError.id);
+  const count = entry('count', countInput);
+  const second = entry('second', secondInput);
+  root.append(counts, pick, row('one'), row('count', count.entry), row('logic', second.entry, secondError));
+  return {
+    root,
+    counts,
+    pick,
+    pickReason,
+    sizes,
+    countLabel: count.label,
+    countInput,
+    secondLabel: second.label,
+    secondInput,
+    secondError,
+    buttons,
+  };
 }
 
 /** The second value as read now: its bit pattern, or why it cannot be read; none while it is empty. */
@@ -155,7 +214,7 @@ type SecondReading =
  */
 export class OperationsView {
   readonly root: HTMLElement;
-  private readonly parts: ReturnType<typeof bindParts<typeof parts>>;
+  private readonly parts: Parts;
   private readonly buttons: readonly (readonly [OperationButton, HTMLButtonElement])[];
   private readonly tips = new Map<HTMLButtonElement, Tooltip>();
   private texts: OperationsTexts;
@@ -170,17 +229,15 @@ export class OperationsView {
     keysFrom: readonly HTMLElement[] = [],
   ) {
     this.texts = texts;
-    const holder = document.createElement('div');
-    holder.innerHTML = operationsMarkup(texts);
-    this.root = holder.firstElementChild as HTMLElement;
-    this.parts = bindParts(this.root, parts);
-    const found = [...this.root.querySelectorAll<HTMLButtonElement>(`.${opClass}`)];
-    this.buttons = operationButtons.map((button, at) => [button, found[at] as HTMLButtonElement] as const);
+    this.parts = makeParts();
+    this.root = this.parts.root;
+    const made = this.parts.buttons;
+    this.buttons = operationButtons.map((button, at) => [button, made[at] as HTMLButtonElement] as const);
     for (const [, button] of this.buttons) this.tips.set(button, attachTooltip(button, ''));
     this.root.addEventListener('click', (event) => this.click(event));
     // A press does not take the focus from the field being typed in (nor a phone its keyboard).
     this.root.addEventListener('pointerdown', (event) => {
-      if ((event.target as Element).closest(`.${opClass}`)) event.preventDefault();
+      if (this.parts.buttons.some((each) => each.contains(event.target as Node))) event.preventDefault();
     });
     for (const from of [this.root, ...keysFrom]) from.addEventListener('keydown', (event) => this.key(event));
     const { countInput, secondInput } = this.parts;
@@ -292,8 +349,8 @@ export class OperationsView {
 
   private click(event: MouseEvent): void {
     const target = event.target as Element;
-    const size = target.closest<HTMLButtonElement>(`.${sizeClass}`);
-    if (size !== null) {
+    const size = this.parts.sizes.find((each) => each.contains(target));
+    if (size !== undefined) {
       this.settings.setWordSize({ bits: Number(size.dataset.bits) as WordSize['bits'], signed: false });
       // The picks go away: the focus goes on to the first operation.
       if (document.activeElement === size) this.buttons[0]?.[1].focus();
