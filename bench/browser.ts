@@ -127,7 +127,10 @@ async function storeShown(page: Page, shown: ShownOptions): Promise<void> {
       for (const name of names) localStorage.setItem(name, 'On');
     }, keys);
   if (shown.wordSize !== undefined)
-    await page.addInitScript(([name, size]) => localStorage.setItem(name, size), [wordSizeKey, shown.wordSize]);
+    await page.addInitScript(
+      ([name, size]) => localStorage.setItem(name, size),
+      [wordSizeKey, shown.wordSize],
+    );
 }
 
 /** The slowest event of each interaction whose events are named in `names`, in the order they came. */

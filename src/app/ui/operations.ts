@@ -317,7 +317,8 @@ export class OperationsView {
     if (secondInput.value !== text) secondInput.value = text;
     const refusal = this.second.ok ? undefined : this.second.refusal;
     setText(secondError, refusal === undefined ? '' : this.refusalText(refusal));
-    secondInput.toggleAttribute('aria-invalid', refusal !== undefined);
+    if (refusal === undefined) secondInput.removeAttribute('aria-invalid');
+    else setAttribute(secondInput, 'aria-invalid', 'true');
   }
 
   /** The counts as one sentence: a screen reader reads it at once. */
