@@ -1,7 +1,6 @@
 import './operations.css';
 import type { Converter, FieldRefusal } from '../../converter/calcState';
-import { refusalOf } from '../../converter/fieldEdit';
-import { readNotation } from '../../converter/notation';
+import { type OperandReading, readOperand } from '../../converter/operand';
 import {
   bitCounts,
   clampShiftCount,
@@ -12,7 +11,7 @@ import {
   operationsAt,
   type ShiftKind,
 } from '../../converter/operations';
-import { patternOf, readValue, type WordSize, wordBits } from '../../converter/wordSize';
+import { type WordSize, wordBits } from '../../converter/wordSize';
 import { element, setAttribute, setText } from '../../shared/dom/markup';
 import { attachTooltip, type Tooltip } from './tooltip';
 
@@ -202,10 +201,6 @@ function makeParts(): Parts {
   };
 }
 
-/** The second value as read now: its bit pattern, or why it cannot be read; none while it is empty. */
-type SecondReading =
-  { readonly ok: true; readonly pattern: bigint } | { readonly ok: false; readonly refusal?: FieldRefusal };
-
 /**
  * The operations on the value, under the bit view: one tap each, at the word size and sign in
  * force, each one step back in the source field. The counts of the set bits above them. With no
@@ -218,7 +213,8 @@ export class OperationsView {
   private readonly buttons: readonly (readonly [OperationButton, HTMLButtonElement])[];
   private readonly tips = new Map<HTMLButtonElement, Tooltip>();
   private texts: OperationsTexts;
-  private second: SecondReading = { ok: false };
+  /** The second value as read now. */
+  private second: OperandReading = { ok: false };
 
   constructor(
     private readonly state: OperationsState,
@@ -271,7 +267,8 @@ export class OperationsView {
     const bits = (size?.bits ?? 64) as OperationWidth;
     const offered = new Set<OperationKind>(operationsAt(bits, size?.signed === true));
     const count = clampShiftCount(this.settings.shiftCount, bits);
-    this.second = this.readSecond();
+    const { state } = this;
+    this.second = readOperand(this.settings.secondValue, state.languageTag, size, state.bases);
     const { texts } = this;
     for (const [{ kind, row, symbol }, button] of this.buttons) {
       button.hidden = !offered.has(kind);
@@ -316,7 +313,10 @@ export class OperationsView {
     const text = this.settings.secondValue;
     if (secondInput.value !== text) secondInput.value = text;
     const refusal = this.second.ok ? undefined : this.second.refusal;
-    setText(secondError, refusal === undefined ? '' : this.refusalText(refusal));
+    setText(
+      secondError,
+      refusal === undefined ? '' : this.refusalText({ ...refusal, readAs: refusal.field }),
+    );
     if (refusal === undefined) secondInput.removeAttribute('aria-invalid');
     else setAttribute(secondInput, 'aria-invalid', 'true');
   }
@@ -330,22 +330,6 @@ export class OperationsView {
         ? texts.noBitsSet
         : listOf(texts.languageTag, [texts.setBits(set), texts.highestBit(highest), texts.lowestBit(lowest)]);
     setText(this.parts.counts, sentence);
-  }
-
-  private readSecond(): SecondReading {
-    const text = this.settings.secondValue;
-    if (text.trim() === '') return { ok: false };
-    const { state } = this;
-    const entry = readNotation(text, undefined, state.languageTag, state.wordSize, state.bases);
-    const { field, reading } = entry;
-    if (!reading.ok) return { ok: false, refusal: { field, readAs: field, ...refusalOf(reading) } };
-    const read = readValue(reading.digits, state.baseOf(field), state.wordSize);
-    if (!read.ok)
-      return {
-        ok: false,
-        refusal: { field, readAs: field, reason: read.reason === 'tooSmall' ? 'tooSmall' : 'tooLarge' },
-      };
-    return { ok: true, pattern: patternOf(read.value, state.wordSize) };
   }
 
   private click(event: MouseEvent): void {
