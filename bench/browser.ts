@@ -180,8 +180,8 @@ async function tapsOn(page: Page, target: TapTarget, seed: number): Promise<(tur
   // The bit view and the options come with the app's script.
   await waitMark(page, appReadyMark);
   await page.getByRole('textbox', { name: 'Decimal', exact: true }).tap();
-  await page.keyboard.type(target === 'option' ? '123456789' : '5');
-  // NOT, each tap writing the four fields, the bits and their counts again.
+  await page.keyboard.type({ bit: '5', option: '123456789', operation: '1431655765' }[target]);
+  // NOT of 55555555 and back, each tap writing the four fields, every bit and their counts again.
   if (target === 'operation') {
     const not = page.getByRole('button', { name: 'NOT', exact: true });
     await not.waitFor();

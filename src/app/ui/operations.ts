@@ -369,11 +369,20 @@ export class OperationsView {
   }
 }
 
+/** The list format of the language last asked for: made once per language, not per draw. */
+let listFormat: { readonly tag: string; readonly format: (items: readonly string[]) => string } | undefined;
+
 /** `items` as one list in the language of `tag` ("a, b, c"). */
 function listOf(tag: string, items: readonly string[]): string {
-  try {
-    return new Intl.ListFormat(tag, { type: 'unit', style: 'short' }).format(items);
-  } catch {
-    return items.join(', ');
+  if (listFormat?.tag !== tag) {
+    let format = (each: readonly string[]) => each.join(', ');
+    try {
+      const list = new Intl.ListFormat(tag, { type: 'unit', style: 'short' });
+      format = (each) => list.format(each);
+    } catch {
+      // An engine without the language's list format joins with commas.
+    }
+    listFormat = { tag, format };
   }
+  return listFormat.format(items);
 }
