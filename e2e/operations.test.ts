@@ -10,6 +10,7 @@ import {
   isPhone,
   narrowWithLargeText,
   openApp,
+  optionsAction,
   press,
   rowOf,
   type SettingKey,
@@ -153,6 +154,17 @@ test.describe('the operations on the value', () => {
     await expectFields(page, { Hexadecimal: '0' });
   });
 
+  test('the second value typed in one tab shows in another', async ({ page, context }) => {
+    await openWith(page, { WordSize: 'Unsigned 8' });
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(secondValue(other)).toBeVisible();
+    await press(secondValue(page));
+    await page.keyboard.type('0b11');
+    await expect(secondValue(other)).toHaveValue('0b11');
+    await other.close();
+  });
+
   test('a pasted second value is read by the paste rules', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openWith(page, { WordSize: 'Unsigned 16' });
@@ -226,6 +238,15 @@ test.describe('the operations on the value', () => {
 });
 
 test.describe('128 bits', () => {
+  test('is a word size among the options, stored when picked', async ({ page }) => {
+    await openWith(page, {});
+    await press(optionsAction(page));
+    const options = page.getByRole('region', { name: 'Options' });
+    await press(options.getByRole('radio', { name: '128', exact: true }));
+    await press(options.getByRole('button', { name: 'Signed' }));
+    await expect.poll(() => stored(page, 'WordSize')).toBe('Signed 128');
+  });
+
   test('types up to 32 hex, 39 decimal and 128 binary digits, with 8 rows of bits', async ({ page }) => {
     await openWith(page, { WordSize: 'Unsigned 128' });
     await typeIn(page, 'Hexadecimal', 'F'.repeat(33));
