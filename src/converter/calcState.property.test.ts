@@ -288,11 +288,11 @@ describe('random edits keep every field filtered, limited and converted', () => 
 });
 
 describe('a soak of every command, word sizes and signs from any field included', () => {
-  type Size = { bits: 8 | 16 | 32 | 64; signed: boolean } | undefined;
+  type Size = { bits: 8 | 16 | 32 | 64 | 128; signed: boolean } | undefined;
   const size = fc.oneof(
     fc.constant(undefined),
     fc.record({
-      bits: fc.constantFrom(8 as const, 16 as const, 32 as const, 64 as const),
+      bits: fc.constantFrom(8 as const, 16 as const, 32 as const, 64 as const, 128 as const),
       signed: fc.boolean(),
     }),
   );
