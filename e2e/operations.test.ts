@@ -214,12 +214,14 @@ test.describe('the operations on the value', () => {
   test('with no word size the operations are off, and one tap picks one', async ({ page }) => {
     await openWith(page, {});
     await expect(operation(page, 'NOT')).toBeDisabled();
+    await expect(operation(page, 'NOT')).toHaveAccessibleDescription('Pick a word size');
     await expect(operation(page, 'Shift left by 1')).toBeDisabled();
     const pick = page.getByRole('group', { name: 'Pick a word size' });
     await expect(pick).toBeVisible();
     await press(pick.getByRole('button', { name: '32', exact: true }));
     await expect(pick).toBeHidden();
     await expect(operation(page, 'NOT')).toBeEnabled();
+    await expect(operation(page, 'NOT')).toBeFocused();
     await expect.poll(() => stored(page, 'WordSize')).toBe('Unsigned 32');
     await typeIn(page, 'Decimal', '0');
     await press(operation(page, 'NOT'));

@@ -280,6 +280,9 @@ export class OperationsView {
       else if (kind === 'not') this.name(button, texts.not, texts.notTip);
       else this.name(button, texts.swapBytes, texts.swapBytesTip);
       button.disabled = size === undefined || (isLogic(kind) && !this.second.ok);
+      // Off for want of a word size: the reason is read with the button.
+      if (size === undefined) setAttribute(button, 'aria-describedby', this.parts.pickReason.id);
+      else button.removeAttribute('aria-describedby');
     }
     this.parts.pick.hidden = size !== undefined;
     this.parts.countInput.max = String(bits - 1);
