@@ -88,7 +88,16 @@ export async function expectFields(page: Page, values: Record<string, string>): 
 
 /** The settings' keys, as the app names them in its store. */
 export type SettingKey =
-  'Theme' | 'LOCALE' | 'GroupDigits' | 'BitView' | 'WordSize' | 'ValueHistory' | 'KeepHistory' | 'CopyForms';
+  | 'Theme'
+  | 'LOCALE'
+  | 'GroupDigits'
+  | 'BitView'
+  | 'WordSize'
+  | 'ShiftCount'
+  | 'SecondValue'
+  | 'ValueHistory'
+  | 'KeepHistory'
+  | 'CopyForms';
 
 /** The key the browser's storage holds `key` under. */
 export const storageKey = (key: SettingKey) => webKeyPrefix + key;

@@ -43,6 +43,10 @@ const Configuration = {
   getBitView: vi.fn(async (): Promise<string | undefined> => undefined),
   setWordSize: vi.fn(async (_name: string) => true),
   getWordSize: vi.fn(async (): Promise<string | undefined> => undefined),
+  setShiftCount: vi.fn(async (_count: string) => true),
+  getShiftCount: vi.fn(async (): Promise<string | undefined> => undefined),
+  setSecondValue: vi.fn(async (_text: string) => true),
+  getSecondValue: vi.fn(async (): Promise<string | undefined> => undefined),
   addChangeListener: vi.fn(() => () => {}),
 };
 const noSystemBars: SystemBars = { apply: () => {} };

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseOf, bases } from '../../converter/bases';
 import type { Locale } from '../../intl/locale';
-import { keepMessageNames, screenMessageNames } from './messageNames';
+import { keepMessageNames, operationMessageNames, screenMessageNames } from './messageNames';
 import { keepTranslations } from './tables/keepTranslations';
 import { type MoreTexts, moreTranslations } from './tables/moreTranslations';
+import { operationTranslations } from './tables/operationTranslations';
 import { type ScreenTexts, screenTranslations } from './tables/screenTranslations';
 import { translations } from './tables/translations';
 
@@ -92,6 +93,7 @@ describe('two catalogues side by side', () => {
       ...named(screenMessageNames, row(screenTranslations)),
       ...named(messages.moreMessageNames, row(moreTranslations)),
       ...named(keepMessageNames, row(keepTranslations)),
+      ...named(operationMessageNames, row(operationTranslations)),
     };
   };
 
@@ -111,6 +113,12 @@ describe('two catalogues side by side', () => {
       expect(s.languageTag).toBe(code);
       expect(s.copyField('<F>')).toBe(texts.copyField?.replace('{field}', '<F>'));
       expect(s.largestValue('<V>')).toBe(texts.largestValue?.replace('{value}', '<V>'));
+      expect([s.shiftBy('rotateRight', 3), s.logicTip('XOR'), s.setBits(2), s.lowestBit(0)]).toEqual([
+        texts.rotateRightBy?.replace('{count}', '3'),
+        texts.logicTip?.replace('{operation}', 'XOR'),
+        texts.setBits?.replace('{count}', '2'),
+        texts.lowestBit?.replace('{position}', '0'),
+      ]);
       expect(s.notANumber(hex)).toBe(texts.notHexadecimal);
       for (const base of bases) {
         expect(s.label(base)).toBe(texts[base.texts.label]);
@@ -148,6 +156,7 @@ describe('the tables', () => {
         ...sixNames,
         ...screenMessageNames,
         ...messages.moreMessageNames,
+        ...operationMessageNames,
         ...keepMessageNames,
       ]);
       for (const text of Object.values(texts)) expect(text.length).toBeGreaterThan(0);

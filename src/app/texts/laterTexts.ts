@@ -3,5 +3,6 @@
 
 export { keepTranslations } from './tables/keepTranslations';
 export { moreTranslations } from './tables/moreTranslations';
+export { operationTranslations } from './tables/operationTranslations';
 export { screenTranslations } from './tables/screenTranslations';
 export { translations } from './tables/translations';

@@ -67,3 +67,31 @@ export const keepMessageNames = [
   'signedBits',
   'close',
 ] as const;
+
+/** The texts of the operations on a value and the bit counts; they arrive with the later texts. */
+export const operationMessageNames = [
+  'operations',
+  'not',
+  'notTip',
+  'shiftLeft',
+  'shiftRight',
+  'arithmeticShiftRight',
+  'rotateLeft',
+  'rotateRight',
+  'shiftLeftBy',
+  'shiftRightBy',
+  'arithmeticShiftRightBy',
+  'rotateLeftBy',
+  'rotateRightBy',
+  'swapBytes',
+  'swapBytesTip',
+  'shiftCount',
+  'secondValue',
+  'logicTip',
+  'apply',
+  'pickWordSize',
+  'setBits',
+  'highestBit',
+  'lowestBit',
+  'noBitsSet',
+] as const;

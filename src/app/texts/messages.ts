@@ -6,9 +6,16 @@ import {
   localeNames,
   type SixTexts,
 } from './firstTexts';
-import { keepMessageNames, moreMessageNames, screenMessageNames, sixMessageNames } from './messageNames';
+import {
+  keepMessageNames,
+  moreMessageNames,
+  operationMessageNames,
+  screenMessageNames,
+  sixMessageNames,
+} from './messageNames';
 import type { KeepTexts } from './tables/keepTranslations';
 import type { MoreTexts } from './tables/moreTranslations';
+import type { OperationTexts } from './tables/operationTranslations';
 
 export { moreMessageNames } from './messageNames';
 
@@ -22,7 +29,8 @@ export interface MessageTable {
 /**
  * The messages of one locale: the six texts of `six` in the order of `sixMessageNames`, the first
  * screen's further texts of `screen` in the order of `screenMessageNames`, then those of `more`
- * in the order of `moreMessageNames`. A text that is absent or empty is left out, so its English
+ * in the order of `moreMessageNames`, those of `operation` in the order of
+ * `operationMessageNames` and those of `keep` in the order of `keepMessageNames`. A text that is absent or empty is left out, so its English
  * default answers instead of a blank.
  */
 export function messageTable(
@@ -30,6 +38,7 @@ export function messageTable(
   six: SixTexts,
   screen?: FirstTexts[1],
   more?: MoreTexts,
+  operation?: OperationTexts,
   keep?: KeepTexts,
 ): MessageTable {
   const messages: Record<string, string> = {};
@@ -41,6 +50,7 @@ export function messageTable(
   add(sixMessageNames, six);
   add(screenMessageNames, screen);
   add(moreMessageNames, more);
+  add(operationMessageNames, operation);
   add(keepMessageNames, keep);
   return Object.freeze({ localeName, messages: Object.freeze(messages) });
 }
@@ -52,6 +62,7 @@ const firstLoads = new Map<string, Promise<void>>();
 const tableNames: ReadonlySet<string> = new Set(localeNames);
 
 let moreRows: ReadonlyMap<string, MoreTexts> | undefined;
+let operationRows: ReadonlyMap<string, OperationTexts> | undefined;
 let keepRows: ReadonlyMap<string, KeepTexts> | undefined;
 let moreLoad: Promise<void> | undefined;
 
@@ -66,9 +77,10 @@ export function moreTextsLoaded(): boolean {
  */
 export function loadMoreTexts(): Promise<void> {
   moreLoad ??= import('./laterTexts').then(
-    ({ keepTranslations, moreTranslations, screenTranslations, translations }) => {
+    ({ keepTranslations, moreTranslations, operationTranslations, screenTranslations, translations }) => {
       const screens = new Map(screenTranslations);
       for (const [name, six] of translations) firstRows.set(name, [six, screens.get(name)]);
+      operationRows = new Map(operationTranslations);
       keepRows = new Map(keepTranslations);
       moreRows = new Map(moreTranslations);
     },
@@ -129,7 +141,14 @@ export function tableFor(localeName: string): MessageTable | undefined {
   const name = tableName(localeName);
   const texts = name === undefined ? undefined : firstRows.get(name);
   if (name === undefined || texts === undefined) return undefined;
-  return messageTable(name, texts[0], texts[1], moreRows?.get(name), keepRows?.get(name));
+  return messageTable(
+    name,
+    texts[0],
+    texts[1],
+    moreRows?.get(name),
+    operationRows?.get(name),
+    keepRows?.get(name),
+  );
 }
 
 /** Every locale name that has a table, in alphabetical order. */

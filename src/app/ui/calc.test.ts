@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalcState } from '../../converter/calcState';
 import { S } from '../texts/catalogue';
 import { type CalcTexts, CalcView, calcMarkup } from './calc';
+import { operationsTexts } from './texts';
 
 function calcTexts(
   bin: string,
@@ -44,6 +45,7 @@ function calcTexts(
     bit: (position) => `Bit ${position}`,
     formsDisagree: 'Not one number',
     keeping: new S(),
+    ...operationsTexts(new S()),
   };
 }
 

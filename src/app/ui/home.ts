@@ -34,7 +34,7 @@ export class HomeView {
     const texts = homeTexts(settings.texts);
     const bound = bindParts(root, parts);
     this.titleBar = new TitleBarView(bound.titleBar, settings, texts, actions);
-    this.calc = new CalcView(bound.body, converter, texts, () => settings.grouping, live, take);
+    this.calc = new CalcView(bound.body, converter, texts, () => settings.grouping, live, settings, take);
     this.calc.showBits(settings.bitView);
   }
 
@@ -46,6 +46,7 @@ export class HomeView {
       this.calc.showGrouping();
     }
     if (change.wordSize) this.titleBar.showOptions();
+    if (change.operations) this.calc.showOperations();
     if (change.bitView) {
       this.calc.showBits(this.settings.bitView);
       this.titleBar.showOptions();

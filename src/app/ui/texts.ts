@@ -1,6 +1,7 @@
 import { fieldRecord } from '../../converter/bases';
 import type { S } from '../texts/catalogue';
 import type { CalcTexts } from './calc';
+import type { OperationsTexts } from './operations';
 import type { TitleBarTexts } from './titleBar';
 
 export type HomeTexts = TitleBarTexts & CalcTexts;
@@ -42,5 +43,26 @@ export function homeTexts(s: S): HomeTexts {
     keepHistory: s.keepHistory,
     history: s.history,
     keeping: s,
+    ...operationsTexts(s),
+  };
+}
+
+/** The operations' texts from the catalogue. */
+export function operationsTexts(s: S): Omit<OperationsTexts, 'languageTag'> {
+  return {
+    operations: s.operations,
+    not: s.not,
+    notTip: s.notTip,
+    shiftBy: (operation, count) => s.shiftBy(operation, count),
+    swapBytes: s.swapBytes,
+    swapBytesTip: s.swapBytesTip,
+    shiftCount: s.shiftCount,
+    secondValue: s.secondValue,
+    logicTip: (operation) => s.logicTip(operation),
+    pickWordSize: s.pickWordSize,
+    setBits: (count) => s.setBits(count),
+    highestBit: (position) => s.highestBit(position),
+    lowestBit: (position) => s.lowestBit(position),
+    noBitsSet: s.noBitsSet,
   };
 }
