@@ -6,6 +6,7 @@ import {
   localeNames,
   type SixTexts,
 } from './firstTexts';
+import { loadLaterTexts } from './laterTexts';
 import { moreMessageNames, screenMessageNames, sixMessageNames } from './messageNames';
 import type { MoreTexts } from './tables/moreTranslations';
 
@@ -48,31 +49,42 @@ const firstRows = new Map<string, FirstTexts>([['en', englishTexts]]);
 const firstLoads = new Map<string, Promise<void>>();
 const tableNames: ReadonlySet<string> = new Set(localeNames);
 
-let moreRows: ReadonlyMap<string, MoreTexts> | undefined;
-let moreLoad: Promise<void> | undefined;
+/** The later texts that are here, by table name. */
+const moreRows = new Map<string, MoreTexts>();
+/** The fetches of later texts under way, by table name. */
+const moreLoads = new Map<string, Promise<void>>();
 
-/** Whether the texts that no part of the first screen shows have arrived. */
-export function moreTextsLoaded(): boolean {
-  return moreRows !== undefined;
+/** Whether the texts that no part of the first screen shows are here for `localeName`. */
+export function moreTextsLoaded(localeName: string): boolean {
+  const name = tableName(localeName);
+  return name === undefined || name === 'en' || moreRows.has(name);
 }
 
 /**
- * Fetches the texts that no part of the first screen shows, with every locale's first-screen texts
- * (once; a failed fetch may be tried again). Until they have arrived those texts answer in English.
+ * Fetches the texts that no part of the first screen shows of the table that answers for
+ * `localeName`, with its first-screen texts (once; a failed fetch may be tried again). Until they
+ * have arrived those texts answer in English. English has nothing to fetch: its table's texts
+ * are the defaults.
  */
-export function loadMoreTexts(): Promise<void> {
-  moreLoad ??= import('./laterTexts').then(
-    ({ moreTranslations, screenTranslations, translations }) => {
-      const screens = new Map(screenTranslations);
-      for (const [name, six] of translations) firstRows.set(name, [six, screens.get(name)]);
-      moreRows = new Map(moreTranslations);
-    },
-    (error: unknown) => {
-      moreLoad = undefined;
-      throw error;
-    },
-  );
-  return moreLoad;
+export function loadMoreTexts(localeName: string): Promise<void> {
+  const name = tableName(localeName);
+  if (moreTextsLoaded(localeName) || name === undefined) return Promise.resolve();
+  let load = moreLoads.get(name);
+  if (load === undefined) {
+    load = loadLaterTexts(name).then(
+      ({ moreTranslations, screenTranslations, translations }) => {
+        moreLoads.delete(name);
+        if (translations !== undefined) firstRows.set(name, [translations, screenTranslations]);
+        if (moreTranslations !== undefined) moreRows.set(name, moreTranslations);
+      },
+      (error: unknown) => {
+        moreLoads.delete(name);
+        throw error;
+      },
+    );
+    moreLoads.set(name, load);
+  }
+  return load;
 }
 
 /**
@@ -124,7 +136,7 @@ export function tableFor(localeName: string): MessageTable | undefined {
   const name = tableName(localeName);
   const texts = name === undefined ? undefined : firstRows.get(name);
   if (name === undefined || texts === undefined) return undefined;
-  return messageTable(name, texts[0], texts[1], moreRows?.get(name));
+  return messageTable(name, texts[0], texts[1], moreRows.get(name));
 }
 
 /** Every locale name that has a table, in alphabetical order. */
