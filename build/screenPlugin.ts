@@ -158,8 +158,9 @@ export function screenPlugin(): Plugin[] {
                 [
                   `<script data-app-script="${src}">${head}</script>`,
                   // In the head, so that the first paint waits for it (nothing in the body can
-                  // hold it); it makes the fields live once the screen's markup has been read.
-                  `<script src="${fieldsHref}" blocking="render" fetchpriority="high"></script>`,
+                  // hold it); deferred, so that the page is read on while it arrives and compiles,
+                  // and it makes the fields live once the screen's markup has been read.
+                  `<script src="${fieldsHref}" defer blocking="render" fetchpriority="high"></script>`,
                 ].join('\n    '),
               )
               // The page's own style sheet is in the page: an inline script waits for every style
