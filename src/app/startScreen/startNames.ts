@@ -27,6 +27,8 @@ export interface PageStart {
   converter?: CalcState;
   /** The four fields, live from the page's start on; their views are built at the first call. */
   fields?: () => LiveFields;
+  /** Ends the page start's own reading of pastes on the page: the app's script reads them from then on. */
+  stopPastes?: () => void;
 }
 
 /** The page's start, where the page has one (not in the Android shell, nor in development). */
