@@ -387,8 +387,14 @@ export async function measureSlowVisit(
             : new URL(named, location.href).href;
         const timing = performance.getEntriesByName(entry)[0] as PerformanceResourceTiming | undefined;
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        if (fcp === undefined || timing === undefined || timing.responseEnd === 0) return undefined;
-        return { fcp, entryArrived: timing.responseEnd, entry: new URL(entry, location.href).pathname };
+        // The bare page has no entry script.
+        const arrived = entry === '' ? Number.NaN : timing?.responseEnd;
+        if (fcp === undefined || arrived === undefined || arrived === 0) return undefined;
+        return {
+          fcp,
+          entryArrived: arrived,
+          entry: entry === '' ? '' : new URL(entry, location.href).pathname,
+        };
       },
       undefined,
       { timeout: 60_000 },
