@@ -460,27 +460,30 @@ export async function measureSlowVisit(
     });
     await page.goto(url, { timeout: 60_000 });
     await page.waitForLoadState('load', { timeout: 60_000 });
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0,
-      undefined,
-      {
-        timeout: 60_000,
+    // The app names its script for its own start to ask for once its first frame is drawn (it
+    // need not hold the load event); the reference page has it as a tag.
+    const arrived = await page.waitForFunction(
+      () => {
+        const named = document.querySelector<HTMLScriptElement>('script[data-app-script]')?.dataset.appScript;
+        const entry =
+          named === undefined
+            ? (document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '')
+            : new URL(named, location.href).href;
+        const timing = performance.getEntriesByName(entry)[0] as PerformanceResourceTiming | undefined;
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        // The bare page has no entry script.
+        const arrived = entry === '' ? Number.NaN : timing?.responseEnd;
+        if (fcp === undefined || arrived === undefined || arrived === 0) return undefined;
+        return {
+          fcp,
+          entryArrived: arrived,
+          entry: entry === '' ? '' : new URL(entry, location.href).pathname,
+        };
       },
+      undefined,
+      { timeout: 60_000 },
     );
-    return await page.evaluate(() => {
-      // The app names its script for its own start to ask for; the reference page has it as a tag.
-      const named = document.querySelector<HTMLScriptElement>('script[data-app-script]')?.dataset.appScript;
-      const entry =
-        named === undefined
-          ? (document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '')
-          : new URL(named, location.href).href;
-      const timing = performance.getEntriesByName(entry)[0] as PerformanceResourceTiming | undefined;
-      return {
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-        entryArrived: timing?.responseEnd ?? Number.NaN,
-        entry: new URL(entry, location.href).pathname,
-      };
-    });
+    return (await arrived.jsonValue()) as SlowVisitRun;
   } finally {
     await context.close();
   }

@@ -66,14 +66,16 @@ const referenceRoot = join(root, 'bench/reference');
 const referenceDist = join(results, 'reference');
 const plainDist = join(results, 'plain');
 const performanceDoc = join(root, 'docs/performance.md');
+/** The first of the six ports the bench serves on (`BENCH_PORT`), so that two benches can run at once. */
+const firstPort = Number(process.env.BENCH_PORT ?? 4190);
 /** Each page served as the preview serves the app, and compressed as a static host serves it. */
 const ports = {
-  app: 4190,
-  reference: 4191,
-  compressedApp: 4192,
-  compressedReference: 4193,
-  plain: 4194,
-  compressedPlain: 4195,
+  app: firstPort,
+  reference: firstPort + 1,
+  compressedApp: firstPort + 2,
+  compressedReference: firstPort + 3,
+  plain: firstPort + 4,
+  compressedPlain: firstPort + 5,
 } as const;
 const slowVisits = Number(process.env.BENCH_SLOW_VISITS ?? 5);
 const keystrokeRuns = Number(process.env.BENCH_KEYSTROKE_RUNS ?? 3);

@@ -5,9 +5,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ResolvedConfig } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { firstTextsOf, localeNames } from '../src/app/texts/firstTexts';
-import { firstTextsFile, firstTextsFolder, firstTextsPlugin } from './firstTextsPlugin';
+import { laterTextsOf } from '../src/app/texts/laterTexts';
+import { firstTextsFile, firstTextsFolder, firstTextsPlugin, laterTextsFile } from './firstTextsPlugin';
 
 const firstTextsModule = fileURLToPath(new URL('../src/app/texts/firstTexts.ts', import.meta.url));
+const laterTextsModule = fileURLToPath(new URL('../src/app/texts/laterTexts.ts', import.meta.url));
 
 type Hook = (this: unknown, ...args: unknown[]) => unknown;
 /** The plugin as `command` runs it, its hooks callable with `context` as `this`. */
@@ -35,13 +37,15 @@ describe('the first-screen texts of the build', () => {
     for (const name of ['pt_BR', 'xx', '../de', '']) expect(firstTextsFile(name)).toBeUndefined();
   });
 
-  it('are the files the built module imports, each holding the rows of its table; English in the module itself', async () => {
+  it('are the files the built modules import, each holding the rows of its table; English in the module itself', async () => {
     const emitted: { fileName: string; source: string }[] = [];
     const hook = pluginFor('build', {
       emitFile: (file: { fileName: string; source: string }) => emitted.push(file),
     });
     hook('generateBundle')();
-    expect(emitted.map((file) => file.fileName).sort()).toEqual(localeNames.map(firstTextsFile).sort());
+    expect(emitted.map((file) => file.fileName).sort()).toEqual(
+      [...localeNames.map(firstTextsFile), ...localeNames.map(laterTextsFile)].sort(),
+    );
 
     // Laid out as the build writes it: the module in a chunk of the assets folder, the files beside.
     const out = mkdtempSync(join(tmpdir(), 'radx-first-texts-'));
@@ -61,6 +65,16 @@ describe('the first-screen texts of the build', () => {
     for (const name of ['de', 'zh_TW', 'ar'])
       expect(await built.loadFirstTexts(name)).toEqual(firstTextsOf(name));
     await expect(built.loadFirstTexts('xx')).rejects.toThrow();
+
+    const laterChunk = join(out, 'assets', 'laterTexts.js');
+    writeFileSync(laterChunk, String(hook('load')(laterTextsModule)));
+    const later: typeof import('../src/app/texts/laterTexts') = await import(
+      /* @vite-ignore */ pathToFileURL(laterChunk).href
+    );
+    for (const name of ['de', 'zh_TW', 'en'])
+      expect(await later.loadLaterTexts(name)).toEqual(laterTextsOf(name));
+    expect(laterTextsOf('de')).toMatchObject({ translations: firstTextsOf('de')?.[0] });
+    await expect(later.loadLaterTexts('xx')).rejects.toThrow();
   });
 });
 
@@ -73,5 +87,7 @@ describe('the first-screen texts of the development server', () => {
     expect(hook('load')(id)).toBe(`export default ${JSON.stringify(firstTextsOf('de'))};\n`);
     expect(hook('resolveId')('virtual:radx-first-texts/xx')).toBeUndefined();
     expect(hook('load')('/elsewhere.ts')).toBeUndefined();
+    // The later texts are served whole, as the tables are.
+    expect(hook('load')(laterTextsModule)).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sharedModuleCode } from './pageStartPlugin';
+import { readStartExports, sharedModuleCode } from './pageStartPlugin';
 
 describe('a module the app script takes from the page start', () => {
   it('gives each export of the page instance, and imports the style sheets the start left out', () => {
@@ -25,5 +25,28 @@ describe('a module the app script takes from the page start', () => {
     } finally {
       delete globals.__radxModules;
     }
+  });
+});
+
+describe("the exports the app's chunks read from the page start", () => {
+  it('are found by module, however the key is quoted, and only those', () => {
+    const used = readStartExports([
+      'const a=globalThis.__radxModules[`src/converter/notation.ts`].addressTexts,b=globalThis.__radxModules[`src/converter/notation.ts`].readFirst;',
+      'export default globalThis.__radxModules["src/app/ui/liveFields.ts"].default;',
+      "x(globalThis.__radxModules['src/converter/notation.ts'].addressTexts)",
+      'no reads here',
+    ]);
+    expect(Object.fromEntries([...used].map(([key, names]) => [key, [...names]]))).toEqual({
+      'src/converter/notation.ts': ['addressTexts', 'readFirst'],
+      'src/app/ui/liveFields.ts': ['default'],
+    });
+  });
+
+  it.each([
+    ['a computed name', 'globalThis.__radxModules[`src/a.ts`][name]'],
+    ['a whole module', 'const m = globalThis.__radxModules[`src/a.ts`];'],
+    ['a computed key', 'globalThis.__radxModules[key].x'],
+  ])('stop the build at %s, which the fields script would not carry', (_, code) => {
+    expect(() => readStartExports([code])).toThrow('cannot follow');
   });
 });

@@ -48,6 +48,7 @@ async function bundleStartScript(
   data: StartData,
   shared: boolean,
   sourcemap = false,
+  used?: ReadonlyMap<string, ReadonlySet<string>>,
 ): Promise<StartScript> {
   const styleSheets = new Map<string, string[]>();
   const modules = new Map<string, StartModule>();
@@ -56,13 +57,20 @@ async function bundleStartScript(
     enforce: 'post',
     transform(code, id) {
       if (!ownModule(id)) return undefined;
-      // The module's own namespace, kept whole: the app's script may use any of its exports.
       const self = JSON.stringify(id);
-      // Lines added after the module's own keep its source map as it was.
-      return {
-        code: `${code}\nimport * as __radxSelf from ${self};\n(globalThis.${modulesGlobal} ??= {})[${JSON.stringify(keyOf(id))}] = __radxSelf;\n`,
-        map: null,
-      };
+      const key = JSON.stringify(keyOf(id));
+      const names = used === undefined ? undefined : [...(used.get(keyOf(id)) ?? [])];
+      if (names?.length === 0) return undefined;
+      // Lines added after the module's own keep its source map as it was. Without the app's
+      // reads, the module's own namespace, kept whole: the app's script may use any of its
+      // exports. With them, those exports alone, as plain values: no module here exports a
+      // binding that changes.
+      const registration =
+        names === undefined
+          ? `import * as __radxSelf from ${self};\n(globalThis.${modulesGlobal} ??= {})[${key}] = __radxSelf;`
+          : `import { ${names.map((name, at) => `${name} as __radx${at}`).join(', ')} } from ${self};\n` +
+            `(globalThis.${modulesGlobal} ??= {})[${key}] = { ${names.map((name, at) => `${JSON.stringify(name)}: __radx${at}`).join(', ')} };`;
+      return { code: `${code}\n${registration}\n`, map: null };
     },
     generateBundle() {
       for (const id of this.getModuleIds()) {
@@ -124,6 +132,41 @@ export async function bundlePageStart(
   ]);
   // Inside an inline script the text "</script" would end it.
   return { head: head.code.replace(/<\/script/gi, '<\\/script'), fields };
+}
+
+/** A read of one export of a module of the page's start, as the app's chunks write it. */
+const readPattern = new RegExp(`${modulesGlobal}\\[(?:\`([^\`]+)\`|"([^"]+)"|'([^']+)')\\]\\.([\\w$]+)`, 'g');
+
+/**
+ * The exports of the page start's modules that the app's chunks `codes` read, by module key.
+ * A read written in any other way stops the build: the fields' script would not carry it.
+ */
+export function readStartExports(codes: readonly string[]): Map<string, Set<string>> {
+  const used = new Map<string, Set<string>>();
+  for (const code of codes) {
+    let reads = 0;
+    for (const [, ...found] of code.matchAll(readPattern)) {
+      const name = found.pop() as string;
+      const key = found.find((part) => part !== undefined) as string;
+      used.set(key, (used.get(key) ?? new Set()).add(name));
+      reads++;
+    }
+    if (code.split(`${modulesGlobal}[`).length - 1 !== reads)
+      throw new Error(`A chunk reads the page start's modules in a way the build cannot follow`);
+  }
+  return used;
+}
+
+/**
+ * The fields' script again, carrying for the app's script only the exports its chunks read
+ * (`readStartExports`).
+ */
+export async function bundleFieldsScript(
+  data: StartData,
+  used: ReadonlyMap<string, ReadonlySet<string>>,
+  sourcemap = false,
+): Promise<StartScript> {
+  return bundleStartScript(fieldsEntry, data, true, sourcemap, used);
 }
 
 /** The module the app's script imports in place of `key`: the page start's own instance of it. */

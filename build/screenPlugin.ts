@@ -3,7 +3,14 @@ import { type Plugin, runnerImport } from 'vite';
 import { pageStartName } from '../src/app/startScreen/startNames.ts';
 import { buildsWebPages, rewritePages } from './builtPages.ts';
 import { firstTextsFolder } from './firstTextsPlugin.ts';
-import { bundlePageStart, pageStartModules, type StartModule } from './pageStartPlugin.ts';
+import {
+  bundleFieldsScript,
+  bundlePageStart,
+  pageStartModules,
+  readStartExports,
+  type StartData,
+  type StartModule,
+} from './pageStartPlugin.ts';
 import { screenPatches } from './screenPatches.ts';
 
 type ScreenModule = typeof import('./screen.ts');
@@ -52,9 +59,21 @@ interface PageStartBuild {
   readonly head: string;
   /** The modules of the fields' script, which the app's script takes from the page. */
   readonly modules: ReadonlyMap<string, StartModule>;
-  /** The files of the start: the fields' script and each language's screen texts. */
+  /** Each language's screen texts. */
   readonly scripts: readonly { fileName: string; code: string }[];
-  readonly fieldsScript: string;
+  readonly data: StartData;
+}
+
+/** The fields' script's file, named by its code, with its source map where there is one. */
+function fieldsFiles(fields: { code: string; map?: string }) {
+  const fileName = `assets/fields-${createHash('sha256').update(fields.code).digest('base64url').slice(0, 8)}.js`;
+  return {
+    fileName,
+    files: [
+      { fileName, code: fields.code },
+      ...(fields.map === undefined ? [] : [{ fileName: `${fileName}.map`, code: fields.map }]),
+    ],
+  };
 }
 
 /**
@@ -115,35 +134,36 @@ export function screenPlugin(): Plugin[] {
           .digest('base64url')
           .slice(0, 8);
         const suffix = `-${hash}.js`;
-        const { head, fields } = await bundlePageStart(
-          {
-            tables: scripts.map(({ name }) => name),
-            prefix: `${base}${screenScriptPrefix}`,
-            suffix,
-            textsFolder: `${base}${firstTextsFolder}/`,
-          },
-          sourcemap,
-        );
-        const fieldsScript = `assets/fields-${createHash('sha256').update(fields.code).digest('base64url').slice(0, 8)}.js`;
+        const data: StartData = {
+          tables: scripts.map(({ name }) => name),
+          prefix: `${base}${screenScriptPrefix}`,
+          suffix,
+          textsFolder: `${base}${firstTextsFolder}/`,
+        };
+        const { head, fields } = await bundlePageStart(data, sourcemap);
         start = {
           head,
           modules: fields.modules,
-          fieldsScript,
-          scripts: [
-            { fileName: fieldsScript, code: fields.code },
-            ...(fields.map === undefined ? [] : [{ fileName: `${fieldsScript}.map`, code: fields.map }]),
-            ...scripts.map(({ name, code }) => ({ fileName: `${screenScriptPrefix}${name}${suffix}`, code })),
-          ],
+          data,
+          scripts: scripts.map(({ name, code }) => ({
+            fileName: `${screenScriptPrefix}${name}${suffix}`,
+            code,
+          })),
         };
       },
       generateBundle: {
-        handler(_options, bundle) {
+        async handler(_options, bundle) {
           if (start === undefined) return;
-          for (const { fileName, code } of start.scripts)
+          // Built again now that the app's chunks are known: it carries for them only what they read.
+          const used = readStartExports(
+            Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file.code] : [])),
+          );
+          const fields = fieldsFiles(await bundleFieldsScript(start.data, used, sourcemap));
+          for (const { fileName, code } of [...fields.files, ...start.scripts])
             this.emitFile({ type: 'asset', fileName, source: code });
           const sheets = new Map<string, string>();
           const { head } = start;
-          const fieldsHref = `${base}${start.fieldsScript}`;
+          const fieldsHref = `${base}${fields.fileName}`;
           rewritePages(bundle, (html) =>
             html
               // The start runs just after the app's script tag, which it reads.
@@ -158,8 +178,9 @@ export function screenPlugin(): Plugin[] {
                 [
                   `<script data-app-script="${src}">${head}</script>`,
                   // In the head, so that the first paint waits for it (nothing in the body can
-                  // hold it); it makes the fields live once the screen's markup has been read.
-                  `<script src="${fieldsHref}" blocking="render" fetchpriority="high"></script>`,
+                  // hold it); deferred, so that the page is read on while it arrives and compiles,
+                  // and it makes the fields live once the screen's markup has been read.
+                  `<script src="${fieldsHref}" defer blocking="render" fetchpriority="high"></script>`,
                 ].join('\n    '),
               )
               // The page's own style sheet is in the page: an inline script waits for every style

@@ -145,3 +145,34 @@ test('a link with a value is in the first paint, before the app script arrives',
   await expectFields(page, formsOf(255n));
   expect(new URL(page.url()).search).toBe('');
 });
+
+test.describe('a paste on the page before the app script arrives is read as the app reads one', () => {
+  const empty = { Binary: '', Octal: '', Decimal: '', Hexadecimal: '' };
+  const cases = [
+    { pasted: '0x1F', value: 31n },
+    { pasted: '1e3', refused: true },
+  ];
+  for (const { pasted, value, refused } of cases) {
+    test(pasted, async ({ page }) => {
+      const scripts = await holdPageScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await painted(page);
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      await page.keyboard.press('ControlOrMeta+v');
+      expect(await marked(page, 'radx:app-ready')).toBe(0);
+      await expectFields(page, value === undefined ? empty : formsOf(value));
+      await scripts.release();
+      await appReady(page);
+      if (value !== undefined) await expectFields(page, formsOf(value));
+      // The reason is the app's text: it shows once the app has taken the screen over.
+      if (refused) await expect(field(page, 'Decimal')).toHaveAttribute('aria-describedby');
+      // From then on the app reads a paste on the page.
+      await page.evaluate(() => {
+        (document.activeElement as HTMLElement | null)?.blur();
+        return navigator.clipboard.writeText('0b101');
+      });
+      await page.keyboard.press('ControlOrMeta+v');
+      await expectFields(page, formsOf(5n));
+    });
+  }
+});

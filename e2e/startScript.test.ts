@@ -29,17 +29,22 @@ test('the app script holds no paint, is asked for by the page itself and is comp
   }
 });
 
-test('the app script is asked for once the page has been read', async ({ page }: { page: Page }) => {
+test('the app script is asked for once the first frame has been drawn', async ({ page }: { page: Page }) => {
+  // Run before any script of the page: its callback comes with the first frame.
+  await page.addInitScript(() =>
+    requestAnimationFrame(() => {
+      (globalThis as { firstFrame?: number }).firstFrame = performance.now();
+    }),
+  );
   await page.goto('/');
   await appReady(page);
-  const [read, asked] = await page.evaluate(() => {
+  const [drawn, asked] = await page.evaluate(() => {
     const app = document.querySelector<HTMLScriptElement>('script[data-app-script]')?.dataset.appScript ?? '';
     const entry = performance.getEntriesByName(new URL(app, location.href).href)[0];
-    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-    return [navigation?.domContentLoadedEventStart, entry?.startTime];
+    return [(globalThis as { firstFrame?: number }).firstFrame, entry?.startTime];
   });
-  expect(read).toBeDefined();
-  expect(asked).toBeGreaterThanOrEqual(read as number);
+  expect(drawn).toBeDefined();
+  expect(asked).toBeGreaterThanOrEqual(drawn as number);
 });
 
 test("the fields' script holds the first paint from the head, and the app's script does not carry its code again", async ({
@@ -47,7 +52,7 @@ test("the fields' script holds the first paint from the head, and the app's scri
 }) => {
   const html = await (await request.get('/')).text();
   const fields = html.match(
-    /<script src="(\/assets\/fields-[^"]+\.js)" blocking="render" fetchpriority="high">/,
+    /<script src="(\/assets\/fields-[^"]+\.js)" defer blocking="render" fetchpriority="high">/,
   )?.[1];
   expect(fields).toBeDefined();
   expect(html.indexOf(fields as string)).toBeLessThan(html.indexOf('</head>'));

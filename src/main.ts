@@ -89,6 +89,7 @@ settings.whenLanguageKnown(() => {
     valueHistory,
     copyChoices,
   });
+  start?.stopPastes?.();
   // The app has taken the screen over (read by the benchmark and the tests); where the page's own
   // start made no fields live, the fields take input from now on.
   if (performance.getEntriesByName(readyMark).length === 0) performance.mark(readyMark);

@@ -105,7 +105,6 @@ const settle = async () => {
 /** Asks for the later texts and waits until they have arrived and are shown. */
 const laterTexts = async (made: Settings) => {
   made.loadMoreTexts();
-  await (await import('./texts/messages')).loadMoreTexts();
   await settle();
 };
 const writes = () => backend.calls.filter((call) => call.startsWith('set') || call.startsWith('remove'));
@@ -421,17 +420,30 @@ describe('a store that never answers', () => {
 });
 
 describe('the language switch', () => {
-  it('once the later texts have arrived, makes the pick current, tells once in the same turn and stores it', async () => {
+  it('makes a pick whose texts are here current, tells once in the same turn and stores it', async () => {
+    const { settings } = await start({ stored: { LOCALE: 'de' } });
+    await laterTexts(settings);
+    settings.setLanguage('en');
+    told = [];
+    settings.setLanguage('de');
+    expect(settings.languageCode).toBe('de');
+    expect([settings.texts.label(baseOf('bin')), settings.texts.copied]).toEqual(['Binär', 'Kopiert']);
+    expect(told).toEqual([{ theme: false, language: true, grouping: false }]);
+    expect(chunks.fetched).toEqual(['de']);
+    await settle();
+    expect(backend.stored.get('LOCALE')).toBe('de');
+  });
+
+  it('once the later texts are asked for, fetches the texts of a pick whole, without its first-screen file, telling once', async () => {
     const { settings } = await start({ stored: { LOCALE: 'en' } });
     await laterTexts(settings);
     told = [];
     settings.setLanguage('zh_CN');
-    expect(settings.languageCode).toBe('zh_CN');
-    expect(settings.texts.label(baseOf('dec'))).toBe('小数');
+    expect(settings.texts.label(baseOf('dec'))).toBe('Decimal');
+    await settle();
+    expect([settings.texts.label(baseOf('dec')), settings.texts.copied]).toEqual(['小数', '已复制']);
     expect(told).toEqual([{ theme: false, language: true, grouping: false }]);
     expect(chunks.fetched).toEqual([]);
-    await settle();
-    expect(backend.stored.get('LOCALE')).toBe('zh_CN');
   });
 
   it('before the later texts, shows the pick once its own texts have arrived, telling once', async () => {

@@ -8,8 +8,15 @@ import type { DeviceLocale } from '../platform/deviceLocale';
 import { Language } from '../shared/language/language';
 import { type Configuration, groupingNames } from './config/configuration';
 import { languageToRestore, localeOfCode } from './languageSetting';
-import { catalogueFor, catalogueLoaded, getSupportedLocales, loadCatalogue, type S } from './texts/catalogue';
-import { loadMoreTexts, moreTextsLoaded } from './texts/messages';
+import {
+  catalogueFor,
+  catalogueLoaded,
+  getSupportedLocales,
+  laterCatalogueLoaded,
+  loadCatalogue,
+  loadLaterCatalogue,
+  type S,
+} from './texts/catalogue';
 import { type ThemeMode, themeModeOf, themeNames } from './theme/themeMode';
 import { wordSizeName, wordSizeOf } from './wordSizeName';
 
@@ -141,6 +148,8 @@ export class Settings {
   private languageWaits: (() => void)[] | undefined = [];
   /** What the screens were last told the texts are: their locale, and whether the later texts had come. */
   private toldTexts: string;
+  /** Whether the later texts are asked for: those of each language shown from then on. */
+  private moreTextsWanted = false;
 
   constructor(options: SettingsOptions) {
     this.configuration = options.configuration;
@@ -302,12 +311,20 @@ export class Settings {
   }
 
   /**
-   * Fetches the texts that only later states show, with every language's first-screen texts, then
-   * tells the screens that show them.
+   * Fetches the texts that only later states show, of the language shown and, from now on, of
+   * each language picked, then tells the screens that show them.
    */
   loadMoreTexts(): void {
-    loadMoreTexts().then(
-      () => this.showTexts(this.wantedLocale, () => this.tellLanguage(false)),
+    this.moreTextsWanted = true;
+    this.fetchMoreTexts(this.wantedLocale);
+  }
+
+  private fetchMoreTexts(locale: Locale): void {
+    if (!this.moreTextsWanted || laterCatalogueLoaded(locale)) return;
+    loadLaterCatalogue(locale).then(
+      () => {
+        if (this.wantedLocale === locale) this.showTexts(locale, () => this.tellLanguage(false));
+      },
       (error: unknown) => debugLog(`Some texts could not be loaded; they stay English: ${String(error)}`),
     );
   }
@@ -513,12 +530,15 @@ export class Settings {
     this.wantedLocale = locale;
     if (catalogueLoaded(locale)) {
       this.applyTexts(locale, shown);
+      this.fetchMoreTexts(locale);
       return;
     }
     const arrived = () => {
       if (this.wantedLocale === locale && this.textsLocale !== locale) this.applyTexts(locale, shown);
     };
-    loadCatalogue(locale).then(arrived, (error: unknown) => {
+    // Once the later texts are asked for, a language's texts come whole, in one file.
+    const load = this.moreTextsWanted ? loadLaterCatalogue(locale) : loadCatalogue(locale);
+    load.then(arrived, (error: unknown) => {
       debugLog(
         `The texts of ${localeText(locale)} could not be loaded; they show in English: ${String(error)}`,
       );
@@ -549,7 +569,7 @@ export class Settings {
   }
 
   private textsKey(): string {
-    return `${this.languageTag} ${moreTextsLoaded()}`;
+    return `${this.languageTag} ${laterCatalogueLoaded(this.textsLocale)}`;
   }
 
   /** Tells of a language change when the texts shown differ (restores load the same ones again). */

@@ -15,7 +15,7 @@ import { plainAddress } from '../../platform/startAddress';
 import { bindParts } from '../../shared/dom/markup';
 import { groupingKey, groupingNames, wordSizeKey } from '../config/configuration';
 import { homeParts } from '../ui/homeParts';
-import { LiveFields, readyMark } from '../ui/liveFields';
+import { LiveFields, pastedOnPage, readyMark } from '../ui/liveFields';
 import { wordSizeOf } from '../wordSizeName';
 import { type PageStart, pageStart, storedSetting } from './startNames';
 
@@ -46,6 +46,15 @@ function goLive(start: PageStart, root: HTMLElement): void {
   if (grouped) build();
   else afterFirstFrame(build);
   start.fields = build;
+  // A paste on the page before the app's script has arrived is read as the app reads one.
+  const paste = (event: ClipboardEvent) => {
+    if (!pastedOnPage(event.target)) return;
+    event.preventDefault();
+    build();
+    converter.enterTexts([{ text: event.clipboardData?.getData('text/plain') ?? '' }], true);
+  };
+  document.addEventListener('paste', paste);
+  start.stopPastes = () => document.removeEventListener('paste', paste);
   // A link (or a share through the page's address) with a number: it is in the first paint, and
   // the address shows the app's plain one.
   if (texts !== undefined) {

@@ -4,11 +4,12 @@
  * texts, a small script of their own that holds the first paint until it has run. Once the
  * screen's markup has been read, it has the fields' script (`fieldsStart.ts`) make the fields
  * live, then draws those texts and the stored theme on the theme action. The app's script is
- * asked for once the page has been read, so that it does not share a slow link with what the
- * first paint needs. The build bundles this module and writes it into the page.
+ * asked for once the first frame is painted, so that it shares neither a slow link nor the main
+ * thread with what the first paint needs. The build bundles this module and writes it into the page.
  */
 
 import { languageTagOf } from '../../intl/locale';
+import { afterFirstFrame } from '../../platform/afterFirstFrame';
 import { bindParts } from '../../shared/dom/markup';
 import { localeKey, themeKey } from '../config/configuration';
 import { themeModeOf } from '../theme/themeMode';
@@ -81,11 +82,14 @@ const table = startTable(
   new Set([...names, 'en']),
 );
 start.languageTag = languageTagOf(table ?? 'en');
-/** The app's script, which the page asks for itself once it has been read. */
+/** The app's script, which the page asks for itself once its first frame is painted. */
 const appScript = document.currentScript?.dataset.appScript;
-const href = (url: string) => new URL(url, location.href).href;
-const urls = new Set(data.tables.map((name) => href(data.prefix + name + data.suffix)));
-if (appScript !== undefined) urls.add(href(appScript));
+/** Whether `url` is one of the page's scripts, written as this script writes their addresses. */
+const isPageScript = (url: string) =>
+  url === appScript ||
+  (url.startsWith(data.prefix) &&
+    url.endsWith(data.suffix) &&
+    names.has(url.slice(data.prefix.length, url.length - data.suffix.length)));
 
 /** The part of Trusted Types used here (not in every browser, nor in TypeScript's DOM types). */
 interface ScriptUrlPolicies {
@@ -97,7 +101,7 @@ interface ScriptUrlPolicies {
 
 const policy = (globalThis as { trustedTypes?: ScriptUrlPolicies }).trustedTypes?.createPolicy(data.policy, {
   createScriptURL: (url: string) => {
-    if (!urls.has(href(url))) throw new TypeError(`Not a script of the page: ${url}`);
+    if (!isPageScript(url)) throw new TypeError(`Not a script of the page: ${url}`);
     return url;
   },
 });
@@ -124,5 +128,6 @@ function loadApp(): void {
   script.src = scriptUrl(appScript);
   document.head.append(script);
 }
-// Once the page has been read: what the first paint needs has been asked for by then.
-document.addEventListener('DOMContentLoaded', loadApp);
+// Once the first frame is painted: nothing the app's script does is part of it, and its arrival
+// would otherwise share the main thread with the first frame's work.
+afterFirstFrame(loadApp);

@@ -30,6 +30,8 @@ export interface PageStart {
   fields?: () => LiveFields;
   /** The word size a link to a value named, which the converter was made with: the app stores it. */
   linkWordSize?: WordSize;
+  /** Ends the page start's own reading of pastes on the page: the app's script reads them from then on. */
+  stopPastes?: () => void;
 }
 
 /** The page's start, where the page has one (not in the Android shell, nor in development). */

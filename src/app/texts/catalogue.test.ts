@@ -17,7 +17,7 @@ beforeEach(async () => {
   vi.resetModules();
   catalogue = await import('./catalogue');
   messages = await import('./messages');
-  await messages.loadMoreTexts();
+  await Promise.all(messages.tableLocaleNames().map(messages.loadMoreTexts));
 });
 
 type S = InstanceType<Catalogue['S']>;
@@ -152,13 +152,10 @@ describe('the tables', () => {
       const table = messages.tableFor(name);
       expect(table?.localeName).toBe(name);
       const texts = table?.messages ?? {};
-      expect(Object.keys(texts)).toEqual([
-        ...sixNames,
-        ...screenMessageNames,
-        ...messages.moreMessageNames,
-        ...operationMessageNames,
-        ...keepMessageNames,
-      ]);
+      // English's later texts are the catalogue's defaults: never fetched.
+      const later =
+        name === 'en' ? [] : [...messages.moreMessageNames, ...operationMessageNames, ...keepMessageNames];
+      expect(Object.keys(texts)).toEqual([...sixNames, ...screenMessageNames, ...later]);
       for (const text of Object.values(texts)) expect(text.length).toBeGreaterThan(0);
     }
   });
@@ -299,7 +296,7 @@ describe('the further texts', () => {
       before.copied,
       before.privacyOptions,
     ]).toEqual(['Binär', 'Leeren', 'Copy Binär', 'Copied', 'Privacy options']);
-    await freshMessages.loadMoreTexts();
+    await freshMessages.loadMoreTexts('de');
     expect(before.copied).toBe('Copied');
     const after = fresh.catalogueFor({ languageCode: 'de' });
     expect([after.copyField('Binär'), after.copied, after.largestValue('7')]).toEqual([

@@ -1,7 +1,15 @@
 import type { Base, BaseTextKey } from '../../converter/bases';
 import { canonicalizedLocale, fillPlaceholders } from '../../intl/intl';
 import { type Locale, languageTagOf, localeText } from '../../intl/locale';
-import { firstTextsLoaded, loadFirstTexts, type MessageTable, tableFor, tableLocaleNames } from './messages';
+import {
+  firstTextsLoaded,
+  loadFirstTexts,
+  loadMoreTexts,
+  type MessageTable,
+  moreTextsLoaded,
+  tableFor,
+  tableLocaleNames,
+} from './messages';
 
 /** The English texts of the bases, by the keys their table entries give. */
 const baseTextDefaults: Readonly<Record<string, string | undefined>> = {
@@ -420,6 +428,20 @@ export function catalogueLoaded(locale: Locale): boolean {
  */
 export function loadCatalogue(locale: Locale): Promise<void> {
   return loadFirstTexts(localeName(locale));
+}
+
+/** Whether `catalogueFor(locale)` answers the later states' texts in the language of `locale` too. */
+export function laterCatalogueLoaded(locale: Locale): boolean {
+  return moreTextsLoaded(localeName(locale));
+}
+
+/**
+ * Fetches the texts of `locale` that only later states show, with its first screen's (nothing for
+ * English, or where no table answers); rejects when they could not be fetched, and a later call
+ * tries again.
+ */
+export function loadLaterCatalogue(locale: Locale): Promise<void> {
+  return loadMoreTexts(localeName(locale));
 }
 
 let supportedLocales: readonly Locale[] | undefined;

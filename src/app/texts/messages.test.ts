@@ -60,9 +60,13 @@ describe('the first-screen texts of a locale', () => {
     expect(chunks.fetched).toEqual(['de', 'de']);
   });
 
-  it('of every locale come with the later texts, no fetch of their own', async () => {
-    await messages.loadMoreTexts();
-    expect(messages.tableLocaleNames().every((name) => messages.firstTextsLoaded(name))).toBe(true);
+  it('of a locale come with its later texts, no fetch of their own, and no other locale with them', async () => {
+    await messages.loadMoreTexts('fr_CA');
+    expect([
+      messages.firstTextsLoaded('fr'),
+      messages.moreTextsLoaded('fr'),
+      messages.firstTextsLoaded('de'),
+    ]).toEqual([true, true, false]);
     expect([binary('fr'), messages.tableFor('fr')?.messages.copied]).toEqual(['Binaire', 'Copié']);
     expect(chunks.fetched).toEqual([]);
   });

@@ -6,6 +6,7 @@ import {
   localeNames,
   type SixTexts,
 } from './firstTexts';
+import { loadLaterTexts } from './laterTexts';
 import {
   keepMessageNames,
   moreMessageNames,
@@ -29,9 +30,9 @@ export interface MessageTable {
 /**
  * The messages of one locale: the six texts of `six` in the order of `sixMessageNames`, the first
  * screen's further texts of `screen` in the order of `screenMessageNames`, then those of `more`
- * in the order of `moreMessageNames`, those of `operation` in the order of
- * `operationMessageNames` and those of `keep` in the order of `keepMessageNames`. A text that is absent or empty is left out, so its English
- * default answers instead of a blank.
+ * in the order of `moreMessageNames`, those of `operation` in the order of `operationMessageNames`
+ * and those of `keep` in the order of `keepMessageNames`. A text that is absent or empty is left
+ * out, so its English default answers instead of a blank.
  */
 export function messageTable(
   localeName: string,
@@ -61,35 +62,46 @@ const firstRows = new Map<string, FirstTexts>([['en', englishTexts]]);
 const firstLoads = new Map<string, Promise<void>>();
 const tableNames: ReadonlySet<string> = new Set(localeNames);
 
-let moreRows: ReadonlyMap<string, MoreTexts> | undefined;
-let operationRows: ReadonlyMap<string, OperationTexts> | undefined;
-let keepRows: ReadonlyMap<string, KeepTexts> | undefined;
-let moreLoad: Promise<void> | undefined;
+/** The later texts that are here, by table name. */
+const moreRows = new Map<string, MoreTexts>();
+const operationRows = new Map<string, OperationTexts>();
+const keepRows = new Map<string, KeepTexts>();
+/** The fetches of later texts under way, by table name. */
+const moreLoads = new Map<string, Promise<void>>();
 
-/** Whether the texts that no part of the first screen shows have arrived. */
-export function moreTextsLoaded(): boolean {
-  return moreRows !== undefined;
+/** Whether the texts that no part of the first screen shows are here for `localeName`. */
+export function moreTextsLoaded(localeName: string): boolean {
+  const name = tableName(localeName);
+  return name === undefined || name === 'en' || moreRows.has(name);
 }
 
 /**
- * Fetches the texts that no part of the first screen shows, with every locale's first-screen texts
- * (once; a failed fetch may be tried again). Until they have arrived those texts answer in English.
+ * Fetches the texts that no part of the first screen shows of the table that answers for
+ * `localeName`, with its first-screen texts (once; a failed fetch may be tried again). Until they
+ * have arrived those texts answer in English. English has nothing to fetch: its table's texts
+ * are the defaults.
  */
-export function loadMoreTexts(): Promise<void> {
-  moreLoad ??= import('./laterTexts').then(
-    ({ keepTranslations, moreTranslations, operationTranslations, screenTranslations, translations }) => {
-      const screens = new Map(screenTranslations);
-      for (const [name, six] of translations) firstRows.set(name, [six, screens.get(name)]);
-      operationRows = new Map(operationTranslations);
-      keepRows = new Map(keepTranslations);
-      moreRows = new Map(moreTranslations);
-    },
-    (error: unknown) => {
-      moreLoad = undefined;
-      throw error;
-    },
-  );
-  return moreLoad;
+export function loadMoreTexts(localeName: string): Promise<void> {
+  const name = tableName(localeName);
+  if (moreTextsLoaded(localeName) || name === undefined) return Promise.resolve();
+  let load = moreLoads.get(name);
+  if (load === undefined) {
+    load = loadLaterTexts(name).then(
+      ({ moreTranslations, screenTranslations, translations, operationTranslations, keepTranslations }) => {
+        moreLoads.delete(name);
+        if (translations !== undefined) firstRows.set(name, [translations, screenTranslations]);
+        if (operationTranslations !== undefined) operationRows.set(name, operationTranslations);
+        if (keepTranslations !== undefined) keepRows.set(name, keepTranslations);
+        if (moreTranslations !== undefined) moreRows.set(name, moreTranslations);
+      },
+      (error: unknown) => {
+        moreLoads.delete(name);
+        throw error;
+      },
+    );
+    moreLoads.set(name, load);
+  }
+  return load;
 }
 
 /**
@@ -145,9 +157,9 @@ export function tableFor(localeName: string): MessageTable | undefined {
     name,
     texts[0],
     texts[1],
-    moreRows?.get(name),
-    operationRows?.get(name),
-    keepRows?.get(name),
+    moreRows.get(name),
+    operationRows.get(name),
+    keepRows.get(name),
   );
 }
 

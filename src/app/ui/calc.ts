@@ -11,7 +11,7 @@ import { bindParts } from '../../shared/dom/markup';
 import type { S } from '../texts/catalogue';
 import type { BitView } from './bitView';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
-import { LiveFields } from './liveFields';
+import { LiveFields, pastedOnPage } from './liveFields';
 import { type NumberFieldView, numberFieldMarkup, undoKeyOf } from './numberField';
 import type { OperationSettings, OperationsTexts, OperationsView } from './operations';
 import { announce, type ShownMessage, showMessage } from './status';
@@ -437,14 +437,4 @@ export class CalcView {
 /** Whether `target` edits text of its own, with its own undo. */
 function editable(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('input, textarea, [contenteditable]') !== null;
-}
-
-/**
- * Whether a paste that reached the document with `target` was made on the page itself: not in an
- * editable element (the fields route their own) and not in a dialog.
- */
-function pastedOnPage(target: EventTarget | null): boolean {
-  if (!(target instanceof Element)) return true;
-  if (target.closest('input, textarea, [contenteditable], dialog, [role="dialog"]') !== null) return false;
-  return true;
 }

@@ -156,3 +156,13 @@ function earlyInput(root: HTMLElement): EarlyInput | undefined {
   const { value, selectionStart, selectionEnd } = active.input;
   return { field: active.field, text: value, selectionStart, selectionEnd };
 }
+
+/**
+ * Whether a paste that reached the document with `target` was made on the page itself: not in an
+ * editable element (the fields route their own) and not in a dialog.
+ */
+export function pastedOnPage(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return true;
+  if (target.closest('input, textarea, [contenteditable], dialog, [role="dialog"]') !== null) return false;
+  return true;
+}
