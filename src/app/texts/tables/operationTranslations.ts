@@ -5,7 +5,7 @@
 
 import type { operationMessageNames, TextsFor } from '../messageNames';
 
-export { operationMessageNames } from '../messageNames';
+export { operationMessageNames } from '../messageNames.ts';
 
 /** One locale's texts, one for each name of `operationMessageNames`, in its order. */
 export type OperationTexts = TextsFor<typeof operationMessageNames>;
