@@ -453,7 +453,16 @@ describe('a paste in a word size', () => {
     ['-129', 10, { bits: 8, signed: true }, { ok: false, reason: 'tooSmall' }],
     ['128', 10, { bits: 8, signed: true }, { ok: false, reason: 'tooLarge' }],
     ['-1', 10, { bits: 8, signed: false }, { ok: false, reason: 'negative' }],
-    ['-1', 16, { bits: 8, signed: true }, { ok: false, reason: 'negative' }],
+    // a negative number in a field of patterns is its pattern at a signed size
+    ['-1', 16, { bits: 8, signed: true }, { ok: true, digits: 'FF', whole: true }],
+    ['-80', 16, { bits: 8, signed: true }, { ok: true, digits: '80', whole: true }],
+    ['-81', 16, { bits: 8, signed: true }, { ok: false, reason: 'tooSmall' }],
+    ['-1', 2, { bits: 8, signed: true }, { ok: true, digits: '11111111', whole: true }],
+    ['-1', 16, { bits: 8, signed: false }, { ok: false, reason: 'negative' }],
+    ['-1', 16, undefined, { ok: false, reason: 'negative' }],
+    // a minus before zero signs nothing
+    ['-0', 10, undefined, { ok: true, digits: '0', whole: true }],
+    ['-00', 10, { bits: 8, signed: true }, { ok: true, digits: '00', whole: true }],
     [
       '0xFFFF_FFFF_FFFF_FFFF',
       16,

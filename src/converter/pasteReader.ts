@@ -33,7 +33,8 @@
 
 import { appTable, type Base, type BaseTable, digitValue } from './bases';
 import { foldCharacter } from './characterFold';
-import { readValue, takesMinus, type WordSize } from './wordSize';
+import { readDigits } from './int64';
+import { formatValue, rangeOf, readValue, takesMinus, type WordSize } from './wordSize';
 
 /**
  * Why a text is no number of the field:
@@ -52,6 +53,7 @@ import { readValue, takesMinus, type WordSize } from './wordSize';
  * - `tooLarge`: above the largest value (2^63 − 1 without a word size);
  * - `tooSmall`: below the smallest value of a signed word size;
  * - `tooLong`: longer than can be a number, unread;
+ * - `minusInDecimal`: a minus typed in a field that shows the bit pattern;
  * - `notANumber`: anything else (nothing but separators or a marker, a marker of another base,
  *   a dot or comma whose meaning in the language shown cannot be told).
  */
@@ -66,7 +68,8 @@ export type PasteRefusal =
   | 'fraction'
   | 'notADigit'
   | 'misplacedSeparator'
-  | 'twoNumbers';
+  | 'twoNumbers'
+  | 'minusInDecimal';
 
 /**
  * The digits a paste stands for (no marker, no separators, upper-case hex), or why there are
@@ -400,7 +403,8 @@ function readUnsigned(
 
 /**
  * Reads the whole of `text` as one number in `base` that `size` holds (0 to 2^63 − 1 without a
- * word size); a minus only in a base that shows the value, where the word size is signed. The
+ * word size); a minus in a base that shows the value where the word size is signed, and in one
+ * that shows the bit pattern read as the pattern of that negative value. The
  * markers are those of `table`, the app's by default. `languageTag` is the language the page is
  * shown in: its number format decides whether a comma may group thousands and what a comma or
  * dot before digits means.
@@ -422,7 +426,14 @@ export function readPastedNumber(
       : readUnsigned(folded.slice(1), base, table, languageTag, (index) => written[index + 1] as string);
   // Anything that is no number keeps its own reason, after a minus too.
   if (!reading.ok) return reading;
-  const negative = sign !== undefined && sign !== '+';
+  // A minus before zero signs nothing.
+  const negative = sign !== undefined && sign !== '+' && /[^0]/.test(reading.digits);
+  // A negative number in a field of bit patterns, at a signed size, is read as its pattern there.
+  if (negative && base.shows === 'pattern' && size?.signed === true) {
+    const magnitude = readDigits(reading.digits, base) ?? 0n;
+    if (-magnitude < rangeOf(size).min) return refusal('tooSmall');
+    return { ok: true, digits: formatValue(-magnitude, base, size), whole: true };
+  }
   if (negative && !takesMinus(base, size)) return refusal('negative');
   const digits = negative ? `-${reading.digits}` : reading.digits;
   const value = readValue(digits, base, size);

@@ -5,6 +5,7 @@ import { screenMessageNames } from './messageNames';
 import { type MoreTexts, moreTranslations } from './tables/moreTranslations';
 import { type ScreenTexts, screenTranslations } from './tables/screenTranslations';
 import { translations } from './tables/translations';
+import { widthMessageNames, widthTranslations } from './tables/widthTranslations';
 
 type Catalogue = typeof import('./catalogue');
 let catalogue: Catalogue;
@@ -90,6 +91,7 @@ describe('two catalogues side by side', () => {
       ...named(sixNames, row(translations)),
       ...named(screenMessageNames, row(screenTranslations)),
       ...named(messages.moreMessageNames, row(moreTranslations)),
+      ...named(widthMessageNames, row(widthTranslations)),
     };
   };
 
@@ -142,7 +144,12 @@ describe('the tables', () => {
       const table = messages.tableFor(name);
       expect(table?.localeName).toBe(name);
       const texts = table?.messages ?? {};
-      expect(Object.keys(texts)).toEqual([...sixNames, ...screenMessageNames, ...messages.moreMessageNames]);
+      expect(Object.keys(texts)).toEqual([
+        ...sixNames,
+        ...screenMessageNames,
+        ...messages.moreMessageNames,
+        ...widthMessageNames,
+      ]);
       for (const text of Object.values(texts)) expect(text.length).toBeGreaterThan(0);
     }
   });

@@ -3,7 +3,7 @@ import { type Base, bases, type Field, fieldName } from '../../converter/bases';
 import type { CalcUpdate, Converter, FieldRefusal } from '../../converter/calcState';
 import { groupDigits } from '../../converter/grouping';
 import type { NotationText } from '../../converter/notation';
-import { rangeOf } from '../../converter/wordSize';
+import { bitCount, patternOf, rangeOf } from '../../converter/wordSize';
 import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { bindParts } from '../../shared/dom/markup';
@@ -50,6 +50,20 @@ export interface CalcTexts {
   /** After the clear action, with its action that undoes it. */
   readonly cleared: string;
   readonly undo: string;
+  /** After a narrower word size dropped set bits above its `bits`. */
+  readonly bitsDropped: (bits: number) => string;
+  /** Under a field that shows the bit pattern, refused a minus. */
+  readonly minusInDecimal: string;
+  /** Beside a field that refused a typed key, `reason` saying why. */
+  readonly keyRefused: (reason: string) => string;
+  /** The word size under the fields: unsigned or signed, `bits` wide, or none. */
+  readonly unsignedWidth: (bits: number) => string;
+  readonly signedWidth: (bits: number) => string;
+  readonly noWidth: string;
+  /** The mark of the sign bit in the bit view. */
+  readonly signBit: string;
+  /** After a tap on a bit that cannot be set without a word size. */
+  readonly bitNeedsWidth: (position: number) => string;
   /** The bit view's name, and each bit's by its position. */
   readonly bits: string;
   readonly bit: (position: number) => string;
@@ -80,6 +94,8 @@ export class CalcView {
   private bitsShown = false;
   /** The clear's message with its Undo, while it is on show. */
   private clearedMessage: ShownMessage | undefined;
+  /** The message of a narrowing that dropped set bits, with its Undo, while it is on show. */
+  private droppedMessage: ShownMessage | undefined;
 
   constructor(
     readonly root: HTMLElement,
@@ -150,6 +166,7 @@ export class CalcView {
     // A new word size rewrites the value: it is news to a screen reader.
     if (update.sizeChanged && this.state.value.kind === 'value')
       announce(`${this.texts.label[valueField]} \u2066${this.state.text(valueField)}\u2069`);
+    this.showDroppedBits(update);
     if (update.cleared && this.state.canUndoClear)
       this.clearedMessage = showMessage(this.texts.cleared, {
         name: this.texts.undo,
@@ -159,6 +176,28 @@ export class CalcView {
     else if (this.clearedMessage !== undefined && !this.state.canUndoClear) {
       this.clearedMessage.withdraw();
       this.clearedMessage = undefined;
+    }
+  }
+
+  /**
+   * After a word size that has no room for some set bits of the value, says so with an Undo that
+   * steps the source field back to the wider value; once the value moves on, the message goes.
+   */
+  private showDroppedBits(update: CalcUpdate): void {
+    const { before, after } = update;
+    const source = after.source;
+    const dropped =
+      update.command === 'wordSize' && before.value.kind === 'value' && source !== undefined
+        ? patternOf(before.value.value, before.wordSize) & ~patternOf(-1n, after.wordSize)
+        : 0n;
+    if (dropped !== 0n && source !== undefined) {
+      this.droppedMessage = showMessage(this.texts.bitsDropped(bitCount(after.wordSize)), {
+        name: this.texts.undo,
+        run: () => this.state.undo(source),
+      });
+    } else if (this.droppedMessage !== undefined && (update.valueChanged || update.sizeChanged)) {
+      this.droppedMessage.withdraw();
+      this.droppedMessage = undefined;
     }
   }
 
@@ -264,6 +303,8 @@ export class CalcView {
         return texts.directionOverride;
       case 'notANumber':
         return texts.notANumber[field];
+      case 'minusInDecimal':
+        return texts.minusInDecimal;
     }
   }
 

@@ -10,6 +10,8 @@ export interface OptionsTexts {
   readonly wordSize: string;
   readonly autoWordSize: string;
   readonly signed: string;
+  /** Why Signed is off while no word size is chosen. */
+  readonly signedNeedsWidth: string;
 }
 
 /** What the options show and change: the settings' display options. */
