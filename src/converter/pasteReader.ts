@@ -13,9 +13,9 @@
  *   `0o` for octal);
  * - digit-group separators of one kind between digits: a run of spaces (any of Unicode's
  *   space separators, NBSP and thin space among them), or a single `_`, or a single `'` or `’`;
- *   in a base that takes the language's separator (Decimal) also `,`, but only where the
- *   language shown groups thousands with a comma and marks decimals with a dot, and then with a
- *   first group that does not start with 0 and groups of three.
+ *   in a base that takes the language's separator (Decimal) also `,` where the language shown
+ *   groups thousands with a comma and marks decimals with a dot, or `.` where it is the other way
+ *   round, and then with a first group that does not start with 0 and groups of three.
  *   The groups must be groups: a first group no longer than the later ones, and those of the
  *   base's group size ("1 234 567" in decimal and octal), or of any one size where the base takes
  *   that ("1 0000", "DE AD BE EF" in binary and hexadecimal).
@@ -212,8 +212,15 @@ function numberMarks(languageTag: string): NumberMarks | undefined {
   return found;
 }
 
-/** Whether the language groups thousands with a comma and marks decimals with a dot, as English does. */
-const groupsWithComma = (marks: NumberMarks | undefined) => marks?.group === ',' && marks.decimal === '.';
+/**
+ * The character the language groups thousands with where it is a comma or a dot and decimals are
+ * marked with the other ("1,234.5" in English, "1.234,5" in German); undefined elsewhere.
+ */
+function thousandsMark(marks: NumberMarks | undefined): ',' | '.' | undefined {
+  if (marks?.group === ',' && marks.decimal === '.') return ',';
+  if (marks?.group === '.' && marks.decimal === ',') return '.';
+  return undefined;
+}
 
 /** `text` without the white space and marks around it, or undefined when that leaves it too long. */
 function trimmed(text: string): string | undefined {
@@ -276,8 +283,9 @@ function isExponent(rest: string, base: Base<string>): boolean {
  * it, and no other decimal mark stands before it; otherwise no number this reader can tell.
  */
 function readDecimalMark(rest: string, base: Base<string>, marks: NumberMarks | undefined): PasteReading {
-  // A dot marks decimals unless the language groups thousands with one.
-  const decimalMarks = `${marks?.group === '.' ? '' : '.'}${marks?.decimal === ',' ? ',' : ''}`;
+  // A dot marks decimals unless the language groups thousands with one, in a base that groups as the language does.
+  const dotGroups = marks?.group === '.' && base.languageGroups;
+  const decimalMarks = `${dotGroups ? '' : '.'}${marks?.decimal === ',' ? ',' : ''}`;
   let at = -1;
   for (const mark of decimalMarks) at = Math.max(at, rest.lastIndexOf(mark));
   if (at === -1) return refusal('notANumber');
@@ -292,7 +300,7 @@ function readDecimalMark(rest: string, base: Base<string>, marks: NumberMarks | 
 
 /** The separator runs and digit groups of `rest`, in order: digits, separator, digits, … */
 function splitGroups(rest: string): { groups: string[]; separators: string[] } | undefined {
-  const pieces = rest.match(/[\p{White_Space}_',]+|[^\p{White_Space}_',]+/gu) ?? [];
+  const pieces = rest.match(/[\p{White_Space}_',.]+|[^\p{White_Space}_',.]+/gu) ?? [];
   const first = pieces[0];
   const last = pieces.at(-1);
   if (first === undefined || last === undefined) return undefined;
@@ -319,9 +327,14 @@ function groupsFit(lengths: readonly number[], size: number | undefined): boolea
 
 /**
  * Why the separators of `rest` (digits of `base` and separators only, no decimal mark) do not
- * group one number, or undefined when they do. `commaGroups` says whether a comma may group.
+ * group one number, or undefined when they do. `languageGroup` is the comma or dot that may group
+ * thousands, if either may.
  */
-function separatorProblem(rest: string, base: Base<string>, commaGroups: boolean): PasteRefusal | undefined {
+function separatorProblem(
+  rest: string,
+  base: Base<string>,
+  languageGroup: ',' | '.' | undefined,
+): PasteRefusal | undefined {
   const split = splitGroups(rest);
   if (split === undefined) return 'misplacedSeparator';
   const { groups, separators } = split;
@@ -338,8 +351,9 @@ function separatorProblem(rest: string, base: Base<string>, commaGroups: boolean
     )
       return undefined;
   }
-  if (oneKind && kind === ',' && commaGroups) {
-    // A comma after a first group starting with 0 is a decimal comma in many languages: "0,5".
+  if (oneKind && kind === languageGroup) {
+    // A comma after a first group starting with 0 is a decimal comma in many languages: "0,5";
+    // so is a dot in English, and a dot before other than three digits ("12.5").
     if ((groups[0] as string).startsWith('0'))
       return separators.length === 1 ? 'fraction' : 'misplacedSeparator';
     if (
@@ -349,11 +363,12 @@ function separatorProblem(rest: string, base: Base<string>, commaGroups: boolean
       )
     )
       return undefined;
+    if (kind === '.' && separators.length === 1) return 'fraction';
   }
   // White space between what reads as numbers on either side of it.
   if (separators.some((separator) => whiteSpace.test(separator))) {
     const numbers = rest.split(/\p{White_Space}+/u);
-    if (numbers.every((number) => separatorProblem(number, base, commaGroups) === undefined))
+    if (numbers.every((number) => separatorProblem(number, base, languageGroup) === undefined))
       return 'twoNumbers';
   }
   return 'misplacedSeparator';
@@ -387,10 +402,11 @@ function readUnsigned(
   // first answer for a language takes long enough to be felt on a link at start-up.
   const hasMark = rest.includes('.') || rest.includes(',');
   const marks = hasMark ? numberMarks(languageTag) : undefined;
-  if (rest.includes('.') || (rest.includes(',') && marks?.decimal === ','))
+  const languageGroup = base.languageGroups ? thousandsMark(marks) : undefined;
+  if ((rest.includes('.') && languageGroup !== '.') || (rest.includes(',') && marks?.decimal === ','))
     return readDecimalMark(rest, base, marks);
-  if (rest.includes(',') && base.languageGroups && !groupsWithComma(marks)) return refusal('notANumber');
-  const problem = separatorProblem(rest, base, base.languageGroups && groupsWithComma(marks));
+  if (rest.includes(',') && base.languageGroups && languageGroup !== ',') return refusal('notANumber');
+  const problem = separatorProblem(rest, base, languageGroup);
   if (problem !== undefined) return refusal(problem);
   // The digits as the field shows them.
   let digits = '';
