@@ -3,7 +3,7 @@ import { type Base, bases, type Field, fieldName } from '../../converter/bases';
 import type { CalcUpdate, Converter, FieldRefusal } from '../../converter/calcState';
 import { groupDigits } from '../../converter/grouping';
 import type { NotationText } from '../../converter/notation';
-import { bitCount, patternOf, rangeOf } from '../../converter/wordSize';
+import { bitCount, formatValue, patternOf, rangeOf } from '../../converter/wordSize';
 import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { bindParts } from '../../shared/dom/markup';
@@ -14,6 +14,9 @@ import { type NumberFieldView, numberFieldMarkup, undoKeyOf } from './numberFiel
 import { announce, type ShownMessage, showMessage } from './status';
 
 type PerField = Readonly<Record<Field, string>>;
+
+/** How long the reason a typed key was not taken stays under its field. */
+const keyRefusalDuration = 4000;
 
 /** The field that shows the value itself, the one read out when a new word size rewrites it. */
 const valueField = (bases.find((base) => base.shows === 'value') ?? (bases[0] as Base)).field;
@@ -94,6 +97,9 @@ export class CalcView {
   private bitsShown = false;
   /** The clear's message with its Undo, while it is on show. */
   private clearedMessage: ShownMessage | undefined;
+  /** Why a typed key was not taken, under its field for a moment. */
+  private keyRefusal: { readonly field: Field; readonly text: string } | undefined;
+  private keyRefusalTimer: ReturnType<typeof setTimeout> | undefined;
   /** The message of a narrowing that dropped set bits, with its Undo, while it is on show. */
   private droppedMessage: ShownMessage | undefined;
 
@@ -154,6 +160,7 @@ export class CalcView {
 
   /** Draws what one update of the state changed beyond the fields' own digits. */
   private draw(update: CalcUpdate): void {
+    if (update.keyRefused !== undefined) this.showKeyRefusal(update.keyRefused);
     if (update.valueChanged) this.showInvalid();
     // A new size changes the bounds a reason names.
     if (update.valueChanged || update.refusalChanged || update.sizeChanged) {
@@ -177,6 +184,22 @@ export class CalcView {
       this.clearedMessage.withdraw();
       this.clearedMessage = undefined;
     }
+  }
+
+  /**
+   * Says under the field, for a moment, why a typed key was not taken, and has screen readers
+   * read it once; the field's own helper text, if any, comes back after it.
+   */
+  private showKeyRefusal(refusal: FieldRefusal): void {
+    const text = this.texts.keyRefused(this.refusalText(refusal));
+    clearTimeout(this.keyRefusalTimer);
+    this.keyRefusal = { field: refusal.field, text };
+    this.showHelperTexts(false);
+    announce(text);
+    this.keyRefusalTimer = setTimeout(() => {
+      this.keyRefusal = undefined;
+      this.showHelperTexts(false);
+    }, keyRefusalDuration);
   }
 
   /**
@@ -241,40 +264,46 @@ export class CalcView {
 
   /** Each field's helper text for its state now; `announceIt` has screen readers read the new one. */
   private showHelperTexts(announceIt: boolean): void {
-    const { refusal } = this.state;
+    const { refusal, value } = this.state;
     let news: string | undefined;
     for (const view of this.fields) {
       const field = view.field;
       let text: string | undefined;
-      if (refusal?.field === field) text = this.refusalText(refusal);
-      else if (this.state.invalidField === field)
-        text =
-          this.state.value.kind === 'outOfRange' && this.state.value.beyond === 'min'
-            ? this.smallestValue()
-            : this.largestValue();
+      if (this.keyRefusal?.field === field) text = this.keyRefusal.text;
+      else if (refusal?.field === field) text = this.refusalText(refusal);
+      else if (value.kind === 'outOfRange' && value.field === field)
+        text = this.rangeText(field, value.beyond === 'min' ? 'tooSmall' : 'tooLarge');
       view.setHelperText(text);
       if (text !== undefined) news = text;
     }
     if (announceIt && news !== undefined) announce(news);
   }
 
-  /** "Largest value: …" of the word size, the value in groups while the digits are. */
-  private largestValue(): string {
-    return this.texts.largestValue(this.bound(rangeOf(this.state.wordSize).max));
-  }
-
-  private smallestValue(): string {
-    return this.texts.smallestValue(this.bound(rangeOf(this.state.wordSize).min));
+  /**
+   * The bound a number of the field of `field` passed, in that field's own terms: the largest
+   * bit pattern it takes in a field of patterns, the largest or smallest value in the field of the
+   * value; below 0 where the word size takes no minus, that negative numbers are not converted.
+   */
+  private rangeText(field: Field, reason: 'tooLarge' | 'tooSmall'): string {
+    const base = this.state.baseOf(field);
+    const size = this.state.wordSize;
+    const range = rangeOf(size);
+    if (reason === 'tooSmall') {
+      if (range.min === 0n) return this.texts.negativeNumber;
+      return this.texts.smallestValue(this.bound(range.min, base));
+    }
+    const largest = base.shows === 'pattern' && size !== undefined ? patternOf(-1n, size) : range.max;
+    return this.texts.largestValue(this.bound(largest, base));
   }
 
   /**
-   * `value` in decimal as a helper text shows it: isolated, so that it reads left to right in any
-   * sentence, in groups while the digits are; a row narrower than it breaks it only between its
-   * groups of three (zero-width spaces where no gap is shown).
+   * `value` in the digits of `base` as a helper text shows it: isolated, so that it reads left to
+   * right in any sentence, in the base's groups while the digits are; ungrouped it is one word,
+   * broken only where it is wider than a row.
    */
-  private bound(value: bigint): string {
-    const digits = groupDigits((value < 0n ? -value : value).toString(), 3);
-    const shown = this.grouped() ? digits : digits.replaceAll(' ', '\u200b');
+  private bound(value: bigint, base: Base): string {
+    const digits = formatValue(value < 0n ? -value : value, base, undefined);
+    const shown = this.grouped() ? groupDigits(digits, base.groupSize) : digits;
     return `\u2066${value < 0n ? '-' : ''}${shown}\u2069`;
   }
 
@@ -282,9 +311,8 @@ export class CalcView {
     const { texts } = this;
     switch (reason) {
       case 'tooLarge':
-        return this.largestValue();
       case 'tooSmall':
-        return this.smallestValue();
+        return this.rangeText(field, reason);
       case 'negative':
         return texts.negativeNumber;
       case 'tooLong':
