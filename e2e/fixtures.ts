@@ -26,6 +26,46 @@ export async function groupingAction(page: Page): Promise<Locator> {
   return page.getByRole('region', { name: 'Options' }).getByRole('button', { name: 'Group digits' });
 }
 
+/** The options, named in English. */
+export const options = (page: Page) => page.getByRole('region', { name: 'Options' });
+/** The bit view, named in English. */
+export const bits = (page: Page) => page.getByRole('group', { name: 'Bits' });
+
+/** The bit at `position` in the bit view, by the start of its name. */
+export const bit = (page: Page, position: number) =>
+  bits(page).getByRole('button', { name: new RegExp(`^Bit ${position}(?!\\d)`) });
+
+/** Opens the options where they are closed. */
+export async function openOptions(page: Page): Promise<void> {
+  if ((await optionsAction(page).getAttribute('aria-expanded')) !== 'true') await press(optionsAction(page));
+  await expect(options(page)).toBeVisible();
+}
+
+/** Shows the bit view from the options. */
+export async function showBits(page: Page): Promise<void> {
+  await openOptions(page);
+  await press(options(page).getByRole('button', { name: 'Show bits' }));
+  await expect(bits(page)).toBeVisible();
+}
+
+/** Picks a word size among the options ("Auto" for none) and, where given, the sign. */
+export async function pickWordSize(
+  page: Page,
+  size: 'Auto' | '8' | '16' | '32' | '64',
+  signed?: boolean,
+): Promise<void> {
+  await openOptions(page);
+  await press(options(page).getByRole('radio', { name: size, exact: true }));
+  await expect(options(page).getByRole('radio', { name: size, exact: true })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  if (signed === undefined) return;
+  const toggle = options(page).getByRole('button', { name: 'Signed' });
+  if ((await toggle.getAttribute('aria-pressed')) !== String(signed)) await press(toggle);
+  await expect(toggle).toHaveAttribute('aria-pressed', String(signed));
+}
+
 /** The title bar's Language action, named in English. */
 export const languageAction = (page: Page) =>
   page.getByRole('banner').getByRole('button', { name: 'Language' });

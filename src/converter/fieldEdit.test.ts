@@ -151,13 +151,19 @@ describe('one character at a time', () => {
     // a minus the word size cannot take stays where it was, and a new one is not taken
     [undefined, 'dec', '-200', [4, 4], '5', '-2005'],
     [{ bits: 8, signed: false }, 'dec', '200', [0, 0], '-', '200', { reason: 'negative' }],
+    [undefined, 'dec', '-2', [0, 2], '-', '', { reason: 'negative' }],
+    [undefined, 'dec', '-200', [0, 0], '5', '-5200'],
+    [{ bits: 16, signed: true }, 'dec', '-200', [0, 0], '5', '-5200'],
     [{ bits: 8, signed: true }, 'dec', '-5', [0, 0], '-', '-5', { reason: 'notADigit', character: '-' }],
-  ])('at %j, %s: %j with %j replaced by %j gives %j', (size, field, old, [from, to], inserted, text, refused) => {
-    const [oldValue, newValue] = replace(old, from, to, inserted);
-    const result = editField(spec(field), oldValue, newValue, 'typed', 'en', size);
-    expect(result).toMatchObject({ kind: 'typed', value: { text } });
-    expect(result.kind === 'typed' ? result.refused : undefined).toEqual(refused);
-  });
+  ])(
+    'at %j, %s: %j with %j replaced by %j gives %j',
+    (size, field, old, [from, to], inserted, text, refused) => {
+      const [oldValue, newValue] = replace(old, from, to, inserted);
+      const result = editField(spec(field), oldValue, newValue, 'typed', 'en', size);
+      expect(result).toMatchObject({ kind: 'typed', value: { text } });
+      expect(result.kind === 'typed' ? result.refused : undefined).toEqual(refused);
+    },
+  );
 
   it.each<[Field, string, string]>([
     ['bin', '7', 'notADigit'],

@@ -42,27 +42,32 @@ export type FieldEditResult<F extends string = Field> =
 
 /**
  * Keeps one minus, and only at the start of the text; the selection follows. A typed U+2212 is
- * a minus too. Where the word size takes no minus, only one the text already started with stays:
- * the value is then refused with its reason instead of silently losing its sign.
+ * a minus too. The minus the text started with stays unless the edit replaced it (digits typed
+ * before it go after it); a new one is taken at the start only where the word size takes one, so
+ * a value the width cannot take is refused with its reason instead of silently losing its sign.
  */
 export class LeadingMinusFormatter implements TextInputFormatter {
   constructor(private readonly takesNew = true) {}
 
   formatEditUpdate(old: TextEditingValue, value: TextEditingValue): TextEditingValue {
     const text = value.text.replaceAll('\u2212', '-');
-    const keepsFirst = this.takesNew || old.text.startsWith('-');
-    const from = keepsFirst ? 1 : 0;
-    if (text.indexOf('-', from) < 0) return text === value.text ? value : { ...value, text };
-    let kept = from === 1 ? (text[0] ?? '') : '';
-    let { selectionStart, selectionEnd } = value;
-    for (let i = from; i < text.length; i++) {
-      if (text[i] !== '-') kept += text[i];
-      else {
-        if (selectionStart > kept.length) selectionStart--;
-        if (selectionEnd > kept.length) selectionEnd--;
-      }
-    }
-    return { text: kept, selectionStart, selectionEnd };
+    if (!text.includes('-')) return text === value.text ? value : { ...value, text };
+    const from = Math.min(old.selectionStart, old.selectionEnd);
+    const to = Math.max(old.selectionStart, old.selectionEnd);
+    const oldStays = old.text.startsWith('-') && !(from === 0 && to > 0);
+    const leading = oldStays || (this.takesNew && text.startsWith('-'));
+    const digits = text.replaceAll('-', '');
+    // Each selection end moves back by the minuses before it, and on by the one put first.
+    const moved = (at: number) =>
+      Math.min(
+        at - [...text.slice(0, at)].filter((char) => char === '-').length + (leading ? 1 : 0),
+        digits.length + (leading ? 1 : 0),
+      );
+    return {
+      text: leading ? `-${digits}` : digits,
+      selectionStart: moved(value.selectionStart),
+      selectionEnd: moved(value.selectionEnd),
+    };
   }
 }
 

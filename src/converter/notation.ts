@@ -56,7 +56,9 @@ export function readNotation<F extends string = Field>(
   if (reading.ok || (reading.reason !== 'notADigit' && reading.reason !== 'notANumber')) return wide;
   // Both name a character: the one that is no digit of either base ("FFℎ" names ℎ, not F).
   const character = value.reading.character;
-  return reading.reason === 'notADigit' && character !== undefined && digitValue(other, character) !== undefined
+  return reading.reason === 'notADigit' &&
+    character !== undefined &&
+    digitValue(other, character) !== undefined
     ? wide
     : value;
 }

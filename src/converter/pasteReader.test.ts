@@ -373,15 +373,17 @@ describe('a comma in a decimal paste', () => {
     ['12.5', 'fr', refused('fraction')],
     ['12.5', 'qaa', refused('fraction')],
     ['1.500', 'qaa', notANumber],
-    ...['de', 'es', 'it', 'nl', 'pt', 'tr', 'id', 'vi', 'da'].flatMap((tag): [string, string, PasteReading][] => [
-      ['1.500', tag, number('1500')],
-      ['1.234.567', tag, number('1234567')],
-      ['12.5', tag, refused('fraction')],
-      ['0.5', tag, refused('fraction')],
-      ['1.5000', tag, refused('fraction')],
-      ['1.23.4', tag, refused('misplacedSeparator')],
-      ['1.500,5', tag, refused('fraction')],
-    ]),
+    ...['de', 'es', 'it', 'nl', 'pt', 'tr', 'id', 'vi', 'da'].flatMap(
+      (tag): [string, string, PasteReading][] => [
+        ['1.500', tag, number('1500')],
+        ['1.234.567', tag, number('1234567')],
+        ['12.5', tag, refused('fraction')],
+        ['0.5', tag, refused('fraction')],
+        ['1.5000', tag, refused('fraction')],
+        ['1.23.4', tag, refused('misplacedSeparator')],
+        ['1.500,5', tag, refused('fraction')],
+      ],
+    ),
     // language-independent separators stay as they are
     ['1 500', 'de', number('1500')],
     ["1'500", 'fr', number('1500')],
