@@ -6,6 +6,7 @@ import {
   field,
   focusField,
   formsOf,
+  isPhone,
   narrowWithLargeText,
   openApp,
   openOptions,
@@ -78,10 +79,12 @@ test.describe('the bit view', () => {
     await expect(bit(page, 1)).toBeFocused();
     await page.keyboard.press('Space');
     await expectFields(page, formsOf(2n));
+    // Up a row as laid out: 8 bits on a phone, 16 on a desktop.
     await page.keyboard.press('ArrowUp');
-    await expect(bit(page, 17)).toBeFocused();
+    await expect(bit(page, isPhone() ? 9 : 17)).toBeFocused();
+    // Home goes to the highest bit that can be set: 62 without a word size.
     await page.keyboard.press('Home');
-    await expect(bit(page, 63)).toBeFocused();
+    await expect(bit(page, 62)).toBeFocused();
     await page.keyboard.press('End');
     await expect(bit(page, 0)).toBeFocused();
     await page.keyboard.press('Enter');

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import {
   type BrowserContext,
   type CDPSession,
@@ -350,4 +351,18 @@ export async function compose(cdp: CDPSession, steps: readonly string[], commit:
       selectionEnd: text.length,
     });
   await cdp.send('Input.insertText', { text: commit });
+}
+
+/**
+ * The audit finds no violations on the page as it rests, with the rules that are off by default
+ * for a thumb's targets and for names that hold what a control shows turned on.
+ */
+export async function expectNoAxeViolations(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  const { violations } = await new AxeBuilder({ page })
+    .options({
+      rules: { 'target-size': { enabled: true }, 'label-content-name-mismatch': { enabled: true } },
+    })
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
