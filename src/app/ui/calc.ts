@@ -11,7 +11,7 @@ import type { BitView } from './bitView';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
 import { LiveFields } from './liveFields';
 import { type NumberFieldView, numberFieldMarkup, undoKeyOf } from './numberField';
-import { announce, type ShownMessage, showMessage } from './status';
+import { announce, placeMessages, type ShownMessage, showMessage } from './status';
 
 type PerField = Readonly<Record<Field, string>>;
 
@@ -120,6 +120,8 @@ export class CalcView {
     this.clearButton = new ClearButtonView(bindParts(root, { clearButtonPart }).clearButtonPart, () =>
       state.clear(),
     );
+    const clear = this.clearButton.button;
+    if (clear.parentElement !== null) placeMessages(clear.parentElement, clear);
     state.addListener((update) => this.draw(update));
     // Outside the fields (on the clear button, a word size, the bits, the page), the undo keys
     // step the source field back or forward: over a word size change, a flip, a clear.
