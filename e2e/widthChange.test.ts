@@ -44,6 +44,7 @@ test.describe('a width change', () => {
     await expect(message(page)).toContainText('Bits above 8 dropped');
     await press(message(page).getByRole('button', { name: 'Undo' }));
     await expectFields(page, { Hexadecimal: '12345678', Decimal: '305419896' });
+    await openOptions(page);
     await expect(options(page).getByRole('radio', { name: '32', exact: true })).toHaveAttribute(
       'aria-checked',
       'true',

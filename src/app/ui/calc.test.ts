@@ -122,8 +122,7 @@ describe('CalcView', () => {
       screen.getAllByRole('textbox').filter((input) => input.getAttribute('aria-invalid') === 'true'),
     ).toHaveLength(1);
     // The number breaks only between its groups of three.
-    // One word while the digits are not in groups: no break inside it where it fits.
-    const largest = '9223372036854775807';
+    const largest = '9\u200b223\u200b372\u200b036\u200b854\u200b775\u200b807';
     expect(screen.getByRole('textbox', { description: `At most \u2066${largest}\u2069` })).toBe(
       box('Decimal'),
     );

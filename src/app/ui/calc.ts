@@ -6,7 +6,7 @@ import type { NotationText } from '../../converter/notation';
 import { bitCount, formatValue, patternOf, rangeOf } from '../../converter/wordSize';
 import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
-import { bindParts } from '../../shared/dom/markup';
+import { bindParts, part } from '../../shared/dom/markup';
 import type { BitView } from './bitView';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
 import { LiveFields } from './liveFields';
@@ -78,7 +78,7 @@ export function calcMarkup(texts: CalcTexts): string {
     (base) =>
       `${numberFieldMarkup(base, texts.label[base.field], texts.copy[base.field])}<hr class="divider">`,
   );
-  return `<div class="calc-scroll"><div class="calc">${fields.join('')}${clearButtonMarkup(texts.clear)}</div></div>`;
+  return `<div class="calc-scroll"><div class="calc"><p class="calc__width"></p>${fields.join('')}${clearButtonMarkup(texts.clear)}</div></div>`;
 }
 
 /**
@@ -89,6 +89,8 @@ export class CalcView {
   private readonly live: LiveFields;
   private readonly fields: readonly NumberFieldView[];
   private readonly clearButton: ClearButtonView;
+  /** The word size and sign, above the fields. */
+  private readonly width: HTMLElement;
   /** The texts drawn last, for the helper texts and messages shown later. */
   private texts: CalcTexts;
   private shownInvalid: Field | undefined;
@@ -120,6 +122,7 @@ export class CalcView {
     this.clearButton = new ClearButtonView(bindParts(root, { clearButtonPart }).clearButtonPart, () =>
       state.clear(),
     );
+    this.width = part(root, '.calc__width');
     const clear = this.clearButton.button;
     if (clear.parentElement !== null) placeMessages(clear.parentElement, clear);
     state.addListener((update) => this.draw(update));
@@ -172,6 +175,7 @@ export class CalcView {
       this.showHelperTexts(!heardOnFocus);
     }
     if (update.valueChanged || update.sizeChanged) this.bitView?.draw();
+    if (update.sizeChanged) this.showWidth();
     // A new word size rewrites the value: it is news to a screen reader.
     if (update.sizeChanged && this.state.value.kind === 'value')
       announce(`${this.texts.label[valueField]} \u2066${this.state.text(valueField)}\u2069`);
@@ -255,6 +259,20 @@ export class CalcView {
     this.clearButton.setName(texts.clear);
     this.bitView?.setTexts(texts);
     this.showHelperTexts(false);
+    this.showWidth();
+  }
+
+  /** Writes the word size and sign above the fields: "32-bit · signed", or Auto's range. */
+  private showWidth(): void {
+    const size = this.state.wordSize;
+    const { texts } = this;
+    const text =
+      size === undefined
+        ? texts.noWidth
+        : size.signed
+          ? texts.signedWidth(size.bits)
+          : texts.unsignedWidth(size.bits);
+    if (this.width.textContent !== text) this.width.textContent = text;
   }
 
   private showInvalid(): void {
@@ -300,12 +318,12 @@ export class CalcView {
 
   /**
    * `value` in the digits of `base` as a helper text shows it: isolated, so that it reads left to
-   * right in any sentence, in the base's groups while the digits are; ungrouped it is one word,
-   * broken only where it is wider than a row.
+   * right in any sentence, in the base's groups while the digits are; a row narrower than it
+   * breaks it only between those groups (zero-width spaces where no gap is shown).
    */
   private bound(value: bigint, base: Base): string {
-    const digits = formatValue(value < 0n ? -value : value, base, undefined);
-    const shown = this.grouped() ? groupDigits(digits, base.groupSize) : digits;
+    const digits = groupDigits(formatValue(value < 0n ? -value : value, base, undefined), base.groupSize);
+    const shown = this.grouped() ? digits : digits.replaceAll(' ', '\u200b');
     return `\u2066${value < 0n ? '-' : ''}${shown}\u2069`;
   }
 
