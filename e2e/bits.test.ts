@@ -1,49 +1,21 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  bit,
+  bits,
   expectFields,
   field,
   focusField,
   formsOf,
+  isPhone,
   narrowWithLargeText,
   openApp,
-  optionsAction,
+  openOptions,
+  options,
+  pickWordSize,
   press,
+  showBits,
   stored,
 } from './fixtures';
-
-const options = (page: Page) => page.getByRole('region', { name: 'Options' });
-const bits = (page: Page) => page.getByRole('group', { name: 'Bits' });
-const bit = (page: Page, position: number) =>
-  bits(page).getByRole('button', { name: `Bit ${position}`, exact: true });
-
-async function openOptions(page: Page): Promise<void> {
-  if ((await optionsAction(page).getAttribute('aria-expanded')) !== 'true') await press(optionsAction(page));
-  await expect(options(page)).toBeVisible();
-}
-
-async function showBits(page: Page): Promise<void> {
-  await openOptions(page);
-  await press(options(page).getByRole('button', { name: 'Show bits' }));
-  await expect(bits(page)).toBeVisible();
-}
-
-/** Picks a word size among the options ("Auto" for none) and, where given, the sign. */
-async function pickWordSize(
-  page: Page,
-  size: 'Auto' | '8' | '16' | '32' | '64',
-  signed?: boolean,
-): Promise<void> {
-  await openOptions(page);
-  await press(options(page).getByRole('radio', { name: size, exact: true }));
-  await expect(options(page).getByRole('radio', { name: size, exact: true })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
-  if (signed === undefined) return;
-  const toggle = options(page).getByRole('button', { name: 'Signed' });
-  if ((await toggle.getAttribute('aria-pressed')) !== String(signed)) await press(toggle);
-  await expect(toggle).toHaveAttribute('aria-pressed', String(signed));
-}
 
 /** Closes the options, as a press on the page does. */
 async function closeOptions(page: Page): Promise<void> {
@@ -107,10 +79,12 @@ test.describe('the bit view', () => {
     await expect(bit(page, 1)).toBeFocused();
     await page.keyboard.press('Space');
     await expectFields(page, formsOf(2n));
+    // Up a row as laid out: 8 bits on a phone, 16 on a desktop.
     await page.keyboard.press('ArrowUp');
-    await expect(bit(page, 17)).toBeFocused();
+    await expect(bit(page, isPhone() ? 9 : 17)).toBeFocused();
+    // Home goes to the highest bit that can be set: 62 without a word size.
     await page.keyboard.press('Home');
-    await expect(bit(page, 63)).toBeFocused();
+    await expect(bit(page, 62)).toBeFocused();
     await page.keyboard.press('End');
     await expect(bit(page, 0)).toBeFocused();
     await page.keyboard.press('Enter');

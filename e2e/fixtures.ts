@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import {
   type BrowserContext,
   type CDPSession,
@@ -24,6 +25,46 @@ export async function groupingAction(page: Page): Promise<Locator> {
   const options = optionsAction(page);
   if ((await options.getAttribute('aria-expanded')) !== 'true') await press(options);
   return page.getByRole('region', { name: 'Options' }).getByRole('button', { name: 'Group digits' });
+}
+
+/** The options, named in English. */
+export const options = (page: Page) => page.getByRole('region', { name: 'Options' });
+/** The bit view, named in English. */
+export const bits = (page: Page) => page.getByRole('group', { name: 'Bits' });
+
+/** The bit at `position` in the bit view, by the start of its name. */
+export const bit = (page: Page, position: number) =>
+  bits(page).getByRole('button', { name: new RegExp(`^Bit ${position}(?!\\d)`) });
+
+/** Opens the options where they are closed. */
+export async function openOptions(page: Page): Promise<void> {
+  if ((await optionsAction(page).getAttribute('aria-expanded')) !== 'true') await press(optionsAction(page));
+  await expect(options(page)).toBeVisible();
+}
+
+/** Shows the bit view from the options. */
+export async function showBits(page: Page): Promise<void> {
+  await openOptions(page);
+  await press(options(page).getByRole('button', { name: 'Show bits' }));
+  await expect(bits(page)).toBeVisible();
+}
+
+/** Picks a word size among the options ("Auto" for none) and, where given, the sign. */
+export async function pickWordSize(
+  page: Page,
+  size: 'Auto' | '8' | '16' | '32' | '64',
+  signed?: boolean,
+): Promise<void> {
+  await openOptions(page);
+  await press(options(page).getByRole('radio', { name: size, exact: true }));
+  await expect(options(page).getByRole('radio', { name: size, exact: true })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  if (signed === undefined) return;
+  const toggle = options(page).getByRole('button', { name: 'Signed' });
+  if ((await toggle.getAttribute('aria-pressed')) !== String(signed)) await press(toggle);
+  await expect(toggle).toHaveAttribute('aria-pressed', String(signed));
 }
 
 /** The title bar's Language action, named in English. */
@@ -320,4 +361,18 @@ export async function compose(cdp: CDPSession, steps: readonly string[], commit:
       selectionEnd: text.length,
     });
   await cdp.send('Input.insertText', { text: commit });
+}
+
+/**
+ * The audit finds no violations on the page as it rests, with the rules that are off by default
+ * for a thumb's targets and for names that hold what a control shows turned on.
+ */
+export async function expectNoAxeViolations(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  const { violations } = await new AxeBuilder({ page })
+    .options({
+      rules: { 'target-size': { enabled: true }, 'label-content-name-mismatch': { enabled: true } },
+    })
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

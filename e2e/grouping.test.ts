@@ -268,6 +268,8 @@ test.describe('with groups on', () => {
   test('a double click or tap selects the whole value, not one group', async ({ page, isMobile }) => {
     await typeIn(page, 'Hexadecimal', 'ABCDEF12');
     const hex = field(page, 'Hexadecimal');
+    // Wholly in view: the point pressed is worked out from its box.
+    await hex.evaluate((input) => input.scrollIntoView({ block: 'center' }));
     const box = await hex.boundingBox();
     if (box === null) throw new Error('no field');
     // On the last group's digits.

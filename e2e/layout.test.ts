@@ -55,9 +55,11 @@ test.describe('the title bar at 200 % text: no action covers the title or anothe
         await showPrivacyAction(page);
         const { title, actions, screen } = await titleBarBoxes(page);
         expect(actions).toHaveLength(4);
-        // Each action keeps its size: a 1.5 rem icon in a box with 7 px of padding and 7 px of margin.
+        // Each action keeps its size: a 1.5 rem icon, at most 32 px, in a box with 7 px of padding
+        // and 7 px of margin.
         const size = await page.evaluate(
-          () => 28 + 1.5 * Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
+          () =>
+            28 + Math.min(32, 1.5 * Number.parseFloat(getComputedStyle(document.documentElement).fontSize)),
         );
         for (const [index, action] of actions.entries()) {
           expect(action.right - action.left).toBeCloseTo(size, 1);

@@ -236,7 +236,8 @@ test.describe('a link opens with its value', () => {
     { link: '/?dec=-5', on: 'Decimal', reason: 'Negative numbers are not converted' },
     { link: '/?oct=1000000000000000000000000', on: 'Octal', reason: /^Largest value/.source },
     { link: '/?n=0x', on: 'Hexadecimal', reason: 'Not a hexadecimal number' },
-    { link: '/?n=FFZ', on: 'Decimal', reason: '“F” is not a decimal digit' },
+    // Z is no digit of either field that could take it: named where F is one.
+    { link: '/?n=FFZ', on: 'Hexadecimal', reason: '“Z” is not a hexadecimal digit' },
     // None reads: the first one's reason.
     { link: '/?hex=G&dec=x', on: 'Hexadecimal', reason: '“G” is not a hexadecimal digit' },
   ];

@@ -472,11 +472,13 @@ async function expectUnharmed() {
   fireEvent.click(button('Theme'));
   await settle();
   expect(box('Decimal').value).toBe('255');
-  // The title, then each label twice: once shown, once in the outline's notch (the hidden
-  // copies of the digits that size the fields aside).
+  // The title, the word size, then each label twice: once shown, once in the outline's notch
+  // (the hidden copies of the digits that size the fields aside).
   const shown = document.body.cloneNode(true) as HTMLElement;
   for (const sizer of shown.querySelectorAll('.field__sizer')) sizer.remove();
-  expect(shown.textContent).toBe('RadxBinaryBinaryOctalOctalDecimalDecimalHexadecimalHexadecimal');
+  expect(shown.textContent).toBe(
+    'RadxAuto: 0 to 2^63 − 1BinaryBinaryOctalOctalDecimalDecimalHexadecimalHexadecimal',
+  );
   expect(screen.queryByRole('alert')).toBeNull();
   expect(console.error).not.toHaveBeenCalled();
   expect(unhandled).toEqual([]);

@@ -82,6 +82,8 @@ export interface CalcUpdate<F extends string = Field, B extends number = WordBit
   readonly sizeChanged: boolean;
   /** The four fields were emptied by the clear action, which can be undone. */
   readonly cleared: boolean;
+  /** A key typed in a field that was not taken, and why: news of this update alone. */
+  readonly keyRefused?: FieldRefusal<F>;
 }
 
 /** How a converter is built: its bases, the language it starts in and its word size. */
@@ -151,6 +153,7 @@ class Draft<F extends string, B extends number> {
   readonly fields = new Set<F>();
   focus: F | undefined = undefined;
   cleared = false;
+  keyRefused: FieldRefusal<F> | undefined = undefined;
   constructor(
     readonly command: CalcCommand,
     readonly before: CalcSnapshot<F, B>,
@@ -313,6 +316,8 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
         this.bases,
       );
       result = edited;
+      if (edited.kind === 'typed' && edited.refused !== undefined)
+        draft.keyRefused = { field, readAs: field, ...edited.refused };
       // The field is drawn again in any case: what the browser shows may be what was refused.
       draft.fields.add(field);
       this._activeField = field;
@@ -696,6 +701,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
       after,
       fields: draft.fields,
       ...(draft.focus === undefined ? {} : { focus: draft.focus }),
+      ...(draft.keyRefused === undefined ? {} : { keyRefused: draft.keyRefused }),
       valueChanged: before.value !== after.value,
       refusalChanged: before.refusal !== after.refusal,
       sourceChanged: before.source !== after.source,

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { baseOf, type Field } from './bases';
-import { type EditHow, editField } from './fieldEdit';
+import { type EditHow, editField, type Refusal } from './fieldEdit';
 import type { PasteRefusal } from './pasteReader';
 import type { TextEditingValue } from './textValue';
+import type { WordSize } from './wordSize';
 
 const spec = baseOf;
 
@@ -110,25 +111,57 @@ describe('a paste into a field', () => {
 });
 
 describe('one character at a time', () => {
-  it.each<[Field, string, [number, number], string, EditHow, string, number]>([
-    // field, old text, replaced stretch, inserted, source, text after, caret after
-    ['bin', '10', [2, 2], '2', 'typed', '10', 2],
+  it.each<[Field, string, [number, number], string, EditHow, string, number, Refusal?]>([
+    // field, old text, replaced stretch, inserted, source, text after, caret after, why a key was dropped
+    ['bin', '10', [2, 2], '2', 'typed', '10', 2, { reason: 'notADigit', character: '2' }],
     ['bin', '10', [1, 1], '1', 'typed', '110', 2],
     ['hex', 'A', [1, 1], 'b', 'typed', 'AB', 2],
-    ['bin', '1'.repeat(60), [60, 60], '1', 'typed', '1'.repeat(60), 60],
-    ['dec', '9'.repeat(19), [0, 0], '1', 'typed', '9'.repeat(19), 0],
-    ['oct', '7', [1, 1], '😀', 'typed', '7', 1],
+    ['bin', '1'.repeat(60), [60, 60], '1', 'typed', '1'.repeat(60), 60, { reason: 'tooLarge' }],
+    ['dec', '9'.repeat(19), [0, 0], '1', 'typed', '9'.repeat(19), 0, { reason: 'tooLarge' }],
+    ['oct', '7', [1, 1], '😀', 'typed', '7', 1, { reason: 'notADigit', character: '😀' }],
+    ['dec', '12', [2, 2], '.', 'typed', '12', 2, { reason: 'fraction' }],
+    ['dec', '1', [1, 1], 'e', 'typed', '1', 1, { reason: 'exponent' }],
+    ['dec', '5', [0, 0], '-', 'typed', '5', 0, { reason: 'negative' }],
+    ['dec', '5', [0, 0], '\u2212', 'typed', '5', 0, { reason: 'negative' }],
     // a deletion, even one the caller calls a paste
     ['dec', '123', [2, 3], '', 'typed', '12', 2],
     ['dec', '123', [0, 3], '', 'pasted', '', 0],
   ])(
     '%s: %j with %j replaced by %j (%s) gives %j',
-    (field, old, [from, to], inserted, source, text, caret) => {
+    (field, old, [from, to], inserted, source, text, caret, refused) => {
       const [oldValue, newValue] = replace(old, from, to, inserted);
       expect(editField(spec(field), oldValue, newValue, source, 'en')).toEqual({
         kind: 'typed',
         value: value(text, caret),
+        ...(refused === undefined ? {} : { refused }),
       });
+    },
+  );
+
+  it.each<[WordSize<number> | undefined, Field, string, [number, number], string, string, Refusal?]>([
+    // word size, field, old text, replaced stretch, inserted, text after, why a key was dropped
+    [{ bits: 8, signed: true }, 'dec', '', [0, 0], '\u2212', '-'],
+    [{ bits: 8, signed: true }, 'dec', '-', [1, 1], '1', '-1'],
+    [{ bits: 8, signed: true }, 'hex', '', [0, 0], '-', '', { reason: 'minusInDecimal' }],
+    [{ bits: 8, signed: false }, 'hex', '1F', [2, 2], 'F', '1F', { reason: 'tooLarge' }],
+    // three digits without a minus, four with one
+    [{ bits: 8, signed: true }, 'dec', '123', [3, 3], '4', '123', { reason: 'tooLarge' }],
+    [{ bits: 8, signed: true }, 'dec', '-123', [4, 4], '4', '-123', { reason: 'tooSmall' }],
+    [{ bits: 8, signed: true }, 'dec', '-12', [3, 3], '8', '-128'],
+    // a minus the word size cannot take stays where it was, and a new one is not taken
+    [undefined, 'dec', '-200', [4, 4], '5', '-2005'],
+    [{ bits: 8, signed: false }, 'dec', '200', [0, 0], '-', '200', { reason: 'negative' }],
+    [undefined, 'dec', '-2', [0, 2], '-', '', { reason: 'negative' }],
+    [undefined, 'dec', '-200', [0, 0], '5', '-5200'],
+    [{ bits: 16, signed: true }, 'dec', '-200', [0, 0], '5', '-5200'],
+    [{ bits: 8, signed: true }, 'dec', '-5', [0, 0], '-', '-5', { reason: 'notADigit', character: '-' }],
+  ])(
+    'at %j, %s: %j with %j replaced by %j gives %j',
+    (size, field, old, [from, to], inserted, text, refused) => {
+      const [oldValue, newValue] = replace(old, from, to, inserted);
+      const result = editField(spec(field), oldValue, newValue, 'typed', 'en', size);
+      expect(result).toMatchObject({ kind: 'typed', value: { text } });
+      expect(result.kind === 'typed' ? result.refused : undefined).toEqual(refused);
     },
   );
 

@@ -5,6 +5,7 @@
  */
 
 import { appTable, type Base, type BaseTable, digitValue, type Field, fieldName } from './bases';
+import { foldCharacter } from './characterFold';
 import {
   applyFormatters,
   FilteringTextInputFormatter,
@@ -32,45 +33,89 @@ export interface Refusal {
 }
 
 export type FieldEditResult<F extends string = Field> =
-  | { kind: 'typed'; value: TextEditingValue }
+  /** `refused` says why a typed key was dropped, where one was. */
+  | { kind: 'typed'; value: TextEditingValue; refused?: Refusal }
   | { kind: 'pasted'; value: TextEditingValue }
   /** The text names another base: it goes to that field, and this one stays as it was. */
   | { kind: 'routed'; entry: NotationEntry<F> }
   | ({ kind: 'refused' } & Refusal);
 
-/** Keeps one minus, and only at the start of the text; the selection follows. */
+/**
+ * Keeps one minus, and only at the start of the text; the selection follows. A typed U+2212 is
+ * a minus too. The minus the text started with stays unless the edit replaced it (digits typed
+ * before it go after it); a new one is taken at the start only where the word size takes one, so
+ * a value the width cannot take is refused with its reason instead of silently losing its sign.
+ */
 export class LeadingMinusFormatter implements TextInputFormatter {
-  formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
-    const { text } = value;
-    const at = text.indexOf('-', 1);
-    if (at < 0) return value;
-    let kept = text[0] ?? '';
-    let { selectionStart, selectionEnd } = value;
-    for (let i = 1; i < text.length; i++) {
-      if (text[i] !== '-') kept += text[i];
-      else {
-        if (selectionStart > kept.length) selectionStart--;
-        if (selectionEnd > kept.length) selectionEnd--;
-      }
-    }
-    return { text: kept, selectionStart, selectionEnd };
+  constructor(private readonly takesNew = true) {}
+
+  formatEditUpdate(old: TextEditingValue, value: TextEditingValue): TextEditingValue {
+    const text = value.text.replaceAll('\u2212', '-');
+    if (!text.includes('-')) return text === value.text ? value : { ...value, text };
+    const from = Math.min(old.selectionStart, old.selectionEnd);
+    const to = Math.max(old.selectionStart, old.selectionEnd);
+    const oldStays = old.text.startsWith('-') && !(from === 0 && to > 0);
+    const leading = oldStays || (this.takesNew && text.startsWith('-'));
+    const digits = text.replaceAll('-', '');
+    // Each selection end moves back by the minuses before it, and on by the one put first.
+    const moved = (at: number) =>
+      Math.min(
+        at - [...text.slice(0, at)].filter((char) => char === '-').length + (leading ? 1 : 0),
+        digits.length + (leading ? 1 : 0),
+      );
+    return {
+      text: leading ? `-${digits}` : digits,
+      selectionStart: moved(value.selectionStart),
+      selectionEnd: moved(value.selectionEnd),
+    };
   }
 }
 
 /**
  * The formatters run on every user edit of a field: the fold to ASCII, the allow-list (a leading
- * minus too where the word size is signed), the base's letter case, then the length limit of the
- * word size, a minus not counted.
+ * minus too in a field that shows the value), the base's letter case, then the length limit of the
+ * word size, a minus counted only where one was typed.
  */
 export function formattersFor(base: Base<string>, size?: WordSize<number>): readonly TextInputFormatter[] {
-  const minus = takesMinus(base, size);
+  const keepsMinus = base.shows === 'value';
   return [
     new FoldingTextInputFormatter(),
-    new FilteringTextInputFormatter(minus ? `${base.regex}|-` : base.regex),
-    ...(minus ? [new LeadingMinusFormatter()] : []),
+    new FilteringTextInputFormatter(keepsMinus ? `${base.regex}|-|\u2212` : base.regex),
+    ...(keepsMinus ? [new LeadingMinusFormatter(takesMinus(base, size))] : []),
     new LetterCaseTextFormatter(base.letterCase),
-    new LengthLimitingTextInputFormatter(typingLimit(base, size) + (minus ? 1 : 0)),
+    new LengthLimitingTextInputFormatter(typingLimit(base, size), keepsMinus),
   ];
+}
+
+/**
+ * Why a keystroke that inserted `inserted` into `proposed` came out as `result`, where the
+ * formatters dropped some of it: the first key that is no digit of the field, else the length
+ * limit (the value would pass the word size's bound).
+ */
+function typedRefusal(
+  base: Base<string>,
+  size: WordSize<number> | undefined,
+  inserted: string,
+  proposed: TextEditingValue,
+  result: TextEditingValue,
+): Refusal | undefined {
+  for (const written of inserted) {
+    const char = foldCharacter(written);
+    if (digitValue(base, char) !== undefined) continue;
+    if (char === '-' || char === '\u2212') {
+      if (takesMinus(base, size)) {
+        const minuses = [...proposed.text.replaceAll('\u2212', '-')].filter((c) => c === '-').length;
+        if (minuses === 1 && result.text.startsWith('-')) continue;
+        return { reason: 'notADigit', character: written };
+      }
+      return { reason: base.shows === 'pattern' && size?.signed ? 'minusInDecimal' : 'negative' };
+    }
+    if (char === '.' || char === ',') return { reason: 'fraction' };
+    if ((char === 'e' || char === 'E') && /[0-9]/.test(proposed.text)) return { reason: 'exponent' };
+    return { reason: 'notADigit', character: written };
+  }
+  if ([...result.text].length >= [...proposed.text].length) return undefined;
+  return { reason: result.text.startsWith('-') ? 'tooSmall' : 'tooLarge' };
 }
 
 // Built once per base and word size: a keystroke should not compile the allow-list pattern again.
@@ -145,8 +190,11 @@ export function editField<F extends string = Field>(
     how === 'pasted' || how === 'dragged'
       ? inserted.length > 0
       : how === 'typed' && severalCharacters(inserted);
-  if (!isPaste)
-    return { kind: 'typed', value: applyFormatters(formattersOf(base, size), oldValue, newValue) };
+  if (!isPaste) {
+    const value = applyFormatters(formattersOf(base, size), oldValue, newValue);
+    const refused = how === 'typed' ? typedRefusal(base, size, inserted, newValue, value) : undefined;
+    return refused === undefined ? { kind: 'typed', value } : { kind: 'typed', value, refused };
+  }
 
   let digits: string;
   let whole = false;

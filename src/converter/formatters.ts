@@ -78,10 +78,15 @@ export class UpperCaseTextFormatter extends LetterCaseTextFormatter {
  * kept part. A text that was already longer (written by the program) may shrink but not grow.
  */
 export class LengthLimitingTextInputFormatter implements TextInputFormatter {
-  constructor(private readonly max: number) {}
+  /** `minusExtra`: a leading minus in the new text is not counted. */
+  constructor(
+    private readonly max: number,
+    private readonly minusExtra = false,
+  ) {}
 
   formatEditUpdate(oldValue: TextEditingValue, value: TextEditingValue): TextEditingValue {
-    const limit = Math.max(this.max, oldValue.text.length);
+    const minus = this.minusExtra && value.text.startsWith('-') ? 1 : 0;
+    const limit = Math.max(this.max + minus, oldValue.text.length);
     const excess = value.text.length - limit;
     if (excess <= 0) return value;
     const old = oldValue.text;

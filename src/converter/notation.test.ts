@@ -53,8 +53,9 @@ describe('the field a text goes to', () => {
     ['-5', undefined, 'dec', refused('negative')],
     ['FFFFFFFFFFFFFFFFF', undefined, 'hex', refused('tooLarge')],
     ['-FF', undefined, 'hex', refused('negative')],
-    ['12 and 34', undefined, 'dec', refused('notADigit', 'a')],
-    ['FFZ', undefined, 'dec', refused('notADigit', 'F')],
+    ['12 and 34', undefined, 'hex', refused('notADigit', 'n')],
+    ['FFZ', undefined, 'hex', refused('notADigit', 'Z')],
+    ['FFℎ', undefined, 'hex', refused('notADigit', 'ℎ')],
     // An exponent is refused as one, never read as hex digits; a marker says hex.
     ['1e3', undefined, 'dec', refused('exponent')],
     ['2E5', undefined, 'dec', refused('exponent')],

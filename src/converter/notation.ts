@@ -4,7 +4,7 @@
  * picks the field: the one its marker names, else the one it was meant for, else by its digits.
  */
 
-import { appTable, type Base, type BaseTable, baseOf, type Field } from './bases';
+import { appTable, type Base, type BaseTable, baseOf, digitValue, type Field } from './bases';
 import { sizeParameters } from './copyForms';
 import { markedBase, type PasteReading, readPastedNumber } from './pasteReader';
 import { readValue, type WordSize } from './wordSize';
@@ -31,8 +31,8 @@ function widest<F extends string>(table: BaseTable<F>): Base<F> {
  * marker, in `meantFor`. Text meant for no field goes to the base that shows the value
  * (Decimal) unless a character in it is no digit there (so "1e3" is refused there as an
  * exponent, never read as hex); then to the widest base (Hexadecimal) when it reads as a number
- * there or is refused there for another reason than a character or no number at all; otherwise
- * it is refused on the first.
+ * there, is refused there for another reason than a character or no number at all, or names a
+ * character there that the first took as a digit; otherwise it is refused on the first.
  */
 export function readNotation<F extends string = Field>(
   text: string,
@@ -56,7 +56,14 @@ export function readNotation<F extends string = Field>(
   if (value.reading.ok || value.reading.reason !== 'notADigit' || other === valueBase) return value;
   const wide = read(other);
   const { reading } = wide;
-  return reading.ok || (reading.reason !== 'notADigit' && reading.reason !== 'notANumber') ? wide : value;
+  if (reading.ok || (reading.reason !== 'notADigit' && reading.reason !== 'notANumber')) return wide;
+  // Both name a character: the one that is no digit of either base ("FFℎ" names ℎ, not F).
+  const character = value.reading.character;
+  return reading.reason === 'notADigit' &&
+    character !== undefined &&
+    digitValue(other, character) !== undefined
+    ? wide
+    : value;
 }
 
 /**

@@ -368,13 +368,22 @@ describe('a comma in a decimal paste', () => {
     // a language without a number format here, and no language at all: a comma cannot be told
     ['1,500', 'qaa', notANumber],
     ['1,500', '', notANumber],
-    // a dot marks decimals unless the language groups with it; it never groups here
+    // a dot marks decimals unless the language groups thousands with it, where it groups as a comma does in English
     ['1.500', 'en', refused('fraction')],
     ['12.5', 'fr', refused('fraction')],
     ['12.5', 'qaa', refused('fraction')],
-    ['1.500', 'de', notANumber],
-    ['12.5', 'de', notANumber],
     ['1.500', 'qaa', notANumber],
+    ...['de', 'es', 'it', 'nl', 'pt', 'tr', 'id', 'vi', 'da'].flatMap(
+      (tag): [string, string, PasteReading][] => [
+        ['1.500', tag, number('1500')],
+        ['1.234.567', tag, number('1234567')],
+        ['12.5', tag, refused('fraction')],
+        ['0.5', tag, refused('fraction')],
+        ['1.5000', tag, refused('fraction')],
+        ['1.23.4', tag, refused('misplacedSeparator')],
+        ['1.500,5', tag, refused('fraction')],
+      ],
+    ),
     // language-independent separators stay as they are
     ['1 500', 'de', number('1500')],
     ["1'500", 'fr', number('1500')],
@@ -448,12 +457,23 @@ describe('a signed or marked paste is a whole number', () => {
 
 describe('a paste in a word size', () => {
   it.each<[string, Radix, WordSize | undefined, PasteReading]>([
+    // a dot in a base that takes no language groups marks decimals in every language
+    ['FF.8', 16, undefined, { ok: false, reason: 'fraction' }],
     ['-1', 10, { bits: 8, signed: true }, { ok: true, digits: '-1', whole: true }],
     ['−128', 10, { bits: 8, signed: true }, { ok: true, digits: '-128', whole: true }],
     ['-129', 10, { bits: 8, signed: true }, { ok: false, reason: 'tooSmall' }],
     ['128', 10, { bits: 8, signed: true }, { ok: false, reason: 'tooLarge' }],
     ['-1', 10, { bits: 8, signed: false }, { ok: false, reason: 'negative' }],
-    ['-1', 16, { bits: 8, signed: true }, { ok: false, reason: 'negative' }],
+    // a negative number in a field of patterns is its pattern at a signed size
+    ['-1', 16, { bits: 8, signed: true }, { ok: true, digits: 'FF', whole: true }],
+    ['-80', 16, { bits: 8, signed: true }, { ok: true, digits: '80', whole: true }],
+    ['-81', 16, { bits: 8, signed: true }, { ok: false, reason: 'tooSmall' }],
+    ['-1', 2, { bits: 8, signed: true }, { ok: true, digits: '11111111', whole: true }],
+    ['-1', 16, { bits: 8, signed: false }, { ok: false, reason: 'negative' }],
+    ['-1', 16, undefined, { ok: false, reason: 'negative' }],
+    // a minus before zero signs nothing
+    ['-0', 10, undefined, { ok: true, digits: '0', whole: true }],
+    ['-00', 10, { bits: 8, signed: true }, { ok: true, digits: '00', whole: true }],
     [
       '0xFFFF_FFFF_FFFF_FFFF',
       16,

@@ -13,9 +13,9 @@
  *   `0o` for octal);
  * - digit-group separators of one kind between digits: a run of spaces (any of Unicode's
  *   space separators, NBSP and thin space among them), or a single `_`, or a single `'` or `’`;
- *   in a base that takes the language's separator (Decimal) also `,`, but only where the
- *   language shown groups thousands with a comma and marks decimals with a dot, and then with a
- *   first group that does not start with 0 and groups of three.
+ *   in a base that takes the language's separator (Decimal) also `,` where the language shown
+ *   groups thousands with a comma and marks decimals with a dot, or `.` where it is the other way
+ *   round, and then with a first group that does not start with 0 and groups of three.
  *   The groups must be groups: a first group no longer than the later ones, and those of the
  *   base's group size ("1 234 567" in decimal and octal), or of any one size where the base takes
  *   that ("1 0000", "DE AD BE EF" in binary and hexadecimal).
@@ -33,7 +33,8 @@
 
 import { appTable, type Base, type BaseTable, digitValue } from './bases';
 import { foldCharacter } from './characterFold';
-import { readValue, takesMinus, type WordSize } from './wordSize';
+import { readDigits } from './int64';
+import { formatValue, rangeOf, readValue, takesMinus, type WordSize } from './wordSize';
 
 /**
  * Why a text is no number of the field:
@@ -54,6 +55,7 @@ import { readValue, takesMinus, type WordSize } from './wordSize';
  * - `tooLong`: longer than can be a number, unread;
  * - `formsDisagree`: one number a line in several bases (as Copy all writes it), whose lines
  *   are not all the same value;
+ * - `minusInDecimal`: a minus typed in a field that shows the bit pattern;
  * - `notANumber`: anything else (nothing but separators or a marker, a marker of another base,
  *   a dot or comma whose meaning in the language shown cannot be told).
  */
@@ -69,7 +71,8 @@ export type PasteRefusal =
   | 'notADigit'
   | 'misplacedSeparator'
   | 'twoNumbers'
-  | 'formsDisagree';
+  | 'formsDisagree'
+  | 'minusInDecimal';
 
 /**
  * The digits a paste stands for (no marker, no separators, upper-case hex), or why there are
@@ -212,8 +215,15 @@ function numberMarks(languageTag: string): NumberMarks | undefined {
   return found;
 }
 
-/** Whether the language groups thousands with a comma and marks decimals with a dot, as English does. */
-const groupsWithComma = (marks: NumberMarks | undefined) => marks?.group === ',' && marks.decimal === '.';
+/**
+ * The character the language groups thousands with where it is a comma or a dot and decimals are
+ * marked with the other ("1,234.5" in English, "1.234,5" in German); undefined elsewhere.
+ */
+function thousandsMark(marks: NumberMarks | undefined): ',' | '.' | undefined {
+  if (marks?.group === ',' && marks.decimal === '.') return ',';
+  if (marks?.group === '.' && marks.decimal === ',') return '.';
+  return undefined;
+}
 
 /** `text` without the white space and marks around it, or undefined when that leaves it too long. */
 function trimmed(text: string): string | undefined {
@@ -276,8 +286,9 @@ function isExponent(rest: string, base: Base<string>): boolean {
  * it, and no other decimal mark stands before it; otherwise no number this reader can tell.
  */
 function readDecimalMark(rest: string, base: Base<string>, marks: NumberMarks | undefined): PasteReading {
-  // A dot marks decimals unless the language groups thousands with one.
-  const decimalMarks = `${marks?.group === '.' ? '' : '.'}${marks?.decimal === ',' ? ',' : ''}`;
+  // A dot marks decimals unless the language groups thousands with one, in a base that groups as the language does.
+  const dotGroups = marks?.group === '.' && base.languageGroups;
+  const decimalMarks = `${dotGroups ? '' : '.'}${marks?.decimal === ',' ? ',' : ''}`;
   let at = -1;
   for (const mark of decimalMarks) at = Math.max(at, rest.lastIndexOf(mark));
   if (at === -1) return refusal('notANumber');
@@ -292,7 +303,7 @@ function readDecimalMark(rest: string, base: Base<string>, marks: NumberMarks | 
 
 /** The separator runs and digit groups of `rest`, in order: digits, separator, digits, … */
 function splitGroups(rest: string): { groups: string[]; separators: string[] } | undefined {
-  const pieces = rest.match(/[\p{White_Space}_',]+|[^\p{White_Space}_',]+/gu) ?? [];
+  const pieces = rest.match(/[\p{White_Space}_',.]+|[^\p{White_Space}_',.]+/gu) ?? [];
   const first = pieces[0];
   const last = pieces.at(-1);
   if (first === undefined || last === undefined) return undefined;
@@ -319,9 +330,14 @@ function groupsFit(lengths: readonly number[], size: number | undefined): boolea
 
 /**
  * Why the separators of `rest` (digits of `base` and separators only, no decimal mark) do not
- * group one number, or undefined when they do. `commaGroups` says whether a comma may group.
+ * group one number, or undefined when they do. `languageGroup` is the comma or dot that may group
+ * thousands, if either may.
  */
-function separatorProblem(rest: string, base: Base<string>, commaGroups: boolean): PasteRefusal | undefined {
+function separatorProblem(
+  rest: string,
+  base: Base<string>,
+  languageGroup: ',' | '.' | undefined,
+): PasteRefusal | undefined {
   const split = splitGroups(rest);
   if (split === undefined) return 'misplacedSeparator';
   const { groups, separators } = split;
@@ -338,8 +354,9 @@ function separatorProblem(rest: string, base: Base<string>, commaGroups: boolean
     )
       return undefined;
   }
-  if (oneKind && kind === ',' && commaGroups) {
-    // A comma after a first group starting with 0 is a decimal comma in many languages: "0,5".
+  if (oneKind && kind === languageGroup) {
+    // A comma after a first group starting with 0 is a decimal comma in many languages: "0,5";
+    // so is a dot in English, and a dot before other than three digits ("12.5").
     if ((groups[0] as string).startsWith('0'))
       return separators.length === 1 ? 'fraction' : 'misplacedSeparator';
     if (
@@ -349,11 +366,12 @@ function separatorProblem(rest: string, base: Base<string>, commaGroups: boolean
       )
     )
       return undefined;
+    if (kind === '.' && separators.length === 1) return 'fraction';
   }
   // White space between what reads as numbers on either side of it.
   if (separators.some((separator) => whiteSpace.test(separator))) {
     const numbers = rest.split(/\p{White_Space}+/u);
-    if (numbers.every((number) => separatorProblem(number, base, commaGroups) === undefined))
+    if (numbers.every((number) => separatorProblem(number, base, languageGroup) === undefined))
       return 'twoNumbers';
   }
   return 'misplacedSeparator';
@@ -387,10 +405,11 @@ function readUnsigned(
   // first answer for a language takes long enough to be felt on a link at start-up.
   const hasMark = rest.includes('.') || rest.includes(',');
   const marks = hasMark ? numberMarks(languageTag) : undefined;
-  if (rest.includes('.') || (rest.includes(',') && marks?.decimal === ','))
+  const languageGroup = base.languageGroups ? thousandsMark(marks) : undefined;
+  if ((rest.includes('.') && languageGroup !== '.') || (rest.includes(',') && marks?.decimal === ','))
     return readDecimalMark(rest, base, marks);
-  if (rest.includes(',') && base.languageGroups && !groupsWithComma(marks)) return refusal('notANumber');
-  const problem = separatorProblem(rest, base, base.languageGroups && groupsWithComma(marks));
+  if (rest.includes(',') && base.languageGroups && languageGroup !== ',') return refusal('notANumber');
+  const problem = separatorProblem(rest, base, languageGroup);
   if (problem !== undefined) return refusal(problem);
   // The digits as the field shows them.
   let digits = '';
@@ -403,7 +422,8 @@ function readUnsigned(
 
 /**
  * Reads the whole of `text` as one number in `base` that `size` holds (0 to 2^63 − 1 without a
- * word size); a minus only in a base that shows the value, where the word size is signed. The
+ * word size); a minus in a base that shows the value where the word size is signed, and in one
+ * that shows the bit pattern read as the pattern of that negative value. The
  * markers are those of `table`, the app's by default. `languageTag` is the language the page is
  * shown in: its number format decides whether a comma may group thousands and what a comma or
  * dot before digits means.
@@ -425,7 +445,14 @@ export function readPastedNumber(
       : readUnsigned(folded.slice(1), base, table, languageTag, (index) => written[index + 1] as string);
   // Anything that is no number keeps its own reason, after a minus too.
   if (!reading.ok) return reading;
-  const negative = sign !== undefined && sign !== '+';
+  // A minus before zero signs nothing.
+  const negative = sign !== undefined && sign !== '+' && /[^0]/.test(reading.digits);
+  // A negative number in a field of bit patterns, at a signed size, is read as its pattern there.
+  if (negative && base.shows === 'pattern' && size?.signed === true) {
+    const magnitude = readDigits(reading.digits, base) ?? 0n;
+    if (-magnitude < rangeOf(size).min) return refusal('tooSmall');
+    return { ok: true, digits: formatValue(-magnitude, base, size), whole: true };
+  }
   if (negative && !takesMinus(base, size)) return refusal('negative');
   const digits = negative ? `-${reading.digits}` : reading.digits;
   const value = readValue(digits, base, size);

@@ -42,8 +42,16 @@ describe('a converter on a table with a fifth base, base 3', () => {
     const typed = (text: string, key: string, size?: WordSize<number>) =>
       editField(ternary, collapsedValue(text), collapsedValue(text + key), 'typed', 'en', size, table);
     expect(typed('1', '2')).toEqual({ kind: 'typed', value: collapsedValue('12') });
-    expect(typed('1', '3')).toEqual({ kind: 'typed', value: collapsedValue('1') });
-    expect(typed('2'.repeat(38), '2')).toEqual({ kind: 'typed', value: collapsedValue('2'.repeat(38)) });
+    expect(typed('1', '3')).toEqual({
+      kind: 'typed',
+      value: collapsedValue('1'),
+      refused: { reason: 'notADigit', character: '3' },
+    });
+    expect(typed('2'.repeat(38), '2')).toEqual({
+      kind: 'typed',
+      value: collapsedValue('2'.repeat(38)),
+      refused: { reason: 'tooLarge' },
+    });
     // 255, the largest 8-bit pattern, is 100110 in base 3.
     expect(typed('2'.repeat(6), '2', { bits: 8, signed: false })).toMatchObject({
       value: { text: '222222' },
@@ -163,7 +171,7 @@ describe('a converter with a 128-bit width', () => {
       wide(false),
       table,
     );
-    expect(typed).toEqual({ kind: 'typed', value: collapsedValue(pattern) });
+    expect(typed).toEqual({ kind: 'typed', value: collapsedValue(pattern), refused: { reason: 'tooLarge' } });
   });
 
   it.each<[signed: boolean, value: bigint, decimal: string]>([

@@ -20,7 +20,11 @@ describe('two’s complement at each width', () => {
     [size(8, false), 16, 'FF', 255n],
     [size(8, false), 10, '256', 'tooLarge'],
     [size(8, false), 16, '100', 'tooLarge'],
-    [size(8, false), 10, '-1', 'digits'],
+    // a minus the word size takes none of is below its smallest value, -0 aside
+    [size(8, false), 10, '-1', 'tooSmall'],
+    [undefined, 10, '-5', 'tooSmall'],
+    [undefined, 10, '-0', 0n],
+    [size(8, false), 10, '-x', 'digits'],
     [size(16, true), 2, '1'.repeat(16), -1n],
     [size(16, true), 8, '100000', -32768n],
     [size(32, true), 16, '80000000', -2147483648n],

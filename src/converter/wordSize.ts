@@ -83,6 +83,12 @@ export type WordReading =
  * shows the value are the value itself, signed or not.
  */
 export function readValue(text: string, base: Base<string>, size: AnySize): WordReading {
+  // A minus kept where the word size takes none: below its smallest value, 0, unless it is -0.
+  if (base.shows === 'value' && !takesMinus(base, size) && text.startsWith('-')) {
+    const magnitude = readDigits(text.slice(1), base);
+    if (magnitude === undefined) return { ok: false, reason: 'digits' };
+    return magnitude === 0n ? { ok: true, value: 0n } : { ok: false, reason: 'tooSmall' };
+  }
   if (size === undefined) {
     const parsed = parseInt64(text, base);
     if (parsed.ok) return parsed;

@@ -7,6 +7,7 @@ import { type MoreTexts, moreTranslations } from './tables/moreTranslations';
 import { operationTranslations } from './tables/operationTranslations';
 import { type ScreenTexts, screenTranslations } from './tables/screenTranslations';
 import { translations } from './tables/translations';
+import { widthMessageNames, widthTranslations } from './tables/widthTranslations';
 
 type Catalogue = typeof import('./catalogue');
 let catalogue: Catalogue;
@@ -94,6 +95,7 @@ describe('two catalogues side by side', () => {
       ...named(messages.moreMessageNames, row(moreTranslations)),
       ...named(keepMessageNames, row(keepTranslations)),
       ...named(operationMessageNames, row(operationTranslations)),
+      ...named(widthMessageNames, row(widthTranslations)),
     };
   };
 
@@ -154,7 +156,14 @@ describe('the tables', () => {
       const texts = table?.messages ?? {};
       // English's later texts are the catalogue's defaults: never fetched.
       const later =
-        name === 'en' ? [] : [...messages.moreMessageNames, ...operationMessageNames, ...keepMessageNames];
+        name === 'en'
+          ? []
+          : [
+              ...messages.moreMessageNames,
+              ...operationMessageNames,
+              ...keepMessageNames,
+              ...widthMessageNames,
+            ];
       expect(Object.keys(texts)).toEqual([...sixNames, ...screenMessageNames, ...later]);
       for (const text of Object.values(texts)) expect(text.length).toBeGreaterThan(0);
     }

@@ -296,14 +296,58 @@ export class S {
 
   /** A word size as an entry of the history shows it. */
   widthName(bits: number, signed: boolean): string {
-    const text = signed
-      ? this.text('{bits}-bit · signed', 'signedBits')
-      : this.text('{bits}-bit · unsigned', 'unsignedBits');
-    return fillPlaceholders(text, { bits: String(bits) });
+    return signed ? this.signedWidth(bits) : this.unsignedWidth(bits);
   }
 
   get close(): string {
     return this.text('Close', 'close');
+  }
+
+  /** The word size on the main screen: `bits` wide, unsigned. */
+  unsignedWidth(bits: number): string {
+    return fillPlaceholders(this.text('{bits}-bit · unsigned', 'unsignedWidth'), { bits: String(bits) });
+  }
+
+  /** The word size on the main screen: `bits` wide, signed. */
+  signedWidth(bits: number): string {
+    return fillPlaceholders(this.text('{bits}-bit · signed', 'signedWidth'), { bits: String(bits) });
+  }
+
+  /** The range on the main screen while no word size is chosen. */
+  get noWidth(): string {
+    return this.text('Auto: 0 to 2^63 − 1', 'noWidth');
+  }
+
+  /** Why the Signed option is off while no word size is chosen. */
+  get signedNeedsWidth(): string {
+    return this.text('Signed needs a word size', 'signedNeedsWidth');
+  }
+
+  /** Why bit `position` cannot be set while no word size is chosen. */
+  bitNeedsWidth(position: number): string {
+    return fillPlaceholders(this.text('Bit {position} needs a word size', 'bitNeedsWidth'), {
+      position: String(position),
+    });
+  }
+
+  /** Shown after a narrower word size dropped set bits above its `bits`. */
+  bitsDropped(bits: number): string {
+    return fillPlaceholders(this.text('Bits above {bits} dropped', 'bitsDropped'), { bits: String(bits) });
+  }
+
+  /** Why a minus is refused in a field that shows the bit pattern. */
+  get minusInDecimal(): string {
+    return this.text('A minus goes in Decimal', 'minusInDecimal');
+  }
+
+  /** The mark of the sign bit in the bit view. */
+  get signBit(): string {
+    return this.text('Sign bit', 'signBit');
+  }
+
+  /** Shown where a typed key was refused, `reason` saying why. */
+  keyRefused(reason: string): string {
+    return fillPlaceholders(this.text('Key not taken: {reason}', 'keyRefused'), { reason });
   }
 
   /** Helper text after a refused paste into the field of `base`. */

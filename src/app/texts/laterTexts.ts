@@ -9,6 +9,7 @@ import { moreTranslations } from './tables/moreTranslations.ts';
 import { operationTranslations } from './tables/operationTranslations.ts';
 import { screenTranslations } from './tables/screenTranslations.ts';
 import { translations } from './tables/translations.ts';
+import { widthTranslations } from './tables/widthTranslations.ts';
 
 /** The tables split by locale, by the name each has here. */
 const tables = {
@@ -17,6 +18,7 @@ const tables = {
   translations,
   operationTranslations,
   keepTranslations,
+  widthTranslations,
 };
 type Tables = typeof tables;
 

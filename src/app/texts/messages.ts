@@ -17,6 +17,7 @@ import {
 import type { KeepTexts } from './tables/keepTranslations';
 import type { MoreTexts } from './tables/moreTranslations';
 import type { OperationTexts } from './tables/operationTranslations';
+import { type WidthTexts, widthMessageNames } from './tables/widthTranslations';
 
 export { moreMessageNames } from './messageNames';
 
@@ -30,9 +31,10 @@ export interface MessageTable {
 /**
  * The messages of one locale: the six texts of `six` in the order of `sixMessageNames`, the first
  * screen's further texts of `screen` in the order of `screenMessageNames`, then those of `more`
- * in the order of `moreMessageNames`, those of `operation` in the order of `operationMessageNames`
- * and those of `keep` in the order of `keepMessageNames`. A text that is absent or empty is left
- * out, so its English default answers instead of a blank.
+ * in the order of `moreMessageNames`, those of `operation` in the order of `operationMessageNames`,
+ * those of `keep` in the order of `keepMessageNames` and those of `width` in the order of
+ * `widthMessageNames`. A text that is absent or empty is left out, so its English default
+ * answers instead of a blank.
  */
 export function messageTable(
   localeName: string,
@@ -41,6 +43,7 @@ export function messageTable(
   more?: MoreTexts,
   operation?: OperationTexts,
   keep?: KeepTexts,
+  width?: WidthTexts,
 ): MessageTable {
   const messages: Record<string, string> = {};
   const add = (names: readonly string[], texts: readonly string[] | undefined) =>
@@ -53,6 +56,7 @@ export function messageTable(
   add(moreMessageNames, more);
   add(operationMessageNames, operation);
   add(keepMessageNames, keep);
+  add(widthMessageNames, width);
   return Object.freeze({ localeName, messages: Object.freeze(messages) });
 }
 
@@ -66,6 +70,7 @@ const tableNames: ReadonlySet<string> = new Set(localeNames);
 const moreRows = new Map<string, MoreTexts>();
 const operationRows = new Map<string, OperationTexts>();
 const keepRows = new Map<string, KeepTexts>();
+const widthRows = new Map<string, WidthTexts>();
 /** The fetches of later texts under way, by table name. */
 const moreLoads = new Map<string, Promise<void>>();
 
@@ -87,11 +92,19 @@ export function loadMoreTexts(localeName: string): Promise<void> {
   let load = moreLoads.get(name);
   if (load === undefined) {
     load = loadLaterTexts(name).then(
-      ({ moreTranslations, screenTranslations, translations, operationTranslations, keepTranslations }) => {
+      ({
+        moreTranslations,
+        screenTranslations,
+        translations,
+        operationTranslations,
+        keepTranslations,
+        widthTranslations,
+      }) => {
         moreLoads.delete(name);
         if (translations !== undefined) firstRows.set(name, [translations, screenTranslations]);
         if (operationTranslations !== undefined) operationRows.set(name, operationTranslations);
         if (keepTranslations !== undefined) keepRows.set(name, keepTranslations);
+        if (widthTranslations !== undefined) widthRows.set(name, widthTranslations);
         if (moreTranslations !== undefined) moreRows.set(name, moreTranslations);
       },
       (error: unknown) => {
@@ -160,6 +173,7 @@ export function tableFor(localeName: string): MessageTable | undefined {
     moreRows.get(name),
     operationRows.get(name),
     keepRows.get(name),
+    widthRows.get(name),
   );
 }
 

@@ -6,6 +6,7 @@ type BitState = Pick<Converter, 'pattern' | 'wordSize' | 'flipBit'>;
 
 import { bitCount } from '../../converter/wordSize';
 import { element } from '../../shared/dom/markup';
+import { showMessage } from './status';
 
 /** The texts the bit view shows. */
 export interface BitViewTexts {
@@ -13,6 +14,10 @@ export interface BitViewTexts {
   readonly bits: string;
   /** One bit's name, by its position. */
   readonly bit: (position: number) => string;
+  /** The mark of the sign bit. */
+  readonly signBit: string;
+  /** Why bit `position` cannot be set without a word size. */
+  readonly bitNeedsWidth: (position: number) => string;
 }
 
 /** How many bits the view shows for the word size: 64 without one (the top bit cannot be set). */
@@ -22,9 +27,10 @@ function shownBits(state: BitState): number {
 
 /**
  * The value's bits, highest first, in groups of four with the lowest position of each group
- * under it; each bit a toggle that flips it. One tab stop for the whole view: the arrow keys move
- * between bits (up and down by a row of 16), Home and End to the ends. Bit order reads left to
- * right in every language.
+ * under it; each bit a toggle that flips it, named by its position and the digit it shows. At a
+ * signed size the top bit is marked as the sign bit. One tab stop for the whole view: the arrow
+ * keys move between bits (up and down by a row as laid out), Home to the highest bit that can be
+ * set and End to the lowest. Bit order reads left to right in every language.
  */
 export class BitView {
   readonly root: HTMLElement;
@@ -32,6 +38,7 @@ export class BitView {
   /** The bit that takes the view's tab stop. */
   private current = 0;
   private shown = -1;
+  private shownSign: number | undefined;
   private texts: BitViewTexts;
 
   constructor(
@@ -47,7 +54,7 @@ export class BitView {
       const at = this.buttons.indexOf((event.target as Element).closest('button') as HTMLButtonElement);
       if (at < 0) return;
       this.current = at;
-      state.flipBit(at);
+      if (!state.flipBit(at)) showMessage(this.texts.bitNeedsWidth(at));
     });
     root.addEventListener('keydown', (event) => this.move(event));
     // A press flips a bit without taking the focus: the field being typed in keeps it (and a
@@ -62,15 +69,29 @@ export class BitView {
   setTexts(texts: BitViewTexts): void {
     this.texts = texts;
     this.root.setAttribute('aria-label', texts.bits);
-    this.buttons.forEach((button, position) => {
-      button.setAttribute('aria-label', texts.bit(position));
-    });
+    for (const mark of this.root.querySelectorAll('.bits__sign')) mark.textContent = texts.signBit;
+    for (const [position, button] of this.buttons.entries()) this.name(button, position);
+  }
+
+  /** Names a bit by its position, as the sign bit where it is one, and the digit it shows. */
+  private name(button: HTMLButtonElement, position: number): void {
+    const { texts } = this;
+    const sign = this.signPosition() === position ? ` · ${texts.signBit}` : '';
+    const name = `${texts.bit(position)}${sign}: ${button.textContent ?? ''}`;
+    if (button.getAttribute('aria-label') !== name) button.setAttribute('aria-label', name);
+  }
+
+  /** The position of the sign bit at a signed size; none otherwise. */
+  private signPosition(): number | undefined {
+    const size = this.state.wordSize;
+    return size?.signed ? size.bits - 1 : undefined;
   }
 
   /** Draws the value's bits, and the bits the word size has. */
   draw(): void {
     const count = shownBits(this.state);
-    if (count !== this.shown) this.build(count);
+    const sign = this.signPosition();
+    if (count !== this.shown || sign !== this.shownSign) this.build(count);
     // One string of the bits, lowest first, instead of a shift of the value per bit.
     const bits = [...this.state.pattern.toString(2).padStart(count, '0')].reverse();
     const settable = bitCount(this.state.wordSize);
@@ -80,6 +101,7 @@ export class BitView {
       if (button.textContent !== digit) {
         button.textContent = digit;
         button.setAttribute('aria-pressed', String(digit === '1'));
+        this.name(button, position);
       }
       const disabled = position >= settable;
       if (button.hasAttribute('aria-disabled') === disabled) return;
@@ -90,6 +112,8 @@ export class BitView {
 
   private build(count: number): void {
     this.shown = count;
+    const sign = this.signPosition();
+    this.shownSign = sign;
     const buttons: HTMLButtonElement[] = [];
     const rows: HTMLElement[] = [];
     for (let top = count - 1; top >= 0; top -= 16) {
@@ -102,13 +126,21 @@ export class BitView {
           button.type = 'button';
           button.dataset.position = String(position);
           button.tabIndex = -1;
+          if (position === sign) button.classList.add('bits__bit--sign');
           buttons[position] = button;
           digits.append(button);
         }
         const label = element('span', 'bits__position');
         label.setAttribute('aria-hidden', 'true');
         label.textContent = String(high - 3);
-        group.append(digits, label);
+        const labels = element('div', 'bits__labels');
+        if (high === sign) {
+          const mark = element('span', 'bits__sign');
+          mark.setAttribute('aria-hidden', 'true');
+          labels.append(mark);
+        }
+        labels.append(label);
+        group.append(digits, labels);
         row.append(group);
       }
       // A row of fewer than four groups stands at the right, under the low bits.
@@ -123,14 +155,23 @@ export class BitView {
     this.setTexts(this.texts);
   }
 
+  /** How many bits a row shows as laid out: its groups of four. */
+  private rowBits(): number {
+    const row = this.root.querySelector('.bits__row');
+    const columns = row === null ? '' : getComputedStyle(row).gridTemplateColumns;
+    return Math.max(1, columns.split(' ').filter(Boolean).length) * 4;
+  }
+
   private move(event: KeyboardEvent): void {
     const count = this.buttons.length;
+    const row = event.key === 'ArrowUp' || event.key === 'ArrowDown' ? this.rowBits() : 0;
+    const highest = bitCount(this.state.wordSize) - 1;
     const steps: Record<string, number> = {
       ArrowLeft: 1,
       ArrowRight: -1,
-      ArrowUp: 16,
-      ArrowDown: -16,
-      Home: count,
+      ArrowUp: row,
+      ArrowDown: -row,
+      Home: highest - this.current,
       End: -count,
     };
     const step = steps[event.key];

@@ -4,19 +4,22 @@ import type { CalcUpdate, Converter, FieldRefusal } from '../../converter/calcSt
 import { type CopyForm, copyAllText, copyText, paddedLength, valueQuery } from '../../converter/copyForms';
 import { groupDigits } from '../../converter/grouping';
 import type { NotationText } from '../../converter/notation';
-import { rangeOf, type WordSize } from '../../converter/wordSize';
+import { bitCount, formatValue, patternOf, rangeOf, type WordSize } from '../../converter/wordSize';
 import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
-import { bindParts } from '../../shared/dom/markup';
+import { bindParts, part } from '../../shared/dom/markup';
 import type { S } from '../texts/catalogue';
 import type { BitView } from './bitView';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
 import { LiveFields, pastedOnPage } from './liveFields';
 import { type NumberFieldView, numberFieldMarkup, undoKeyOf } from './numberField';
 import type { OperationSettings, OperationsTexts, OperationsView } from './operations';
-import { announce, type ShownMessage, showMessage } from './status';
+import { announce, placeMessages, type ShownMessage, showMessage } from './status';
 
 type PerField = Readonly<Record<Field, string>>;
+
+/** How long the reason a typed key was not taken stays under its field. */
+const keyRefusalDuration = 4000;
 
 /** The field that shows the value itself, the one read out when a new word size rewrites it. */
 const valueField = (bases.find((base) => base.shows === 'value') ?? (bases[0] as Base)).field;
@@ -55,6 +58,20 @@ export interface CalcTexts extends OperationsTexts {
   /** After the clear action, with its action that undoes it. */
   readonly cleared: string;
   readonly undo: string;
+  /** After a narrower word size dropped set bits above its `bits`. */
+  readonly bitsDropped: (bits: number) => string;
+  /** Under a field that shows the bit pattern, refused a minus. */
+  readonly minusInDecimal: string;
+  /** Beside a field that refused a typed key, `reason` saying why. */
+  readonly keyRefused: (reason: string) => string;
+  /** The word size under the fields: unsigned or signed, `bits` wide, or none. */
+  readonly unsignedWidth: (bits: number) => string;
+  readonly signedWidth: (bits: number) => string;
+  readonly noWidth: string;
+  /** The mark of the sign bit in the bit view. */
+  readonly signBit: string;
+  /** After a tap on a bit that cannot be set without a word size. */
+  readonly bitNeedsWidth: (position: number) => string;
   /** The bit view's name, and each bit's by its position. */
   readonly bits: string;
   readonly bit: (position: number) => string;
@@ -112,7 +129,7 @@ export function calcMarkup(texts: CalcTexts): string {
     (base) =>
       `${numberFieldMarkup(base, texts.label[base.field], texts.copy[base.field])}<hr class="divider">`,
   );
-  return `<div class="calc-scroll"><div class="calc">${fields.join('')}${clearButtonMarkup(texts.clear)}</div></div>`;
+  return `<div class="calc-scroll"><div class="calc"><p class="calc__width"></p>${fields.join('')}${clearButtonMarkup(texts.clear)}</div></div>`;
 }
 
 /**
@@ -123,6 +140,8 @@ export class CalcView {
   private readonly live: LiveFields;
   private readonly fields: readonly NumberFieldView[];
   private readonly clearButton: ClearButtonView;
+  /** The word size and sign, above the fields. */
+  private readonly width: HTMLElement;
   /** The texts drawn last, for the helper texts and messages shown later. */
   private texts: CalcTexts;
   private shownInvalid: Field | undefined;
@@ -133,6 +152,11 @@ export class CalcView {
   private bitsShown = false;
   /** The clear's message with its Undo, while it is on show. */
   private clearedMessage: ShownMessage | undefined;
+  /** Why a typed key was not taken, under its field for a moment. */
+  private keyRefusal: { readonly field: Field; readonly text: string } | undefined;
+  private keyRefusalTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The message of a narrowing that dropped set bits, with its Undo, while it is on show. */
+  private droppedMessage: ShownMessage | undefined;
 
   constructor(
     readonly root: HTMLElement,
@@ -155,6 +179,9 @@ export class CalcView {
     this.clearButton = new ClearButtonView(bindParts(root, { clearButtonPart }).clearButtonPart, () =>
       state.clear(),
     );
+    this.width = part(root, '.calc__width');
+    const clear = this.clearButton.button;
+    if (clear.parentElement !== null) placeMessages(clear.parentElement, clear);
     state.addListener((update) => this.draw(update));
     // Outside the fields (on the clear button, a word size, the bits, the page), the undo keys
     // step the source field back or forward: over a word size change, a flip, a clear.
@@ -195,6 +222,7 @@ export class CalcView {
 
   /** Draws what one update of the state changed beyond the fields' own digits. */
   private draw(update: CalcUpdate): void {
+    if (update.keyRefused !== undefined) this.showKeyRefusal(update.keyRefused);
     if (update.valueChanged) this.showInvalid();
     // A new size changes the bounds a reason names.
     if (update.valueChanged || update.refusalChanged || update.sizeChanged) {
@@ -204,11 +232,14 @@ export class CalcView {
       this.showHelperTexts(!heardOnFocus);
     }
     if (update.valueChanged || update.sizeChanged) this.bitView?.draw();
-    if (update.sizeChanged) this.operations?.draw();
-    else if (update.valueChanged) this.operations?.drawValue();
+    if (update.sizeChanged) {
+      this.showWidth();
+      this.operations?.draw();
+    } else if (update.valueChanged) this.operations?.drawValue();
     // A new word size rewrites the value, and so does an operation: it is news to a screen reader.
     if ((update.sizeChanged || update.command === 'operation') && this.state.value.kind === 'value')
       announce(`${this.texts.label[valueField]} \u2066${this.state.text(valueField)}\u2069`);
+    this.showDroppedBits(update);
     if (update.cleared && this.state.canUndoClear)
       this.clearedMessage = showMessage(this.texts.cleared, {
         name: this.texts.undo,
@@ -218,6 +249,44 @@ export class CalcView {
     else if (this.clearedMessage !== undefined && !this.state.canUndoClear) {
       this.clearedMessage.withdraw();
       this.clearedMessage = undefined;
+    }
+  }
+
+  /**
+   * Says under the field, for a moment, why a typed key was not taken, and has screen readers
+   * read it once; the field's own helper text, if any, comes back after it.
+   */
+  private showKeyRefusal(refusal: FieldRefusal): void {
+    const text = this.texts.keyRefused(this.refusalText(refusal));
+    clearTimeout(this.keyRefusalTimer);
+    this.keyRefusal = { field: refusal.field, text };
+    this.showHelperTexts(false);
+    announce(text);
+    this.keyRefusalTimer = setTimeout(() => {
+      this.keyRefusal = undefined;
+      this.showHelperTexts(false);
+    }, keyRefusalDuration);
+  }
+
+  /**
+   * After a word size that has no room for some set bits of the value, says so with an Undo that
+   * steps the source field back to the wider value; once the value moves on, the message goes.
+   */
+  private showDroppedBits(update: CalcUpdate): void {
+    const { before, after } = update;
+    const source = after.source;
+    const dropped =
+      update.command === 'wordSize' && before.value.kind === 'value' && source !== undefined
+        ? patternOf(before.value.value, before.wordSize) & ~patternOf(-1n, after.wordSize)
+        : 0n;
+    if (dropped !== 0n && source !== undefined) {
+      this.droppedMessage = showMessage(this.texts.bitsDropped(bitCount(after.wordSize)), {
+        name: this.texts.undo,
+        run: () => this.state.undo(source),
+      });
+    } else if (this.droppedMessage !== undefined && (update.valueChanged || update.sizeChanged)) {
+      this.droppedMessage.withdraw();
+      this.droppedMessage = undefined;
     }
   }
 
@@ -270,6 +339,20 @@ export class CalcView {
     this.bitView?.setTexts(texts);
     this.operations?.setTexts(texts);
     this.showHelperTexts(false);
+    this.showWidth();
+  }
+
+  /** Writes the word size and sign above the fields: "32-bit · signed", or Auto's range. */
+  private showWidth(): void {
+    const size = this.state.wordSize;
+    const { texts } = this;
+    const text =
+      size === undefined
+        ? texts.noWidth
+        : size.signed
+          ? texts.signedWidth(size.bits)
+          : texts.unsignedWidth(size.bits);
+    if (this.width.textContent !== text) this.width.textContent = text;
   }
 
   private showInvalid(): void {
@@ -281,39 +364,45 @@ export class CalcView {
 
   /** Each field's helper text for its state now; `announceIt` has screen readers read the new one. */
   private showHelperTexts(announceIt: boolean): void {
-    const { refusal } = this.state;
+    const { refusal, value } = this.state;
     let news: string | undefined;
     for (const view of this.fields) {
       const field = view.field;
       let text: string | undefined;
-      if (refusal?.field === field) text = this.refusalText(refusal);
-      else if (this.state.invalidField === field)
-        text =
-          this.state.value.kind === 'outOfRange' && this.state.value.beyond === 'min'
-            ? this.smallestValue()
-            : this.largestValue();
+      if (this.keyRefusal?.field === field) text = this.keyRefusal.text;
+      else if (refusal?.field === field) text = this.refusalText(refusal);
+      else if (value.kind === 'outOfRange' && value.field === field)
+        text = this.rangeText(field, value.beyond === 'min' ? 'tooSmall' : 'tooLarge');
       view.setHelperText(text);
       if (text !== undefined) news = text;
     }
     if (announceIt && news !== undefined) announce(news);
   }
 
-  /** "Largest value: …" of the word size, the value in groups while the digits are. */
-  private largestValue(): string {
-    return this.texts.largestValue(this.bound(rangeOf(this.state.wordSize).max));
-  }
-
-  private smallestValue(): string {
-    return this.texts.smallestValue(this.bound(rangeOf(this.state.wordSize).min));
+  /**
+   * The bound a number of the field of `field` passed, in that field's own terms: the largest
+   * bit pattern it takes in a field of patterns, the largest or smallest value in the field of the
+   * value; below 0 where the word size takes no minus, that negative numbers are not converted.
+   */
+  private rangeText(field: Field, reason: 'tooLarge' | 'tooSmall'): string {
+    const base = this.state.baseOf(field);
+    const size = this.state.wordSize;
+    const range = rangeOf(size);
+    if (reason === 'tooSmall') {
+      if (range.min === 0n) return this.texts.negativeNumber;
+      return this.texts.smallestValue(this.bound(range.min, base));
+    }
+    const largest = base.shows === 'pattern' && size !== undefined ? patternOf(-1n, size) : range.max;
+    return this.texts.largestValue(this.bound(largest, base));
   }
 
   /**
-   * `value` in decimal as a helper text shows it: isolated, so that it reads left to right in any
-   * sentence, in groups while the digits are; a row narrower than it breaks it only between its
-   * groups of three (zero-width spaces where no gap is shown).
+   * `value` in the digits of `base` as a helper text shows it: isolated, so that it reads left to
+   * right in any sentence, in the base's groups while the digits are; a row narrower than it
+   * breaks it only between those groups (zero-width spaces where no gap is shown).
    */
-  private bound(value: bigint): string {
-    const digits = groupDigits((value < 0n ? -value : value).toString(), 3);
+  private bound(value: bigint, base: Base): string {
+    const digits = groupDigits(formatValue(value < 0n ? -value : value, base, undefined), base.groupSize);
     const shown = this.grouped() ? digits : digits.replaceAll(' ', '\u200b');
     return `\u2066${value < 0n ? '-' : ''}${shown}\u2069`;
   }
@@ -322,9 +411,8 @@ export class CalcView {
     const { texts } = this;
     switch (reason) {
       case 'tooLarge':
-        return this.largestValue();
       case 'tooSmall':
-        return this.smallestValue();
+        return this.rangeText(field, reason);
       case 'negative':
         return texts.negativeNumber;
       case 'tooLong':
@@ -345,6 +433,8 @@ export class CalcView {
         return texts.directionOverride;
       case 'notANumber':
         return texts.notANumber[field];
+      case 'minusInDecimal':
+        return texts.minusInDecimal;
     }
   }
 

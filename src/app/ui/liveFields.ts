@@ -38,7 +38,7 @@ export class LiveFields {
     const early = earlyInput(root);
     const groupSize = (base: Base) => () => (this.grouped() ? base.groupSize : 0);
     // Grouped binary in rows of whole groups, so that its columns are bit positions: 16 bits a
-    // row (32 on wide screens), or 8 or 4 where the field is too narrow for them.
+    // row as the bit view shows them on wide screens, or 8 or 4 where the field is too narrow.
     const rowSize = (base: Base) => () => (this.grouped() && base.radix === 2 ? this.binaryRow : 0);
     this.fitBinaryRows(fieldRoot(root, 'bin'));
     this.views = bases.map(
@@ -97,8 +97,8 @@ export class LiveFields {
   }
 
   /**
-   * Follows the room of the binary field while its digits are in groups: the widest row of 32
-   * (from 600 px), 16, 8 or 4 bits that fits it, measured in its own font; it is drawn again when
+   * Follows the room of the binary field while its digits are in groups: the widest row of 16,
+   * 8 or 4 bits that fits it, measured in its own font; it is drawn again when
    * that changes. Without groups there are no rows, and nothing is measured.
    */
   private fitBinaryRows(field: HTMLElement): void {
@@ -117,8 +117,7 @@ export class LiveFields {
       const width = room - Number.parseFloat(paddingLeft) - Number.parseFloat(paddingRight);
       const measure = (bits: number) =>
         (pen as CanvasRenderingContext2D).measureText(groupDigits('0'.repeat(bits), 4)).width;
-      const wide = width >= 600 - 40;
-      const row = [...(wide ? [32] : []), 16, 8].find((bits) => measure(bits) <= width) ?? 4;
+      const row = [16, 8].find((bits) => measure(bits) <= width) ?? 4;
       field.dataset.rowBits = String(row);
       if (row === this.binaryRow) return;
       this.binaryRow = row;

@@ -12,6 +12,8 @@ export interface OptionsTexts {
   readonly signed: string;
   readonly keepHistory: string;
   readonly history: string;
+  /** Why Signed is off while no word size is chosen. */
+  readonly signedNeedsWidth: string;
 }
 
 /** The history of values as the options show it: kept or not, and the action that shows it. */
@@ -37,13 +39,16 @@ type Choice =
 /**
  * The options the options action shows under the title bar, above the converter, which moves
  * down to make room: the digits in groups, the bit view, the word size and its sign. They stay
- * while the user picks, and go on Escape or on the action again; the focus goes back to the action.
+ * while the user picks, and go on Escape or on the action again (the focus goes back to the
+ * action), or on a touch screen at a tap elsewhere.
  */
 export class OptionsPanel {
   readonly root: HTMLElement;
   private readonly buttons = new Map<Choice, HTMLButtonElement>();
   private readonly sizeGroup: HTMLElement;
   private readonly sizeLabel: HTMLElement;
+  /** Why Signed is off, under it while no word size is chosen. */
+  private readonly signedHint: HTMLElement;
 
   constructor(
     private readonly action: HTMLButtonElement,
@@ -79,7 +84,10 @@ export class OptionsPanel {
       if (bits !== 'auto') button.textContent = String(bits);
       sizeGroup.append(button);
     }
-    root.append(toggle('grouping'), toggle('bits'), sizeLabel, sizeGroup, toggle('signed'));
+    const signedHint = element('div', 'options__hint');
+    signedHint.id = 'options-signed-hint';
+    this.signedHint = signedHint;
+    root.append(toggle('grouping'), toggle('bits'), sizeLabel, sizeGroup, toggle('signed'), signedHint);
     if (history !== undefined) {
       const open = element('button', 'options__open');
       open.type = 'button';
@@ -98,6 +106,14 @@ export class OptionsPanel {
       if (button) this.choose(button.dataset.choice as Choice);
     });
     root.addEventListener('keydown', (event) => this.key(event));
+    // On a touch screen they take room the fields need: a tap elsewhere closes them once what
+    // was tapped has had the tap (closed sooner, the page would move under the finger).
+    root.ownerDocument.addEventListener('click', (event) => {
+      const { pointerType } = event as PointerEvent;
+      if (!this.isOpen || pointerType !== 'touch' || !(event.target instanceof Node)) return;
+      if (root.contains(event.target) || action.contains(event.target)) return;
+      this.close(false);
+    });
     this.setTexts(texts);
     this.draw();
   }
@@ -140,6 +156,7 @@ export class OptionsPanel {
     write('size-auto', texts.autoWordSize);
     write('keepHistory', texts.keepHistory);
     write('history', texts.history);
+    this.signedHint.textContent = texts.signedNeedsWidth;
   }
 
   /** Draws the options as the settings hold them. */
@@ -150,7 +167,11 @@ export class OptionsPanel {
     set('grouping', 'aria-pressed', grouping);
     set('bits', 'aria-pressed', bitView);
     set('signed', 'aria-pressed', wordSize?.signed === true);
-    this.buttons.get('signed')?.toggleAttribute('disabled', wordSize === undefined);
+    const signed = this.buttons.get('signed');
+    signed?.toggleAttribute('disabled', wordSize === undefined);
+    this.signedHint.hidden = wordSize !== undefined;
+    if (wordSize === undefined) signed?.setAttribute('aria-describedby', this.signedHint.id);
+    else signed?.removeAttribute('aria-describedby');
     const historyOn = this.history?.enabled === true;
     set('keepHistory', 'aria-pressed', historyOn);
     const open = this.buttons.get('history');
