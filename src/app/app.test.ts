@@ -43,6 +43,8 @@ const Configuration = {
   getBitView: vi.fn(async (): Promise<string | undefined> => undefined),
   setWordSize: vi.fn(async (_name: string) => true),
   getWordSize: vi.fn(async (): Promise<string | undefined> => undefined),
+  setReadingField: vi.fn(async (_key: string, _name: string) => true),
+  getReadingField: vi.fn(async (_key: string): Promise<string | undefined> => undefined),
   addChangeListener: vi.fn(() => () => {}),
 };
 const noSystemBars: SystemBars = { apply: () => {} };
@@ -469,9 +471,9 @@ async function expectUnharmed() {
   await settle();
   expect(box('Decimal').value).toBe('255');
   // The title, then each label twice: once shown, once in the outline's notch (the hidden
-  // copies of the digits that size the fields aside).
+  // copies of the digits that size the fields, and the fields turned off, aside).
   const shown = document.body.cloneNode(true) as HTMLElement;
-  for (const sizer of shown.querySelectorAll('.field__sizer')) sizer.remove();
+  for (const sizer of shown.querySelectorAll('.field__sizer, [hidden]')) sizer.remove();
   expect(shown.textContent).toBe('RadxBinaryBinaryOctalOctalDecimalDecimalHexadecimalHexadecimal');
   expect(screen.queryByRole('alert')).toBeNull();
   expect(console.error).not.toHaveBeenCalled();

@@ -6,14 +6,31 @@ export const localeKey = 'LOCALE';
 export const groupingKey = 'GroupDigits';
 export const bitViewKey = 'BitView';
 export const wordSizeKey = 'WordSize';
+/** The stored float and text fields ("On" or "Off"). */
+export const floatFieldKey = 'FloatField';
+export const textFieldKey = 'TextField';
 
 /** The stored texts of digit grouping on and off; the bit view's too. */
 export const groupingNames = { on: 'On', off: 'Off' } as const;
 
 export type SettingKey =
-  typeof themeKey | typeof localeKey | typeof groupingKey | typeof bitViewKey | typeof wordSizeKey;
+  | typeof themeKey
+  | typeof localeKey
+  | typeof groupingKey
+  | typeof bitViewKey
+  | typeof wordSizeKey
+  | typeof floatFieldKey
+  | typeof textFieldKey;
 
-const settingKeys: ReadonlySet<string> = new Set([themeKey, localeKey, groupingKey, bitViewKey, wordSizeKey]);
+const settingKeys: ReadonlySet<string> = new Set([
+  themeKey,
+  localeKey,
+  groupingKey,
+  bitViewKey,
+  wordSizeKey,
+  floatFieldKey,
+  textFieldKey,
+]);
 
 /** The application's stored settings: the theme name, the language code, the digit grouping, the bit view and the word size. */
 export class Configuration {
@@ -63,6 +80,15 @@ export class Configuration {
 
   setWordSize(name: string): Promise<boolean> {
     return this.preferences.setString(wordSizeKey, name);
+  }
+
+  /** Whether the float field, or the text field (`key`), is shown: "On" or "Off", undefined when none is stored. */
+  getReadingField(key: typeof floatFieldKey | typeof textFieldKey): Promise<string | undefined> {
+    return this.preferences.getString(key);
+  }
+
+  setReadingField(key: typeof floatFieldKey | typeof textFieldKey, name: string): Promise<boolean> {
+    return this.preferences.setString(key, name);
   }
 
   /**

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseOf, bases } from '../../converter/bases';
 import type { Locale } from '../../intl/locale';
-import { screenMessageNames } from './messageNames';
+import { readingMessageNames, screenMessageNames } from './messageNames';
 import { type MoreTexts, moreTranslations } from './tables/moreTranslations';
 import { type ScreenTexts, screenTranslations } from './tables/screenTranslations';
+import { readingTranslations } from './tables/readingTranslations';
 import { translations } from './tables/translations';
 
 type Catalogue = typeof import('./catalogue');
@@ -90,6 +91,7 @@ describe('two catalogues side by side', () => {
       ...named(sixNames, row(translations)),
       ...named(screenMessageNames, row(screenTranslations)),
       ...named(messages.moreMessageNames, row(moreTranslations)),
+      ...named(readingMessageNames, row(readingTranslations)),
     };
   };
 
@@ -142,7 +144,12 @@ describe('the tables', () => {
       const table = messages.tableFor(name);
       expect(table?.localeName).toBe(name);
       const texts = table?.messages ?? {};
-      expect(Object.keys(texts)).toEqual([...sixNames, ...screenMessageNames, ...messages.moreMessageNames]);
+      expect(Object.keys(texts)).toEqual([
+        ...sixNames,
+        ...screenMessageNames,
+        ...messages.moreMessageNames,
+        ...readingMessageNames,
+      ]);
       for (const text of Object.values(texts)) expect(text.length).toBeGreaterThan(0);
     }
   });

@@ -4,3 +4,4 @@
 export { moreTranslations } from './tables/moreTranslations';
 export { screenTranslations } from './tables/screenTranslations';
 export { translations } from './tables/translations';
+export { readingTranslations } from './tables/readingTranslations';

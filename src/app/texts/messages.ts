@@ -6,8 +6,9 @@ import {
   localeNames,
   type SixTexts,
 } from './firstTexts';
-import { moreMessageNames, screenMessageNames, sixMessageNames } from './messageNames';
+import { moreMessageNames, readingMessageNames, screenMessageNames, sixMessageNames } from './messageNames';
 import type { MoreTexts } from './tables/moreTranslations';
+import type { ReadingTexts } from './tables/readingTranslations';
 
 export { moreMessageNames } from './messageNames';
 
@@ -21,7 +22,7 @@ export interface MessageTable {
 /**
  * The messages of one locale: the six texts of `six` in the order of `sixMessageNames`, the first
  * screen's further texts of `screen` in the order of `screenMessageNames`, then those of `more`
- * in the order of `moreMessageNames`. A text that is absent or empty is left out, so its English
+ * in the order of `moreMessageNames`, those of `reading` in the order of `readingMessageNames`. A text that is absent or empty is left out, so its English
  * default answers instead of a blank.
  */
 export function messageTable(
@@ -29,6 +30,7 @@ export function messageTable(
   six: SixTexts,
   screen?: FirstTexts[1],
   more?: MoreTexts,
+  reading?: ReadingTexts,
 ): MessageTable {
   const messages: Record<string, string> = {};
   const add = (names: readonly string[], texts: readonly string[] | undefined) =>
@@ -39,6 +41,7 @@ export function messageTable(
   add(sixMessageNames, six);
   add(screenMessageNames, screen);
   add(moreMessageNames, more);
+  add(readingMessageNames, reading);
   return Object.freeze({ localeName, messages: Object.freeze(messages) });
 }
 
@@ -49,6 +52,7 @@ const firstLoads = new Map<string, Promise<void>>();
 const tableNames: ReadonlySet<string> = new Set(localeNames);
 
 let moreRows: ReadonlyMap<string, MoreTexts> | undefined;
+let readingRows: ReadonlyMap<string, ReadingTexts> | undefined;
 let moreLoad: Promise<void> | undefined;
 
 /** Whether the texts that no part of the first screen shows have arrived. */
@@ -62,10 +66,11 @@ export function moreTextsLoaded(): boolean {
  */
 export function loadMoreTexts(): Promise<void> {
   moreLoad ??= import('./laterTexts').then(
-    ({ moreTranslations, screenTranslations, translations }) => {
+    ({ moreTranslations, readingTranslations, screenTranslations, translations }) => {
       const screens = new Map(screenTranslations);
       for (const [name, six] of translations) firstRows.set(name, [six, screens.get(name)]);
       moreRows = new Map(moreTranslations);
+      readingRows = new Map(readingTranslations);
     },
     (error: unknown) => {
       moreLoad = undefined;
@@ -124,7 +129,7 @@ export function tableFor(localeName: string): MessageTable | undefined {
   const name = tableName(localeName);
   const texts = name === undefined ? undefined : firstRows.get(name);
   if (name === undefined || texts === undefined) return undefined;
-  return messageTable(name, texts[0], texts[1], moreRows?.get(name));
+  return messageTable(name, texts[0], texts[1], moreRows?.get(name), readingRows?.get(name));
 }
 
 /** Every locale name that has a table, in alphabetical order. */

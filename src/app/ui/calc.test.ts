@@ -41,6 +41,16 @@ function calcTexts(
     undo: 'Undo',
     bits: 'Bits',
     bit: (position) => `Bit ${position}`,
+    readingLabel: (reading, bits) => `${reading.reading} ${bits ?? ''}`,
+    copyField: (field) => `Copy ${field}`,
+    rounded: (value) => `Rounded to ${value}`,
+    overflow: (value) => `Overflow to ${value}`,
+    notAFloat: 'No float',
+    textTooLong: (count, room) => `${count} bytes in ${room}`,
+    badEscape: (escape) => `Bad ${escape}`,
+    signPart: 'Sign',
+    exponentPart: (value, bias) => `Exponent ${value} bias ${bias}`,
+    fractionPart: 'Fraction',
   };
 }
 

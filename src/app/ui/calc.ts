@@ -1,6 +1,7 @@
 import './calc.css';
 import { type Base, bases, type Field, fieldName } from '../../converter/bases';
-import type { CalcUpdate, Converter, FieldRefusal } from '../../converter/calcState';
+import type { CalcUpdate, Converter, FieldRefusal, ReadingName, ReadingNote } from '../../converter/calcState';
+import { type Reading, readings } from '../../converter/readings';
 import { groupDigits } from '../../converter/grouping';
 import type { NotationText } from '../../converter/notation';
 import { rangeOf } from '../../converter/wordSize';
@@ -11,6 +12,7 @@ import type { BitView } from './bitView';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
 import { LiveFields } from './liveFields';
 import { type NumberFieldView, numberFieldMarkup, undoKeyOf } from './numberField';
+import { ReadingFieldView, readingFieldMarkup } from './readingField';
 import { announce, type ShownMessage, showMessage } from './status';
 
 type PerField = Readonly<Record<Field, string>>;
@@ -53,6 +55,19 @@ export interface CalcTexts {
   /** The bit view's name, and each bit's by its position. */
   readonly bits: string;
   readonly bit: (position: number) => string;
+  /** A reading's label at a width (none: no word size), and its copy action's name. */
+  readonly readingLabel: (reading: Reading<string>, bits: number | undefined) => string;
+  readonly copyField: (field: string) => string;
+  /** Under a reading: a float rounded or too large (`value` what the bits hold), or why a text gives no bits. */
+  readonly rounded: (value: string) => string;
+  readonly overflow: (value: string) => string;
+  readonly notAFloat: string;
+  readonly textTooLong: (count: number, room: number) => string;
+  readonly badEscape: (escape: string) => string;
+  /** The bit view's names of a float's sign, exponent (with its value and bias) and fraction. */
+  readonly signPart: string;
+  readonly exponentPart: (value: string, bias: string) => string;
+  readonly fractionPart: string;
 }
 
 /** The converter: the four fields, one under the other, each followed by a divider, and the clear button. */
@@ -61,7 +76,11 @@ export function calcMarkup(texts: CalcTexts): string {
     (base) =>
       `${numberFieldMarkup(base, texts.label[base.field], texts.copy[base.field])}<hr class="divider">`,
   );
-  return `<div class="calc-scroll"><div class="calc">${fields.join('')}${clearButtonMarkup(texts.clear)}</div></div>`;
+  const shown = readings.map((reading) => {
+    const label = texts.readingLabel(reading, undefined);
+    return readingFieldMarkup(reading, label, texts.copyField(label));
+  });
+  return `<div class="calc-scroll"><div class="calc">${fields.join('')}${shown.join('')}${clearButtonMarkup(texts.clear)}</div></div>`;
 }
 
 /**
@@ -80,6 +99,9 @@ export class CalcView {
   private bitsShown = false;
   /** The clear's message with its Undo, while it is on show. */
   private clearedMessage: ShownMessage | undefined;
+  private readonly readingViews: readonly ReadingFieldView[];
+  /** The readings turned on in the settings; each is shown while the word size has a form of it. */
+  private readingsWanted: Partial<Record<ReadingName, boolean>> = {};
 
   constructor(
     readonly root: HTMLElement,
@@ -95,6 +117,15 @@ export class CalcView {
     this.live.grouped = grouped;
     this.live.onCopy = (field, digits) => void this.copy(field, digits);
     this.fields = this.live.views;
+    this.readingViews = state.readings.map(
+      (reading) =>
+        new ReadingFieldView(
+          readingRoot(root, reading, texts),
+          reading.reading,
+          state,
+          (name, text) => void this.copyReading(name, text),
+        ),
+    );
     this.clearButton = new ClearButtonView(bindParts(root, { clearButtonPart }).clearButtonPart, () =>
       state.clear(),
     );
@@ -105,12 +136,17 @@ export class CalcView {
       const key = undoKeyOf(event);
       if (key === undefined || this.live.viewOf(event.target) !== undefined || editable(event.target)) return;
       const field = state.activeField;
+      const reading = state.activeReading;
       const done =
-        key === 'undo'
-          ? field === undefined
-            ? state.undoClear()
-            : state.undo(field)
-          : field !== undefined && state.redo(field);
+        reading !== undefined
+          ? key === 'undo'
+            ? state.undoReading(reading)
+            : state.redoReading(reading)
+          : key === 'undo'
+            ? field === undefined
+              ? state.undoClear()
+              : state.undo(field)
+            : field !== undefined && state.redo(field);
       if (done) event.preventDefault();
     });
     // A paste on the page while no field has focus is read by its notation.
@@ -138,6 +174,10 @@ export class CalcView {
 
   /** Draws what one update of the state changed beyond the fields' own digits. */
   private draw(update: CalcUpdate): void {
+    for (const view of this.readingViews) if (update.readings.has(view.reading)) view.draw();
+    if (update.focusReading !== undefined) this.readingView(update.focusReading)?.focus();
+    if (update.sizeChanged) this.showReadingFields();
+    if (update.notesChanged || update.sizeChanged) this.showNotes(update.notesChanged);
     if (update.valueChanged) this.showInvalid();
     // A new size changes the bounds a reason names.
     if (update.valueChanged || update.refusalChanged || update.sizeChanged) {
@@ -178,6 +218,61 @@ export class CalcView {
     });
   }
 
+  /** Shows the fields of the readings turned on, each while the word size has a form of it. */
+  showReadings(wanted: Partial<Record<ReadingName, boolean>>): void {
+    this.readingsWanted = wanted;
+    this.showReadingFields();
+  }
+
+  private showReadingFields(): void {
+    for (const view of this.readingViews) {
+      const shown = this.readingsWanted[view.reading] === true && this.state.readingAvailable(view.reading);
+      if (shown !== view.shown) view.setShown(shown);
+    }
+    this.setReadingTitles();
+  }
+
+  private setReadingTitles(): void {
+    const bits = this.state.wordSize?.bits;
+    this.state.readings.forEach((reading, at) => {
+      const label = this.texts.readingLabel(reading, bits);
+      this.readingViews[at]?.setTitle(label, this.texts.copyField(label));
+    });
+  }
+
+  private readingView(reading: ReadingName): ReadingFieldView | undefined {
+    return this.readingViews.find((view) => view.reading === reading);
+  }
+
+  /** What is said under each reading; `announceIt` has a screen reader read a new one. */
+  private showNotes(announceIt: boolean): void {
+    let news: string | undefined;
+    for (const view of this.readingViews) {
+      const note = this.state.readingNote(view.reading);
+      const text = note === undefined ? undefined : this.noteText(note);
+      view.setHelperText(text, note !== undefined && note.reason !== 'rounded' && note.reason !== 'overflow');
+      if (text !== undefined) news = text;
+    }
+    if (announceIt && news !== undefined) announce(news);
+  }
+
+  private noteText(note: ReadingNote): string {
+    const { texts } = this;
+    const isolated = (text: string) => `\u2066${text}\u2069`;
+    switch (note.reason) {
+      case 'rounded':
+        return texts.rounded(isolated(note.held));
+      case 'overflow':
+        return texts.overflow(isolated(note.held));
+      case 'notAFloat':
+        return texts.notAFloat;
+      case 'tooLong':
+        return texts.textTooLong(note.bytes, note.room);
+      case 'badEscape':
+        return texts.badEscape(isolated(note.escape));
+    }
+  }
+
   /** Shows the four values in groups or not, as the settings now hold it. */
   showGrouping(): void {
     this.live.showGrouping();
@@ -191,6 +286,8 @@ export class CalcView {
     this.clearButton.setName(texts.clear);
     this.bitView?.setTexts(texts);
     this.showHelperTexts(false);
+    this.setReadingTitles();
+    this.showNotes(false);
   }
 
   private showInvalid(): void {
@@ -278,6 +375,30 @@ export class CalcView {
       showMessage(this.texts.copyFailed);
     }
   }
+
+  private async copyReading(reading: ReadingName, text: string): Promise<void> {
+    const label = this.texts.readingLabel(
+      this.state.readings.find((each) => each.reading === reading) as Reading<string>,
+      this.state.wordSize?.bits,
+    );
+    try {
+      await writeClipboardText(text);
+      showMessage(this.texts.copiedField(label));
+    } catch (error) {
+      debugLog(`${reading}: copy failed: ${String(error)}`);
+      showMessage(this.texts.copyFailed);
+    }
+  }
+}
+
+/** The wrapper of a reading's field under `root`, made where the page has none. */
+function readingRoot(root: HTMLElement, reading: Reading<string>, texts: CalcTexts): HTMLElement {
+  const found = root.querySelector<HTMLElement>(`.reading[data-reading="${reading.reading}"]`);
+  if (found !== null) return found;
+  const label = texts.readingLabel(reading, undefined);
+  const clear = root.querySelector('.clear-button') ?? root.querySelector('.calc')?.lastElementChild;
+  clear?.insertAdjacentHTML('beforebegin', readingFieldMarkup(reading, label, texts.copyField(label)));
+  return root.querySelector<HTMLElement>(`.reading[data-reading="${reading.reading}"]`) as HTMLElement;
 }
 
 /** Whether `target` edits text of its own, with its own undo. */

@@ -35,6 +35,7 @@ export class HomeView {
     this.titleBar = new TitleBarView(bound.titleBar, settings, texts, actions);
     this.calc = new CalcView(bound.body, converter, texts, () => settings.grouping, live);
     this.calc.showBits(settings.bitView);
+    this.calc.showReadings({ float: settings.floatField, text: settings.textField });
   }
 
   /** Draws what changed in the settings. */
@@ -47,6 +48,10 @@ export class HomeView {
     if (change.wordSize) this.titleBar.showOptions();
     if (change.bitView) {
       this.calc.showBits(this.settings.bitView);
+      this.titleBar.showOptions();
+    }
+    if (change.readings) {
+      this.calc.showReadings({ float: this.settings.floatField, text: this.settings.textField });
       this.titleBar.showOptions();
     }
     if (change.language) {

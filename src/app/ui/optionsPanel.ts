@@ -10,6 +10,10 @@ export interface OptionsTexts {
   readonly wordSize: string;
   readonly autoWordSize: string;
   readonly signed: string;
+  /** The options that show the float and text fields, and why the float is not shown at this width. */
+  readonly showFloat: string;
+  readonly showText: string;
+  readonly floatNeedsWidth: string;
 }
 
 /** What the options show and change: the settings' display options. */
@@ -20,9 +24,13 @@ export interface OptionsModel {
   toggleGrouping(): void;
   toggleBitView(): void;
   setWordSize(size: WordSize | undefined): void;
+  readonly floatField: boolean;
+  readonly textField: boolean;
+  toggleFloatField(): void;
+  toggleTextField(): void;
 }
 
-type Choice = 'grouping' | 'bits' | 'signed' | `size-${'auto' | (typeof wordBits)[number]}`;
+type Choice = 'grouping' | 'bits' | 'float' | 'text' | 'signed' | `size-${'auto' | (typeof wordBits)[number]}`;
 
 /**
  * The options the options action shows under the title bar, above the converter, which moves
@@ -34,6 +42,8 @@ export class OptionsPanel {
   private readonly buttons = new Map<Choice, HTMLButtonElement>();
   private readonly sizeGroup: HTMLElement;
   private readonly sizeLabel: HTMLElement;
+  /** Under the float option while the word size has no float format. */
+  private readonly floatHint: HTMLElement;
 
   constructor(
     private readonly action: HTMLButtonElement,
@@ -68,7 +78,20 @@ export class OptionsPanel {
       if (bits !== 'auto') button.textContent = String(bits);
       sizeGroup.append(button);
     }
-    root.append(toggle('grouping'), toggle('bits'), sizeLabel, sizeGroup, toggle('signed'));
+    const floatHint = element('p', 'options__hint');
+    floatHint.id = 'options-float-hint';
+    floatHint.hidden = true;
+    this.floatHint = floatHint;
+    root.append(
+      toggle('grouping'),
+      toggle('bits'),
+      sizeLabel,
+      sizeGroup,
+      toggle('signed'),
+      toggle('float'),
+      floatHint,
+      toggle('text'),
+    );
     for (const button of root.querySelectorAll<HTMLButtonElement>('button'))
       this.buttons.set(button.dataset.choice as Choice, button);
     this.sizeGroup = sizeGroup;
@@ -120,6 +143,9 @@ export class OptionsPanel {
     write('grouping', texts.groupDigits);
     write('bits', texts.showBits);
     write('signed', texts.signed);
+    write('float', texts.showFloat);
+    write('text', texts.showText);
+    if (this.floatHint.textContent !== texts.floatNeedsWidth) this.floatHint.textContent = texts.floatNeedsWidth;
     write('size-auto', texts.autoWordSize);
   }
 
@@ -131,6 +157,14 @@ export class OptionsPanel {
     set('grouping', 'aria-pressed', grouping);
     set('bits', 'aria-pressed', bitView);
     set('signed', 'aria-pressed', wordSize?.signed === true);
+    set('float', 'aria-pressed', this.model.floatField);
+    set('text', 'aria-pressed', this.model.textField);
+    // The float option stays on at a width without a format: its field comes back with one.
+    const floatless = this.model.floatField && ![16, 32, 64].includes(wordSize?.bits ?? 0);
+    this.floatHint.hidden = !floatless;
+    const floatButton = this.buttons.get('float');
+    if (floatless) floatButton?.setAttribute('aria-describedby', this.floatHint.id);
+    else floatButton?.removeAttribute('aria-describedby');
     this.buttons.get('signed')?.toggleAttribute('disabled', wordSize === undefined);
     const chosen: Choice = `size-${wordSize?.bits ?? 'auto'}`;
     for (const [choice, button] of this.buttons) {
@@ -144,6 +178,8 @@ export class OptionsPanel {
     const { model } = this;
     if (choice === 'grouping') model.toggleGrouping();
     else if (choice === 'bits') model.toggleBitView();
+    else if (choice === 'float') model.toggleFloatField();
+    else if (choice === 'text') model.toggleTextField();
     else if (choice === 'signed') {
       const size = model.wordSize;
       if (size !== undefined) model.setWordSize({ bits: size.bits, signed: !size.signed });

@@ -1,4 +1,5 @@
 import { fieldRecord } from '../../converter/bases';
+import { floatReading, textReading } from '../../converter/readings';
 import type { S } from '../texts/catalogue';
 import type { CalcTexts } from './calc';
 import type { TitleBarTexts } from './titleBar';
@@ -38,5 +39,18 @@ export function homeTexts(s: S): HomeTexts {
     tooLong: s.tooLong,
     languageTag: s.languageTag,
     copyFailed: s.copyFailed,
+    readingLabel: (reading, bits) => s.readingLabel(reading, bits),
+    copyField: (field) => s.copyField(field),
+    rounded: (value) => s.rounded(value),
+    overflow: (value) => s.overflow(value),
+    notAFloat: s.notAFloat,
+    textTooLong: (count, room) => s.textTooLong(count, room),
+    badEscape: (escape) => s.badEscape(escape),
+    signPart: s.signPart,
+    exponentPart: (value, bias) => s.exponentPart(value, bias),
+    fractionPart: s.fractionPart,
+    showFloat: s.readingOption(floatReading),
+    showText: s.readingOption(textReading),
+    floatNeedsWidth: s.floatNeedsWidth,
   };
 }

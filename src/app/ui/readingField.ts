@@ -1,0 +1,186 @@
+import './numberField.css';
+import type { Converter, Reading, ReadingName } from '../../converter/calcState';
+import type { EditHow } from '../../converter/fieldEdit';
+import type { TextEditingValue } from '../../converter/textValue';
+import { iconMarkup } from '../../shared/dom/icons';
+import { bindParts, escapeHtml, partOf, setAttribute, setText, setTextWithIsolates } from '../../shared/dom/markup';
+import { undoKeyOf } from './numberField';
+import { addRipple } from './ripple';
+
+/** What a reading's field needs of the converter's state. */
+export type ReadingModel = Pick<
+  Converter,
+  'readingValueOf' | 'setActiveReading' | 'editReading' | 'undoReading' | 'redoReading'
+>;
+
+const parts = {
+  box: partOf('field__box'),
+  input: partOf<HTMLTextAreaElement>('field__input'),
+  sizer: partOf('field__sizer'),
+  label: partOf<HTMLLabelElement>('field__label'),
+  notch: partOf('field__notch'),
+  copy: partOf<HTMLButtonElement>('field__copy'),
+  helper: partOf('field__helper'),
+};
+
+/** The element id of a reading's input. */
+export function readingInputId(reading: string): string {
+  return `field-${reading}`;
+}
+
+/**
+ * A reading's field, hidden until it is turned on: it looks as a number field does (the same
+ * parts), followed by its divider. Its text is free: the reading says what it makes of it.
+ */
+export function readingFieldMarkup(reading: Reading<string>, title: string, copyName: string): string {
+  const id = readingInputId(reading.reading);
+  const name = escapeHtml(title);
+  return (
+    `<div class="reading" data-reading="${reading.reading}" hidden>` +
+    `<div class="field" data-field="${reading.reading}"><div class="${parts.box.className}">` +
+    `<textarea id="${id}" class="${parts.input.className}" rows="1" dir="ltr" aria-multiline="false" ` +
+    `inputmode="text" autocapitalize="off" autocorrect="off" autocomplete="off" ` +
+    `spellcheck="false" enterkeyhint="done" aria-invalid="false"></textarea>` +
+    `<span class="${parts.sizer.className}" aria-hidden="true"> </span>` +
+    `<label class="${parts.label.className}" for="${id}" id="${id}-label">${name}</label>` +
+    `<fieldset class="field__outline" aria-hidden="true"><legend><span class="${parts.notch.className}">${name}</span></legend></fieldset>` +
+    `<button type="button" class="${parts.copy.className}" aria-label="${escapeHtml(copyName)}">${iconMarkup('ContentCopy')}</button>` +
+    `</div><p class="${parts.helper.className}" id="${id}-helper" hidden></p></div><hr class="divider"></div>`
+  );
+}
+
+/**
+ * Typed or pasted characters that would break the one line: the text reading writes them as the
+ * escapes it reads; the float reading has no use for them.
+ */
+function oneLine(reading: ReadingName, text: string): string {
+  if (reading === 'float') return text.replace(/[\u0000-\u001f\u007f]/g, '');
+  return text.replace(/[\u0000-\u001f\u007f]/g, (character) => {
+    if (character === '\n') return '\\n';
+    if (character === '\r') return '\\r';
+    if (character === '\t') return '\\t';
+    return `\\x${character.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`;
+  });
+}
+
+/** The field of one reading, drawn by `readingFieldMarkup`, made live over the converter's state. */
+export class ReadingFieldView {
+  readonly input: HTMLTextAreaElement;
+  private readonly label: HTMLLabelElement;
+  private readonly legend: HTMLElement;
+  private readonly sizer: Text;
+  private readonly helper: HTMLElement;
+  private readonly copyButton: HTMLButtonElement;
+  private composing = false;
+
+  constructor(
+    /** The wrapper of the field and its divider. */
+    readonly root: HTMLElement,
+    readonly reading: ReadingName,
+    private readonly state: ReadingModel,
+    onCopy: (reading: ReadingName, text: string) => void,
+  ) {
+    const bound = bindParts(root, parts);
+    this.input = bound.input;
+    this.label = bound.label;
+    this.legend = bound.notch;
+    this.sizer = bound.sizer.firstChild as Text;
+    this.helper = bound.helper;
+    this.copyButton = bound.copy;
+    const input = this.input;
+    input.addEventListener('focus', () => state.setActiveReading(reading));
+    input.addEventListener('beforeinput', (event) => {
+      if (event.inputType === 'insertLineBreak' || event.inputType === 'insertParagraph') event.preventDefault();
+    });
+    input.addEventListener('compositionstart', () => {
+      this.composing = true;
+    });
+    input.addEventListener('compositionend', () => {
+      this.composing = false;
+      this.send('composed');
+    });
+    input.addEventListener('input', (event) => {
+      const { inputType, isComposing } = event as InputEvent;
+      if (isComposing || this.composing) {
+        this.send('composing');
+        return;
+      }
+      this.send(inputType === 'insertFromPaste' ? 'pasted' : inputType === 'insertFromDrop' ? 'dragged' : 'typed');
+    });
+    input.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') event.preventDefault();
+      const step = undoKeyOf(event);
+      if (step === undefined) return;
+      event.preventDefault();
+      if (step === 'undo') state.undoReading(reading);
+      else state.redoReading(reading);
+    });
+    addRipple(this.copyButton);
+    this.copyButton.addEventListener('pointerdown', (event) => event.preventDefault());
+    this.copyButton.addEventListener('click', () => onCopy(reading, state.readingValueOf(reading).text));
+    this.draw();
+  }
+
+  /** Whether the field is shown. */
+  get shown(): boolean {
+    return !this.root.hidden;
+  }
+
+  setShown(shown: boolean): void {
+    this.root.hidden = !shown;
+  }
+
+  /** Draws the reading's text from the state, and its selection while it has the focus. */
+  draw(): void {
+    if (this.composing) return;
+    const value = this.state.readingValueOf(this.reading);
+    const input = this.input;
+    if (this.sizer.data !== `${value.text} `) this.sizer.data = `${value.text} `;
+    if (input.value !== value.text) input.value = value.text;
+    if (
+      document.activeElement === input &&
+      (input.selectionStart !== value.selectionStart || input.selectionEnd !== value.selectionEnd)
+    )
+      input.setSelectionRange(value.selectionStart, value.selectionEnd);
+    this.root.querySelector('.field')?.classList.toggle('field--filled', value.text !== '');
+  }
+
+  focus(): void {
+    this.input.focus();
+    this.draw();
+  }
+
+  setTitle(title: string, copyName: string): void {
+    setText(this.label, title);
+    setText(this.legend, title);
+    setAttribute(this.copyButton, 'aria-label', copyName);
+  }
+
+  /** Shows what is said under the field, linked to it as its description; none hides it. */
+  setHelperText(text: string | undefined, invalid: boolean): void {
+    this.root.querySelector('.field')?.classList.toggle('field--error', invalid);
+    this.input.setAttribute('aria-invalid', String(invalid));
+    if ((this.helper.textContent ?? '') === (text ?? '') && this.helper.hidden === (text === undefined)) return;
+    setTextWithIsolates(this.helper, text ?? '', 'field__number');
+    this.helper.hidden = text === undefined;
+    if (text === undefined) this.input.removeAttribute('aria-describedby');
+    else this.input.setAttribute('aria-describedby', this.helper.id);
+  }
+
+  /** Sends the input's text to the state as an edit of the reading. */
+  private send(how: EditHow): void {
+    const input = this.input;
+    const typed = input.value;
+    const text = oneLine(this.reading, typed);
+    // Each character written as an escape moves the caret on by the escape's extra length.
+    const shift = text.length - typed.length;
+    const after: TextEditingValue = {
+      text,
+      selectionStart: Math.min(text.length, input.selectionStart + shift),
+      selectionEnd: Math.min(text.length, input.selectionEnd + shift),
+    };
+    const kind = this.state.editReading(this.reading, after, how);
+    // A refused text leaves the field as it was; the update has drawn it.
+    if (kind === 'refused') this.draw();
+  }
+}
