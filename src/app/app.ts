@@ -1,6 +1,7 @@
 import type { Ads } from '../ads/ads';
 import type { Converter } from '../converter/calcState';
 import { addressTexts } from '../converter/notation';
+import { addressReadings } from '../converter/readings';
 import type { AdSdk } from '../platform/adSdk';
 import { type AnalyticsBackend, navigatorObservers } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
@@ -139,8 +140,10 @@ export class RadxApp implements ChooserHost {
    */
   private openAddress(address: StartAddress): void {
     const texts = addressTexts(address.url.searchParams);
-    if (texts === undefined) return;
-    this.home.calc.enterTexts(texts);
+    const readingTexts = addressReadings(address.url.searchParams);
+    if (texts === undefined && readingTexts.length === 0) return;
+    if (texts !== undefined) this.home.calc.enterTexts(texts);
+    for (const { reading, text } of readingTexts) this.home.calc.state.enterReading(reading, text, false);
     address.replace(plainAddress(address.url));
   }
 

@@ -138,3 +138,19 @@ export const textReading: Reading<'text'> = {
 export const readings = [floatReading, textReading] as const;
 
 export type ReadingName = (typeof readings)[number]['reading'];
+
+/**
+ * The texts an address carries for the readings of `table` (`?float=3.14`, `?bytes=Hi`), in the
+ * order they come; empty ones are left out.
+ */
+export function addressReadings<R extends string = ReadingName>(
+  params: Iterable<[string, string]>,
+  table: readonly Reading<R>[] = readings as unknown as readonly Reading<R>[],
+): { readonly reading: R; readonly text: string }[] {
+  const texts: { reading: R; text: string }[] = [];
+  for (const [name, text] of params) {
+    const reading = table.find((each) => each.parameter === name);
+    if (reading !== undefined && text !== '') texts.push({ reading: reading.reading, text });
+  }
+  return texts;
+}

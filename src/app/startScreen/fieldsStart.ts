@@ -9,6 +9,7 @@
 
 import { CalcState } from '../../converter/calcState';
 import { addressTexts } from '../../converter/notation';
+import { addressReadings } from '../../converter/readings';
 import { afterFirstFrame } from '../../platform/afterFirstFrame';
 import { plainAddress } from '../../platform/startAddress';
 import { bindParts } from '../../shared/dom/markup';
@@ -44,9 +45,11 @@ function goLive(start: PageStart, root: HTMLElement): void {
   // the address shows the app's plain one.
   const address = new URL(location.href);
   const texts = addressTexts(address.searchParams);
-  if (texts !== undefined) {
+  const readingTexts = addressReadings(address.searchParams);
+  if (texts !== undefined || readingTexts.length > 0) {
     build();
-    converter.enterTexts(texts, false);
+    if (texts !== undefined) converter.enterTexts(texts, false);
+    for (const { reading, text } of readingTexts) converter.enterReading(reading, text, false);
     history.replaceState(history.state, '', plainAddress(address).href);
   }
   performance.mark(readyMark);

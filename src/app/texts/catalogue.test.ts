@@ -3,8 +3,8 @@ import { baseOf, bases } from '../../converter/bases';
 import type { Locale } from '../../intl/locale';
 import { readingMessageNames, screenMessageNames } from './messageNames';
 import { type MoreTexts, moreTranslations } from './tables/moreTranslations';
-import { type ScreenTexts, screenTranslations } from './tables/screenTranslations';
 import { readingTranslations } from './tables/readingTranslations';
+import { type ScreenTexts, screenTranslations } from './tables/screenTranslations';
 import { translations } from './tables/translations';
 
 type Catalogue = typeof import('./catalogue');

@@ -247,8 +247,8 @@ export class S {
   }
 
   /** Under a text whose backslash starts `escape`, which is no escape. */
-  badEscape(escape: string): string {
-    return fillPlaceholders(this.text('Not a valid escape: {escape}', 'badEscape'), { escape });
+  badEscape(written: string): string {
+    return fillPlaceholders(this.text('Not a valid escape: {escape}', 'badEscape'), { escape: written });
   }
 
   /** The bit view's names of a float's parts; the exponent's with its value and bias. */

@@ -2,6 +2,6 @@
 // later states show, and the first screen's too, so that a language picked later shows at once.
 
 export { moreTranslations } from './tables/moreTranslations';
+export { readingTranslations } from './tables/readingTranslations';
 export { screenTranslations } from './tables/screenTranslations';
 export { translations } from './tables/translations';
-export { readingTranslations } from './tables/readingTranslations';

@@ -47,7 +47,7 @@ function calcTexts(
     overflow: (value) => `Overflow to ${value}`,
     notAFloat: 'No float',
     textTooLong: (count, room) => `${count} bytes in ${room}`,
-    badEscape: (escape) => `Bad ${escape}`,
+    badEscape: (written) => `Bad ${written}`,
     signPart: 'Sign',
     exponentPart: (value, bias) => `Exponent ${value} bias ${bias}`,
     fractionPart: 'Fraction',

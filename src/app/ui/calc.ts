@@ -1,9 +1,15 @@
 import './calc.css';
 import { type Base, bases, type Field, fieldName } from '../../converter/bases';
-import type { CalcUpdate, Converter, FieldRefusal, ReadingName, ReadingNote } from '../../converter/calcState';
-import { type Reading, readings } from '../../converter/readings';
+import type {
+  CalcUpdate,
+  Converter,
+  FieldRefusal,
+  ReadingName,
+  ReadingNote,
+} from '../../converter/calcState';
 import { groupDigits } from '../../converter/grouping';
 import type { NotationText } from '../../converter/notation';
+import { type Reading, readings } from '../../converter/readings';
 import { rangeOf } from '../../converter/wordSize';
 import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
@@ -63,7 +69,7 @@ export interface CalcTexts {
   readonly overflow: (value: string) => string;
   readonly notAFloat: string;
   readonly textTooLong: (count: number, room: number) => string;
-  readonly badEscape: (escape: string) => string;
+  readonly badEscape: (written: string) => string;
   /** The bit view's names of a float's sign, exponent (with its value and bias) and fraction. */
   readonly signPart: string;
   readonly exponentPart: (value: string, bias: string) => string;
@@ -213,6 +219,7 @@ export class CalcView {
     void import('./bitView').then(({ BitView }) => {
       if (this.bitView) return;
       this.bitView = new BitView(this.state, this.texts);
+      this.bitView.showFloatParts(this.readingsWanted.float === true);
       this.bitView.root.hidden = !this.bitsShown;
       this.clearButton.button.before(this.bitView.root);
     });
@@ -222,6 +229,7 @@ export class CalcView {
   showReadings(wanted: Partial<Record<ReadingName, boolean>>): void {
     this.readingsWanted = wanted;
     this.showReadingFields();
+    this.bitView?.showFloatParts(wanted.float === true);
   }
 
   private showReadingFields(): void {

@@ -30,7 +30,8 @@ export interface OptionsModel {
   toggleTextField(): void;
 }
 
-type Choice = 'grouping' | 'bits' | 'float' | 'text' | 'signed' | `size-${'auto' | (typeof wordBits)[number]}`;
+type Choice =
+  'grouping' | 'bits' | 'float' | 'text' | 'signed' | `size-${'auto' | (typeof wordBits)[number]}`;
 
 /**
  * The options the options action shows under the title bar, above the converter, which moves
@@ -145,7 +146,8 @@ export class OptionsPanel {
     write('signed', texts.signed);
     write('float', texts.showFloat);
     write('text', texts.showText);
-    if (this.floatHint.textContent !== texts.floatNeedsWidth) this.floatHint.textContent = texts.floatNeedsWidth;
+    if (this.floatHint.textContent !== texts.floatNeedsWidth)
+      this.floatHint.textContent = texts.floatNeedsWidth;
     write('size-auto', texts.autoWordSize);
   }
 

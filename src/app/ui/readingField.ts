@@ -3,7 +3,14 @@ import type { Converter, Reading, ReadingName } from '../../converter/calcState'
 import type { EditHow } from '../../converter/fieldEdit';
 import type { TextEditingValue } from '../../converter/textValue';
 import { iconMarkup } from '../../shared/dom/icons';
-import { bindParts, escapeHtml, partOf, setAttribute, setText, setTextWithIsolates } from '../../shared/dom/markup';
+import {
+  bindParts,
+  escapeHtml,
+  partOf,
+  setAttribute,
+  setText,
+  setTextWithIsolates,
+} from '../../shared/dom/markup';
 import { undoKeyOf } from './numberField';
 import { addRipple } from './ripple';
 
@@ -54,13 +61,20 @@ export function readingFieldMarkup(reading: Reading<string>, title: string, copy
  * escapes it reads; the float reading has no use for them.
  */
 function oneLine(reading: ReadingName, text: string): string {
-  if (reading === 'float') return text.replace(/[\u0000-\u001f\u007f]/g, '');
-  return text.replace(/[\u0000-\u001f\u007f]/g, (character) => {
-    if (character === '\n') return '\\n';
-    if (character === '\r') return '\\r';
-    if (character === '\t') return '\\t';
-    return `\\x${character.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`;
-  });
+  let line = '';
+  for (const character of text) {
+    const code = character.charCodeAt(0);
+    if (code >= 0x20 && code !== 0x7f) line += character;
+    else if (reading === 'text') line += escapeOf(character, code);
+  }
+  return line;
+}
+
+function escapeOf(character: string, code: number): string {
+  if (character === '\n') return '\\n';
+  if (character === '\r') return '\\r';
+  if (character === '\t') return '\\t';
+  return `\\x${code.toString(16).toUpperCase().padStart(2, '0')}`;
 }
 
 /** The field of one reading, drawn by `readingFieldMarkup`, made live over the converter's state. */
@@ -90,7 +104,8 @@ export class ReadingFieldView {
     const input = this.input;
     input.addEventListener('focus', () => state.setActiveReading(reading));
     input.addEventListener('beforeinput', (event) => {
-      if (event.inputType === 'insertLineBreak' || event.inputType === 'insertParagraph') event.preventDefault();
+      if (event.inputType === 'insertLineBreak' || event.inputType === 'insertParagraph')
+        event.preventDefault();
     });
     input.addEventListener('compositionstart', () => {
       this.composing = true;
@@ -105,7 +120,9 @@ export class ReadingFieldView {
         this.send('composing');
         return;
       }
-      this.send(inputType === 'insertFromPaste' ? 'pasted' : inputType === 'insertFromDrop' ? 'dragged' : 'typed');
+      this.send(
+        inputType === 'insertFromPaste' ? 'pasted' : inputType === 'insertFromDrop' ? 'dragged' : 'typed',
+      );
     });
     input.addEventListener('keydown', (event) => {
       if (event.key === 'Enter') event.preventDefault();
@@ -160,7 +177,8 @@ export class ReadingFieldView {
   setHelperText(text: string | undefined, invalid: boolean): void {
     this.root.querySelector('.field')?.classList.toggle('field--error', invalid);
     this.input.setAttribute('aria-invalid', String(invalid));
-    if ((this.helper.textContent ?? '') === (text ?? '') && this.helper.hidden === (text === undefined)) return;
+    if ((this.helper.textContent ?? '') === (text ?? '') && this.helper.hidden === (text === undefined))
+      return;
     setTextWithIsolates(this.helper, text ?? '', 'field__number');
     this.helper.hidden = text === undefined;
     if (text === undefined) this.input.removeAttribute('aria-describedby');

@@ -45,7 +45,7 @@ export function homeTexts(s: S): HomeTexts {
     overflow: (value) => s.overflow(value),
     notAFloat: s.notAFloat,
     textTooLong: (count, room) => s.textTooLong(count, room),
-    badEscape: (escape) => s.badEscape(escape),
+    badEscape: (written) => s.badEscape(written),
     signPart: s.signPart,
     exponentPart: (value, bias) => s.exponentPart(value, bias),
     fractionPart: s.fractionPart,
