@@ -233,7 +233,7 @@ test('fits at 320 px with 200% text in Arabic', async ({ page }) => {
   await expect(float).toHaveAttribute('aria-describedby', /helper/);
   const overflow = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
-    return [...document.querySelectorAll('.reading .field, .reading .field__helper, .bits__part')]
+    return [...document.querySelectorAll('.reading .field, .reading .field__helper, .reading .field__helper span, .bits__part')]
       .map((element) => element.getBoundingClientRect())
       .filter((box) => box.left < -0.5 || box.right > width + 0.5).length;
   });

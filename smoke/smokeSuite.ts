@@ -248,6 +248,18 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     await expectFields(page, { Binary: '11111111', Octal: '377', Hexadecimal: 'FF' });
   });
 
+  test('the float field reads and writes a single-precision float', async () => {
+    const page = await visit();
+    await page.press('Options', 'banner');
+    await page.press('Floating-point field');
+    await page.evaluate('document.querySelector("[data-choice=size-32]").click()');
+    await page.type('Single precision (32-bit)', '3.14');
+    await expectFields(page, { Hexadecimal: '4048F5C3' });
+    await page.press('Clear');
+    await page.type('Hexadecimal', '40490fdb');
+    await expectFields(page, { 'Single precision (32-bit)': '3.1415927' });
+  });
+
   test('the theme action switches the theme, which is kept over a reload', async () => {
     const page = await visit();
     await expect.poll(() => page.evaluate(storedTheme)).toBe('System default');

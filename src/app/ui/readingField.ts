@@ -1,4 +1,5 @@
 import './numberField.css';
+import './readingField.css';
 import type { Converter, Reading, ReadingName } from '../../converter/calcState';
 import type { EditHow } from '../../converter/fieldEdit';
 import type { TextEditingValue } from '../../converter/textValue';
@@ -179,7 +180,8 @@ export class ReadingFieldView {
     this.input.setAttribute('aria-invalid', String(invalid));
     if ((this.helper.textContent ?? '') === (text ?? '') && this.helper.hidden === (text === undefined))
       return;
-    setTextWithIsolates(this.helper, text ?? '', 'field__number');
+    this.helper.classList.toggle('field__helper--note', !invalid);
+    setTextWithIsolates(this.helper, text ?? '', 'field__held');
     this.helper.hidden = text === undefined;
     if (text === undefined) this.input.removeAttribute('aria-describedby');
     else this.input.setAttribute('aria-describedby', this.helper.id);
