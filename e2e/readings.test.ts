@@ -101,10 +101,14 @@ test.describe('the float field', () => {
     await openApp(page);
     const float = field(page, floatNames[32]);
     await retype(page, floatNames[32], '0.1');
-    await expect(float).toHaveAccessibleDescription('Rounded: the bits hold \u20660.100000001490116119384765625\u2069');
+    await expect(float).toHaveAccessibleDescription(
+      'Rounded: the bits hold \u20660.100000001490116119384765625\u2069',
+    );
     await expect(field(page, 'Hexadecimal')).toHaveValue('3DCCCCCD');
     await retype(page, floatNames[32], '1e39');
-    await expect(float).toHaveAccessibleDescription('Too large for this format: becomes \u2066Infinity\u2069');
+    await expect(float).toHaveAccessibleDescription(
+      'Too large for this format: becomes \u2066Infinity\u2069',
+    );
     await expect(field(page, 'Hexadecimal')).toHaveValue('7F800000');
     await retype(page, floatNames[32], '12x');
     await expect(float).toHaveAccessibleDescription('Not a floating-point number');
@@ -138,7 +142,9 @@ test.describe('the float field', () => {
     const float = field(page, 'Einfache Genauigkeit (32 Bit)');
     await retype(page, 'Einfache Genauigkeit (32 Bit)', '3,14');
     await expect(field(page, 'Hexadezimal')).toHaveValue('4048F5C3');
-    await expect(float).toHaveAccessibleDescription('Gerundet: Die Bits enthalten \u20663,1400001049041748046875\u2069');
+    await expect(float).toHaveAccessibleDescription(
+      'Gerundet: Die Bits enthalten \u20663,1400001049041748046875\u2069',
+    );
     await retype(page, 'Hexadezimal', '40490FDB');
     await expect(float).toHaveValue('3,1415927');
   });
@@ -233,7 +239,11 @@ test('fits at 320 px with 200% text in Arabic', async ({ page }) => {
   await expect(float).toHaveAttribute('aria-describedby', /helper/);
   const overflow = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
-    return [...document.querySelectorAll('.reading .field, .reading .field__helper, .reading .field__helper span, .bits__part')]
+    return [
+      ...document.querySelectorAll(
+        '.reading .field, .reading .field__helper, .reading .field__helper span, .bits__part',
+      ),
+    ]
       .map((element) => element.getBoundingClientRect())
       .filter((box) => box.left < -0.5 || box.right > width + 0.5).length;
   });

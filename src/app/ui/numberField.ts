@@ -26,7 +26,7 @@ import {
 import { addRipple } from './ripple';
 
 /** The parts of one field, for its markup and its live view alike. */
-const parts = {
+export const fieldParts = {
   box: partOf('field__box'),
   input: partOf<HTMLTextAreaElement>('field__input'),
   sizer: partOf('field__sizer'),
@@ -35,6 +35,7 @@ const parts = {
   copy: partOf<HTMLButtonElement>('field__copy'),
   helper: partOf('field__helper'),
 };
+const parts = fieldParts;
 
 /** The root of the field of `field` under `root`, as `numberFieldMarkup` marks it. */
 export function fieldRoot(root: ParentNode, field: Field): HTMLElement {
@@ -42,7 +43,7 @@ export function fieldRoot(root: ParentNode, field: Field): HTMLElement {
 }
 
 /** The element id of a field's input; its label and outline hang off the same name. */
-export function fieldInputId(field: Field): string {
+export function fieldInputId(field: string): string {
   return `field-${field}`;
 }
 
@@ -52,13 +53,29 @@ export function fieldInputId(field: Field): string {
  * focused look is plain CSS (`:focus ~`); the label still names the input through `for`.
  */
 export function numberFieldMarkup(spec: Base, title: string, copyName: string): string {
-  const id = fieldInputId(spec.field);
+  return fieldMarkup(
+    spec.field,
+    title,
+    copyName,
+    spec.inputType === 'number' ? 'numeric' : 'text',
+    'characters',
+  );
+}
+
+/** The markup of a field named `field`, with its keyboard's mode and capitals. */
+export function fieldMarkup(
+  field: string,
+  title: string,
+  copyName: string,
+  inputMode: string,
+  capitals: string,
+): string {
+  const id = fieldInputId(field);
   const name = escapeHtml(title);
-  const inputMode = spec.inputType === 'number' ? 'numeric' : 'text';
   return (
-    `<div class="field" data-field="${spec.field}"><div class="${parts.box.className}">` +
+    `<div class="field" data-field="${field}"><div class="${parts.box.className}">` +
     `<textarea id="${id}" class="${parts.input.className}" rows="1" dir="ltr" aria-multiline="false" ` +
-    `inputmode="${inputMode}" autocapitalize="characters" autocorrect="off" autocomplete="off" ` +
+    `inputmode="${inputMode}" autocapitalize="${capitals}" autocorrect="off" autocomplete="off" ` +
     `spellcheck="false" enterkeyhint="done" aria-invalid="false"></textarea>` +
     `<span class="${parts.sizer.className}" aria-hidden="true"> </span>` +
     `<label class="${parts.label.className}" for="${id}" id="${id}-label">${name}</label>` +

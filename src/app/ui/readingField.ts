@@ -3,16 +3,8 @@ import './readingField.css';
 import type { Converter, Reading, ReadingName } from '../../converter/calcState';
 import type { EditHow } from '../../converter/fieldEdit';
 import type { TextEditingValue } from '../../converter/textValue';
-import { iconMarkup } from '../../shared/dom/icons';
-import {
-  bindParts,
-  escapeHtml,
-  partOf,
-  setAttribute,
-  setText,
-  setTextWithIsolates,
-} from '../../shared/dom/markup';
-import { undoKeyOf } from './numberField';
+import { bindParts, setAttribute, setText, setTextWithIsolates } from '../../shared/dom/markup';
+import { fieldMarkup, fieldParts, undoKeyOf } from './numberField';
 import { addRipple } from './ripple';
 
 /** What a reading's field needs of the converter's state. */
@@ -21,39 +13,16 @@ export type ReadingModel = Pick<
   'readingValueOf' | 'setActiveReading' | 'editReading' | 'undoReading' | 'redoReading'
 >;
 
-const parts = {
-  box: partOf('field__box'),
-  input: partOf<HTMLTextAreaElement>('field__input'),
-  sizer: partOf('field__sizer'),
-  label: partOf<HTMLLabelElement>('field__label'),
-  notch: partOf('field__notch'),
-  copy: partOf<HTMLButtonElement>('field__copy'),
-  helper: partOf('field__helper'),
-};
-
-/** The element id of a reading's input. */
-export function readingInputId(reading: string): string {
-  return `field-${reading}`;
-}
+const parts = fieldParts;
 
 /**
  * A reading's field, hidden until it is turned on: it looks as a number field does (the same
  * parts), followed by its divider. Its text is free: the reading says what it makes of it.
  */
 export function readingFieldMarkup(reading: Reading<string>, title: string, copyName: string): string {
-  const id = readingInputId(reading.reading);
-  const name = escapeHtml(title);
   return (
     `<div class="reading" data-reading="${reading.reading}" hidden>` +
-    `<div class="field" data-field="${reading.reading}"><div class="${parts.box.className}">` +
-    `<textarea id="${id}" class="${parts.input.className}" rows="1" dir="ltr" aria-multiline="false" ` +
-    `inputmode="text" autocapitalize="off" autocorrect="off" autocomplete="off" ` +
-    `spellcheck="false" enterkeyhint="done" aria-invalid="false"></textarea>` +
-    `<span class="${parts.sizer.className}" aria-hidden="true"> </span>` +
-    `<label class="${parts.label.className}" for="${id}" id="${id}-label">${name}</label>` +
-    `<fieldset class="field__outline" aria-hidden="true"><legend><span class="${parts.notch.className}">${name}</span></legend></fieldset>` +
-    `<button type="button" class="${parts.copy.className}" aria-label="${escapeHtml(copyName)}">${iconMarkup('ContentCopy')}</button>` +
-    `</div><p class="${parts.helper.className}" id="${id}-helper" hidden></p></div><hr class="divider"></div>`
+    `${fieldMarkup(reading.reading, title, copyName, 'text', 'off')}<hr class="divider"></div>`
   );
 }
 
