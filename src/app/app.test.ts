@@ -471,9 +471,9 @@ async function expectUnharmed() {
   await settle();
   expect(box('Decimal').value).toBe('255');
   // The title, then each label twice: once shown, once in the outline's notch (the hidden
-  // copies of the digits that size the fields, and the fields turned off, aside).
+  // copies of the digits that size the fields aside).
   const shown = document.body.cloneNode(true) as HTMLElement;
-  for (const sizer of shown.querySelectorAll('.field__sizer, [hidden]')) sizer.remove();
+  for (const sizer of shown.querySelectorAll('.field__sizer')) sizer.remove();
   expect(shown.textContent).toBe('RadxBinaryBinaryOctalOctalDecimalDecimalHexadecimalHexadecimal');
   expect(screen.queryByRole('alert')).toBeNull();
   expect(console.error).not.toHaveBeenCalled();

@@ -603,7 +603,7 @@ describe('the word size, held by the converter', () => {
 });
 
 describe('the float and text fields', () => {
-  it.each([
+  it.each<{ stored: Record<string, string>; float: boolean; text: boolean }>([
     { stored: { FloatField: 'On' }, float: true, text: false },
     { stored: { FloatField: 'Off', TextField: 'On' }, float: false, text: true },
     { stored: { FloatField: '{"on":1}', TextField: 'on' }, float: false, text: false },

@@ -9,7 +9,7 @@ import type {
 } from '../../converter/calcState';
 import { groupDigits } from '../../converter/grouping';
 import type { NotationText } from '../../converter/notation';
-import { type Reading, readings } from '../../converter/readings';
+import type { Reading } from '../../converter/readings';
 import { rangeOf } from '../../converter/wordSize';
 import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
@@ -82,11 +82,7 @@ export function calcMarkup(texts: CalcTexts): string {
     (base) =>
       `${numberFieldMarkup(base, texts.label[base.field], texts.copy[base.field])}<hr class="divider">`,
   );
-  const shown = readings.map((reading) => {
-    const label = texts.readingLabel(reading, undefined);
-    return readingFieldMarkup(reading, label, texts.copyField(label));
-  });
-  return `<div class="calc-scroll"><div class="calc">${fields.join('')}${shown.join('')}${clearButtonMarkup(texts.clear)}</div></div>`;
+  return `<div class="calc-scroll"><div class="calc">${fields.join('')}${clearButtonMarkup(texts.clear)}</div></div>`;
 }
 
 /**
@@ -105,7 +101,8 @@ export class CalcView {
   private bitsShown = false;
   /** The clear's message with its Undo, while it is on show. */
   private clearedMessage: ShownMessage | undefined;
-  private readonly readingViews: readonly ReadingFieldView[];
+  /** The readings' fields, each made the first time it is shown. */
+  private readonly readingViews: ReadingFieldView[] = [];
   /** The readings turned on in the settings; each is shown while the word size has a form of it. */
   private readingsWanted: Partial<Record<ReadingName, boolean>> = {};
 
@@ -123,15 +120,6 @@ export class CalcView {
     this.live.grouped = grouped;
     this.live.onCopy = (field, digits) => void this.copy(field, digits);
     this.fields = this.live.views;
-    this.readingViews = state.readings.map(
-      (reading) =>
-        new ReadingFieldView(
-          readingRoot(root, reading, texts),
-          reading.reading,
-          state,
-          (name, text) => void this.copyReading(name, text),
-        ),
-    );
     this.clearButton = new ClearButtonView(bindParts(root, { clearButtonPart }).clearButtonPart, () =>
       state.clear(),
     );
@@ -233,19 +221,43 @@ export class CalcView {
   }
 
   private showReadingFields(): void {
-    for (const view of this.readingViews) {
-      const shown = this.readingsWanted[view.reading] === true && this.state.readingAvailable(view.reading);
-      if (shown !== view.shown) view.setShown(shown);
+    for (const reading of this.state.readings) {
+      const name = reading.reading;
+      const shown = this.readingsWanted[name] === true && this.state.readingAvailable(name);
+      let view = this.readingView(name);
+      if (view === undefined && shown) view = this.makeReadingView(reading);
+      if (view !== undefined && shown !== view.shown) view.setShown(shown);
     }
     this.setReadingTitles();
+    this.showNotes(false);
+  }
+
+  /** The field of `reading`, after the others shown, in the order of the readings. */
+  private makeReadingView(reading: Reading<ReadingName>): ReadingFieldView {
+    const label = this.texts.readingLabel(reading, undefined);
+    const after = this.state.readings.indexOf(reading);
+    const next = this.readingViews.find(
+      (view) => this.state.readings.findIndex((each) => each.reading === view.reading) > after,
+    );
+    const anchor = next?.root ?? this.clearButton.button;
+    anchor.insertAdjacentHTML('beforebegin', readingFieldMarkup(reading, label, this.texts.copyField(label)));
+    const view = new ReadingFieldView(
+      anchor.previousElementSibling as HTMLElement,
+      reading.reading,
+      this.state,
+      (name, text) => void this.copyReading(name, text),
+    );
+    this.readingViews.push(view);
+    return view;
   }
 
   private setReadingTitles(): void {
     const bits = this.state.wordSize?.bits;
-    this.state.readings.forEach((reading, at) => {
+    for (const view of this.readingViews) {
+      const reading = this.state.readings.find((each) => each.reading === view.reading) as Reading<string>;
       const label = this.texts.readingLabel(reading, bits);
-      this.readingViews[at]?.setTitle(label, this.texts.copyField(label));
-    });
+      view.setTitle(label, this.texts.copyField(label));
+    }
   }
 
   private readingView(reading: ReadingName): ReadingFieldView | undefined {
@@ -397,16 +409,6 @@ export class CalcView {
       showMessage(this.texts.copyFailed);
     }
   }
-}
-
-/** The wrapper of a reading's field under `root`, made where the page has none. */
-function readingRoot(root: HTMLElement, reading: Reading<string>, texts: CalcTexts): HTMLElement {
-  const found = root.querySelector<HTMLElement>(`.reading[data-reading="${reading.reading}"]`);
-  if (found !== null) return found;
-  const label = texts.readingLabel(reading, undefined);
-  const clear = root.querySelector('.clear-button') ?? root.querySelector('.calc')?.lastElementChild;
-  clear?.insertAdjacentHTML('beforebegin', readingFieldMarkup(reading, label, texts.copyField(label)));
-  return root.querySelector<HTMLElement>(`.reading[data-reading="${reading.reading}"]`) as HTMLElement;
 }
 
 /** Whether `target` edits text of its own, with its own undo. */
