@@ -18,7 +18,7 @@ import type { BitView } from './bitView';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
 import { LiveFields } from './liveFields';
 import { type NumberFieldView, numberFieldMarkup, undoKeyOf } from './numberField';
-import { ReadingFieldView, readingFieldMarkup } from './readingField';
+import { ReadingFieldView, readingFieldElement } from './readingField';
 import { announce, type ShownMessage, showMessage } from './status';
 
 type PerField = Readonly<Record<Field, string>>;
@@ -232,17 +232,15 @@ export class CalcView {
     this.showNotes(false);
   }
 
-  /** The field of `reading`, after the others shown, in the order of the readings. */
+  /** The field of `reading`, before those of the readings after it. */
   private makeReadingView(reading: Reading<ReadingName>): ReadingFieldView {
-    const label = this.texts.readingLabel(reading, undefined);
-    const after = this.state.readings.indexOf(reading);
-    const next = this.readingViews.find(
-      (view) => this.state.readings.findIndex((each) => each.reading === view.reading) > after,
-    );
-    const anchor = next?.root ?? this.clearButton.button;
-    anchor.insertAdjacentHTML('beforebegin', readingFieldMarkup(reading, label, this.texts.copyField(label)));
+    const order = (name: ReadingName) => this.state.readings.findIndex((each) => each.reading === name);
+    const next = this.readingViews.find((view) => order(view.reading) > order(reading.reading));
+    const model = this.fields[this.fields.length - 1]?.root as HTMLElement;
+    const root = readingFieldElement(model, reading.reading, this.texts.readingLabel(reading, undefined));
+    (next?.root ?? this.clearButton.button).before(root);
     const view = new ReadingFieldView(
-      anchor.previousElementSibling as HTMLElement,
+      root,
       reading.reading,
       this.state,
       (name, text) => void this.copyReading(name, text),

@@ -43,7 +43,7 @@ export function fieldRoot(root: ParentNode, field: Field): HTMLElement {
 }
 
 /** The element id of a field's input; its label and outline hang off the same name. */
-export function fieldInputId(field: string): string {
+export function fieldInputId(field: Field): string {
   return `field-${field}`;
 }
 
@@ -53,29 +53,13 @@ export function fieldInputId(field: string): string {
  * focused look is plain CSS (`:focus ~`); the label still names the input through `for`.
  */
 export function numberFieldMarkup(spec: Base, title: string, copyName: string): string {
-  return fieldMarkup(
-    spec.field,
-    title,
-    copyName,
-    spec.inputType === 'number' ? 'numeric' : 'text',
-    'characters',
-  );
-}
-
-/** The markup of a field named `field`, with its keyboard's mode and capitals. */
-export function fieldMarkup(
-  field: string,
-  title: string,
-  copyName: string,
-  inputMode: string,
-  capitals: string,
-): string {
-  const id = fieldInputId(field);
+  const id = fieldInputId(spec.field);
   const name = escapeHtml(title);
+  const inputMode = spec.inputType === 'number' ? 'numeric' : 'text';
   return (
-    `<div class="field" data-field="${field}"><div class="${parts.box.className}">` +
+    `<div class="field" data-field="${spec.field}"><div class="${parts.box.className}">` +
     `<textarea id="${id}" class="${parts.input.className}" rows="1" dir="ltr" aria-multiline="false" ` +
-    `inputmode="${inputMode}" autocapitalize="${capitals}" autocorrect="off" autocomplete="off" ` +
+    `inputmode="${inputMode}" autocapitalize="characters" autocorrect="off" autocomplete="off" ` +
     `spellcheck="false" enterkeyhint="done" aria-invalid="false"></textarea>` +
     `<span class="${parts.sizer.className}" aria-hidden="true"> </span>` +
     `<label class="${parts.label.className}" for="${id}" id="${id}-label">${name}</label>` +

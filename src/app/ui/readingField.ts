@@ -1,10 +1,10 @@
 import './numberField.css';
 import './readingField.css';
-import type { Converter, Reading, ReadingName } from '../../converter/calcState';
+import type { Converter, ReadingName } from '../../converter/calcState';
 import type { EditHow } from '../../converter/fieldEdit';
 import type { TextEditingValue } from '../../converter/textValue';
-import { bindParts, setAttribute, setText, setTextWithIsolates } from '../../shared/dom/markup';
-import { fieldMarkup, fieldParts, undoKeyOf } from './numberField';
+import { bindParts, element, setAttribute, setText, setTextWithIsolates } from '../../shared/dom/markup';
+import { fieldParts, undoKeyOf } from './numberField';
 import { addRipple } from './ripple';
 
 /** What a reading's field needs of the converter's state. */
@@ -15,15 +15,40 @@ export type ReadingModel = Pick<
 
 const parts = fieldParts;
 
+/** The element id of a reading's input, named as a number field's is. */
+const readingInputId = (reading: string) => `field-${reading}`;
+
 /**
- * A reading's field, hidden until it is turned on: it looks as a number field does (the same
- * parts), followed by its divider. Its text is free: the reading says what it makes of it.
+ * A reading's field, hidden until it is shown, followed by its divider: a copy of `model` (a
+ * number field of the page, so that it looks as they do), renamed. Made from the page's own
+ * elements: the page takes no markup from scripts.
  */
-export function readingFieldMarkup(reading: Reading<string>, title: string, copyName: string): string {
-  return (
-    `<div class="reading" data-reading="${reading.reading}" hidden>` +
-    `${fieldMarkup(reading.reading, title, copyName, 'text', 'off')}<hr class="divider"></div>`
-  );
+export function readingFieldElement(model: HTMLElement, reading: string, title: string): HTMLElement {
+  const wrapper = element('div', 'reading');
+  wrapper.dataset.reading = reading;
+  wrapper.hidden = true;
+  const field = model.cloneNode(true) as HTMLElement;
+  field.dataset.field = reading;
+  field.classList.remove('field--filled', 'field--error', 'field--grouped');
+  const bound = bindParts(field, parts);
+  const id = readingInputId(reading);
+  const input = bound.input;
+  input.id = id;
+  input.value = '';
+  input.inputMode = 'text';
+  input.setAttribute('autocapitalize', 'off');
+  input.setAttribute('aria-invalid', 'false');
+  input.removeAttribute('aria-describedby');
+  bound.label.htmlFor = id;
+  bound.label.id = `${id}-label`;
+  bound.label.textContent = title;
+  bound.notch.textContent = title;
+  bound.sizer.textContent = ' ';
+  bound.helper.id = `${id}-helper`;
+  bound.helper.hidden = true;
+  bound.helper.textContent = '';
+  wrapper.append(field, element('hr', 'divider'));
+  return wrapper;
 }
 
 /**
