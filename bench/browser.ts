@@ -22,6 +22,7 @@ const appReadyMark = 'radx:app-ready';
 const localeKey = `${webKeyPrefix}LOCALE`;
 const groupingKey = `${webKeyPrefix}GroupDigits`;
 const bitViewKey = `${webKeyPrefix}BitView`;
+const wordSizeKey = `${webKeyPrefix}WordSize`;
 const fieldNames = bases.map((base) => labelsOf(base)[0]);
 const fieldLimits = bases.map(typedLength);
 // Hex typed in lower case, as a phone keyboard sends it.
@@ -114,6 +115,8 @@ function histogram(durations: readonly number[]): Record<string, number> {
 export interface ShownOptions {
   readonly grouped?: boolean;
   readonly bits?: boolean;
+  /** A word size stored as picked ("Unsigned 32"): the operations work only in one. */
+  readonly wordSize?: string;
 }
 
 /** Stores the options of `shown` as turned on, before the page's first script. */
@@ -123,6 +126,11 @@ async function storeShown(page: Page, shown: ShownOptions): Promise<void> {
     await page.addInitScript((names) => {
       for (const name of names) localStorage.setItem(name, 'On');
     }, keys);
+  if (shown.wordSize !== undefined)
+    await page.addInitScript(
+      ([name, size]) => localStorage.setItem(name, size),
+      [wordSizeKey, shown.wordSize],
+    );
 }
 
 /** The slowest event of each interaction whose events are named in `names`, in the order they came. */
@@ -164,7 +172,7 @@ function interactionRun(ordered: readonly number[], expected: number): Keystroke
 }
 
 /** What a tap row taps: a bit of the bit view, the digit-grouping option, or the bare page's button. */
-export type TapTarget = 'bit' | 'option' | 'plain';
+export type TapTarget = 'bit' | 'operation' | 'option' | 'plain';
 
 /** Gets the page to where `target` can be tapped, and gives the tap for each turn. */
 async function tapsOn(page: Page, target: TapTarget, seed: number): Promise<(turn: number) => Locator> {
@@ -172,7 +180,13 @@ async function tapsOn(page: Page, target: TapTarget, seed: number): Promise<(tur
   // The bit view and the options come with the app's script.
   await waitMark(page, appReadyMark);
   await page.getByRole('textbox', { name: 'Decimal', exact: true }).tap();
-  await page.keyboard.type(target === 'bit' ? '5' : '123456789');
+  await page.keyboard.type({ bit: '5', option: '123456789', operation: '1431655765' }[target]);
+  // NOT of 55555555 and back, each tap writing the four fields, every bit and their counts again.
+  if (target === 'operation') {
+    const not = page.getByRole('button', { name: 'NOT', exact: true });
+    await not.waitFor();
+    return () => not;
+  }
   if (target === 'bit') {
     await page.locator('.bits__bit').first().waitFor();
     const random = seededRandom(seed);
@@ -194,6 +208,7 @@ export async function measureTaps(url: string, target: TapTarget, seed: number):
   try {
     const { page } = await phonePage(browser, { throttle: true });
     if (target === 'bit') await storeShown(page, { bits: true });
+    if (target === 'operation') await storeShown(page, { bits: true, wordSize: 'Unsigned 32' });
     await page.goto(url);
     await waitReady(page);
     const tapOf = await tapsOn(page, target, seed);

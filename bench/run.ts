@@ -269,34 +269,43 @@ async function pacedKeystrokes(bench: Bench): Promise<void> {
   bench.extra.pacedKeystrokes = record;
 }
 
-/** Taps one frame apart on a bit, on the digit-grouping option and on the bare page's button, side by side. */
+/**
+ * Taps one frame apart on a bit, on an operation, on the digit-grouping option and on the bare
+ * page's button, side by side.
+ */
 async function taps(bench: Bench): Promise<void> {
   const { app, plain } = bench.urls;
-  const [flips, options, plainTaps] = (await sideBySide(tapRuns, [
+  const [flips, operations, options, plainTaps] = (await sideBySide(tapRuns, [
     (run) => measureTaps(app, 'bit', run * 17),
+    (run) => measureTaps(app, 'operation', run * 17),
     (run) => measureTaps(app, 'option', run * 17),
     (run) => measureTaps(plain, 'plain', run * 17),
-  ])) as [KeystrokeRun[], KeystrokeRun[], KeystrokeRun[]];
-  // A flip has the frame budget of a keystroke of the app with the bits hidden.
+  ])) as [KeystrokeRun[], KeystrokeRun[], KeystrokeRun[], KeystrokeRun[]];
+  // A flip, and an operation, has the frame budget of a keystroke of the app with the bits hidden.
   const keys = bench.keys;
   if (keys !== undefined)
-    for (const key of ['p50', 'p95'] as const) {
-      const of = (runs: KeystrokeRun[]) => median(runs.map((r) => r[key]));
-      bench.rows.push({
-        measure: `Bit flip, tap to next paint, ${key}`,
-        app: of(flips),
-        reference: of(keys.reference),
-        unit: 'ms',
-        goal: 'same 8 ms step as a keystroke, bits hidden',
-        met: sameStep(of(flips), of(keys.app)),
-        note: `keystroke ${key} with the bits hidden ${of(keys.app)}`,
-      });
-    }
+    for (const [name, runs] of [
+      ['Bit flip', flips],
+      ['Operation (NOT at 32 bits)', operations],
+    ] as const)
+      for (const key of ['p50', 'p95'] as const) {
+        const of = (each: KeystrokeRun[]) => median(each.map((r) => r[key]));
+        bench.rows.push({
+          measure: `${name}, tap to next paint, ${key}`,
+          app: of(runs),
+          reference: of(keys.reference),
+          unit: 'ms',
+          goal: 'same 8 ms step as a keystroke, bits hidden',
+          met: sameStep(of(runs), of(keys.app)),
+          note: `keystroke ${key} with the bits hidden ${of(keys.app)}`,
+        });
+      }
   bench.rows.push(
     ...tapRows('Bit flip', flips, plainTaps),
+    ...tapRows('Operation (NOT at 32 bits)', operations, plainTaps),
     ...tapRows('Digit grouping option', options, plainTaps),
   );
-  bench.extra.taps = { bitFlips: flips, groupingOption: options, plain: plainTaps };
+  bench.extra.taps = { bitFlips: flips, operations, groupingOption: options, plain: plainTaps };
 }
 
 /**

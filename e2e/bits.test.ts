@@ -116,8 +116,11 @@ test.describe('the bit view', () => {
     await page.keyboard.press('Enter');
     await expectFields(page, formsOf(3n));
     expect(await bits(page).locator('[tabindex="0"]').count()).toBe(1);
+    // Then the operations; with no word size, the sizes to pick there.
     await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'Clear' })).toBeFocused();
+    await expect(
+      page.getByRole('group', { name: 'Pick a word size' }).getByRole('button', { name: '8', exact: true }),
+    ).toBeFocused();
   });
 
   test('is kept over a reload, and followed by another tab', async ({ page, context }) => {

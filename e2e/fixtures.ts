@@ -88,7 +88,15 @@ export async function expectFields(page: Page, values: Record<string, string>): 
 
 /** The settings' keys, as the app names them in its store. */
 export type SettingKey =
-  'Theme' | 'LOCALE' | 'GroupDigits' | 'BitView' | 'WordSize' | 'FloatField' | 'TextField';
+  | 'Theme'
+  | 'LOCALE'
+  | 'GroupDigits'
+  | 'BitView'
+  | 'WordSize'
+  | 'ShiftCount'
+  | 'SecondValue'
+  | 'FloatField'
+  | 'TextField';
 
 /** The key the browser's storage holds `key` under. */
 export const storageKey = (key: SettingKey) => webKeyPrefix + key;

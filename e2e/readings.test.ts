@@ -76,6 +76,7 @@ test.describe('the float field', () => {
       ['16', floatNames[16]],
       ['32', floatNames[32]],
       ['64', floatNames[64]],
+      ['128', undefined],
       ['Auto', undefined],
     ] as const) {
       await press(options(page).getByRole('radio', { name: size, exact: true }));

@@ -134,3 +134,56 @@ test.describe('bit view pictures', () => {
     });
   }
 });
+
+// The README's pictures of the operations: 32 bits signed, a mask as the second value, the
+// screen scrolled to the bits and the operations under them; a phone in both themes and a desktop.
+test.describe('operations pictures', () => {
+  test.skip(folder === undefined, 'pictures are taken only when RADX_SHOTS names a folder');
+  const looks = [
+    { name: 'operations-light', theme: 'Light', width: 360, height: 760 },
+    { name: 'operations-dark', theme: 'Dark', width: 360, height: 760 },
+    { name: 'operations-desktop-light', theme: 'Light', width: 1440, height: 900 },
+  ];
+  for (const look of looks) {
+    test(look.name, async ({ browser }) => {
+      const context = await browser.newContext({
+        viewport: { width: look.width, height: look.height },
+        deviceScaleFactor: look.width > 600 ? 1 : 2,
+      });
+      const page = await context.newPage();
+      await page.addInitScript(
+        ({ keys, theme }) => {
+          localStorage.setItem(keys.theme, theme);
+          localStorage.setItem(keys.bits, 'On');
+          localStorage.setItem(keys.size, 'Signed 32');
+          localStorage.setItem(keys.second, '0x00FF_00FF');
+        },
+        {
+          ...look,
+          keys: {
+            theme: storageKey('Theme'),
+            bits: storageKey('BitView'),
+            size: storageKey('WordSize'),
+            second: storageKey('SecondValue'),
+          },
+        },
+      );
+      await page.goto('/');
+      const decimal = page.locator('#field-dec');
+      await decimal.click();
+      await page.keyboard.type('-1234567');
+      await expect(page.locator('#field-hex')).toHaveValue('FFED2979');
+      await page.getByRole('button', { name: 'Swap bytes', exact: true }).click();
+      await expect(page.locator('#field-hex')).toHaveValue('7929EDFF');
+      // Away from the button and the field: no tooltip, no focus ring in the picture.
+      await page.mouse.move(0, 0);
+      await decimal.blur();
+      if (look.width < 600)
+        await page.locator('.bits').evaluate((bits) => bits.scrollIntoView({ block: 'start' }));
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      mkdirSync(folder as string, { recursive: true });
+      await page.screenshot({ path: `${folder}/${look.name}.png`, animations: 'disabled' });
+      await context.close();
+    });
+  }
+});

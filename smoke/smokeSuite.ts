@@ -233,7 +233,7 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     });
   });
 
-  test('a tap on a bit flips it, and a signed word size reads two’s complement', async () => {
+  test('a tap on a bit flips it, a signed word size reads two’s complement, and an operation applies', async () => {
     const page = await visit();
     await page.press('Options', 'banner');
     await page.press('Show bits');
@@ -246,6 +246,9 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     await page.press('Clear');
     await page.type('Decimal', '-1');
     await expectFields(page, { Binary: '11111111', Octal: '377', Hexadecimal: 'FF' });
+    // An operation under the bits: a logical shift right clears the sign bit.
+    await page.press('Shift right by 1');
+    await expectFields(page, { Binary: '1111111', Decimal: '127', Hexadecimal: '7F' });
   });
 
   test('the float field reads and writes a single-precision float', async () => {

@@ -45,6 +45,10 @@ const Configuration = {
   getWordSize: vi.fn(async (): Promise<string | undefined> => undefined),
   setReadingField: vi.fn(async (_key: string, _name: string) => true),
   getReadingField: vi.fn(async (_key: string): Promise<string | undefined> => undefined),
+  setShiftCount: vi.fn(async (_count: string) => true),
+  getShiftCount: vi.fn(async (): Promise<string | undefined> => undefined),
+  setSecondValue: vi.fn(async (_text: string) => true),
+  getSecondValue: vi.fn(async (): Promise<string | undefined> => undefined),
   addChangeListener: vi.fn(() => () => {}),
 };
 const noSystemBars: SystemBars = { apply: () => {} };

@@ -541,6 +541,7 @@ describe('the word size, held by the converter', () => {
     { stored: 'Signed 32', size: { bits: 32, signed: true } },
     { stored: 'Unsigned 8', size: { bits: 8, signed: false } },
     { stored: 'Auto', size: undefined },
+    { stored: 'Unsigned 128', size: { bits: 128, signed: false } },
     { stored: 'Signed 7', size: undefined },
   ])('restores a stored $stored into the converter', async ({ stored, size }) => {
     const converter = new CalcState();
@@ -632,5 +633,50 @@ describe('the float and text fields', () => {
     expect(made.floatField).toBe(false);
     made.toggleFloatField();
     expect(made.floatField).toBe(true);
+  });
+});
+
+describe('what the operations keep: the shift count and the second value', () => {
+  it.each([
+    { stored: '7', count: 7 },
+    { stored: '127', count: 127 },
+    { stored: '128', count: 4 },
+    { stored: '0', count: 4 },
+    { stored: '-3', count: 4 },
+    { stored: '2.5', count: 4 },
+    { stored: 'lots', count: 4 },
+    { stored: undefined, count: 4 },
+  ])('reads a stored count $stored as $count', async ({ stored, count }) => {
+    const { settings: made } = await start({ stored: stored === undefined ? {} : { ShiftCount: stored } });
+    expect(made.shiftCount).toBe(count);
+  });
+
+  it('stores a count and a second value the user sets, each a change of its own', async () => {
+    const { settings: made } = await start();
+    told = [];
+    made.setShiftCount(12);
+    made.setSecondValue('0x0F');
+    made.setShiftCount(0);
+    made.setShiftCount(1.5);
+    expect([made.shiftCount, made.secondValue]).toEqual([12, '0x0F']);
+    expect(told.filter((change) => change.operations)).toHaveLength(2);
+    await settle();
+    expect(writes()).toEqual(expect.arrayContaining(['set ShiftCount=12', 'set SecondValue=0x0F']));
+  });
+
+  it('restores a stored second value as it was typed, and cuts a huge one short', async () => {
+    const { settings: made } = await start({ stored: { SecondValue: ' 0b1010 ' } });
+    expect(made.secondValue).toBe(' 0b1010 ');
+    const { settings: huge } = await start({ stored: { SecondValue: '1'.repeat(5000) } });
+    expect(huge.secondValue).toHaveLength(1000);
+  });
+
+  it('keeps both when the store refuses writes or cannot be read', async () => {
+    const { settings: made } = await start({ obtain: () => Promise.reject(new Error('storage gone')) });
+    expect([made.shiftCount, made.secondValue]).toEqual([4, '']);
+    made.setShiftCount(9);
+    made.setSecondValue('FF');
+    await settle();
+    expect([made.shiftCount, made.secondValue]).toEqual([9, 'FF']);
   });
 });

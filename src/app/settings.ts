@@ -1,3 +1,4 @@
+import { operationWidths } from '../converter/operations';
 import type { WordSize } from '../converter/wordSize';
 import { type Locale, localeText } from '../intl/locale';
 import { resolveLocale, textDirectionOf } from '../intl/localeResolution';
@@ -26,6 +27,8 @@ export interface SettingsChange {
   readonly wordSize?: boolean;
   /** Whether the float or the text field was turned on or off. */
   readonly readings?: boolean;
+  /** Whether the shift count or the second value changed. */
+  readonly operations?: boolean;
 }
 
 export type SettingsListener = (change: SettingsChange) => void;
@@ -75,6 +78,28 @@ const wordSizeChange: SettingsChange = Object.freeze({
   wordSize: true,
 });
 
+const operationsChange: SettingsChange = Object.freeze({
+  theme: false,
+  language: false,
+  grouping: false,
+  operations: true,
+});
+
+/** The largest shift count of any width: the view brings it inside the width in force. */
+const largestShiftCount = Math.max(...operationWidths) - 1;
+
+/** The count until the user sets one: a hex digit's bits. */
+const firstShiftCount = 4;
+
+/** The count a stored text names: a whole number from 1 to the largest count, else the first count, a hex digit's 4 bits. */
+function shiftCountOf(text: string | null | undefined): number {
+  const count = /^\d{1,3}$/.test(text ?? '') ? Number(text) : 0;
+  return count >= 1 && count <= largestShiftCount ? count : firstShiftCount;
+}
+
+/** The most characters of a second value kept: a paste longer than this is refused anyway. */
+const longestSecondValue = 1000;
+
 /** Whether a stored grouping text turns grouping on: only "On" does, so anything else shows plain digits. */
 function groupingOf(name: string | null | undefined): boolean {
   return name === groupingNames.on;
@@ -115,6 +140,10 @@ export class Settings {
     [floatFieldKey]: { on: false, set: false },
     [textFieldKey]: { on: false, set: false },
   };
+  private _shiftCount = firstShiftCount;
+  private shiftCountSet = false;
+  private _secondValue = '';
+  private secondValueSet = false;
   /** The word size's owner: the settings store it, and restore the stored one into it. */
   private readonly converter: SettingsConverter;
   /** Whether a word size was picked here or in another tab: a stored one read later is older. */
@@ -194,6 +223,31 @@ export class Settings {
     this.bitViewSet = true;
     this.applyBitView(!this._bitView);
     this.save(this.configuration.setBitView(this._bitView ? groupingNames.on : groupingNames.off));
+  }
+
+  /** The count the shifts and rotates go by: 1 to 127, brought inside the width where it is used. */
+  get shiftCount(): number {
+    return this._shiftCount;
+  }
+
+  /** A shift count set by the user, stored; one that is no count is left out. */
+  setShiftCount(count: number): void {
+    if (!Number.isInteger(count) || count < 1 || count > largestShiftCount) return;
+    this.shiftCountSet = true;
+    this.applyShiftCount(count);
+    this.save(this.configuration.setShiftCount(String(count)));
+  }
+
+  /** The second value of AND, OR, XOR, NAND and NOR, as the user typed or pasted it. */
+  get secondValue(): string {
+    return this._secondValue;
+  }
+
+  /** The second value as the user typed it, stored. */
+  setSecondValue(text: string): void {
+    this.secondValueSet = true;
+    this.applySecondValue(text);
+    this.save(this.configuration.setSecondValue(this._secondValue));
   }
 
   /** The word size and sign values are held in; none chosen: 0 to 2^63 − 1. */
@@ -315,6 +369,12 @@ export class Settings {
         } else if (key === 'WordSize') {
           this.wordSizeSet = true;
           this.applyWordSize(wordSizeOf(value));
+        } else if (key === 'ShiftCount') {
+          this.shiftCountSet = true;
+          this.applyShiftCount(shiftCountOf(value));
+        } else if (key === 'SecondValue') {
+          this.secondValueSet = true;
+          this.applySecondValue(value ?? '');
         }
       }),
     );
@@ -345,6 +405,18 @@ export class Settings {
         if (!this.wordSizeSet) this.applyWordSize(wordSizeOf(name));
       },
       (error: unknown) => debugLog(`Reading the stored word size failed: ${String(error)}`),
+    );
+    this.configuration.getShiftCount().then(
+      (text) => {
+        if (!this.shiftCountSet) this.applyShiftCount(shiftCountOf(text));
+      },
+      (error: unknown) => debugLog(`Reading the stored shift count failed: ${String(error)}`),
+    );
+    this.configuration.getSecondValue().then(
+      (text) => {
+        if (!this.secondValueSet) this.applySecondValue(text ?? '');
+      },
+      (error: unknown) => debugLog(`Reading the stored second value failed: ${String(error)}`),
     );
     this.configuration.getTheme().then(
       (name) => {
@@ -407,6 +479,19 @@ export class Settings {
     if (on === field.on) return;
     field.on = on;
     this.tell(readingsChange);
+  }
+
+  private applyShiftCount(count: number): void {
+    if (count === this._shiftCount) return;
+    this._shiftCount = count;
+    this.tell(operationsChange);
+  }
+
+  private applySecondValue(text: string): void {
+    const kept = text.slice(0, longestSecondValue);
+    if (kept === this._secondValue) return;
+    this._secondValue = kept;
+    this.tell(operationsChange);
   }
 
   private applyBitView(on: boolean): void {

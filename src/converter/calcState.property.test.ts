@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Base, bases } from './bases';
 import { CalcState, Field } from './calcState';
 import type { TextEditingValue } from './textValue';
+import { readValue } from './wordSize';
 
 const INT64_MAX = 2n ** 63n - 1n;
 const specOf = (field: Field) => bases.find((s) => s.field === field) as Base;
@@ -281,6 +282,132 @@ describe('random edits keep every field filtered, limited and converted', () => 
       fc.property(fc.constantFrom(...fields), fc.array(edit, { maxLength: 40 }), (first, steps) =>
         run(first, steps),
       ),
+      { numRuns: 1500 },
+    );
+  });
+});
+
+describe('a soak of every command, word sizes and signs from any field included', () => {
+  type Size = { bits: 8 | 16 | 32 | 64 | 128; signed: boolean } | undefined;
+  const size = fc.oneof(
+    fc.constant(undefined),
+    fc.record({
+      bits: fc.constantFrom(8 as const, 16 as const, 32 as const, 64 as const, 128 as const),
+      signed: fc.boolean(),
+    }),
+  );
+  const fieldArb = fc.constantFrom(...bases.map((base) => base.field));
+  const command = fc.oneof(
+    fc.record({ kind: fc.constant('type' as const), field: fieldArb, key: fc.constantFrom(...'0179afF-') }),
+    fc.record({ kind: fc.constant('backspace' as const), field: fieldArb }),
+    fc.record({ kind: fc.constant('focus' as const), field: fieldArb }),
+    fc.record({ kind: fc.constant('size' as const), size }),
+    fc.record({ kind: fc.constant('flip' as const), position: fc.integer({ min: 0, max: 63 }) }),
+    fc.record({ kind: fc.constantFrom('not' as const, 'swapBytes' as const) }),
+    fc.record({ kind: fc.constantFrom('undo' as const, 'redo' as const), field: fieldArb }),
+    fc.record({ kind: fc.constantFrom('clear' as const, 'undoClear' as const) }),
+  );
+
+  /** The range of a size, worked out here on its own. */
+  const bounds = (s: Size) =>
+    s === undefined
+      ? { min: 0n, max: INT64_MAX }
+      : s.signed
+        ? { min: -(2n ** BigInt(s.bits - 1)), max: 2n ** BigInt(s.bits - 1) - 1n }
+        : { min: 0n, max: 2n ** BigInt(s.bits) - 1n };
+  /** How a field shows `value` at `s`: Decimal the value, the others its two's-complement pattern. */
+  const shown = (value: bigint, field: Field, s: Size) => {
+    if (field === Field.dec) return value.toString();
+    const pattern = value < 0n && s !== undefined ? value + 2n ** BigInt(s.bits) : value;
+    return reference(pattern, field);
+  };
+
+  it('keeps the value in range and every field its exact form, whatever the order', () => {
+    fc.assert(
+      fc.property(fc.array(command, { maxLength: 60 }), (commands) => {
+        const calc = new CalcState();
+        for (const c of commands) {
+          switch (c.kind) {
+            case 'type': {
+              const text = calc.text(c.field);
+              calc.edit(
+                c.field,
+                { text: text + c.key, selectionStart: text.length + 1, selectionEnd: text.length + 1 },
+                'typed',
+                [text.length, text.length],
+              );
+              break;
+            }
+            case 'backspace': {
+              const text = calc.text(c.field);
+              calc.edit(
+                c.field,
+                {
+                  text: text.slice(0, -1),
+                  selectionStart: Math.max(0, text.length - 1),
+                  selectionEnd: Math.max(0, text.length - 1),
+                },
+                'typed',
+                [text.length, text.length],
+              );
+              break;
+            }
+            case 'focus':
+              calc.setActiveField(c.field);
+              break;
+            case 'size':
+              calc.setWordSize(c.size);
+              break;
+            case 'flip':
+              calc.flipBit(c.position);
+              break;
+            case 'not':
+            case 'swapBytes':
+              calc.operate({ kind: c.kind });
+              break;
+            case 'undo':
+              calc.undo(c.field);
+              break;
+            case 'redo':
+              calc.redo(c.field);
+              break;
+            case 'clear':
+              calc.clear();
+              break;
+            case 'undoClear':
+              calc.undoClear();
+              break;
+          }
+          const s = calc.wordSize;
+          const value = calc.value;
+          if (value.kind === 'value') {
+            const { min, max } = bounds(s);
+            expect(value.value >= min && value.value <= max, `${value.value} at ${JSON.stringify(s)}`).toBe(
+              true,
+            );
+            // The field last typed in keeps its digits as typed (leading zeros); every field reads
+            // as the value, and those written by the converter are its exact forms.
+            const written = bases.filter(
+              (base) => calc.text(base.field) === shown(value.value, base.field, s),
+            );
+            expect(written.length, JSON.stringify(calc.snapshot().texts)).toBeGreaterThanOrEqual(
+              bases.length - 1,
+            );
+            for (const base of bases)
+              expect(readValue(calc.text(base.field), base, s), base.field).toEqual({
+                ok: true,
+                value: value.value,
+              });
+          } else if (value.kind === 'none') {
+            for (const { field } of bases) expect(calc.text(field), field).toMatch(/^-?$/);
+          } else {
+            // A text out of range stands alone: the other fields are empty.
+            for (const { field } of bases)
+              if (field !== value.field) expect(calc.text(field), field).toBe('');
+          }
+          expect(loggedErrors).toEqual([]);
+        }
+      }),
       { numRuns: 1500 },
     );
   });

@@ -2,7 +2,9 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalcState, type CalcUpdate, Field, fieldName } from './calcState';
 import type { EditHow } from './fieldEdit';
+import { operationsAt } from './operations';
 import { collapsedValue, type TextEditingValue } from './textValue';
+import { wordBits } from './wordSize';
 
 function texts(calc: CalcState) {
   return { bin: calc.text('bin'), oct: calc.text('oct'), dec: calc.text('dec'), hex: calc.text('hex') };
@@ -590,4 +592,68 @@ describe('CalcState updates', () => {
       ),
     );
   });
+});
+
+describe('operations at every word size of the app, as commands of the state', () => {
+  /** The word's bits as a string, highest first: an oracle that shares no code with the operations. */
+  const bitsOf = (pattern: bigint, width: number) => pattern.toString(2).padStart(width, '0');
+  const flip = (bits: string) => [...bits].map((b) => (b === '1' ? '0' : '1')).join('');
+  const each = (a: string, b: string, op: (x: boolean, y: boolean) => boolean) =>
+    [...a].map((x, at) => (op(x === '1', b[at] === '1') ? '1' : '0')).join('');
+  const oracle: Record<string, (bits: string, by: number, operand: string) => string> = {
+    not: (bits) => flip(bits),
+    shiftLeft: (bits, by) => bits.slice(by) + '0'.repeat(by),
+    shiftRight: (bits, by) => '0'.repeat(by) + bits.slice(0, bits.length - by),
+    arithmeticShiftRight: (bits, by) => (bits[0] as string).repeat(by) + bits.slice(0, bits.length - by),
+    rotateLeft: (bits, by) => bits.slice(by) + bits.slice(0, by),
+    rotateRight: (bits, by) => bits.slice(bits.length - by) + bits.slice(0, bits.length - by),
+    swapBytes: (bits) => (bits.match(/.{8}/g) ?? []).reverse().join(''),
+    and: (bits, _by, operand) => each(bits, operand, (x, y) => x && y),
+    or: (bits, _by, operand) => each(bits, operand, (x, y) => x || y),
+    xor: (bits, _by, operand) => each(bits, operand, (x, y) => x !== y),
+    nand: (bits, _by, operand) => flip(each(bits, operand, (x, y) => x && y)),
+    nor: (bits, _by, operand) => flip(each(bits, operand, (x, y) => x || y)),
+  };
+  const sizes = wordBits.flatMap((bits) => [false, true].map((signed) => ({ bits, signed })));
+
+  it.each(sizes)(
+    '$bits bits, signed $signed: every operation offered agrees with the oracle, one step back',
+    (size) => {
+      const { bits } = size;
+      // A pattern with its top bit set and both ends differing, and an operand that crosses it.
+      const start = (0xc3n << BigInt(bits - 8)) | 0x5an;
+      const operandPattern = BigInt.asUintN(bits, 0x0ff0f00fn * 0x1000100010001n);
+      const by = Math.min(3, bits - 1);
+      for (const kind of operationsAt(bits, size.signed)) {
+        const calc = new CalcState({ wordSize: size });
+        typeInto(calc, Field.hex, start.toString(16).toUpperCase());
+        const before = texts(calc);
+        const updates: CalcUpdate[] = [];
+        calc.addListener((update) => updates.push(update));
+        const operation =
+          kind === 'not' || kind === 'swapBytes'
+            ? { kind }
+            : kind === 'and' || kind === 'or' || kind === 'xor' || kind === 'nand' || kind === 'nor'
+              ? { kind, operand: operandPattern }
+              : { kind, by };
+        expect(calc.operate(operation)).toBe(true);
+        const expected = BigInt(`0b${oracle[kind]?.(bitsOf(start, bits), by, bitsOf(operandPattern, bits))}`);
+        const value = size.signed ? BigInt.asIntN(bits, expected) : expected;
+        expect([kind, texts(calc)]).toEqual([
+          kind,
+          {
+            bin: expected.toString(2),
+            oct: expected.toString(8),
+            dec: value.toString(),
+            hex: expected.toString(16).toUpperCase(),
+          },
+        ]);
+        expect(updates.map((update) => [update.command, update.valueChanged])).toEqual([['operation', true]]);
+        expect(calc.undo(Field.hex)).toBe(true);
+        expect(texts(calc)).toEqual(before);
+        expect(calc.redo(Field.hex)).toBe(true);
+        expect(calc.text('hex')).toBe(expected.toString(16).toUpperCase());
+      }
+    },
+  );
 });

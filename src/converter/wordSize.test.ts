@@ -2,12 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { baseOf, baseOfRadix, type Radix } from './bases';
 import { formatValue, rangeOf, readValue, typingLimit, type WordSize } from './wordSize';
 
-const size = (bits: 8 | 16 | 32 | 64, signed: boolean): WordSize => ({ bits, signed });
+const size = (bits: 8 | 16 | 32 | 64 | 128, signed: boolean): WordSize => ({ bits, signed });
 
 describe('two’s complement at each width', () => {
   it.each<[WordSize | undefined, Radix, string, bigint | string]>([
     // size, radix, text, value or refusal
     [size(8, true), 10, '-1', -1n],
+    [size(128, true), 16, 'F'.repeat(32), -1n],
+    [size(128, true), 10, '-170141183460469231731687303715884105728', -(2n ** 127n)],
+    [size(128, true), 10, '170141183460469231731687303715884105728', 'tooLarge'],
+    [size(128, false), 10, '340282366920938463463374607431768211455', 2n ** 128n - 1n],
     [size(8, true), 16, 'FF', -1n],
     [size(8, true), 16, '80', -128n],
     [size(8, true), 10, '-128', -128n],
@@ -66,6 +70,7 @@ describe('two’s complement at each width', () => {
     expect(limits(undefined)).toEqual([60, 20, 19, 15]);
     expect(limits(size(64, true))).toEqual([64, 22, 20, 16]);
     expect(limits(size(8, false))).toEqual([8, 3, 3, 2]);
+    expect(limits(size(128, true))).toEqual([128, 43, 39, 32]);
     expect(rangeOf(size(16, true))).toEqual({ min: -32768n, max: 32767n });
   });
 });

@@ -1,6 +1,6 @@
 /**
- * Word sizes: a value held as a bit pattern of one of the widths of a table (8, 16, 32 or 64
- * bits in the app), read unsigned or signed (two's complement). Without a word size the
+ * Word sizes: a value held as a bit pattern of one of the widths of a table (8, 16, 32, 64 or
+ * 128 bits in the app), read unsigned or signed (two's complement). Without a word size the
  * converter holds 0 to 2^63 − 1, as a signed 64-bit integer that is never negative.
  */
 
@@ -12,7 +12,13 @@ export interface Width {
   readonly bits: number;
 }
 
-const appWidths = [{ bits: 8 }, { bits: 16 }, { bits: 32 }, { bits: 64 }] as const satisfies readonly Width[];
+const appWidths = [
+  { bits: 8 },
+  { bits: 16 },
+  { bits: 32 },
+  { bits: 64 },
+  { bits: 128 },
+] as const satisfies readonly Width[];
 
 /** The app's widths, narrowest first. */
 export const widths: readonly (typeof appWidths)[number][] = appWidths;

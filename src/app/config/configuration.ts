@@ -9,6 +9,9 @@ export const wordSizeKey = 'WordSize';
 /** The stored float and text fields ("On" or "Off"). */
 export const floatFieldKey = 'FloatField';
 export const textFieldKey = 'TextField';
+/** The count the shifts and rotates go by, and the second value of AND, OR, XOR, NAND and NOR as typed. */
+export const shiftCountKey = 'ShiftCount';
+export const secondValueKey = 'SecondValue';
 
 /** The stored texts of digit grouping on and off; the bit view's too. */
 export const groupingNames = { on: 'On', off: 'Off' } as const;
@@ -20,7 +23,9 @@ export type SettingKey =
   | typeof bitViewKey
   | typeof wordSizeKey
   | typeof floatFieldKey
-  | typeof textFieldKey;
+  | typeof textFieldKey
+  | typeof shiftCountKey
+  | typeof secondValueKey;
 
 const settingKeys: ReadonlySet<string> = new Set([
   themeKey,
@@ -30,9 +35,11 @@ const settingKeys: ReadonlySet<string> = new Set([
   wordSizeKey,
   floatFieldKey,
   textFieldKey,
+  shiftCountKey,
+  secondValueKey,
 ]);
 
-/** The application's stored settings: the theme name, the language code, the digit grouping, the bit view and the word size. */
+/** The application's stored settings: the theme name, the language code, the digit grouping, the bit view, the word size, the shift count and the second value. */
 export class Configuration {
   constructor(private readonly preferences: Preferences) {}
 
@@ -89,6 +96,24 @@ export class Configuration {
 
   setReadingField(key: typeof floatFieldKey | typeof textFieldKey, name: string): Promise<boolean> {
     return this.preferences.setString(key, name);
+  }
+
+  /** The stored shift count ("4"), or undefined when none is stored. */
+  getShiftCount(): Promise<string | undefined> {
+    return this.preferences.getString(shiftCountKey);
+  }
+
+  setShiftCount(count: string): Promise<boolean> {
+    return this.preferences.setString(shiftCountKey, count);
+  }
+
+  /** The stored second value as the user typed it ("0x0F"), or undefined when none is stored. */
+  getSecondValue(): Promise<string | undefined> {
+    return this.preferences.getString(secondValueKey);
+  }
+
+  setSecondValue(text: string): Promise<boolean> {
+    return this.preferences.setString(secondValueKey, text);
   }
 
   /**

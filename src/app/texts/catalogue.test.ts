@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseOf, bases } from '../../converter/bases';
 import type { Locale } from '../../intl/locale';
-import { readingMessageNames, screenMessageNames } from './messageNames';
+import { operationMessageNames, readingMessageNames, screenMessageNames } from './messageNames';
 import { type MoreTexts, moreTranslations } from './tables/moreTranslations';
+import { operationTranslations } from './tables/operationTranslations';
 import { readingTranslations } from './tables/readingTranslations';
 import { type ScreenTexts, screenTranslations } from './tables/screenTranslations';
 import { translations } from './tables/translations';
@@ -91,6 +92,7 @@ describe('two catalogues side by side', () => {
       ...named(sixNames, row(translations)),
       ...named(screenMessageNames, row(screenTranslations)),
       ...named(messages.moreMessageNames, row(moreTranslations)),
+      ...named(operationMessageNames, row(operationTranslations)),
       ...named(readingMessageNames, row(readingTranslations)),
     };
   };
@@ -111,6 +113,12 @@ describe('two catalogues side by side', () => {
       expect(s.languageTag).toBe(code);
       expect(s.copyField('<F>')).toBe(texts.copyField?.replace('{field}', '<F>'));
       expect(s.largestValue('<V>')).toBe(texts.largestValue?.replace('{value}', '<V>'));
+      expect([s.shiftBy('rotateRight', 3), s.logicTip('XOR'), s.setBits(2), s.lowestBit(0)]).toEqual([
+        texts.rotateRightBy?.replace('{count}', '3'),
+        texts.logicTip?.replace('{operation}', 'XOR'),
+        texts.setBits?.replace('{count}', '2'),
+        texts.lowestBit?.replace('{position}', '0'),
+      ]);
       expect(s.notANumber(hex)).toBe(texts.notHexadecimal);
       for (const base of bases) {
         expect(s.label(base)).toBe(texts[base.texts.label]);
@@ -148,6 +156,7 @@ describe('the tables', () => {
         ...sixNames,
         ...screenMessageNames,
         ...messages.moreMessageNames,
+        ...operationMessageNames,
         ...readingMessageNames,
       ]);
       for (const text of Object.values(texts)) expect(text.length).toBeGreaterThan(0);

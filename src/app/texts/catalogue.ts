@@ -28,6 +28,18 @@ const readingTextDefaults: Readonly<Record<string, string | undefined>> = {
   showText: 'Text field',
 };
 
+/** The shifts and rotates that go by a count. */
+export type ShiftName = 'shiftLeft' | 'shiftRight' | 'arithmeticShiftRight' | 'rotateLeft' | 'rotateRight';
+
+/** The English text of each shift by a count, and its message name. */
+const shiftByTexts: Readonly<Record<ShiftName, readonly [string, string]>> = {
+  shiftLeft: ['Shift left by {count}', 'shiftLeftBy'],
+  shiftRight: ['Shift right by {count}', 'shiftRightBy'],
+  arithmeticShiftRight: ['Arithmetic shift right by {count}, keeping the sign', 'arithmeticShiftRightBy'],
+  rotateLeft: ['Rotate left by {count}', 'rotateLeftBy'],
+  rotateRight: ['Rotate right by {count}', 'rotateRightBy'],
+};
+
 /**
  * The message catalogue: the texts of the interface in one language, fixed when it is made. A
  * text its table lacks answers with its English default.
@@ -272,6 +284,97 @@ export class S {
   /** Helper text after a refused paste into the field of `base`. */
   notANumber(base: Base<string>): string {
     return this.baseText(base.texts.notANumber);
+  }
+
+  /** The name of the operations on the value. */
+  get operations(): string {
+    return this.text('Operations', 'operations');
+  }
+
+  /** The NOT operation's label, and its tooltip. */
+  get not(): string {
+    return this.text('NOT', 'not');
+  }
+
+  get notTip(): string {
+    return this.text('Invert every bit', 'notTip');
+  }
+
+  get shiftLeft(): string {
+    return this.text('Shift left', 'shiftLeft');
+  }
+
+  get shiftRight(): string {
+    return this.text('Shift right', 'shiftRight');
+  }
+
+  get arithmeticShiftRight(): string {
+    return this.text('Arithmetic shift right', 'arithmeticShiftRight');
+  }
+
+  get rotateLeft(): string {
+    return this.text('Rotate left', 'rotateLeft');
+  }
+
+  get rotateRight(): string {
+    return this.text('Rotate right', 'rotateRight');
+  }
+
+  /** A shift or rotate by `count` bits, by the operation's name. */
+  shiftBy(operation: ShiftName, count: number): string {
+    const [defaultText, name] = shiftByTexts[operation];
+    return fillPlaceholders(this.text(defaultText, name), { count: String(count) });
+  }
+
+  get swapBytes(): string {
+    return this.text('Swap bytes', 'swapBytes');
+  }
+
+  get swapBytesTip(): string {
+    return this.text('Reverse the byte order', 'swapBytesTip');
+  }
+
+  /** The label of the count shifts and rotates go by. */
+  get shiftCount(): string {
+    return this.text('Shift by', 'shiftCount');
+  }
+
+  /** The label of the second value of AND, OR, XOR, NAND and NOR. */
+  get secondValue(): string {
+    return this.text('Second value', 'secondValue');
+  }
+
+  /** The tooltip of a two-value operation, by its name ("AND"). */
+  logicTip(operation: string): string {
+    return fillPlaceholders(this.text('{operation} with the second value', 'logicTip'), { operation });
+  }
+
+  get apply(): string {
+    return this.text('Apply', 'apply');
+  }
+
+  /** Why the operations are off without a word size. */
+  get pickWordSize(): string {
+    return this.text('Pick a word size', 'pickWordSize');
+  }
+
+  /** The bit counts beside the bit view. */
+  setBits(count: number): string {
+    return fillPlaceholders(this.text('Set bits: {count}', 'setBits'), { count: String(count) });
+  }
+
+  highestBit(position: number): string {
+    return fillPlaceholders(this.text('Highest: bit {position}', 'highestBit'), {
+      position: String(position),
+    });
+  }
+
+  lowestBit(position: number): string {
+    return fillPlaceholders(this.text('Lowest: bit {position}', 'lowestBit'), { position: String(position) });
+  }
+
+  get noBitsSet(): string {
+    return this.text('No bits set', 'noBitsSet');
   }
 }
 

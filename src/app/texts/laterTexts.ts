@@ -2,6 +2,7 @@
 // later states show, and the first screen's too, so that a language picked later shows at once.
 
 export { moreTranslations } from './tables/moreTranslations';
+export { operationTranslations } from './tables/operationTranslations';
 export { readingTranslations } from './tables/readingTranslations';
 export { screenTranslations } from './tables/screenTranslations';
 export { translations } from './tables/translations';

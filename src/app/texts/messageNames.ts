@@ -45,6 +45,34 @@ export const moreMessageNames = [
   'smallestValue',
 ] as const;
 
+/** The texts of the operations on a value and the bit counts; they arrive with the later texts. */
+export const operationMessageNames = [
+  'operations',
+  'not',
+  'notTip',
+  'shiftLeft',
+  'shiftRight',
+  'arithmeticShiftRight',
+  'rotateLeft',
+  'rotateRight',
+  'shiftLeftBy',
+  'shiftRightBy',
+  'arithmeticShiftRightBy',
+  'rotateLeftBy',
+  'rotateRightBy',
+  'swapBytes',
+  'swapBytesTip',
+  'shiftCount',
+  'secondValue',
+  'logicTip',
+  'apply',
+  'pickWordSize',
+  'setBits',
+  'highestBit',
+  'lowestBit',
+  'noBitsSet',
+] as const;
+
 /** The texts of the float and text readings of the bits; their table comes with the later texts. */
 export const readingMessageNames = [
   'float',

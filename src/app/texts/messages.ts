@@ -6,8 +6,15 @@ import {
   localeNames,
   type SixTexts,
 } from './firstTexts';
-import { moreMessageNames, readingMessageNames, screenMessageNames, sixMessageNames } from './messageNames';
+import {
+  moreMessageNames,
+  operationMessageNames,
+  readingMessageNames,
+  screenMessageNames,
+  sixMessageNames,
+} from './messageNames';
 import type { MoreTexts } from './tables/moreTranslations';
+import type { OperationTexts } from './tables/operationTranslations';
 import type { ReadingTexts } from './tables/readingTranslations';
 
 export { moreMessageNames } from './messageNames';
@@ -22,14 +29,16 @@ export interface MessageTable {
 /**
  * The messages of one locale: the six texts of `six` in the order of `sixMessageNames`, the first
  * screen's further texts of `screen` in the order of `screenMessageNames`, then those of `more`
- * in the order of `moreMessageNames`, those of `reading` in the order of `readingMessageNames`. A text that is absent or empty is left out, so its English
- * default answers instead of a blank.
+ * in the order of `moreMessageNames`, those of `operation` in the order of
+ * `operationMessageNames`, and those of `reading` in the order of `readingMessageNames`. A text
+ * that is absent or empty is left out, so its English default answers instead of a blank.
  */
 export function messageTable(
   localeName: string,
   six: SixTexts,
   screen?: FirstTexts[1],
   more?: MoreTexts,
+  operation?: OperationTexts,
   reading?: ReadingTexts,
 ): MessageTable {
   const messages: Record<string, string> = {};
@@ -41,6 +50,7 @@ export function messageTable(
   add(sixMessageNames, six);
   add(screenMessageNames, screen);
   add(moreMessageNames, more);
+  add(operationMessageNames, operation);
   add(readingMessageNames, reading);
   return Object.freeze({ localeName, messages: Object.freeze(messages) });
 }
@@ -52,6 +62,7 @@ const firstLoads = new Map<string, Promise<void>>();
 const tableNames: ReadonlySet<string> = new Set(localeNames);
 
 let moreRows: ReadonlyMap<string, MoreTexts> | undefined;
+let operationRows: ReadonlyMap<string, OperationTexts> | undefined;
 let readingRows: ReadonlyMap<string, ReadingTexts> | undefined;
 let moreLoad: Promise<void> | undefined;
 
@@ -66,9 +77,10 @@ export function moreTextsLoaded(): boolean {
  */
 export function loadMoreTexts(): Promise<void> {
   moreLoad ??= import('./laterTexts').then(
-    ({ moreTranslations, readingTranslations, screenTranslations, translations }) => {
+    ({ moreTranslations, operationTranslations, readingTranslations, screenTranslations, translations }) => {
       const screens = new Map(screenTranslations);
       for (const [name, six] of translations) firstRows.set(name, [six, screens.get(name)]);
+      operationRows = new Map(operationTranslations);
       moreRows = new Map(moreTranslations);
       readingRows = new Map(readingTranslations);
     },
@@ -129,7 +141,14 @@ export function tableFor(localeName: string): MessageTable | undefined {
   const name = tableName(localeName);
   const texts = name === undefined ? undefined : firstRows.get(name);
   if (name === undefined || texts === undefined) return undefined;
-  return messageTable(name, texts[0], texts[1], moreRows?.get(name), readingRows?.get(name));
+  return messageTable(
+    name,
+    texts[0],
+    texts[1],
+    moreRows?.get(name),
+    operationRows?.get(name),
+    readingRows?.get(name),
+  );
 }
 
 /** Every locale name that has a table, in alphabetical order. */

@@ -2,7 +2,9 @@
 import { fireEvent, screen } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalcState } from '../../converter/calcState';
+import { S } from '../texts/catalogue';
 import { type CalcTexts, CalcView, calcMarkup } from './calc';
+import { operationsTexts } from './texts';
 
 function calcTexts(
   bin: string,
@@ -51,6 +53,7 @@ function calcTexts(
     signPart: 'Sign',
     exponentPart: (value, bias) => `Exponent ${value} bias ${bias}`,
     fractionPart: 'Fraction',
+    ...operationsTexts(new S()),
   };
 }
 

@@ -18,6 +18,7 @@ import type { BitView } from './bitView';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
 import { LiveFields } from './liveFields';
 import { type NumberFieldView, numberFieldMarkup, undoKeyOf } from './numberField';
+import type { OperationSettings, OperationsTexts, OperationsView } from './operations';
 import { ReadingFieldView, readingFieldElement } from './readingField';
 import { announce, type ShownMessage, showMessage } from './status';
 
@@ -27,7 +28,7 @@ type PerField = Readonly<Record<Field, string>>;
 const valueField = (bases.find((base) => base.shows === 'value') ?? (bases[0] as Base)).field;
 
 /** The texts the converter shows. */
-export interface CalcTexts {
+export interface CalcTexts extends OperationsTexts {
   /** The fields' labels. */
   readonly label: PerField;
   readonly clear: string;
@@ -98,6 +99,8 @@ export class CalcView {
   private shownInvalid: Field | undefined;
   /** The bit view, once it has been shown; its code is fetched then. */
   private bitView: BitView | undefined;
+  /** The operations, shown with the bits and fetched with them. */
+  private operations: OperationsView | undefined;
   private bitsShown = false;
   /** The clear's message with its Undo, while it is on show. */
   private clearedMessage: ShownMessage | undefined;
@@ -114,6 +117,8 @@ export class CalcView {
     private readonly grouped: () => boolean = () => false,
     /** The fields, when the page made them live before this view: edits made there are kept. */
     live?: LiveFields,
+    /** What the operations keep and the word size they pick; without it the bits come alone. */
+    private readonly operationSettings?: OperationSettings,
   ) {
     this.texts = texts;
     this.live = live ?? new LiveFields(root, state, grouped);
@@ -181,8 +186,10 @@ export class CalcView {
       this.showHelperTexts(!heardOnFocus);
     }
     if (update.valueChanged || update.sizeChanged) this.bitView?.draw();
-    // A new word size rewrites the value: it is news to a screen reader.
-    if (update.sizeChanged && this.state.value.kind === 'value')
+    if (update.sizeChanged) this.operations?.draw();
+    else if (update.valueChanged) this.operations?.drawValue();
+    // A new word size rewrites the value, and so does an operation: it is news to a screen reader.
+    if ((update.sizeChanged || update.command === 'operation') && this.state.value.kind === 'value')
       announce(`${this.texts.label[valueField]} \u2066${this.state.text(valueField)}\u2069`);
     if (update.cleared && this.state.canUndoClear)
       this.clearedMessage = showMessage(this.texts.cleared, {
@@ -201,16 +208,35 @@ export class CalcView {
     this.bitsShown = shown;
     if (this.bitView) {
       this.bitView.root.hidden = !shown;
+      if (this.operations) this.operations.root.hidden = !shown;
       return;
     }
     if (!shown) return;
-    void import('./bitView').then(({ BitView }) => {
-      if (this.bitView) return;
-      this.bitView = new BitView(this.state, this.texts);
-      this.bitView.showFloatParts(this.readingsWanted.float === true);
-      this.bitView.root.hidden = !this.bitsShown;
-      this.clearButton.button.before(this.bitView.root);
-    });
+    void Promise.all([import('./bitView'), import('./operations')]).then(
+      ([{ BitView }, { OperationsView }]) => {
+        if (this.bitView) return;
+        const bitView = new BitView(this.state, this.texts);
+        this.bitView = bitView;
+        bitView.showFloatParts(this.readingsWanted.float === true);
+        bitView.root.hidden = !this.bitsShown;
+        this.clearButton.button.before(bitView.root);
+        if (this.operationSettings === undefined) return;
+        this.operations = new OperationsView(
+          this.state,
+          this.operationSettings,
+          this.texts,
+          (refusal) => this.refusalText(refusal),
+          [bitView.root],
+        );
+        this.operations.root.hidden = !this.bitsShown;
+        bitView.root.after(this.operations.root);
+      },
+    );
+  }
+
+  /** Draws the operations again: their count or second value changed in the settings. */
+  showOperations(): void {
+    this.operations?.draw();
   }
 
   /** Shows the fields of the readings turned on, each while the word size has a form of it. */
@@ -303,6 +329,7 @@ export class CalcView {
     for (const view of this.fields) view.setTitle(texts.label[view.field], texts.copy[view.field]);
     this.clearButton.setName(texts.clear);
     this.bitView?.setTexts(texts);
+    this.operations?.setTexts(texts);
     this.showHelperTexts(false);
     this.setReadingTitles();
     this.showNotes(false);

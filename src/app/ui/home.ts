@@ -33,7 +33,7 @@ export class HomeView {
     const texts = homeTexts(settings.texts);
     const bound = bindParts(root, parts);
     this.titleBar = new TitleBarView(bound.titleBar, settings, texts, actions);
-    this.calc = new CalcView(bound.body, converter, texts, () => settings.grouping, live);
+    this.calc = new CalcView(bound.body, converter, texts, () => settings.grouping, live, settings);
     this.calc.showBits(settings.bitView);
     this.calc.showReadings({ float: settings.floatField, text: settings.textField });
   }
@@ -46,6 +46,7 @@ export class HomeView {
       this.calc.showGrouping();
     }
     if (change.wordSize) this.titleBar.showOptions();
+    if (change.operations) this.calc.showOperations();
     if (change.bitView) {
       this.calc.showBits(this.settings.bitView);
       this.titleBar.showOptions();

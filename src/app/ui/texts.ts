@@ -2,6 +2,7 @@ import { fieldRecord } from '../../converter/bases';
 import { floatReading, textReading } from '../../converter/readings';
 import type { S } from '../texts/catalogue';
 import type { CalcTexts } from './calc';
+import type { OperationsTexts } from './operations';
 import type { TitleBarTexts } from './titleBar';
 
 export type HomeTexts = TitleBarTexts & CalcTexts;
@@ -52,5 +53,26 @@ export function homeTexts(s: S): HomeTexts {
     showFloat: s.readingOption(floatReading),
     showText: s.readingOption(textReading),
     floatNeedsWidth: s.floatNeedsWidth,
+    ...operationsTexts(s),
+  };
+}
+
+/** The operations' texts from the catalogue. */
+export function operationsTexts(s: S): Omit<OperationsTexts, 'languageTag'> {
+  return {
+    operations: s.operations,
+    not: s.not,
+    notTip: s.notTip,
+    shiftBy: (operation, count) => s.shiftBy(operation, count),
+    swapBytes: s.swapBytes,
+    swapBytesTip: s.swapBytesTip,
+    shiftCount: s.shiftCount,
+    secondValue: s.secondValue,
+    logicTip: (operation) => s.logicTip(operation),
+    pickWordSize: s.pickWordSize,
+    setBits: (count) => s.setBits(count),
+    highestBit: (position) => s.highestBit(position),
+    lowestBit: (position) => s.lowestBit(position),
+    noBitsSet: s.noBitsSet,
   };
 }

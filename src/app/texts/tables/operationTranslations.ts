@@ -3,38 +3,12 @@
 // placeholders, each exactly once in its text; AND, OR, XOR and NOT stay as they are in every
 // language. Right-to-left texts carry no directional formatting characters.
 
-export const operationMessageNames = [
-  'operations',
-  'not',
-  'notTip',
-  'shiftLeft',
-  'shiftRight',
-  'arithmeticShiftRight',
-  'rotateLeft',
-  'rotateRight',
-  'shiftLeftBy',
-  'shiftRightBy',
-  'arithmeticShiftRightBy',
-  'rotateLeftBy',
-  'rotateRightBy',
-  'swapBytes',
-  'swapBytesTip',
-  'shiftCount',
-  'secondValue',
-  'logicTip',
-  'apply',
-  'pickWordSize',
-  'setBits',
-  'highestBit',
-  'lowestBit',
-  'noBitsSet',
-] as const;
+import type { operationMessageNames, TextsFor } from '../messageNames';
 
-/** One text for each name of a list of names, in its order. */
-type TextsOf<Names extends readonly string[]> = { readonly [column in keyof Names]: string };
+export { operationMessageNames } from '../messageNames';
 
 /** One locale's texts, one for each name of `operationMessageNames`, in its order. */
-export type OperationTexts = TextsOf<typeof operationMessageNames>;
+export type OperationTexts = TextsFor<typeof operationMessageNames>;
 
 // biome-ignore format: one row per locale name
 export const operationTranslations: readonly (readonly [string, OperationTexts])[] = [
