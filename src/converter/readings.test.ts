@@ -98,6 +98,7 @@ describe('the float reading as the source', () => {
     calc.enterReading('float', '1', false);
     expect(calc.text('hex')).toBe('FF');
     expect(at(undefined).readingAvailable('float')).toBe(false);
+    expect(at(128).readingAvailable('float')).toBe(false);
   });
 });
 
@@ -147,6 +148,7 @@ describe('the text reading', () => {
     [16, 'A00', '\\n\\x00'],
     [8, 'FF', '\\xFF'],
     [32, '5C', '\\\\'],
+    [128, '48656C6C6F2C20776F726C6421', 'Hello, world!'],
   ] as const)('at %i bits, %s shows %s, and it reads back', (bits, hex, shown) => {
     const calc = at(bits);
     calc.write('hex', hex);
