@@ -226,6 +226,75 @@ export async function measureTaps(url: string, target: TapTarget, seed: number):
   }
 }
 
+/** What a history tap measures: opening the history of values, or restoring one of its entries. */
+export type HistoryTap = 'open' | 'restore';
+
+const valueHistoryKey = `${webKeyPrefix}ValueHistory`;
+
+/**
+ * A tap to the next paint on the history of values, 60 taps one frame apart: on the options'
+ * History action (each opens the list of 100 values; Escape closes it again), or on an entry of
+ * that list picked at random (each restores it into the four fields and closes the list; Enter
+ * on the action, which has the focus again, opens it for the next tap). Only the taps are counted.
+ */
+export async function measureHistoryTaps(
+  url: string,
+  target: HistoryTap,
+  seed: number,
+): Promise<KeystrokeRun> {
+  const browser = await launch();
+  try {
+    const { page } = await phonePage(browser, { throttle: true });
+    const entries = Array.from({ length: 100 }, (_, n) => ({
+      value: String(1000 + n * 7919),
+      bits: n % 3 === 0 ? 0 : 32,
+      signed: n % 2 === 0,
+      at: Date.UTC(2026, 0, 1) + n * 60_000,
+    }));
+    await page.addInitScript(([key, text]) => localStorage.setItem(key, text), [
+      valueHistoryKey,
+      JSON.stringify(entries),
+    ] as const);
+    await page.goto(url);
+    await waitReady(page);
+    await waitMark(page, appReadyMark);
+    await page.getByRole('banner').getByRole('button', { name: 'Options', exact: true }).tap();
+    const action = page.locator('.options__open');
+    await action.waitFor();
+    const dialog = page.locator('dialog.history');
+    const random = seededRandom(seed);
+    if (target === 'restore') {
+      await action.tap();
+      await dialog.waitFor();
+    }
+    await page.waitForTimeout(200);
+    const before = (await interactionDurations(page, pointerNames)).length;
+    const taps = 60;
+    for (let i = 0; i < taps; i++) {
+      if (target === 'open') {
+        await action.tap();
+        await nextFrame(page);
+        await dialog.waitFor();
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+      } else {
+        await page
+          .locator('.history__restore')
+          .nth(Math.floor(random() * 10))
+          .tap();
+        await nextFrame(page);
+        await dialog.waitFor({ state: 'detached' });
+        await page.keyboard.press('Enter');
+        await dialog.waitFor();
+      }
+    }
+    await page.waitForTimeout(200);
+    return interactionRun((await interactionDurations(page, pointerNames)).slice(before), taps);
+  } finally {
+    await browser.close();
+  }
+}
+
 /**
  * How keys follow each other: one frame apart (each key waits for the frame after the last one),
  * a fixed time apart from one key's start to the next (80 ms a typist, 33 ms a held key

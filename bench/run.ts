@@ -24,6 +24,7 @@ import {
   measureAppSwitch,
   measureColdTransfer,
   measureFirstLoad,
+  measureHistoryTaps,
   measureKeystrokes,
   measureLinkStartup,
   measurePaste,
@@ -583,12 +584,28 @@ function packages(bench: Bench): void {
   bench.extra.breakdown = { firstLoad: firstLoadParts, everyChunk };
 }
 
+/** Taps one frame apart that open the history of values and restore an entry, beside the bare page's. */
+async function historyTaps(bench: Bench): Promise<void> {
+  const { app, plain } = bench.urls;
+  const [opens, restores, plainTaps] = (await sideBySide(tapRuns, [
+    (run) => measureHistoryTaps(app, 'open', run * 17),
+    (run) => measureHistoryTaps(app, 'restore', run * 17),
+    (run) => measureTaps(plain, 'plain', run * 17),
+  ])) as [KeystrokeRun[], KeystrokeRun[], KeystrokeRun[]];
+  bench.rows.push(
+    ...tapRows('History of 100 values, open', opens, plainTaps),
+    ...tapRows('History entry, restore', restores, plainTaps),
+  );
+  bench.extra.historyTaps = { opens, restores, plain: plainTaps };
+}
+
 /** The measurements in the order they run; BENCH_STEPS picks some of them by name. */
 const steps: readonly [string, (bench: Bench) => void | Promise<void>][] = [
   ['conversion', conversion],
   ['keystrokes', keystrokes],
   ['paced', pacedKeystrokes],
   ['taps', taps],
+  ['historyTaps', historyTaps],
   ['startup', startup],
   ['link', linkStartup],
   ['slow', slowVisit],

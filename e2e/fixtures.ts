@@ -96,7 +96,10 @@ export type SettingKey =
   | 'ShiftCount'
   | 'SecondValue'
   | 'FloatField'
-  | 'TextField';
+  | 'TextField'
+  | 'ValueHistory'
+  | 'KeepHistory'
+  | 'CopyForms';
 
 /** The key the browser's storage holds `key` under. */
 export const storageKey = (key: SettingKey) => webKeyPrefix + key;

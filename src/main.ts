@@ -1,9 +1,11 @@
 import 'virtual:radx-theme.css';
 import { type AdServices, RadxApp } from './app/app';
 import { Configuration } from './app/config/configuration';
+import { CopyChoices } from './app/copyChoices';
 import { Settings } from './app/settings';
 import { appReadyMark, pageStart } from './app/startScreen/startNames';
 import { readyMark } from './app/ui/liveFields';
+import { ValueHistory } from './app/valueHistory';
 import { CalcState } from './converter/calcState';
 import { afterFirstFrame } from './platform/afterFirstFrame';
 import { silentAnalytics } from './platform/analytics';
@@ -55,13 +57,18 @@ const converter = start?.converter ?? new CalcState();
 const preferences = new Preferences(
   preferenceStoreSource(native ? capacitorPreferenceBackend : webPreferenceBackend(() => localStorage)),
 );
+const configuration = new Configuration(preferences);
 const settings = new Settings({
-  configuration: new Configuration(preferences),
+  configuration,
   converter,
   device: browserDeviceLocale,
   appearance: browserDeviceAppearance(),
   afterFirstFrame,
 });
+// A link's width, which the page's own start read the link at, is stored as if picked.
+if (start?.linkWordSize !== undefined) settings.setWordSize(start.linkWordSize);
+const valueHistory = new ValueHistory(configuration);
+const copyChoices = new CopyChoices(configuration);
 // The app draws the stored language's texts from the start: it is made once they have arrived.
 // Meanwhile the page's own start, where there is one, has the fields converting already.
 settings.whenLanguageKnown(() => {
@@ -79,6 +86,8 @@ settings.whenLanguageKnown(() => {
     sharedTexts: native ? capacitorSharedTexts : noSharedTexts,
     // Live already where the page's own start made them so.
     liveFields: start?.fields?.(),
+    valueHistory,
+    copyChoices,
   });
   // The app has taken the screen over (read by the benchmark and the tests); where the page's own
   // start made no fields live, the fields take input from now on.

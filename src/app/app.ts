@@ -1,7 +1,9 @@
 import type { Ads } from '../ads/ads';
+import { baseOf } from '../converter/bases';
 import type { Converter } from '../converter/calcState';
-import { addressTexts } from '../converter/notation';
+import { addressTexts, addressWordSize } from '../converter/notation';
 import { addressReadings } from '../converter/readings';
+import { wordBits } from '../converter/wordSize';
 import type { AdSdk } from '../platform/adSdk';
 import { type AnalyticsBackend, navigatorObservers } from '../platform/analytics';
 import { debugLog } from '../platform/debugLog';
@@ -12,11 +14,14 @@ import type { SharedTexts } from '../platform/sharedTexts';
 import { plainAddress, type StartAddress } from '../platform/startAddress';
 import { systemBarLook } from '../platform/systemBarLook';
 import type { SystemBars } from '../platform/systemBars';
+import type { CopyChoices } from './copyChoices';
 import type { Settings, SettingsChange } from './settings';
 import { titleBarColor } from './theme/tokens';
 import type { ChooserHost } from './ui/chooserHost';
 import { HomeView } from './ui/home';
 import type { LiveFields } from './ui/liveFields';
+import type { ValueHistory } from './valueHistory';
+import { keepStandingValues } from './valueKeeper';
 
 // The chooser stays out of the start-up code: loaded at the first tap, or earlier when the
 // browser is idle.
@@ -49,6 +54,12 @@ export interface AppOptions {
   readonly sharedTexts?: SharedTexts;
   /** The four fields, where the page made them live before the app arrived. */
   readonly liveFields?: LiveFields;
+  /** The history of values of this device; none keeps no history. */
+  readonly valueHistory?: ValueHistory;
+  /** The copy form last picked per base. */
+  readonly copyChoices?: CopyChoices;
+  /** The address a link to a value starts from: the app's own. */
+  readonly linkBase?: URL;
 }
 
 /**
@@ -65,6 +76,9 @@ export class RadxApp implements ChooserHost {
   /** The banner controller, once its code has arrived after the first paint. */
   private ads: Ads | undefined;
   private disposed = false;
+  private readonly stops: (() => void)[] = [];
+  /** Closes the history of values while it is open. */
+  private closeHistory: (() => void) | undefined;
   private chooserShown = false;
   /** Whether the first screen has been painted. */
   private painted = false;
@@ -75,6 +89,8 @@ export class RadxApp implements ChooserHost {
     const settings = options.settings;
     this.settings = settings;
     this.navigator = new AppNavigator(navigatorObservers(options.analytics));
+    const history = options.valueHistory;
+    const choices = options.copyChoices;
     this.home = new HomeView(
       options.root,
       settings,
@@ -82,9 +98,32 @@ export class RadxApp implements ChooserHost {
       {
         onLanguage: () => this.openChooser(),
         onPrivacyOptions: () => void this.ads?.privacyOptions.open(),
+        ...(history === undefined
+          ? {}
+          : {
+              history: {
+                get enabled() {
+                  return history.enabled;
+                },
+                setEnabled: (on: boolean) => history.setEnabled(on),
+                open: () => this.openHistory(history),
+              },
+            }),
       },
       options.liveFields,
+      {
+        formOf: (field) => choices?.formOf(field) ?? 'digits',
+        pickForm: (field, form) => choices?.pick(field, form),
+        keep: (value, size) => history?.keep(value, size),
+        linkBase: options.linkBase ?? new URL('/', location.href),
+      },
     );
+    if (history !== undefined) {
+      this.stops.push(
+        keepStandingValues(options.converter, (value, size) => history.keep(value, size)),
+        history.addListener(() => this.home.titleBar.showOptions()),
+      );
+    }
     this.stopDrawing = settings.addListener((change) => this.draw(change));
     this.showLanguage();
     // The app is made once the stored language is known: what was read before is drawn now.
@@ -131,6 +170,8 @@ export class RadxApp implements ChooserHost {
   dispose(): void {
     this.disposed = true;
     this.ads?.dispose();
+    this.closeHistory?.();
+    for (const stop of this.stops.splice(0)) stop();
     this.stopDrawing();
   }
 
@@ -142,6 +183,9 @@ export class RadxApp implements ChooserHost {
     const texts = addressTexts(address.url.searchParams);
     const readingTexts = addressReadings(address.url.searchParams);
     if (texts === undefined && readingTexts.length === 0) return;
+    // A link's width is taken as if picked, and its value read in it.
+    const size = addressWordSize(address.url.searchParams, wordBits);
+    if (size !== undefined) this.settings.setWordSize(size);
     if (texts !== undefined) this.home.calc.enterTexts(texts);
     for (const { reading, text } of readingTexts) this.home.calc.state.enterReading(reading, text, false);
     address.replace(plainAddress(address.url));
@@ -206,6 +250,31 @@ export class RadxApp implements ChooserHost {
       },
       // Offline before this code was ever fetched: no banner this run.
       (error: unknown) => debugLog(`No banner: its code could not be loaded: ${String(error)}`),
+    );
+  }
+
+  /** Shows the history of values; a tap on an entry restores it. Its code is fetched at the first use. */
+  private openHistory(history: ValueHistory): void {
+    if (this.closeHistory !== undefined) return;
+    const { converter } = this.options;
+    import('./ui/historyDialog').then(
+      ({ showHistory }) => {
+        if (this.disposed || this.closeHistory !== undefined) return;
+        const close = showHistory(
+          history,
+          () => ({
+            keeping: this.settings.texts,
+            hexLabel: this.settings.texts.label(baseOf('hex')),
+            decLabel: this.settings.texts.label(baseOf('dec')),
+          }),
+          (entry) => converter.restore(entry.value, entry.size),
+          () => {
+            this.closeHistory = undefined;
+          },
+        );
+        this.closeHistory = close;
+      },
+      (error: unknown) => debugLog(`The history could not be loaded: ${String(error)}`),
     );
   }
 

@@ -594,6 +594,39 @@ describe('CalcState updates', () => {
   });
 });
 
+describe('CalcState restore', () => {
+  it('writes the value and its word size as one step back in the source', () => {
+    const calc = new CalcState();
+    calc.write(Field.dec, '7');
+    const updates: CalcUpdate[] = [];
+    calc.addListener((update) => updates.push(update));
+    expect(calc.restore(-1n, { bits: 16, signed: true })).toBe(true);
+    expect(updates).toHaveLength(1);
+    expect(updates[0]).toMatchObject({ command: 'restore', sizeChanged: true, valueChanged: true });
+    expect([calc.text(Field.hex), calc.text(Field.dec)]).toEqual(['FFFF', '-1']);
+    expect(calc.undo(Field.dec)).toBe(true);
+    expect(calc.wordSize).toBeUndefined();
+    expect(calc.text(Field.hex)).toBe('7');
+  });
+
+  it('keeps the word size it has when the value was kept at the same one', () => {
+    const size = { bits: 8, signed: false } as const;
+    const calc = new CalcState({ wordSize: size });
+    calc.restore(3n, { bits: 8, signed: false });
+    expect(calc.wordSize).toBe(size);
+    expect(calc.activeField).toBe(Field.bin);
+  });
+
+  it.each([
+    [256n, { bits: 8, signed: false } as const],
+    [-1n, undefined],
+  ])('refuses %s that %o cannot hold', (value, size) => {
+    const calc = new CalcState();
+    expect(calc.restore(value, size)).toBe(false);
+    expect(calc.value).toEqual({ kind: 'none' });
+  });
+});
+
 describe('operations at every word size of the app, as commands of the state', () => {
   /** The word's bits as a string, highest first: an oracle that shares no code with the operations. */
   const bitsOf = (pattern: bigint, width: number) => pattern.toString(2).padStart(width, '0');

@@ -15,6 +15,7 @@ import {
   bitCount,
   formatValue,
   patternOf,
+  rangeOf,
   readValue,
   valueOfPattern,
   type WordBits,
@@ -80,7 +81,8 @@ export type CalcCommand =
   | 'flip'
   | 'operation'
   | 'drop'
-  | 'language';
+  | 'language'
+  | 'restore';
 
 /** What one command changed, for the views to draw. */
 export interface CalcUpdate<
@@ -165,6 +167,7 @@ export interface Converter<
   flipBit(position: number): boolean;
   operate(operation: Operation): boolean;
   drop(field: F, text: string): boolean;
+  restore(value: bigint, size: WordSize<B> | undefined): boolean;
   readonly readings: readonly Reading<R>[];
   readonly activeReading: R | undefined;
   readingValueOf(reading: R): TextEditingValue;
@@ -749,6 +752,28 @@ export class CalcState<F extends string = Field, B extends number = WordBits, R 
     this.run('operation', () => {
       const pattern = applyOperation(operation, this.pattern, size.bits as OperationWidth);
       this.writeAsStep(valueOfPattern(pattern, size));
+    });
+    return true;
+  }
+
+  /**
+   * Brings back `value` at the word size `size` it was kept in (from the history of values):
+   * every field is written from it, as one step back in the source field, the first field until
+   * one was tapped; the step back brings the old size back too. A value `size` cannot hold is
+   * not restored: false, and nothing changes.
+   */
+  restore(value: bigint, size: WordSize<B> | undefined): boolean {
+    const { min, max } = rangeOf(size);
+    if (value < min || value > max) return false;
+    this.run('restore', () => {
+      const field = this._activeField ?? (this.bases[0] as Base<F>).field;
+      this._activeField = field;
+      this.histories[field].record(this.stepOf(this.values[field]));
+      this.clears.forget();
+      if (this._refusal !== undefined) this.setRefusal(undefined);
+      const old = this._wordSize;
+      if (old?.bits !== size?.bits || old?.signed !== size?.signed) this._wordSize = size;
+      this.writeAll(value);
     });
     return true;
   }

@@ -5,8 +5,9 @@
  */
 
 import { appTable, type Base, type BaseTable, baseOf, type Field } from './bases';
+import { sizeParameters } from './copyForms';
 import { markedBase, type PasteReading, readPastedNumber } from './pasteReader';
-import type { WordSize } from './wordSize';
+import { readValue, type WordSize } from './wordSize';
 
 /** A text and the field it goes to, with its reading in that field's base. */
 export interface NotationEntry<F extends string = Field> {
@@ -40,6 +41,8 @@ export function readNotation<F extends string = Field>(
   size?: WordSize<number>,
   table: BaseTable<F> = appTable(),
 ): NotationEntry<F> {
+  const lines = formLines(text, table.length);
+  if (lines !== undefined) return readForms(lines, meantFor, languageTag, size, table);
   const read = (base: Base<F>): NotationEntry<F> => ({
     field: base.field,
     reading: readPastedNumber(text, base, languageTag, size, table),
@@ -54,6 +57,45 @@ export function readNotation<F extends string = Field>(
   const wide = read(other);
   const { reading } = wide;
   return reading.ok || (reading.reason !== 'notADigit' && reading.reason !== 'notANumber') ? wide : value;
+}
+
+/**
+ * The lines of `text` when it is one number a line, as Copy all writes it: two lines or more,
+ * at most one per base, each with something on it. Undefined for any other text.
+ */
+function formLines(text: string, most: number): string[] | undefined {
+  const lines = text.trim().split(/\r\n|[\n\r\u0085\u2028]/);
+  if (lines.length < 2 || lines.length > most) return undefined;
+  return lines.every((line) => line.trim() !== '') ? lines : undefined;
+}
+
+/**
+ * Reads one number written in several bases, a line each, each line by its own notation: it
+ * is the value they all give, entered in the field it was meant for where a line is in that
+ * field's base, else in the first line's. A line that is refused is refused with its reason;
+ * lines of different values are refused together.
+ */
+function readForms<F extends string>(
+  lines: readonly string[],
+  meantFor: F | undefined,
+  languageTag: string,
+  size: WordSize<number> | undefined,
+  table: BaseTable<F>,
+): NotationEntry<F> {
+  const entries = lines.map((line) => readNotation(line, undefined, languageTag, size, table));
+  const first = entries[0] as NotationEntry<F>;
+  let value: bigint | undefined;
+  for (const entry of entries) {
+    const { reading } = entry;
+    if (!reading.ok) return { field: meantFor ?? entry.field, reading };
+    const read = readValue(reading.digits, baseOf(entry.field, table), size);
+    if (!read.ok) return { field: meantFor ?? entry.field, reading: { ok: false, reason: 'notANumber' } };
+    if (value !== undefined && read.value !== value)
+      return { field: meantFor ?? first.field, reading: { ok: false, reason: 'formsDisagree' } };
+    value = read.value;
+  }
+  const chosen = entries.find((entry) => entry.field === meantFor) ?? first;
+  return chosen.reading.ok ? { field: chosen.field, reading: { ...chosen.reading, whole: true } } : chosen;
 }
 
 /** The first of `texts` that reads as a number; when none does, the first one's refusal. None for no text. */
@@ -110,4 +152,18 @@ export function addressTexts<F extends string = Field>(
     if (text !== '') texts.push({ text });
   }
   return named ? texts : undefined;
+}
+
+/**
+ * The word size a link names (`bits=16`, with `signed=1` for a signed one): one of `bits`, the
+ * widths there are. Undefined where the link names none, or one there is not.
+ */
+export function addressWordSize<B extends number>(
+  params: QueryParameters,
+  bits: readonly B[],
+): WordSize<B> | undefined {
+  const named = params.get(sizeParameters.bits);
+  const width = bits.find((each) => String(each) === named);
+  if (width === undefined) return undefined;
+  return { bits: width, signed: params.get(sizeParameters.signed) === '1' };
 }

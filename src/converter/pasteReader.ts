@@ -52,6 +52,8 @@ import { readValue, takesMinus, type WordSize } from './wordSize';
  * - `tooLarge`: above the largest value (2^63 − 1 without a word size);
  * - `tooSmall`: below the smallest value of a signed word size;
  * - `tooLong`: longer than can be a number, unread;
+ * - `formsDisagree`: one number a line in several bases (as Copy all writes it), whose lines
+ *   are not all the same value;
  * - `notANumber`: anything else (nothing but separators or a marker, a marker of another base,
  *   a dot or comma whose meaning in the language shown cannot be told).
  */
@@ -66,7 +68,8 @@ export type PasteRefusal =
   | 'fraction'
   | 'notADigit'
   | 'misplacedSeparator'
-  | 'twoNumbers';
+  | 'twoNumbers'
+  | 'formsDisagree';
 
 /**
  * The digits a paste stands for (no marker, no separators, upper-case hex), or why there are

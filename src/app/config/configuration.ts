@@ -9,6 +9,10 @@ export const wordSizeKey = 'WordSize';
 /** The stored float and text fields ("On" or "Off"). */
 export const floatFieldKey = 'FloatField';
 export const textFieldKey = 'TextField';
+/** The history of values (a JSON list), whether one is kept ("On" or "Off"), and the copy form last picked per base (a JSON record). */
+export const valueHistoryKey = 'ValueHistory';
+export const keepHistoryKey = 'KeepHistory';
+export const copyFormsKey = 'CopyForms';
 /** The count the shifts and rotates go by, and the second value of AND, OR, XOR, NAND and NOR as typed. */
 export const shiftCountKey = 'ShiftCount';
 export const secondValueKey = 'SecondValue';
@@ -24,6 +28,9 @@ export type SettingKey =
   | typeof wordSizeKey
   | typeof floatFieldKey
   | typeof textFieldKey
+  | typeof valueHistoryKey
+  | typeof keepHistoryKey
+  | typeof copyFormsKey
   | typeof shiftCountKey
   | typeof secondValueKey;
 
@@ -35,6 +42,9 @@ const settingKeys: ReadonlySet<string> = new Set([
   wordSizeKey,
   floatFieldKey,
   textFieldKey,
+  valueHistoryKey,
+  keepHistoryKey,
+  copyFormsKey,
   shiftCountKey,
   secondValueKey,
 ]);
@@ -96,6 +106,20 @@ export class Configuration {
 
   setReadingField(key: typeof floatFieldKey | typeof textFieldKey, name: string): Promise<boolean> {
     return this.preferences.setString(key, name);
+  }
+
+  /** The stored text of one of the keys kept for the history of values and the copy forms, or undefined. */
+  getText(
+    key: typeof valueHistoryKey | typeof keepHistoryKey | typeof copyFormsKey,
+  ): Promise<string | undefined> {
+    return this.preferences.getString(key);
+  }
+
+  setText(
+    key: typeof valueHistoryKey | typeof keepHistoryKey | typeof copyFormsKey,
+    text: string,
+  ): Promise<boolean> {
+    return this.preferences.setString(key, text);
   }
 
   /** The stored shift count ("4"), or undefined when none is stored. */

@@ -8,8 +8,9 @@
  */
 
 import { CalcState } from '../../converter/calcState';
-import { addressTexts } from '../../converter/notation';
+import { addressTexts, addressWordSize } from '../../converter/notation';
 import { addressReadings } from '../../converter/readings';
+import { wordBits } from '../../converter/wordSize';
 import { afterFirstFrame } from '../../platform/afterFirstFrame';
 import { plainAddress } from '../../platform/startAddress';
 import { bindParts } from '../../shared/dom/markup';
@@ -25,9 +26,18 @@ function goLive(start: PageStart, root: HTMLElement): void {
   // Seen on the way down, before any field's own listeners: those added now still hear it.
   const arming = ['focus', 'pointerdown', 'dragenter'];
   const grouped = storedSetting(groupingKey) === groupingNames.on;
+  const address = new URL(location.href);
+  const texts = addressTexts(address.searchParams);
+  const readingTexts = addressReadings(address.searchParams);
+  // A link to a value at a word size opens at that size, as if it had been picked.
+  const linkSize =
+    texts === undefined && readingTexts.length === 0
+      ? undefined
+      : addressWordSize(address.searchParams, wordBits);
+  if (linkSize !== undefined) start.linkWordSize = linkSize;
   const converter = new CalcState({
     languageTag: start.languageTag ?? 'en',
-    wordSize: wordSizeOf(storedSetting(wordSizeKey)),
+    wordSize: linkSize ?? wordSizeOf(storedSetting(wordSizeKey)),
   });
   start.converter = converter;
   const build = (): LiveFields => {
@@ -43,9 +53,6 @@ function goLive(start: PageStart, root: HTMLElement): void {
   start.fields = build;
   // A link (or a share through the page's address) with a number: it is in the first paint, and
   // the address shows the app's plain one.
-  const address = new URL(location.href);
-  const texts = addressTexts(address.searchParams);
-  const readingTexts = addressReadings(address.searchParams);
   if (texts !== undefined || readingTexts.length > 0) {
     build();
     if (texts !== undefined) converter.enterTexts(texts, false);

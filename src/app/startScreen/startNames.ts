@@ -1,4 +1,5 @@
 import type { CalcState } from '../../converter/calcState';
+import type { WordSize } from '../../converter/wordSize';
 // The build's configuration reads this module too: its value import names its file in full.
 import { webKeyPrefix } from '../../platform/webKeyPrefix.ts';
 import type { LiveFields } from '../ui/liveFields';
@@ -27,6 +28,8 @@ export interface PageStart {
   converter?: CalcState;
   /** The four fields, live from the page's start on; their views are built at the first call. */
   fields?: () => LiveFields;
+  /** The word size a link to a value named, which the converter was made with: the app stores it. */
+  linkWordSize?: WordSize;
 }
 
 /** The page's start, where the page has one (not in the Android shell, nor in development). */

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseOf, bases } from '../../converter/bases';
 import type { Locale } from '../../intl/locale';
-import { operationMessageNames, readingMessageNames, screenMessageNames } from './messageNames';
+import {
+  keepMessageNames,
+  operationMessageNames,
+  readingMessageNames,
+  screenMessageNames,
+} from './messageNames';
+import { keepTranslations } from './tables/keepTranslations';
 import { type MoreTexts, moreTranslations } from './tables/moreTranslations';
 import { operationTranslations } from './tables/operationTranslations';
 import { readingTranslations } from './tables/readingTranslations';
@@ -92,6 +98,7 @@ describe('two catalogues side by side', () => {
       ...named(sixNames, row(translations)),
       ...named(screenMessageNames, row(screenTranslations)),
       ...named(messages.moreMessageNames, row(moreTranslations)),
+      ...named(keepMessageNames, row(keepTranslations)),
       ...named(operationMessageNames, row(operationTranslations)),
       ...named(readingMessageNames, row(readingTranslations)),
     };
@@ -157,6 +164,7 @@ describe('the tables', () => {
         ...screenMessageNames,
         ...messages.moreMessageNames,
         ...operationMessageNames,
+        ...keepMessageNames,
         ...readingMessageNames,
       ]);
       for (const text of Object.values(texts)) expect(text.length).toBeGreaterThan(0);

@@ -281,6 +281,92 @@ export class S {
     return this.text('Floating point needs 16, 32 or 64 bits', 'floatNeedsWidth');
   }
 
+  /** The copy forms' menu of the field labelled `field`, and the name of the action that opens it. */
+  copyAs(field: string): string {
+    return fillPlaceholders(this.text('Copy {field} as', 'copyAs'), { field });
+  }
+
+  /** The copy forms: the digits alone, with the base's prefix, padded to the word size, in groups. */
+  get digitsOnly(): string {
+    return this.text('Digits only', 'digitsOnly');
+  }
+
+  get withPrefix(): string {
+    return this.text('With prefix', 'withPrefix');
+  }
+
+  paddedTo(bits: number): string {
+    return fillPlaceholders(this.text('Padded to {bits} bits', 'paddedTo'), { bits: String(bits) });
+  }
+
+  get inGroups(): string {
+    return this.text('In groups, as shown', 'inGroups');
+  }
+
+  /** After a copy, with what was copied. */
+  copiedValue(value: string): string {
+    return fillPlaceholders(this.text('{value} copied', 'copiedValue'), { value });
+  }
+
+  /** The action that copies the four forms, one a line. */
+  get copyAll(): string {
+    return this.text('Copy all forms', 'copyAll');
+  }
+
+  /** The action that shares (or copies) a link that opens the value. */
+  get shareLink(): string {
+    return this.text('Share a link', 'shareLink');
+  }
+
+  /** The history of values: its name, its option, what it says while empty. */
+  get history(): string {
+    return this.text('History', 'history');
+  }
+
+  get keepHistory(): string {
+    return this.text('Keep a history of values', 'keepHistory');
+  }
+
+  get historyEmpty(): string {
+    return this.text(
+      'Values you copy, share or leave for two seconds are kept here, on this device only.',
+      'historyEmpty',
+    );
+  }
+
+  pinValue(value: string): string {
+    return fillPlaceholders(this.text('Pin {value}', 'pinValue'), { value });
+  }
+
+  removeValue(value: string): string {
+    return fillPlaceholders(this.text('Remove {value}', 'removeValue'), { value });
+  }
+
+  get clearHistory(): string {
+    return this.text('Clear unpinned', 'clearHistory');
+  }
+
+  get historyCleared(): string {
+    return this.text('History cleared', 'historyCleared');
+  }
+
+  /** Under a field that was refused one number a line in several bases whose lines disagree. */
+  get formsDisagree(): string {
+    return this.text('The lines are not the same number', 'formsDisagree');
+  }
+
+  /** A word size as an entry of the history shows it. */
+  widthName(bits: number, signed: boolean): string {
+    const text = signed
+      ? this.text('{bits}-bit · signed', 'signedBits')
+      : this.text('{bits}-bit · unsigned', 'unsignedBits');
+    return fillPlaceholders(text, { bits: String(bits) });
+  }
+
+  get close(): string {
+    return this.text('Close', 'close');
+  }
+
   /** Helper text after a refused paste into the field of `base`. */
   notANumber(base: Base<string>): string {
     return this.baseText(base.texts.notANumber);

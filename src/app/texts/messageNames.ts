@@ -45,6 +45,29 @@ export const moreMessageNames = [
   'smallestValue',
 ] as const;
 
+/** The texts of taking a value along (copy forms, Copy all, a link) and of the history of values; a chunk of their own. */
+export const keepMessageNames = [
+  'copyAs',
+  'digitsOnly',
+  'withPrefix',
+  'paddedTo',
+  'inGroups',
+  'copiedValue',
+  'copyAll',
+  'shareLink',
+  'history',
+  'keepHistory',
+  'historyEmpty',
+  'pinValue',
+  'removeValue',
+  'clearHistory',
+  'historyCleared',
+  'formsDisagree',
+  'unsignedBits',
+  'signedBits',
+  'close',
+] as const;
+
 /** The texts of the operations on a value and the bit counts; they arrive with the later texts. */
 export const operationMessageNames = [
   'operations',

@@ -7,12 +7,14 @@ import {
   type SixTexts,
 } from './firstTexts';
 import {
+  keepMessageNames,
   moreMessageNames,
   operationMessageNames,
   readingMessageNames,
   screenMessageNames,
   sixMessageNames,
 } from './messageNames';
+import type { KeepTexts } from './tables/keepTranslations';
 import type { MoreTexts } from './tables/moreTranslations';
 import type { OperationTexts } from './tables/operationTranslations';
 import type { ReadingTexts } from './tables/readingTranslations';
@@ -30,8 +32,9 @@ export interface MessageTable {
  * The messages of one locale: the six texts of `six` in the order of `sixMessageNames`, the first
  * screen's further texts of `screen` in the order of `screenMessageNames`, then those of `more`
  * in the order of `moreMessageNames`, those of `operation` in the order of
- * `operationMessageNames`, and those of `reading` in the order of `readingMessageNames`. A text
- * that is absent or empty is left out, so its English default answers instead of a blank.
+ * `operationMessageNames`, those of `keep` in the order of `keepMessageNames`, and those of
+ * `reading` in the order of `readingMessageNames`. A text that is absent or empty is left out, so
+ * its English default answers instead of a blank.
  */
 export function messageTable(
   localeName: string,
@@ -39,6 +42,7 @@ export function messageTable(
   screen?: FirstTexts[1],
   more?: MoreTexts,
   operation?: OperationTexts,
+  keep?: KeepTexts,
   reading?: ReadingTexts,
 ): MessageTable {
   const messages: Record<string, string> = {};
@@ -51,6 +55,7 @@ export function messageTable(
   add(screenMessageNames, screen);
   add(moreMessageNames, more);
   add(operationMessageNames, operation);
+  add(keepMessageNames, keep);
   add(readingMessageNames, reading);
   return Object.freeze({ localeName, messages: Object.freeze(messages) });
 }
@@ -63,6 +68,7 @@ const tableNames: ReadonlySet<string> = new Set(localeNames);
 
 let moreRows: ReadonlyMap<string, MoreTexts> | undefined;
 let operationRows: ReadonlyMap<string, OperationTexts> | undefined;
+let keepRows: ReadonlyMap<string, KeepTexts> | undefined;
 let readingRows: ReadonlyMap<string, ReadingTexts> | undefined;
 let moreLoad: Promise<void> | undefined;
 
@@ -77,10 +83,18 @@ export function moreTextsLoaded(): boolean {
  */
 export function loadMoreTexts(): Promise<void> {
   moreLoad ??= import('./laterTexts').then(
-    ({ moreTranslations, operationTranslations, readingTranslations, screenTranslations, translations }) => {
+    ({
+      keepTranslations,
+      moreTranslations,
+      operationTranslations,
+      readingTranslations,
+      screenTranslations,
+      translations,
+    }) => {
       const screens = new Map(screenTranslations);
       for (const [name, six] of translations) firstRows.set(name, [six, screens.get(name)]);
       operationRows = new Map(operationTranslations);
+      keepRows = new Map(keepTranslations);
       moreRows = new Map(moreTranslations);
       readingRows = new Map(readingTranslations);
     },
@@ -147,6 +161,7 @@ export function tableFor(localeName: string): MessageTable | undefined {
     texts[1],
     moreRows?.get(name),
     operationRows?.get(name),
+    keepRows?.get(name),
     readingRows?.get(name),
   );
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { keepMessageNames } from './messageNames';
+import { keepTranslations } from './tables/keepTranslations';
 import { moreTranslations } from './tables/moreTranslations';
 import { operationMessageNames, operationTranslations } from './tables/operationTranslations';
 import { readingMessageNames, readingTranslations } from './tables/readingTranslations';
@@ -84,6 +86,32 @@ const tables: readonly Table[] = [
       minusInDecimal: 'A minus goes in Decimal',
       signBit: 'Sign bit',
       keyRefused: 'Key not taken: {reason}',
+    },
+  },
+  {
+    table: 'keepTranslations',
+    names: keepMessageNames,
+    rows: keepTranslations,
+    english: {
+      copyAs: 'Copy {field} as',
+      digitsOnly: 'Digits only',
+      withPrefix: 'With prefix',
+      paddedTo: 'Padded to {bits} bits',
+      inGroups: 'In groups, as shown',
+      copiedValue: '{value} copied',
+      copyAll: 'Copy all forms',
+      shareLink: 'Share a link',
+      history: 'History',
+      keepHistory: 'Keep a history of values',
+      historyEmpty: 'Values you copy, share or leave for two seconds are kept here, on this device only.',
+      pinValue: 'Pin {value}',
+      removeValue: 'Remove {value}',
+      clearHistory: 'Clear unpinned',
+      historyCleared: 'History cleared',
+      formsDisagree: 'The lines are not the same number',
+      unsignedBits: '{bits}-bit · unsigned',
+      signedBits: '{bits}-bit · signed',
+      close: 'Close',
     },
   },
 ];

@@ -53,6 +53,8 @@ function calcTexts(
     signPart: 'Sign',
     exponentPart: (value, bias) => `Exponent ${value} bias ${bias}`,
     fractionPart: 'Fraction',
+    formsDisagree: 'Not one number',
+    keeping: new S(),
     ...operationsTexts(new S()),
   };
 }

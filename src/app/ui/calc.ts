@@ -1,5 +1,5 @@
 import './calc.css';
-import { type Base, bases, type Field, fieldName } from '../../converter/bases';
+import { type Base, bases, type Field } from '../../converter/bases';
 import type {
   CalcUpdate,
   Converter,
@@ -7,13 +7,15 @@ import type {
   ReadingName,
   ReadingNote,
 } from '../../converter/calcState';
+import { type CopyForm, copyAllText, copyText, paddedLength, valueQuery } from '../../converter/copyForms';
 import { groupDigits } from '../../converter/grouping';
 import type { NotationText } from '../../converter/notation';
 import type { Reading } from '../../converter/readings';
-import { rangeOf } from '../../converter/wordSize';
+import { rangeOf, type WordSize } from '../../converter/wordSize';
 import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { bindParts } from '../../shared/dom/markup';
+import type { S } from '../texts/catalogue';
 import type { BitView } from './bitView';
 import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButton';
 import { LiveFields } from './liveFields';
@@ -50,6 +52,8 @@ export interface CalcTexts extends OperationsTexts {
   readonly noExponent: string;
   readonly misplacedSeparator: string;
   readonly twoNumbers: string;
+  /** Under a field that was refused lines of one number in several bases that are not one number. */
+  readonly formsDisagree: string;
   readonly directionOverride: string;
   /** The language of these texts: its number format tells what a comma in a paste means. */
   readonly languageTag: string;
@@ -75,7 +79,53 @@ export interface CalcTexts extends OperationsTexts {
   readonly signPart: string;
   readonly exponentPart: (value: string, bias: string) => string;
   readonly fractionPart: string;
+  /** The texts of the copy forms, Copy all, the link and the history of values. */
+  readonly keeping: KeepingTexts;
 }
+
+export type KeepingTexts = Pick<
+  S,
+  | 'copyAs'
+  | 'digitsOnly'
+  | 'withPrefix'
+  | 'paddedTo'
+  | 'inGroups'
+  | 'copiedValue'
+  | 'copied'
+  | 'copyAll'
+  | 'shareLink'
+  | 'history'
+  | 'keepHistory'
+  | 'historyEmpty'
+  | 'pinValue'
+  | 'removeValue'
+  | 'clearHistory'
+  | 'historyCleared'
+  | 'widthName'
+  | 'autoWordSize'
+  | 'close'
+  | 'undo'
+  | 'languageTag'
+>;
+
+/**
+ * What taking a value along needs beyond the converter: the copy form a tap copies in per base
+ * (the last one picked), the history a copied or shared value is kept in, and the address a
+ * link to the value starts from.
+ */
+export interface TakeAlong {
+  formOf(field: Field): CopyForm;
+  pickForm(field: Field, form: CopyForm): void;
+  keep(value: bigint, size: WordSize | undefined): void;
+  readonly linkBase: URL;
+}
+
+const noTakeAlong: TakeAlong = {
+  formOf: () => 'digits',
+  pickForm: () => {},
+  keep: () => {},
+  linkBase: new URL('https://localhost/'),
+};
 
 /** The converter: the four fields, one under the other, each followed by a divider, and the clear button. */
 export function calcMarkup(texts: CalcTexts): string {
@@ -119,11 +169,13 @@ export class CalcView {
     live?: LiveFields,
     /** What the operations keep and the word size they pick; without it the bits come alone. */
     private readonly operationSettings?: OperationSettings,
+    private readonly take: TakeAlong = noTakeAlong,
   ) {
     this.texts = texts;
     this.live = live ?? new LiveFields(root, state, grouped);
     this.live.grouped = grouped;
     this.live.onCopy = (field, digits) => void this.copy(field, digits);
+    this.live.onCopyMenu = (field, anchor) => this.openCopyMenu(field, anchor);
     this.fields = this.live.views;
     this.clearButton = new ClearButtonView(bindParts(root, { clearButtonPart }).clearButtonPart, () =>
       state.clear(),
@@ -402,6 +454,8 @@ export class CalcView {
         return texts.misplacedSeparator;
       case 'twoNumbers':
         return texts.twoNumbers;
+      case 'formsDisagree':
+        return texts.formsDisagree;
       case 'directionOverride':
         return texts.directionOverride;
       case 'notANumber':
@@ -409,29 +463,96 @@ export class CalcView {
     }
   }
 
-  private async copy(field: Field, digits: string): Promise<void> {
+  /** A tap on the copy action of `field`: its value in the form last picked there, plain digits until then. */
+  private copy(field: Field, digits: string): Promise<void> {
+    return this.copyForm(field, this.take.formOf(field), digits);
+  }
+
+  private copyForm(field: Field, form: CopyForm, digits = this.state.text(field)): Promise<void> {
+    const { value } = this.state;
+    if (form === 'digits' || value.kind !== 'value')
+      return this.copyText(digits, this.texts.copiedField(this.texts.label[field]));
+    const text = copyText(value.value, this.state.baseOf(field), this.state.wordSize, form);
+    return this.copyText(text, this.texts.keeping.copiedValue(`\u2066${text}\u2069`));
+  }
+
+  /** Puts `text` on the clipboard and says `copied`; the value is kept in the history. */
+  private async copyText(text: string, copied: string): Promise<void> {
+    this.keepValue();
     try {
       // Written in the tap's own turn: some engines (WebKit) refuse a clipboard write that comes a
       // turn later. The code is part of this script, which itself comes after the first paint.
-      await writeClipboardText(digits);
-      showMessage(this.texts.copiedField(this.texts.label[field]));
+      await writeClipboardText(text);
+      showMessage(copied);
     } catch (error) {
-      debugLog(`${fieldName(field)}: copy failed: ${String(error)}`);
+      debugLog(`copy failed: ${String(error)}`);
       showMessage(this.texts.copyFailed);
     }
   }
 
-  private async copyReading(reading: ReadingName, text: string): Promise<void> {
+  private copyReading(reading: ReadingName, text: string): Promise<void> {
     const label = this.texts.readingLabel(
       this.state.readings.find((each) => each.reading === reading) as Reading<string>,
       this.state.wordSize?.bits,
     );
+    return this.copyText(text, this.texts.copiedField(label));
+  }
+
+  private keepValue(): void {
+    const { value, wordSize } = this.state;
+    if (value.kind === 'value') this.take.keep(value.value, wordSize);
+  }
+
+  /** The menu of the copy forms of `field`, with Copy all and the link to the value. */
+  private openCopyMenu(field: Field, anchor: HTMLElement): void {
+    const { value, wordSize } = this.state;
+    if (value.kind !== 'value') return;
+    const texts = this.texts.keeping;
+    const base = this.state.baseOf(field);
+    const picked = this.take.formOf(field);
+    const forms: [CopyForm, string][] = [
+      ['digits', texts.digitsOnly],
+      ['prefixed', texts.withPrefix],
+    ];
+    if (paddedLength(base, wordSize) !== undefined && wordSize !== undefined)
+      forms.push(['padded', texts.paddedTo(wordSize.bits)]);
+    forms.push(['shown', texts.inGroups]);
+    const items = forms.map(([form, name]) => ({
+      name,
+      preview: copyText(value.value, base, wordSize, form),
+      checked: form === picked,
+      run: () => {
+        this.take.pickForm(field, form);
+        void this.copyForm(field, form);
+      },
+    }));
+    void import('./copyMenu').then(({ showCopyMenu }) =>
+      showCopyMenu(anchor, texts.copyAs(this.texts.label[field]), [
+        ...items,
+        {
+          name: texts.copyAll,
+          separated: true,
+          run: () => void this.copyText(copyAllText(value.value, wordSize, this.state.bases), texts.copied),
+        },
+        { name: texts.shareLink, run: () => void this.shareLink() },
+      ]),
+    );
+  }
+
+  /** Shares a link that opens the value at its word size: the share sheet where there is one, else the clipboard. */
+  private async shareLink(): Promise<void> {
+    const { value, wordSize } = this.state;
+    if (value.kind !== 'value') return;
+    const url = new URL(valueQuery(value.value, wordSize, this.state.bases), this.take.linkBase).href;
+    const copied = this.texts.keeping.copiedValue(`\u2066${url}\u2069`);
+    if (typeof navigator.share !== 'function') return this.copyText(url, copied);
+    this.keepValue();
     try {
-      await writeClipboardText(text);
-      showMessage(this.texts.copiedField(label));
+      await navigator.share({ url });
     } catch (error) {
-      debugLog(`${reading}: copy failed: ${String(error)}`);
-      showMessage(this.texts.copyFailed);
+      // Dismissed by the user: nothing to say. Refused by the browser: the link is copied instead.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      await this.copyText(url, copied);
     }
   }
 }

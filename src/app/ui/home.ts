@@ -2,7 +2,7 @@ import './home.css';
 import type { Converter } from '../../converter/calcState';
 import { bindParts } from '../../shared/dom/markup';
 import type { Settings, SettingsChange } from '../settings';
-import { CalcView, calcMarkup } from './calc';
+import { CalcView, calcMarkup, type TakeAlong } from './calc';
 import { homeParts } from './homeParts';
 import type { LiveFields } from './liveFields';
 import { type HomeTexts, homeTexts } from './texts';
@@ -29,11 +29,12 @@ export class HomeView {
     actions: TitleBarActions,
     /** The fields, where the page made them live before the app arrived. */
     live?: LiveFields,
+    take?: TakeAlong,
   ) {
     const texts = homeTexts(settings.texts);
     const bound = bindParts(root, parts);
     this.titleBar = new TitleBarView(bound.titleBar, settings, texts, actions);
-    this.calc = new CalcView(bound.body, converter, texts, () => settings.grouping, live, settings);
+    this.calc = new CalcView(bound.body, converter, texts, () => settings.grouping, live, settings, take);
     this.calc.showBits(settings.bitView);
     this.calc.showReadings({ float: settings.floatField, text: settings.textField });
   }

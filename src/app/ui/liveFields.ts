@@ -21,6 +21,8 @@ export class LiveFields {
   grouped: () => boolean;
   /** Told of a tap on a field's copy action, with the field's digits. */
   onCopy: (field: Field, digits: string) => void = () => {};
+  /** Told of a request for the other copy forms of a field, by its copy action. */
+  onCopyMenu: (field: Field, anchor: HTMLElement) => void = () => {};
   /** Bits per row of grouped binary that the binary field has room for. */
   private binaryRow = 16;
   /** Measures the binary field's room for rows again. */
@@ -45,7 +47,10 @@ export class LiveFields {
           fieldRoot(root, base.field),
           base,
           state,
-          { onCopy: (field, digits) => this.onCopy(field, digits) },
+          {
+            onCopy: (field, digits) => this.onCopy(field, digits),
+            onCopyMenu: (field, anchor) => this.onCopyMenu(field, anchor),
+          },
           groupSize(base),
           rowSize(base),
         ),

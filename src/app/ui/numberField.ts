@@ -224,9 +224,39 @@ export class NumberFieldView {
     addRipple(this.copyButton);
     // Copying takes the focus from nobody: the keyboard stays up and the active field stays as it is.
     this.copyButton.addEventListener('pointerdown', (event) => event.preventDefault());
-    this.copyButton.addEventListener('click', () =>
-      events.onCopy(this.field, state.valueOf(this.field).text),
-    );
+    // The other copy forms are one step away: a long press, a right click, or the menu keys.
+    let pressTimer: ReturnType<typeof setTimeout> | undefined;
+    let menuOpened = false;
+    const openMenu = () => {
+      clearTimeout(pressTimer);
+      menuOpened = true;
+      events.onCopyMenu?.(this.field, this.copyButton);
+    };
+    this.copyButton.setAttribute('aria-keyshortcuts', 'Shift+F10');
+    this.copyButton.addEventListener('pointerdown', (event) => {
+      menuOpened = false;
+      if (event.pointerType !== 'mouse') pressTimer = setTimeout(openMenu, longPressMs);
+    });
+    for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const)
+      this.copyButton.addEventListener(type, () => clearTimeout(pressTimer));
+    this.copyButton.addEventListener('contextmenu', (event) => {
+      event.preventDefault();
+      if (!menuOpened) openMenu();
+    });
+    this.copyButton.addEventListener('keydown', (event) => {
+      if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
+        event.preventDefault();
+        openMenu();
+      }
+    });
+    this.copyButton.addEventListener('click', () => {
+      // The release of a long press that opened the menu copies nothing.
+      if (menuOpened) {
+        menuOpened = false;
+        return;
+      }
+      events.onCopy(this.field, state.valueOf(this.field).text);
+    });
   }
 
   /**
@@ -393,7 +423,12 @@ export class NumberFieldView {
   }
 }
 
+/** How long a press on the copy action opens its menu of forms instead of copying, in ms. */
+const longPressMs = 500;
+
 /** What a field tells the converter's view beyond the state's commands. */
 export interface NumberFieldEvents {
   onCopy(field: Field, digits: string): void;
+  /** The copy action asked for its other forms (a long press, a right click, Shift+F10). */
+  onCopyMenu?(field: Field, anchor: HTMLElement): void;
 }

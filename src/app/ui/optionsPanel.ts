@@ -14,6 +14,15 @@ export interface OptionsTexts {
   readonly showFloat: string;
   readonly showText: string;
   readonly floatNeedsWidth: string;
+  readonly keepHistory: string;
+  readonly history: string;
+}
+
+/** The history of values as the options show it: kept or not, and the action that shows it. */
+export interface HistoryOption {
+  readonly enabled: boolean;
+  setEnabled(on: boolean): void;
+  open(): void;
 }
 
 /** What the options show and change: the settings' display options. */
@@ -31,7 +40,14 @@ export interface OptionsModel {
 }
 
 type Choice =
-  'grouping' | 'bits' | 'float' | 'text' | 'signed' | `size-${'auto' | (typeof wordBits)[number]}`;
+  | 'grouping'
+  | 'bits'
+  | 'float'
+  | 'text'
+  | 'signed'
+  | 'keepHistory'
+  | 'history'
+  | `size-${'auto' | (typeof wordBits)[number]}`;
 
 /**
  * The options the options action shows under the title bar, above the converter, which moves
@@ -50,6 +66,7 @@ export class OptionsPanel {
     private readonly action: HTMLButtonElement,
     private readonly model: OptionsModel,
     texts: OptionsTexts,
+    private readonly history?: HistoryOption,
   ) {
     // A landmark of its own, named as its action is.
     const root = element('section', 'options');
@@ -93,6 +110,12 @@ export class OptionsPanel {
       floatHint,
       toggle('text'),
     );
+    if (history !== undefined) {
+      const open = element('button', 'options__open');
+      open.type = 'button';
+      open.dataset.choice = 'history';
+      root.append(toggle('keepHistory'), open);
+    }
     for (const button of root.querySelectorAll<HTMLButtonElement>('button'))
       this.buttons.set(button.dataset.choice as Choice, button);
     this.sizeGroup = sizeGroup;
@@ -149,6 +172,8 @@ export class OptionsPanel {
     if (this.floatHint.textContent !== texts.floatNeedsWidth)
       this.floatHint.textContent = texts.floatNeedsWidth;
     write('size-auto', texts.autoWordSize);
+    write('keepHistory', texts.keepHistory);
+    write('history', texts.history);
   }
 
   /** Draws the options as the settings hold them. */
@@ -168,6 +193,10 @@ export class OptionsPanel {
     if (floatless) floatButton?.setAttribute('aria-describedby', this.floatHint.id);
     else floatButton?.removeAttribute('aria-describedby');
     this.buttons.get('signed')?.toggleAttribute('disabled', wordSize === undefined);
+    const historyOn = this.history?.enabled === true;
+    set('keepHistory', 'aria-pressed', historyOn);
+    const open = this.buttons.get('history');
+    if (open) open.hidden = !historyOn;
     const chosen: Choice = `size-${wordSize?.bits ?? 'auto'}`;
     for (const [choice, button] of this.buttons) {
       if (!choice.startsWith('size-')) continue;
@@ -182,6 +211,8 @@ export class OptionsPanel {
     else if (choice === 'bits') model.toggleBitView();
     else if (choice === 'float') model.toggleFloatField();
     else if (choice === 'text') model.toggleTextField();
+    else if (choice === 'keepHistory') this.history?.setEnabled(!this.history.enabled);
+    else if (choice === 'history') this.history?.open();
     else if (choice === 'signed') {
       const size = model.wordSize;
       if (size !== undefined) model.setWordSize({ bits: size.bits, signed: !size.signed });

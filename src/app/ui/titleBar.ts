@@ -2,7 +2,7 @@ import './titleBar.css';
 import { iconMarkup } from '../../shared/dom/icons';
 import { bindParts, escapeHtml, partOf, setAttribute } from '../../shared/dom/markup';
 import type { Settings } from '../settings';
-import type { OptionsPanel, OptionsTexts } from './optionsPanel';
+import type { HistoryOption, OptionsPanel, OptionsTexts } from './optionsPanel';
 import { addRipple } from './ripple';
 import { showThemeAction, themeActionParts } from './themeAction';
 import { titleBarPart } from './titleBarPart';
@@ -61,6 +61,8 @@ export function titleBarMarkup(texts: TitleBarTexts): string {
 export interface TitleBarActions {
   onLanguage(): void;
   onPrivacyOptions(): void;
+  /** The history of values, whose switch and action the options show. */
+  readonly history?: HistoryOption;
 }
 
 /** The title bar drawn by `titleBarMarkup`, made live; it draws the theme and texts of `settings`. */
@@ -103,7 +105,7 @@ export class TitleBarView {
         return;
       }
       void import('./optionsPanel').then(({ OptionsPanel }) => {
-        this.options ??= new OptionsPanel(this.optionsButton, settings, this.texts);
+        this.options ??= new OptionsPanel(this.optionsButton, settings, this.texts, actions.history);
         this.options.toggle();
       });
     });
