@@ -204,6 +204,7 @@ export function smokeSuite(start: () => Promise<Engine>): void {
         ),
       )
       .toBe('true');
+    await page.press('Options', 'banner');
     await page.type('Decimal', '9223372036854775807');
     // Binary in rows of the bits its field has room for: 16, 32 on a wide screen, 8 or 4 on a narrow one.
     const rowBits = await page.evaluate<number>(
@@ -256,6 +257,8 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     await page.press('Options', 'banner');
     await page.press('Floating-point field');
     await page.evaluate('document.querySelector("[data-choice=size-32]").click()');
+    // Closed again: on a small screen the open options cover the fields.
+    await page.press('Options', 'banner');
     await page.type('Single precision (32-bit)', '3.14');
     await expectFields(page, { Hexadecimal: '4048F5C3' });
     await page.press('Clear');
