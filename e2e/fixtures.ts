@@ -136,6 +136,8 @@ export type SettingKey =
   | 'WordSize'
   | 'ShiftCount'
   | 'SecondValue'
+  | 'FloatField'
+  | 'TextField'
   | 'ValueHistory'
   | 'KeepHistory'
   | 'CopyForms';

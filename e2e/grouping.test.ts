@@ -441,6 +441,8 @@ test.describe('right to left, narrow and large', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await press(page.getByRole('banner').getByRole('button', { name: 'خيارات' }));
     await press(page.getByRole('region', { name: 'خيارات' }).getByRole('button', { name: 'تجميع الأرقام' }));
+    // At 320 px with 200 % text the open options fill the screen.
+    await page.keyboard.press('Escape');
     await page.setViewportSize({ width: 320, height: 640 });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.enable');

@@ -204,6 +204,7 @@ export function smokeSuite(start: () => Promise<Engine>): void {
         ),
       )
       .toBe('true');
+    await page.press('Options', 'banner');
     await page.type('Decimal', '9223372036854775807');
     // Binary in rows of the bits its field has room for: 16, 32 on a wide screen, 8 or 4 on a narrow one.
     const rowBits = await page.evaluate<number>(
@@ -249,6 +250,20 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     // An operation under the bits: a logical shift right clears the sign bit.
     await page.press('Shift right by 1');
     await expectFields(page, { Binary: '1111111', Decimal: '127', Hexadecimal: '7F' });
+  });
+
+  test('the float field reads and writes a single-precision float', async () => {
+    const page = await visit();
+    await page.press('Options', 'banner');
+    await page.press('Floating-point field');
+    await page.evaluate('document.querySelector("[data-choice=size-32]").click()');
+    // Closed again: on a small screen the open options cover the fields.
+    await page.press('Options', 'banner');
+    await page.type('Single precision (32-bit)', '3.14');
+    await expectFields(page, { Hexadecimal: '4048F5C3' });
+    await page.press('Clear');
+    await page.type('Hexadecimal', '40490fdb');
+    await expectFields(page, { 'Single precision (32-bit)': '3.1415927' });
   });
 
   test('the theme action switches the theme, which is kept over a reload', async () => {

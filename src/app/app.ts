@@ -2,6 +2,7 @@ import type { Ads } from '../ads/ads';
 import { baseOf } from '../converter/bases';
 import type { Converter } from '../converter/calcState';
 import { addressTexts, addressWordSize } from '../converter/notation';
+import { addressReadings } from '../converter/readings';
 import { wordBits } from '../converter/wordSize';
 import type { AdSdk } from '../platform/adSdk';
 import { type AnalyticsBackend, navigatorObservers } from '../platform/analytics';
@@ -180,11 +181,13 @@ export class RadxApp implements ChooserHost {
    */
   private openAddress(address: StartAddress): void {
     const texts = addressTexts(address.url.searchParams);
-    if (texts === undefined) return;
+    const readingTexts = addressReadings(address.url.searchParams);
+    if (texts === undefined && readingTexts.length === 0) return;
     // A link's width is taken as if picked, and its value read in it.
     const size = addressWordSize(address.url.searchParams, wordBits);
     if (size !== undefined) this.settings.setWordSize(size);
-    this.home.calc.enterTexts(texts);
+    if (texts !== undefined) this.home.calc.enterTexts(texts);
+    for (const { reading, text } of readingTexts) this.home.calc.state.enterReading(reading, text, false);
     address.replace(plainAddress(address.url));
   }
 

@@ -615,6 +615,39 @@ describe('the word size, held by the converter', () => {
   });
 });
 
+describe('the float and text fields', () => {
+  it.each<{ stored: Record<string, string>; float: boolean; text: boolean }>([
+    { stored: { FloatField: 'On' }, float: true, text: false },
+    { stored: { FloatField: 'Off', TextField: 'On' }, float: false, text: true },
+    { stored: { FloatField: '{"on":1}', TextField: 'on' }, float: false, text: false },
+    { stored: {}, float: false, text: false },
+  ])('restores $stored as float $float and text $text', async ({ stored, float, text }) => {
+    const { settings: made } = await start({ stored });
+    expect([made.floatField, made.textField]).toEqual([float, text]);
+  });
+
+  it('stores each toggle and tells the screens once', async () => {
+    const { settings: made } = await start();
+    told = [];
+    made.toggleFloatField();
+    made.toggleTextField();
+    made.toggleFloatField();
+    expect([made.floatField, made.textField]).toEqual([false, true]);
+    expect(told.filter((change) => change.readings)).toHaveLength(3);
+    await settle();
+    expect(writes()).toEqual(
+      expect.arrayContaining(['set FloatField=On', 'set TextField=On', 'set FloatField=Off']),
+    );
+  });
+
+  it('that cannot be read stay off and still toggle', async () => {
+    const { settings: made } = await start({ obtain: () => Promise.reject(new Error('storage gone')) });
+    expect(made.floatField).toBe(false);
+    made.toggleFloatField();
+    expect(made.floatField).toBe(true);
+  });
+});
+
 describe('what the operations keep: the shift count and the second value', () => {
   it.each([
     { stored: '7', count: 7 },

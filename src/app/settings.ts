@@ -6,7 +6,7 @@ import { debugLog } from '../platform/debugLog';
 import type { DeviceAppearance } from '../platform/deviceAppearance';
 import type { DeviceLocale } from '../platform/deviceLocale';
 import { Language } from '../shared/language/language';
-import { type Configuration, groupingNames } from './config/configuration';
+import { type Configuration, floatFieldKey, groupingNames, textFieldKey } from './config/configuration';
 import { languageToRestore, localeOfCode } from './languageSetting';
 import {
   catalogueFor,
@@ -32,6 +32,8 @@ export interface SettingsChange {
   readonly bitView?: boolean;
   /** Whether the word size or its sign changed. */
   readonly wordSize?: boolean;
+  /** Whether the float or the text field was turned on or off. */
+  readonly readings?: boolean;
   /** Whether the shift count or the second value changed. */
   readonly operations?: boolean;
 }
@@ -69,6 +71,12 @@ const bitViewChange: SettingsChange = Object.freeze({
   language: false,
   grouping: false,
   bitView: true,
+});
+const readingsChange: SettingsChange = Object.freeze({
+  theme: false,
+  language: false,
+  grouping: false,
+  readings: true,
 });
 const wordSizeChange: SettingsChange = Object.freeze({
   theme: false,
@@ -134,6 +142,11 @@ export class Settings {
   private groupingSet = false;
   private _bitView = false;
   private bitViewSet = false;
+  /** The float and text fields, off until their stored choices have been read; set here or in another tab, a stored one read later is older. */
+  private readonly readingFields = {
+    [floatFieldKey]: { on: false, set: false },
+    [textFieldKey]: { on: false, set: false },
+  };
   private _shiftCount = firstShiftCount;
   private shiftCountSet = false;
   private _secondValue = '';
@@ -367,6 +380,9 @@ export class Settings {
         } else if (key === 'BitView') {
           this.bitViewSet = true;
           this.applyBitView(groupingOf(value));
+        } else if (key === floatFieldKey || key === textFieldKey) {
+          this.readingFields[key].set = true;
+          this.applyReadingField(key, groupingOf(value));
         } else if (key === 'WordSize') {
           this.wordSizeSet = true;
           this.applyWordSize(wordSizeOf(value));
@@ -394,6 +410,13 @@ export class Settings {
       },
       (error: unknown) => debugLog(`Reading the stored bit view failed: ${String(error)}`),
     );
+    for (const key of [floatFieldKey, textFieldKey] as const)
+      this.configuration.getReadingField(key).then(
+        (name) => {
+          if (!this.readingFields[key].set) this.applyReadingField(key, groupingOf(name));
+        },
+        (error: unknown) => debugLog(`Reading the stored ${key} failed: ${String(error)}`),
+      );
     this.configuration.getWordSize().then(
       (name) => {
         if (!this.wordSizeSet) this.applyWordSize(wordSizeOf(name));
@@ -441,6 +464,38 @@ export class Settings {
     } finally {
       this.applyingWordSize = false;
     }
+  }
+
+  /** Whether the float field is turned on (it shows at 16, 32 and 64 bits). */
+  get floatField(): boolean {
+    return this.readingFields[floatFieldKey].on;
+  }
+
+  get textField(): boolean {
+    return this.readingFields[textFieldKey].on;
+  }
+
+  /** The float-field option: turns it on or off, stored. */
+  toggleFloatField(): void {
+    this.toggleReadingField(floatFieldKey);
+  }
+
+  toggleTextField(): void {
+    this.toggleReadingField(textFieldKey);
+  }
+
+  private toggleReadingField(key: typeof floatFieldKey | typeof textFieldKey): void {
+    const field = this.readingFields[key];
+    field.set = true;
+    this.applyReadingField(key, !field.on);
+    this.save(this.configuration.setReadingField(key, field.on ? groupingNames.on : groupingNames.off));
+  }
+
+  private applyReadingField(key: typeof floatFieldKey | typeof textFieldKey, on: boolean): void {
+    const field = this.readingFields[key];
+    if (on === field.on) return;
+    field.on = on;
+    this.tell(readingsChange);
   }
 
   private applyShiftCount(count: number): void {

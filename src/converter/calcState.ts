@@ -3,6 +3,13 @@ import { type EditHow, editField, type FieldEditResult, type Refusal, refusalOf 
 import { History } from './history';
 import { type NotationEntry, type NotationText, readFirst, readNotation } from './notation';
 import { applyOperation, type Operation, type OperationWidth } from './operations';
+import {
+  readings as appReadings,
+  type Reading,
+  type ReadingName,
+  type ReadingNote,
+  type ReadingResult,
+} from './readings';
 import { collapsedValue, emptyValue, type TextEditingValue } from './textValue';
 import {
   bitCount,
@@ -16,6 +23,7 @@ import {
 } from './wordSize';
 
 export { Field, fieldName } from './bases';
+export type { Reading, ReadingName, ReadingNote } from './readings';
 
 /** What the converter holds: no number, a number, or a source text out of range. */
 export type ConverterValue<F extends string = Field> =
@@ -38,7 +46,11 @@ export interface FieldRefusal<F extends string = Field> extends Refusal {
 }
 
 /** The state at one moment: what an update holds twice, before its command and after it. */
-export interface CalcSnapshot<F extends string = Field, B extends number = WordBits> {
+export interface CalcSnapshot<
+  F extends string = Field,
+  B extends number = WordBits,
+  R extends string = ReadingName,
+> {
   readonly value: ConverterValue<F>;
   /** The source of conversions: the field tapped or edited last; none until then. */
   readonly source: F | undefined;
@@ -48,6 +60,12 @@ export interface CalcSnapshot<F extends string = Field, B extends number = WordB
   readonly texts: Readonly<Record<F, TextEditingValue>>;
   /** The language the page is shown in: its number format tells what a comma in a paste means. */
   readonly languageTag: string;
+  /** Each reading's text and selection. */
+  readonly readings: Readonly<Record<R, TextEditingValue>>;
+  /** The reading that is the source, while one is (`source` is none then). */
+  readonly readingSource: R | undefined;
+  /** What is said under each reading: a mark beside its text, or why it gives no bits. */
+  readonly notes: Readonly<Partial<Record<R, ReadingNote>>>;
 }
 
 /** The command an update comes from. */
@@ -67,10 +85,14 @@ export type CalcCommand =
   | 'restore';
 
 /** What one command changed, for the views to draw. */
-export interface CalcUpdate<F extends string = Field, B extends number = WordBits> {
+export interface CalcUpdate<
+  F extends string = Field,
+  B extends number = WordBits,
+  R extends string = ReadingName,
+> {
   readonly command: CalcCommand;
-  readonly before: CalcSnapshot<F, B>;
-  readonly after: CalcSnapshot<F, B>;
+  readonly before: CalcSnapshot<F, B, R>;
+  readonly after: CalcSnapshot<F, B, R>;
   /** The fields whose text or selection is to be drawn again. */
   readonly fields: ReadonlySet<F>;
   /** The field a number was entered in from outside it: the focus goes there. */
@@ -84,23 +106,40 @@ export interface CalcUpdate<F extends string = Field, B extends number = WordBit
   readonly cleared: boolean;
   /** A key typed in a field that was not taken, and why: news of this update alone. */
   readonly keyRefused?: FieldRefusal<F>;
+  /** The readings whose text or selection is to be drawn again. */
+  readonly readings: ReadonlySet<R>;
+  /** The reading a text was entered in from outside it: the focus goes there. */
+  readonly focusReading?: R;
+  readonly notesChanged: boolean;
 }
 
 /** How a converter is built: its bases, the language it starts in and its word size. */
-export interface CalcOptions<F extends string = Field, B extends number = WordBits> {
+export interface CalcOptions<
+  F extends string = Field,
+  B extends number = WordBits,
+  R extends string = ReadingName,
+> {
   /** The bases in the order their fields are shown; the app's four by default. */
   readonly bases?: readonly Base<F>[];
+  /** The readings of the bits, in the order their fields are shown; the app's by default. */
+  readonly readings?: readonly Reading<R>[];
   readonly languageTag?: string;
   readonly wordSize?: WordSize<NoInfer<B>>;
 }
 
-type Listener<F extends string, B extends number> = (update: CalcUpdate<F, B>) => void;
+type Listener<F extends string, B extends number, R extends string = ReadingName> = (
+  update: CalcUpdate<F, B, R>,
+) => void;
 
 /**
  * The converter as its views see it: what they read, and the commands a user's action sends.
  * The word size and the language are the composition's to set.
  */
-export interface Converter<F extends string = Field, B extends number = WordBits> {
+export interface Converter<
+  F extends string = Field,
+  B extends number = WordBits,
+  R extends string = ReadingName,
+> {
   readonly bases: readonly Base<F>[];
   readonly activeField: F | undefined;
   readonly value: ConverterValue<F>;
@@ -113,7 +152,7 @@ export interface Converter<F extends string = Field, B extends number = WordBits
   valueOf(field: F): TextEditingValue;
   text(field: F): string;
   baseOf(field: F): Base<F>;
-  addListener(listener: Listener<F, B>): () => void;
+  addListener(listener: Listener<F, B, R>): () => void;
   setActiveField(field: F): void;
   edit(
     field: F,
@@ -131,6 +170,16 @@ export interface Converter<F extends string = Field, B extends number = WordBits
   operate(operation: Operation): boolean;
   drop(field: F, text: string): boolean;
   restore(value: bigint, size: WordSize<B> | undefined): boolean;
+  readonly readings: readonly Reading<R>[];
+  readonly activeReading: R | undefined;
+  readingValueOf(reading: R): TextEditingValue;
+  readingNote(reading: R): ReadingNote | undefined;
+  readingAvailable(reading: R): boolean;
+  setActiveReading(reading: R): void;
+  editReading(reading: R, after: TextEditingValue, how: EditHow): ReadingResult['kind'] | undefined;
+  enterReading(reading: R, text: string, focus: boolean): void;
+  undoReading(reading: R): boolean;
+  redoReading(reading: R): boolean;
 }
 
 const none: { readonly kind: 'none' } = { kind: 'none' };
@@ -142,21 +191,25 @@ interface FieldStep<B extends number> {
 }
 
 /** A source and its digits, at the word size they were read in: what a clear takes away. */
-interface Cleared<F extends string, B extends number> {
+interface Cleared<F extends string, B extends number, R extends string> {
   readonly field: F;
+  /** The reading that was the source instead of `field`. */
+  readonly reading?: R;
   readonly value: TextEditingValue;
   readonly wordSize: WordSize<B> | undefined;
 }
 
 /** An update being put together by one command. */
-class Draft<F extends string, B extends number> {
+class Draft<F extends string, B extends number, R extends string> {
   readonly fields = new Set<F>();
+  readonly readings = new Set<R>();
   focus: F | undefined = undefined;
+  focusReading: R | undefined = undefined;
   cleared = false;
   keyRefused: FieldRefusal<F> | undefined = undefined;
   constructor(
     readonly command: CalcCommand,
-    readonly before: CalcSnapshot<F, B>,
+    readonly before: CalcSnapshot<F, B, R>,
   ) {}
 }
 
@@ -169,10 +222,20 @@ class Draft<F extends string, B extends number> {
  * is being delivered waits until every listener has had it, so all hear the updates in one order.
  * A text out of range is a value of its own, never an exception.
  */
-export class CalcState<F extends string = Field, B extends number = WordBits> implements Converter<F, B> {
+export class CalcState<F extends string = Field, B extends number = WordBits, R extends string = ReadingName>
+  implements Converter<F, B, R>
+{
   /** The bases in the order their fields are shown and written. */
   readonly bases: readonly Base<F>[];
   private readonly byField: ReadonlyMap<F, Base<F>>;
+  /** The readings of the bits in the order their fields are shown. */
+  readonly readings: readonly Reading<R>[];
+  private readonly byReading: ReadonlyMap<R, Reading<R>>;
+  private readingValues: Record<R, TextEditingValue>;
+  private readonly readingHistories: Record<R, History<FieldStep<B>>>;
+  private _notes: Partial<Record<R, ReadingNote>> = {};
+  /** The source while it is a reading; `_activeField` is none then. */
+  private _activeReading: R | undefined;
   private _languageTag: string;
   private _activeField: F | undefined;
   private _value: ConverterValue<F> = none;
@@ -184,14 +247,14 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
   /** The value a run of word size changes started from: moving through the sizes and back loses no bits. */
   private widthOrigin: { readonly value: bigint; readonly size: WordSize<B> | undefined } | undefined;
   /** The last clear, while it can be undone. */
-  private readonly clears = new History<Cleared<F, B>>(1);
-  private listeners: readonly Listener<F, B>[] = [];
-  private draft: Draft<F, B> | undefined;
+  private readonly clears = new History<Cleared<F, B, R>>(1);
+  private listeners: readonly Listener<F, B, R>[] = [];
+  private draft: Draft<F, B, R> | undefined;
   /** Commands sent while an update was being delivered, in the order sent. */
   private readonly queued: (() => void)[] = [];
   private delivering = false;
 
-  constructor(options: CalcOptions<F, B> = {}) {
+  constructor(options: CalcOptions<F, B, R> = {}) {
     // The app's table is the default where the fields are the app's own.
     this.bases = options.bases ?? (appBases as unknown as readonly Base<F>[]);
     this.byField = new Map(this.bases.map((base) => [base.field, base]));
@@ -199,6 +262,193 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
     this._wordSize = options.wordSize;
     this.values = this.perField(() => emptyValue);
     this.histories = this.perField(() => new History<FieldStep<B>>());
+    this.readings = options.readings ?? (appReadings as unknown as readonly Reading<R>[]);
+    this.byReading = new Map(this.readings.map((reading) => [reading.reading, reading]));
+    this.readingValues = this.perReading(() => emptyValue);
+    this.readingHistories = this.perReading(() => new History<FieldStep<B>>());
+  }
+
+  /** The source while it is a reading. */
+  get activeReading(): R | undefined {
+    return this._activeReading;
+  }
+
+  /** The reading's text and selection. */
+  readingValueOf(reading: R): TextEditingValue {
+    return this.readingValues[reading];
+  }
+
+  /** What is said under the reading's field, if anything. */
+  readingNote(reading: R): ReadingNote | undefined {
+    return this._notes[reading];
+  }
+
+  /** Whether the word size has a form of the reading: its field is shown only then. */
+  readingAvailable(reading: R): boolean {
+    return this.readingOf(reading).available(this._wordSize);
+  }
+
+  /** Makes `reading` the source of conversions; it converts nothing by itself. */
+  setActiveReading(reading: R): void {
+    this.run('source', () => this.makeSource(undefined, reading));
+  }
+
+  /**
+   * A user edit of `reading`, which becomes the source: `after` is the text and selection it
+   * proposes. A text the reading cannot take (too long for the width) leaves the field as it was.
+   * Gives what the reading made of the text; undefined where it waits for an update being delivered.
+   */
+  editReading(reading: R, after: TextEditingValue, how: EditHow): ReadingResult['kind'] | undefined {
+    let kind: ReadingResult['kind'] | undefined;
+    this.run('edit', (draft) => {
+      draft.readings.add(reading);
+      this.makeSource(undefined, reading);
+      const read = this.readingOf(reading).read(after.text, this._wordSize, this.decimal());
+      kind = read.kind;
+      if (read.kind === 'refused') {
+        this.setNote(reading, read.note);
+        return;
+      }
+      const current = this.readingValues[reading];
+      const history = this.readingHistories[reading];
+      for (const { field } of this.bases) this.histories[field].close();
+      for (const other of this.readings)
+        if (other.reading !== reading) this.readingHistories[other.reading].close();
+      if (after.text !== current.text) {
+        const composing = how === 'composing' || history.isOpen('composing');
+        history.record(this.stepOf(current), composing ? 'composing' : undefined);
+        this.clears.forget();
+      }
+      if (how !== 'composing') history.close();
+      this.setReadingValue(reading, after);
+      this.convertReading(reading, read);
+    });
+    return kind;
+  }
+
+  /** Writes `text` into `reading` from outside it (a link): it becomes the source, as `write` does for a field. */
+  enterReading(reading: R, text: string, focus: boolean): void {
+    this.run('enter', (draft) => {
+      if (!this.readingAvailable(reading)) return;
+      if (focus) draft.focusReading = reading;
+      const read = this.readingOf(reading).read(text, this._wordSize, this.decimal());
+      this.makeSource(undefined, reading);
+      if (read.kind === 'refused') {
+        this.setNote(reading, read.note);
+        return;
+      }
+      const before = this.readingValues[reading];
+      if (before.text !== text) this.readingHistories[reading].record(this.stepOf(before));
+      this.clears.forget();
+      this.setRefusal(undefined);
+      this.setReadingValue(reading, collapsedValue(text));
+      this.convertReading(reading, read);
+    });
+  }
+
+  /** Goes one user edit of `reading` back, as `undo` does for a field. */
+  undoReading(reading: R): boolean {
+    return this.stepReading(reading, 'undo');
+  }
+
+  redoReading(reading: R): boolean {
+    return this.stepReading(reading, 'redo');
+  }
+
+  private stepReading(reading: R, direction: 'undo' | 'redo'): boolean {
+    const history = this.readingHistories[reading];
+    if (direction === 'undo' ? !history.canUndo : !history.canRedo)
+      return direction === 'undo' && this.undoClear();
+    this.run(direction, (draft) => {
+      const current = this.stepOf(this.readingValues[reading]);
+      const step = direction === 'undo' ? history.undo(current) : history.redo(current);
+      if (step === undefined) return;
+      this.makeSource(undefined, reading);
+      this._wordSize = step.wordSize;
+      this.setReadingValue(reading, step.value);
+      draft.readings.add(reading);
+      this.convertReading(reading);
+    });
+    return true;
+  }
+
+  /** Reads the source reading's text (`read` where it has been read already) and writes its bits everywhere else. */
+  private convertReading(reading: R, read?: ReadingResult): void {
+    const size = this._wordSize;
+    const result =
+      read ?? this.readingOf(reading).read(this.readingValues[reading].text, size, this.decimal());
+    if (result.kind === 'pattern') {
+      this.setNote(reading, result.note);
+      const value = valueOfPattern(result.pattern, size);
+      this.setValue({ kind: 'value', value });
+      for (const base of this.bases) {
+        const text = formatValue(value, base, size);
+        if (text !== this.values[base.field].text) this.setText(base.field, collapsedValue(text));
+      }
+    } else {
+      this.setNote(reading, result.kind === 'incomplete' ? undefined : result.note);
+      this.setValue(none);
+      for (const { field } of this.bases) if (this.values[field].text !== '') this.setText(field, emptyValue);
+    }
+    this.showReadings(reading);
+  }
+
+  /** Writes every reading but `source` from the value's bits: empty without a value, or where the width has no form of it. */
+  private showReadings(source?: R): void {
+    const size = this._wordSize;
+    const decimal = this.decimal();
+    const pattern = this._value.kind === 'value' ? patternOf(this._value.value, size) : undefined;
+    for (const reading of this.readings) {
+      const name = reading.reading;
+      if (name === source) continue;
+      const text =
+        pattern === undefined || !reading.available(size) ? '' : reading.show(pattern, size, decimal);
+      if (text === this.readingValues[name].text) continue;
+      if (name === this._activeReading) this.setReadingValue(name, collapsedValue(text));
+      else this.setReadingText(name, collapsedValue(text));
+    }
+  }
+
+  /** A program write of a reading: its edits before, and what was said under it, are not this text's. */
+  private setReadingText(reading: R, value: TextEditingValue): void {
+    this.readingHistories[reading].forget();
+    this.setNote(reading, undefined);
+    this.setReadingValue(reading, value);
+  }
+
+  private setReadingValue(reading: R, value: TextEditingValue): void {
+    this.readingValues = { ...this.readingValues, [reading]: value };
+    this.draft?.readings.add(reading);
+  }
+
+  private setNote(reading: R, note: ReadingNote | undefined): void {
+    const old = this._notes[reading];
+    if (old === note || (old !== undefined && note !== undefined && sameNote(old, note))) return;
+    const notes = { ...this._notes };
+    if (note === undefined) delete notes[reading];
+    else notes[reading] = note;
+    this._notes = notes;
+  }
+
+  /** The one write of the source: a field, or a reading. */
+  private makeSource(field: F | undefined, reading?: R): void {
+    this._activeField = field;
+    this._activeReading = reading;
+  }
+
+  /** The decimal separator of the shown language's numbers. */
+  private decimal(): string {
+    return decimalSeparator(this._languageTag);
+  }
+
+  private readingOf(reading: R): Reading<R> {
+    return this.byReading.get(reading) as Reading<R>;
+  }
+
+  private perReading<T>(make: (reading: R) => T): Record<R, T> {
+    return Object.fromEntries(
+      this.readings.map((reading) => [reading.reading, make(reading.reading)]),
+    ) as Record<R, T>;
   }
 
   /** The source of conversions: the field tapped or edited last; none until then. */
@@ -253,7 +503,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
   }
 
   /** The state as it is now. */
-  snapshot(): CalcSnapshot<F, B> {
+  snapshot(): CalcSnapshot<F, B, R> {
     return {
       value: this._value,
       source: this._activeField,
@@ -261,11 +511,14 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
       refusal: this._refusal,
       texts: this.values,
       languageTag: this._languageTag,
+      readings: this.readingValues,
+      readingSource: this._activeReading,
+      notes: this._notes,
     };
   }
 
   /** Listens to every command's update; returns the remover. */
-  addListener(listener: Listener<F, B>): () => void {
+  addListener(listener: Listener<F, B, R>): () => void {
     this.listeners = [...this.listeners, listener];
     return () => {
       this.listeners = this.listeners.filter((l) => l !== listener);
@@ -274,9 +527,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
 
   /** Makes `field` the source of conversions; it converts nothing by itself. */
   setActiveField(field: F): void {
-    this.run('source', () => {
-      this._activeField = field;
-    });
+    this.run('source', () => this.makeSource(field));
   }
 
   /** Shows the converter in the language of `tag`: a comma in a paste is read as its numbers write it. */
@@ -284,6 +535,8 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
     if (tag === this._languageTag) return;
     this.run('language', () => {
       this._languageTag = tag;
+      // The other readings are written in the new language's decimal separator; a typed text stays as typed.
+      this.showReadings(this._activeReading);
     });
   }
 
@@ -320,7 +573,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
         draft.keyRefused = { field, readAs: field, ...edited.refused };
       // The field is drawn again in any case: what the browser shows may be what was refused.
       draft.fields.add(field);
-      this._activeField = field;
+      this.makeSource(field);
       if (edited.kind === 'refused') {
         this.setRefusal({ field, readAs: field, ...refusalOf(edited) });
         return;
@@ -336,6 +589,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
       const history = this.histories[field];
       // One step back per edit; a composition is one edit from its first word to its end.
       for (const other of this.bases) if (other.field !== field) this.histories[other.field].close();
+      for (const { reading } of this.readings) this.readingHistories[reading].close();
       if (next.text !== current.text) {
         const composing = how === 'composing' || history.isOpen('composing');
         history.record(this.stepOf(before), composing ? 'composing' : undefined);
@@ -383,10 +637,19 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
   clear(): void {
     this.run('clear', (draft) => {
       const field = this._activeField;
+      const reading = this._activeReading;
       this.clears.forget();
       if (field !== undefined && this.values[field].text !== '')
         this.clears.record({ field, value: this.values[field], wordSize: this._wordSize });
+      else if (reading !== undefined && this.readingValues[reading].text !== '')
+        this.clears.record({
+          field: (this.bases[0] as Base<F>).field,
+          reading,
+          value: this.readingValues[reading],
+          wordSize: this._wordSize,
+        });
       for (const { field: each } of this.bases) this.setText(each, emptyValue);
+      for (const { reading: each } of this.readings) this.setReadingText(each, emptyValue);
       this.setValue(none);
       this.setRefusal(undefined);
       draft.cleared = true;
@@ -425,8 +688,14 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
     this.run('wordSize', () => {
       const value = this._value;
       const field = value.kind === 'outOfRange' ? value.field : this._activeField;
+      const reading = this._activeReading;
       if (value.kind !== 'none' && field !== undefined)
         this.histories[field].record({ value: this.values[field], wordSize: old }, 'wordSize');
+      else if (reading !== undefined && this.readingValues[reading].text !== '')
+        this.readingHistories[reading].record(
+          { value: this.readingValues[reading], wordSize: old },
+          'wordSize',
+        );
       this._wordSize = size;
       // A reason given at the old size may not hold at this one.
       this.setRefusal(undefined);
@@ -435,6 +704,8 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
         this.widthOrigin = origin;
         this.writeAll(valueOfPattern(patternOf(origin.value, origin.size), size));
       } else if (value.kind === 'outOfRange') this.convert(value.field);
+      // Where the width has another form of the reading (or none), what was typed there is not its text.
+      else if (reading !== undefined) this.convertReading(reading);
     });
   }
 
@@ -461,9 +732,14 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
 
   /** Writes `value` into every field as one step back in the source, the first field until one was tapped. */
   private writeAsStep(value: bigint): void {
-    const field = this._activeField ?? (this.bases[0] as Base<F>).field;
-    this._activeField = field;
-    this.histories[field].record(this.stepOf(this.values[field]));
+    const reading = this._activeReading;
+    if (reading !== undefined)
+      this.readingHistories[reading].record(this.stepOf(this.readingValues[reading]));
+    else {
+      const field = this._activeField ?? (this.bases[0] as Base<F>).field;
+      this.makeSource(field);
+      this.histories[field].record(this.stepOf(this.values[field]));
+    }
     this.clears.forget();
     if (this._refusal !== undefined) this.setRefusal(undefined);
     this.writeAll(value);
@@ -531,7 +807,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
       const current = this.stepOf(this.values[field]);
       const step = direction === 'undo' ? history.undo(current) : history.redo(current);
       if (step === undefined) return;
-      this._activeField = field;
+      this.makeSource(field);
       // A step back over a word size change brings the size back with the digits.
       this._wordSize = step.wordSize;
       this.setValueOf(field, step.value);
@@ -542,13 +818,20 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
     return true;
   }
 
-  private restoreClear(draft: Draft<F, B>): void {
+  private restoreClear(draft: Draft<F, B, R>): void {
     const source = this._activeField ?? (this.bases[0] as Base<F>).field;
     const before = this.clears.undo({ field: source, value: this.values[source], wordSize: this._wordSize });
     // A clear undone is not redone.
     this.clears.forget();
     if (before === undefined) return;
-    this._activeField = before.field;
+    if (before.reading !== undefined) {
+      this.makeSource(undefined, before.reading);
+      this.setReadingValue(before.reading, before.value);
+      draft.focusReading = before.reading;
+      this.convertReading(before.reading);
+      return;
+    }
+    this.makeSource(before.field);
     this.setText(before.field, before.value);
     draft.focus = before.field;
     const size = this._wordSize;
@@ -569,6 +852,9 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
       if (base.field === source) this.setValueOf(base.field, collapsedValue(text));
       else this.setText(base.field, collapsedValue(text));
     }
+    const reading = this._activeReading;
+    if (reading !== undefined) this.setNote(reading, undefined);
+    this.showReadings();
   }
 
   private enterEntry(entry: NotationEntry<F>, focus: boolean): void {
@@ -586,7 +872,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
     if (before.text !== digits) this.histories[field].record(this.stepOf(before));
     this.clears.forget();
     this.setRefusal(undefined);
-    this._activeField = field;
+    this.makeSource(field);
     this.setValueOf(field, collapsedValue(digits));
     this.convert(field);
   }
@@ -613,7 +899,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
     this.writeOthers(source, read.value);
   }
 
-  /** Writes `value` (none: nothing) into every field but `source`. */
+  /** Writes `value` (none: nothing) into every field but `source`, and into the readings. */
   private writeOthers(source: F, value: bigint | undefined): void {
     const size = this._wordSize;
     for (const base of this.bases) {
@@ -621,6 +907,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
       const text = value === undefined ? '' : formatValue(value, base, size);
       if (text !== this.values[base.field].text) this.setText(base.field, collapsedValue(text));
     }
+    this.showReadings();
   }
 
   /** A program write of a field: the edits before it, and a reason shown under it, are not this text's. */
@@ -670,7 +957,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
    * Runs one command and tells the listeners what it changed, once. A command run by another
    * (an undo that undoes a clear) is part of it; one sent by a listener waits its turn.
    */
-  private run(command: CalcCommand, body: (draft: Draft<F, B>) => void): void {
+  private run(command: CalcCommand, body: (draft: Draft<F, B, R>) => void): void {
     if (this.draft !== undefined) {
       body(this.draft);
       return;
@@ -682,7 +969,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
     // Only word sizes changed one after another read from the value the first one started from.
     if (command !== 'wordSize' && command !== 'source' && command !== 'language' && command !== 'refuse')
       this.widthOrigin = undefined;
-    const draft = new Draft<F, B>(command, this.snapshot());
+    const draft = new Draft<F, B, R>(command, this.snapshot());
     this.draft = draft;
     try {
       body(draft);
@@ -692,7 +979,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
     this.deliver(this.updateOf(draft));
   }
 
-  private updateOf(draft: Draft<F, B>): CalcUpdate<F, B> {
+  private updateOf(draft: Draft<F, B, R>): CalcUpdate<F, B, R> {
     const { before } = draft;
     const after = this.snapshot();
     return {
@@ -702,15 +989,18 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
       fields: draft.fields,
       ...(draft.focus === undefined ? {} : { focus: draft.focus }),
       ...(draft.keyRefused === undefined ? {} : { keyRefused: draft.keyRefused }),
+      ...(draft.focusReading === undefined ? {} : { focusReading: draft.focusReading }),
       valueChanged: before.value !== after.value,
       refusalChanged: before.refusal !== after.refusal,
       sourceChanged: before.source !== after.source,
       sizeChanged: before.wordSize !== after.wordSize,
       cleared: draft.cleared,
+      readings: draft.readings,
+      notesChanged: before.notes !== after.notes,
     };
   }
 
-  private deliver(update: CalcUpdate<F, B>): void {
+  private deliver(update: CalcUpdate<F, B, R>): void {
     this.delivering = true;
     try {
       for (const listener of this.listeners) listener(update);
@@ -720,4 +1010,24 @@ export class CalcState<F extends string = Field, B extends number = WordBits> im
     const next = this.queued.shift();
     if (next !== undefined) next();
   }
+}
+
+function sameNote(a: ReadingNote, b: ReadingNote): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+const separators = new Map<string, string>();
+
+/** The decimal separator of `languageTag`'s numbers: `.` where the engine cannot tell. */
+function decimalSeparator(languageTag: string): string {
+  let found = separators.get(languageTag);
+  if (found !== undefined) return found;
+  try {
+    found = new Intl.NumberFormat(languageTag).formatToParts(1.5).find((p) => p.type === 'decimal')?.value;
+  } catch {
+    // Not a language tag.
+  }
+  found ??= '.';
+  separators.set(languageTag, found);
+  return found;
 }

@@ -6,6 +6,9 @@ export const localeKey = 'LOCALE';
 export const groupingKey = 'GroupDigits';
 export const bitViewKey = 'BitView';
 export const wordSizeKey = 'WordSize';
+/** The stored float and text fields ("On" or "Off"). */
+export const floatFieldKey = 'FloatField';
+export const textFieldKey = 'TextField';
 /** The history of values (a JSON list), whether one is kept ("On" or "Off"), and the copy form last picked per base (a JSON record). */
 export const valueHistoryKey = 'ValueHistory';
 export const keepHistoryKey = 'KeepHistory';
@@ -23,6 +26,8 @@ export type SettingKey =
   | typeof groupingKey
   | typeof bitViewKey
   | typeof wordSizeKey
+  | typeof floatFieldKey
+  | typeof textFieldKey
   | typeof valueHistoryKey
   | typeof keepHistoryKey
   | typeof copyFormsKey
@@ -35,6 +40,8 @@ const settingKeys: ReadonlySet<string> = new Set([
   groupingKey,
   bitViewKey,
   wordSizeKey,
+  floatFieldKey,
+  textFieldKey,
   valueHistoryKey,
   keepHistoryKey,
   copyFormsKey,
@@ -90,6 +97,15 @@ export class Configuration {
 
   setWordSize(name: string): Promise<boolean> {
     return this.preferences.setString(wordSizeKey, name);
+  }
+
+  /** Whether the float field, or the text field (`key`), is shown: "On" or "Off", undefined when none is stored. */
+  getReadingField(key: typeof floatFieldKey | typeof textFieldKey): Promise<string | undefined> {
+    return this.preferences.getString(key);
+  }
+
+  setReadingField(key: typeof floatFieldKey | typeof textFieldKey, name: string): Promise<boolean> {
+    return this.preferences.setString(key, name);
   }
 
   /** The stored text of one of the keys kept for the history of values and the copy forms, or undefined. */

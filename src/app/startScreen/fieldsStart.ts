@@ -9,6 +9,7 @@
 
 import { CalcState } from '../../converter/calcState';
 import { addressTexts, addressWordSize } from '../../converter/notation';
+import { addressReadings } from '../../converter/readings';
 import { wordBits } from '../../converter/wordSize';
 import { afterFirstFrame } from '../../platform/afterFirstFrame';
 import { plainAddress } from '../../platform/startAddress';
@@ -27,8 +28,12 @@ function goLive(start: PageStart, root: HTMLElement): void {
   const grouped = storedSetting(groupingKey) === groupingNames.on;
   const address = new URL(location.href);
   const texts = addressTexts(address.searchParams);
+  const readingTexts = addressReadings(address.searchParams);
   // A link to a value at a word size opens at that size, as if it had been picked.
-  const linkSize = texts === undefined ? undefined : addressWordSize(address.searchParams, wordBits);
+  const linkSize =
+    texts === undefined && readingTexts.length === 0
+      ? undefined
+      : addressWordSize(address.searchParams, wordBits);
   if (linkSize !== undefined) start.linkWordSize = linkSize;
   const converter = new CalcState({
     languageTag: start.languageTag ?? 'en',
@@ -57,9 +62,10 @@ function goLive(start: PageStart, root: HTMLElement): void {
   start.stopPastes = () => document.removeEventListener('paste', paste);
   // A link (or a share through the page's address) with a number: it is in the first paint, and
   // the address shows the app's plain one.
-  if (texts !== undefined) {
+  if (texts !== undefined || readingTexts.length > 0) {
     build();
-    converter.enterTexts(texts, false);
+    if (texts !== undefined) converter.enterTexts(texts, false);
+    for (const { reading, text } of readingTexts) converter.enterReading(reading, text, false);
     history.replaceState(history.state, '', plainAddress(address).href);
   }
   performance.mark(readyMark);

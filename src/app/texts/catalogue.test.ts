@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseOf, bases } from '../../converter/bases';
 import type { Locale } from '../../intl/locale';
-import { keepMessageNames, operationMessageNames, screenMessageNames } from './messageNames';
+import {
+  keepMessageNames,
+  operationMessageNames,
+  readingMessageNames,
+  screenMessageNames,
+} from './messageNames';
 import { keepTranslations } from './tables/keepTranslations';
 import { type MoreTexts, moreTranslations } from './tables/moreTranslations';
 import { operationTranslations } from './tables/operationTranslations';
+import { readingTranslations } from './tables/readingTranslations';
 import { type ScreenTexts, screenTranslations } from './tables/screenTranslations';
 import { translations } from './tables/translations';
 import { widthMessageNames, widthTranslations } from './tables/widthTranslations';
@@ -96,6 +102,7 @@ describe('two catalogues side by side', () => {
       ...named(keepMessageNames, row(keepTranslations)),
       ...named(operationMessageNames, row(operationTranslations)),
       ...named(widthMessageNames, row(widthTranslations)),
+      ...named(readingMessageNames, row(readingTranslations)),
     };
   };
 
@@ -163,6 +170,7 @@ describe('the tables', () => {
               ...operationMessageNames,
               ...keepMessageNames,
               ...widthMessageNames,
+              ...readingMessageNames,
             ];
       expect(Object.keys(texts)).toEqual([...sixNames, ...screenMessageNames, ...later]);
       for (const text of Object.values(texts)) expect(text.length).toBeGreaterThan(0);

@@ -1,4 +1,5 @@
 import type { Base, BaseTextKey } from '../../converter/bases';
+import type { Reading } from '../../converter/readings';
 import { canonicalizedLocale, fillPlaceholders } from '../../intl/intl';
 import { type Locale, languageTagOf, localeText } from '../../intl/locale';
 import {
@@ -27,6 +28,13 @@ const baseTextDefaults: Readonly<Record<string, string | undefined>> = {
   notDecimalDigit: '“{character}” is not a decimal digit',
   notHexadecimalDigit: '“{character}” is not a hexadecimal digit',
 } satisfies Record<BaseTextKey, string>;
+
+/** The English texts of the readings, by the keys their table entries give. */
+const readingTextDefaults: Readonly<Record<string, string | undefined>> = {
+  text: 'Text',
+  showFloat: 'Floating-point field',
+  showText: 'Text field',
+};
 
 /** The shifts and rotates that go by a count. */
 export type ShiftName = 'shiftLeft' | 'shiftRight' | 'arithmeticShiftRight' | 'rotateLeft' | 'rotateRight';
@@ -218,6 +226,67 @@ export class S {
   /** The action that undoes the clear. */
   get undo(): string {
     return this.text('Undo', 'undo');
+  }
+
+  /** The label of a reading's field; the float's names its format at `bits`. */
+  readingLabel(reading: Reading<string>, bits: number | undefined): string {
+    if (reading.texts.label === 'float') {
+      if (bits === 16) return this.text('Half precision (16-bit)', 'halfPrecision');
+      if (bits === 32) return this.text('Single precision (32-bit)', 'singlePrecision');
+      if (bits === 64) return this.text('Double precision (64-bit)', 'doublePrecision');
+      return this.text('Floating point', 'float');
+    }
+    return this.text(readingTextDefaults[reading.texts.label] ?? reading.texts.label, reading.texts.label);
+  }
+
+  /** The option that shows a reading's field. */
+  readingOption(reading: Reading<string>): string {
+    return this.text(readingTextDefaults[reading.texts.option] ?? reading.texts.option, reading.texts.option);
+  }
+
+  /** Under a float typed that the format could not hold exactly: `value` is what the bits hold. */
+  rounded(value: string): string {
+    return fillPlaceholders(this.text('Rounded: the bits hold {value}', 'rounded'), { value });
+  }
+
+  /** Under a float typed too large for the format: `value` is the infinity it became. */
+  overflow(value: string): string {
+    return fillPlaceholders(this.text('Too large for this format: becomes {value}', 'overflow'), { value });
+  }
+
+  get notAFloat(): string {
+    return this.text('Not a floating-point number', 'notAFloat');
+  }
+
+  /** Under a text refused for needing `count` bytes where the word size holds `room`. */
+  textTooLong(count: number, room: number): string {
+    return fillPlaceholders(this.text('Needs {count} bytes; the word size holds {room}', 'textTooLong'), {
+      count: String(count),
+      room: String(room),
+    });
+  }
+
+  /** Under a text whose backslash starts `escape`, which is no escape. */
+  badEscape(written: string): string {
+    return fillPlaceholders(this.text('Not a valid escape: {escape}', 'badEscape'), { escape: written });
+  }
+
+  /** The bit view's names of a float's parts; the exponent's with its value and bias. */
+  get signPart(): string {
+    return this.text('Sign', 'signPart');
+  }
+
+  exponentPart(value: string, bias: string): string {
+    return fillPlaceholders(this.text('Exponent {value} (bias {bias})', 'exponentPart'), { value, bias });
+  }
+
+  get fractionPart(): string {
+    return this.text('Fraction', 'fractionPart');
+  }
+
+  /** Beside the float option while the word size has no float format. */
+  get floatNeedsWidth(): string {
+    return this.text('Floating point needs 16, 32 or 64 bits', 'floatNeedsWidth');
   }
 
   /** The copy forms' menu of the field labelled `field`, and the name of the action that opens it. */

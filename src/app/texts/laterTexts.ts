@@ -7,6 +7,7 @@
 import { keepTranslations } from './tables/keepTranslations.ts';
 import { moreTranslations } from './tables/moreTranslations.ts';
 import { operationTranslations } from './tables/operationTranslations.ts';
+import { readingTranslations } from './tables/readingTranslations.ts';
 import { screenTranslations } from './tables/screenTranslations.ts';
 import { translations } from './tables/translations.ts';
 import { widthTranslations } from './tables/widthTranslations.ts';
@@ -19,6 +20,7 @@ const tables = {
   operationTranslations,
   keepTranslations,
   widthTranslations,
+  readingTranslations,
 };
 type Tables = typeof tables;
 

@@ -95,3 +95,23 @@ export const operationMessageNames = [
   'lowestBit',
   'noBitsSet',
 ] as const;
+
+/** The texts of the float and text readings of the bits; their table comes with the later texts. */
+export const readingMessageNames = [
+  'float',
+  'halfPrecision',
+  'singlePrecision',
+  'doublePrecision',
+  'showFloat',
+  'text',
+  'showText',
+  'rounded',
+  'overflow',
+  'notAFloat',
+  'textTooLong',
+  'badEscape',
+  'signPart',
+  'exponentPart',
+  'fractionPart',
+  'floatNeedsWidth',
+] as const;

@@ -11,12 +11,14 @@ import {
   keepMessageNames,
   moreMessageNames,
   operationMessageNames,
+  readingMessageNames,
   screenMessageNames,
   sixMessageNames,
 } from './messageNames';
 import type { KeepTexts } from './tables/keepTranslations';
 import type { MoreTexts } from './tables/moreTranslations';
 import type { OperationTexts } from './tables/operationTranslations';
+import type { ReadingTexts } from './tables/readingTranslations';
 import { type WidthTexts, widthMessageNames } from './tables/widthTranslations';
 
 export { moreMessageNames } from './messageNames';
@@ -32,9 +34,9 @@ export interface MessageTable {
  * The messages of one locale: the six texts of `six` in the order of `sixMessageNames`, the first
  * screen's further texts of `screen` in the order of `screenMessageNames`, then those of `more`
  * in the order of `moreMessageNames`, those of `operation` in the order of `operationMessageNames`,
- * those of `keep` in the order of `keepMessageNames` and those of `width` in the order of
- * `widthMessageNames`. A text that is absent or empty is left out, so its English default
- * answers instead of a blank.
+ * those of `keep` in the order of `keepMessageNames`, those of `width` in the order of
+ * `widthMessageNames` and those of `reading` in the order of `readingMessageNames`. A text that is
+ * absent or empty is left out, so its English default answers instead of a blank.
  */
 export function messageTable(
   localeName: string,
@@ -44,6 +46,7 @@ export function messageTable(
   operation?: OperationTexts,
   keep?: KeepTexts,
   width?: WidthTexts,
+  reading?: ReadingTexts,
 ): MessageTable {
   const messages: Record<string, string> = {};
   const add = (names: readonly string[], texts: readonly string[] | undefined) =>
@@ -57,6 +60,7 @@ export function messageTable(
   add(operationMessageNames, operation);
   add(keepMessageNames, keep);
   add(widthMessageNames, width);
+  add(readingMessageNames, reading);
   return Object.freeze({ localeName, messages: Object.freeze(messages) });
 }
 
@@ -71,6 +75,7 @@ const moreRows = new Map<string, MoreTexts>();
 const operationRows = new Map<string, OperationTexts>();
 const keepRows = new Map<string, KeepTexts>();
 const widthRows = new Map<string, WidthTexts>();
+const readingRows = new Map<string, ReadingTexts>();
 /** The fetches of later texts under way, by table name. */
 const moreLoads = new Map<string, Promise<void>>();
 
@@ -99,12 +104,14 @@ export function loadMoreTexts(localeName: string): Promise<void> {
         operationTranslations,
         keepTranslations,
         widthTranslations,
+        readingTranslations,
       }) => {
         moreLoads.delete(name);
         if (translations !== undefined) firstRows.set(name, [translations, screenTranslations]);
         if (operationTranslations !== undefined) operationRows.set(name, operationTranslations);
         if (keepTranslations !== undefined) keepRows.set(name, keepTranslations);
         if (widthTranslations !== undefined) widthRows.set(name, widthTranslations);
+        if (readingTranslations !== undefined) readingRows.set(name, readingTranslations);
         if (moreTranslations !== undefined) moreRows.set(name, moreTranslations);
       },
       (error: unknown) => {
@@ -174,6 +181,7 @@ export function tableFor(localeName: string): MessageTable | undefined {
     operationRows.get(name),
     keepRows.get(name),
     widthRows.get(name),
+    readingRows.get(name),
   );
 }
 

@@ -4,6 +4,13 @@ import type { Converter } from '../../converter/calcState';
 /** What the bit view reads of the converter, and its one command. */
 type BitState = Pick<Converter, 'pattern' | 'wordSize' | 'flipBit'>;
 
+import {
+  type FloatPart,
+  type FloatWidth,
+  floatFormatOf,
+  floatPartOfBit,
+  floatParts,
+} from '../../converter/ieee754';
 import { bitCount } from '../../converter/wordSize';
 import { element } from '../../shared/dom/markup';
 import { showMessage } from './status';
@@ -18,7 +25,13 @@ export interface BitViewTexts {
   readonly signBit: string;
   /** Why bit `position` cannot be set without a word size. */
   readonly bitNeedsWidth: (position: number) => string;
+  /** The names of a float's parts, where the view tells them apart. */
+  readonly signPart?: string;
+  readonly exponentPart?: (value: string, bias: string) => string;
+  readonly fractionPart?: string;
 }
+
+const floatPartNames: readonly FloatPart[] = ['sign', 'exponent', 'fraction'];
 
 /** How many bits the view shows for the word size: 64 without one (the top bit cannot be set). */
 function shownBits(state: BitState): number {
@@ -40,6 +53,10 @@ export class BitView {
   private shown = -1;
   private shownSign: number | undefined;
   private texts: BitViewTexts;
+  /** Whether the bits are told apart as a float's sign, exponent and fraction, where the width has a format. */
+  private floatShown = false;
+  /** The names of the float's parts under the bits, each with the mark its bits carry. */
+  private floatLegend: HTMLElement | undefined;
 
   constructor(
     private readonly state: BitState,
@@ -71,6 +88,7 @@ export class BitView {
     this.root.setAttribute('aria-label', texts.bits);
     for (const mark of this.root.querySelectorAll('.bits__sign')) mark.textContent = texts.signBit;
     for (const [position, button] of this.buttons.entries()) this.name(button, position);
+    this.drawFloatParts();
   }
 
   /** Names a bit by its position, as the sign bit where it is one, and the digit it shows. */
@@ -85,6 +103,60 @@ export class BitView {
   private signPosition(): number | undefined {
     const size = this.state.wordSize;
     return size?.signed ? size.bits - 1 : undefined;
+  }
+
+  /** Tells the sign, exponent and fraction bits apart (at 16, 32 and 64 bits), or stops. */
+  showFloatParts(shown: boolean): void {
+    if (shown === this.floatShown) return;
+    this.floatShown = shown;
+    this.drawFloatParts();
+  }
+
+  /** Marks each bit with its float part, and names the parts, the exponent with its value and bias. */
+  private drawFloatParts(): void {
+    const bits = this.state.wordSize?.bits;
+    const width = this.floatShown && floatFormatOf(bits) !== undefined ? (bits as FloatWidth) : undefined;
+    this.buttons.forEach((button, position) => {
+      const part = width === undefined ? undefined : floatPartOfBit(position, width);
+      if (button.dataset.part === part) return;
+      if (part === undefined) {
+        delete button.dataset.part;
+        button.removeAttribute('aria-describedby');
+      } else {
+        button.dataset.part = part;
+        button.setAttribute('aria-describedby', `bits-part-${part}`);
+      }
+    });
+    if (width === undefined) {
+      this.floatLegend?.remove();
+      return;
+    }
+    const legend = this.floatLegend ?? this.makeFloatLegend();
+    if (!legend.isConnected) this.root.append(legend);
+    const parts = floatParts(this.state.pattern, width);
+    const exponent = String(parts.exponent ?? parts.exponentField - parts.bias);
+    const { signPart = 'Sign', fractionPart = 'Fraction' } = this.texts;
+    const exponentText =
+      this.texts.exponentPart?.(exponent, String(parts.bias)) ?? `Exponent ${exponent} (bias ${parts.bias})`;
+    const texts = [signPart, exponentText, fractionPart];
+    legend.querySelectorAll('span').forEach((span, at) => {
+      const text = texts[at] ?? '';
+      if (span.textContent !== text) span.textContent = text;
+    });
+  }
+
+  private makeFloatLegend(): HTMLElement {
+    const legend = element('div', 'bits__parts');
+    for (const part of floatPartNames) {
+      const name = element('span', 'bits__part');
+      name.id = `bits-part-${part}`;
+      name.dataset.part = part;
+      // The bits read left to right; their names read in the page's direction.
+      name.dir = 'auto';
+      legend.append(name);
+    }
+    this.floatLegend = legend;
+    return legend;
   }
 
   /** Draws the value's bits, and the bits the word size has. */
@@ -108,6 +180,7 @@ export class BitView {
       if (disabled) button.setAttribute('aria-disabled', 'true');
       else button.removeAttribute('aria-disabled');
     });
+    this.drawFloatParts();
   }
 
   private build(count: number): void {

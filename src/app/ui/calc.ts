@@ -1,9 +1,16 @@
 import './calc.css';
 import { type Base, bases, type Field } from '../../converter/bases';
-import type { CalcUpdate, Converter, FieldRefusal } from '../../converter/calcState';
+import type {
+  CalcUpdate,
+  Converter,
+  FieldRefusal,
+  ReadingName,
+  ReadingNote,
+} from '../../converter/calcState';
 import { type CopyForm, copyAllText, copyText, paddedLength, valueQuery } from '../../converter/copyForms';
 import { groupDigits } from '../../converter/grouping';
 import type { NotationText } from '../../converter/notation';
+import type { Reading } from '../../converter/readings';
 import { bitCount, formatValue, patternOf, rangeOf, type WordSize } from '../../converter/wordSize';
 import { writeClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
@@ -14,6 +21,7 @@ import { ClearButtonView, clearButtonMarkup, clearButtonPart } from './clearButt
 import { LiveFields, pastedOnPage } from './liveFields';
 import { type NumberFieldView, numberFieldMarkup, undoKeyOf } from './numberField';
 import type { OperationSettings, OperationsTexts, OperationsView } from './operations';
+import { ReadingFieldView, readingFieldElement } from './readingField';
 import { announce, placeMessages, type ShownMessage, showMessage } from './status';
 
 type PerField = Readonly<Record<Field, string>>;
@@ -75,6 +83,19 @@ export interface CalcTexts extends OperationsTexts {
   /** The bit view's name, and each bit's by its position. */
   readonly bits: string;
   readonly bit: (position: number) => string;
+  /** A reading's label at a width (none: no word size), and its copy action's name. */
+  readonly readingLabel: (reading: Reading<string>, bits: number | undefined) => string;
+  readonly copyField: (field: string) => string;
+  /** Under a reading: a float rounded or too large (`value` what the bits hold), or why a text gives no bits. */
+  readonly rounded: (value: string) => string;
+  readonly overflow: (value: string) => string;
+  readonly notAFloat: string;
+  readonly textTooLong: (count: number, room: number) => string;
+  readonly badEscape: (written: string) => string;
+  /** The bit view's names of a float's sign, exponent (with its value and bias) and fraction. */
+  readonly signPart: string;
+  readonly exponentPart: (value: string, bias: string) => string;
+  readonly fractionPart: string;
   /** The texts of the copy forms, Copy all, the link and the history of values. */
   readonly keeping: KeepingTexts;
 }
@@ -157,6 +178,10 @@ export class CalcView {
   private keyRefusalTimer: ReturnType<typeof setTimeout> | undefined;
   /** The message of a narrowing that dropped set bits, with its Undo, while it is on show. */
   private droppedMessage: ShownMessage | undefined;
+  /** The readings' fields, each made the first time it is shown. */
+  private readonly readingViews: ReadingFieldView[] = [];
+  /** The readings turned on in the settings; each is shown while the word size has a form of it. */
+  private readingsWanted: Partial<Record<ReadingName, boolean>> = {};
 
   constructor(
     readonly root: HTMLElement,
@@ -189,12 +214,17 @@ export class CalcView {
       const key = undoKeyOf(event);
       if (key === undefined || this.live.viewOf(event.target) !== undefined || editable(event.target)) return;
       const field = state.activeField;
+      const reading = state.activeReading;
       const done =
-        key === 'undo'
-          ? field === undefined
-            ? state.undoClear()
-            : state.undo(field)
-          : field !== undefined && state.redo(field);
+        reading !== undefined
+          ? key === 'undo'
+            ? state.undoReading(reading)
+            : state.redoReading(reading)
+          : key === 'undo'
+            ? field === undefined
+              ? state.undoClear()
+              : state.undo(field)
+            : field !== undefined && state.redo(field);
       if (done) event.preventDefault();
     });
     // A paste on the page while no field has focus is read by its notation.
@@ -223,6 +253,10 @@ export class CalcView {
   /** Draws what one update of the state changed beyond the fields' own digits. */
   private draw(update: CalcUpdate): void {
     if (update.keyRefused !== undefined) this.showKeyRefusal(update.keyRefused);
+    for (const view of this.readingViews) if (update.readings.has(view.reading)) view.draw();
+    if (update.focusReading !== undefined) this.readingView(update.focusReading)?.focus();
+    if (update.sizeChanged) this.showReadingFields();
+    if (update.notesChanged || update.sizeChanged) this.showNotes(update.notesChanged);
     if (update.valueChanged) this.showInvalid();
     // A new size changes the bounds a reason names.
     if (update.valueChanged || update.refusalChanged || update.sizeChanged) {
@@ -304,6 +338,7 @@ export class CalcView {
         if (this.bitView) return;
         const bitView = new BitView(this.state, this.texts);
         this.bitView = bitView;
+        bitView.showFloatParts(this.readingsWanted.float === true);
         bitView.root.hidden = !this.bitsShown;
         this.clearButton.button.before(bitView.root);
         if (this.operationSettings === undefined) return;
@@ -325,6 +360,84 @@ export class CalcView {
     this.operations?.draw();
   }
 
+  /** Shows the fields of the readings turned on, each while the word size has a form of it. */
+  showReadings(wanted: Partial<Record<ReadingName, boolean>>): void {
+    this.readingsWanted = wanted;
+    this.showReadingFields();
+    this.bitView?.showFloatParts(wanted.float === true);
+  }
+
+  private showReadingFields(): void {
+    for (const reading of this.state.readings) {
+      const name = reading.reading;
+      const shown = this.readingsWanted[name] === true && this.state.readingAvailable(name);
+      let view = this.readingView(name);
+      if (view === undefined && shown) view = this.makeReadingView(reading);
+      if (view !== undefined && shown !== view.shown) view.setShown(shown);
+    }
+    this.setReadingTitles();
+    this.showNotes(false);
+  }
+
+  /** The field of `reading`, before those of the readings after it. */
+  private makeReadingView(reading: Reading<ReadingName>): ReadingFieldView {
+    const order = (name: ReadingName) => this.state.readings.findIndex((each) => each.reading === name);
+    const next = this.readingViews.find((view) => order(view.reading) > order(reading.reading));
+    const model = this.fields[this.fields.length - 1]?.root as HTMLElement;
+    const root = readingFieldElement(model, reading.reading, this.texts.readingLabel(reading, undefined));
+    (next?.root ?? this.clearButton.button).before(root);
+    const view = new ReadingFieldView(
+      root,
+      reading.reading,
+      this.state,
+      (name, text) => void this.copyReading(name, text),
+    );
+    this.readingViews.push(view);
+    return view;
+  }
+
+  private setReadingTitles(): void {
+    const bits = this.state.wordSize?.bits;
+    for (const view of this.readingViews) {
+      const reading = this.state.readings.find((each) => each.reading === view.reading) as Reading<string>;
+      const label = this.texts.readingLabel(reading, bits);
+      view.setTitle(label, this.texts.copyField(label));
+    }
+  }
+
+  private readingView(reading: ReadingName): ReadingFieldView | undefined {
+    return this.readingViews.find((view) => view.reading === reading);
+  }
+
+  /** What is said under each reading; `announceIt` has a screen reader read a new one. */
+  private showNotes(announceIt: boolean): void {
+    let news: string | undefined;
+    for (const view of this.readingViews) {
+      const note = this.state.readingNote(view.reading);
+      const text = note === undefined ? undefined : this.noteText(note);
+      view.setHelperText(text, note !== undefined && note.reason !== 'rounded' && note.reason !== 'overflow');
+      if (text !== undefined) news = text;
+    }
+    if (announceIt && news !== undefined) announce(news);
+  }
+
+  private noteText(note: ReadingNote): string {
+    const { texts } = this;
+    const isolated = (text: string) => `\u2066${text}\u2069`;
+    switch (note.reason) {
+      case 'rounded':
+        return texts.rounded(isolated(note.held));
+      case 'overflow':
+        return texts.overflow(isolated(note.held));
+      case 'notAFloat':
+        return texts.notAFloat;
+      case 'tooLong':
+        return texts.textTooLong(note.bytes, note.room);
+      case 'badEscape':
+        return texts.badEscape(isolated(note.escape));
+    }
+  }
+
   /** Shows the four values in groups or not, as the settings now hold it. */
   showGrouping(): void {
     this.live.showGrouping();
@@ -339,6 +452,8 @@ export class CalcView {
     this.bitView?.setTexts(texts);
     this.operations?.setTexts(texts);
     this.showHelperTexts(false);
+    this.setReadingTitles();
+    this.showNotes(false);
     this.showWidth();
   }
 
@@ -463,6 +578,14 @@ export class CalcView {
       debugLog(`copy failed: ${String(error)}`);
       showMessage(this.texts.copyFailed);
     }
+  }
+
+  private copyReading(reading: ReadingName, text: string): Promise<void> {
+    const label = this.texts.readingLabel(
+      this.state.readings.find((each) => each.reading === reading) as Reading<string>,
+      this.state.wordSize?.bits,
+    );
+    return this.copyText(text, this.texts.copiedField(label));
   }
 
   private keepValue(): void {

@@ -36,6 +36,7 @@ export class HomeView {
     this.titleBar = new TitleBarView(bound.titleBar, settings, texts, actions);
     this.calc = new CalcView(bound.body, converter, texts, () => settings.grouping, live, settings, take);
     this.calc.showBits(settings.bitView);
+    this.calc.showReadings({ float: settings.floatField, text: settings.textField });
   }
 
   /** Draws what changed in the settings. */
@@ -49,6 +50,10 @@ export class HomeView {
     if (change.operations) this.calc.showOperations();
     if (change.bitView) {
       this.calc.showBits(this.settings.bitView);
+      this.titleBar.showOptions();
+    }
+    if (change.readings) {
+      this.calc.showReadings({ float: this.settings.floatField, text: this.settings.textField });
       this.titleBar.showOptions();
     }
     if (change.language) {

@@ -26,7 +26,7 @@ import {
 import { addRipple } from './ripple';
 
 /** The parts of one field, for its markup and its live view alike. */
-const parts = {
+export const fieldParts = {
   box: partOf('field__box'),
   input: partOf<HTMLTextAreaElement>('field__input'),
   sizer: partOf('field__sizer'),
@@ -35,6 +35,7 @@ const parts = {
   copy: partOf<HTMLButtonElement>('field__copy'),
   helper: partOf('field__helper'),
 };
+const parts = fieldParts;
 
 /** The root of the field of `field` under `root`, as `numberFieldMarkup` marks it. */
 export function fieldRoot(root: ParentNode, field: Field): HTMLElement {

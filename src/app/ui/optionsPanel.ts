@@ -10,6 +10,10 @@ export interface OptionsTexts {
   readonly wordSize: string;
   readonly autoWordSize: string;
   readonly signed: string;
+  /** The options that show the float and text fields, and why the float is not shown at this width. */
+  readonly showFloat: string;
+  readonly showText: string;
+  readonly floatNeedsWidth: string;
   readonly keepHistory: string;
   readonly history: string;
   /** Why Signed is off while no word size is chosen. */
@@ -31,10 +35,21 @@ export interface OptionsModel {
   toggleGrouping(): void;
   toggleBitView(): void;
   setWordSize(size: WordSize | undefined): void;
+  readonly floatField: boolean;
+  readonly textField: boolean;
+  toggleFloatField(): void;
+  toggleTextField(): void;
 }
 
 type Choice =
-  'grouping' | 'bits' | 'signed' | 'keepHistory' | 'history' | `size-${'auto' | (typeof wordBits)[number]}`;
+  | 'grouping'
+  | 'bits'
+  | 'float'
+  | 'text'
+  | 'signed'
+  | 'keepHistory'
+  | 'history'
+  | `size-${'auto' | (typeof wordBits)[number]}`;
 
 /**
  * The options the options action shows under the title bar, above the converter, which moves
@@ -49,6 +64,8 @@ export class OptionsPanel {
   private readonly sizeLabel: HTMLElement;
   /** Why Signed is off, under it while no word size is chosen. */
   private readonly signedHint: HTMLElement;
+  /** Under the float option while the word size has no float format. */
+  private readonly floatHint: HTMLElement;
 
   constructor(
     private readonly action: HTMLButtonElement,
@@ -87,7 +104,21 @@ export class OptionsPanel {
     const signedHint = element('div', 'options__hint');
     signedHint.id = 'options-signed-hint';
     this.signedHint = signedHint;
-    root.append(toggle('grouping'), toggle('bits'), sizeLabel, sizeGroup, toggle('signed'), signedHint);
+    const floatHint = element('p', 'options__hint');
+    floatHint.id = 'options-float-hint';
+    floatHint.hidden = true;
+    this.floatHint = floatHint;
+    root.append(
+      toggle('grouping'),
+      toggle('bits'),
+      sizeLabel,
+      sizeGroup,
+      toggle('signed'),
+      signedHint,
+      toggle('float'),
+      floatHint,
+      toggle('text'),
+    );
     if (history !== undefined) {
       const open = element('button', 'options__open');
       open.type = 'button';
@@ -153,6 +184,10 @@ export class OptionsPanel {
     write('grouping', texts.groupDigits);
     write('bits', texts.showBits);
     write('signed', texts.signed);
+    write('float', texts.showFloat);
+    write('text', texts.showText);
+    if (this.floatHint.textContent !== texts.floatNeedsWidth)
+      this.floatHint.textContent = texts.floatNeedsWidth;
     write('size-auto', texts.autoWordSize);
     write('keepHistory', texts.keepHistory);
     write('history', texts.history);
@@ -167,6 +202,14 @@ export class OptionsPanel {
     set('grouping', 'aria-pressed', grouping);
     set('bits', 'aria-pressed', bitView);
     set('signed', 'aria-pressed', wordSize?.signed === true);
+    set('float', 'aria-pressed', this.model.floatField);
+    set('text', 'aria-pressed', this.model.textField);
+    // The float option stays on at a width without a format: its field comes back with one.
+    const floatless = this.model.floatField && ![16, 32, 64].includes(wordSize?.bits ?? 0);
+    this.floatHint.hidden = !floatless;
+    const floatButton = this.buttons.get('float');
+    if (floatless) floatButton?.setAttribute('aria-describedby', this.floatHint.id);
+    else floatButton?.removeAttribute('aria-describedby');
     const signed = this.buttons.get('signed');
     signed?.toggleAttribute('disabled', wordSize === undefined);
     this.signedHint.hidden = wordSize !== undefined;
@@ -188,6 +231,8 @@ export class OptionsPanel {
     const { model } = this;
     if (choice === 'grouping') model.toggleGrouping();
     else if (choice === 'bits') model.toggleBitView();
+    else if (choice === 'float') model.toggleFloatField();
+    else if (choice === 'text') model.toggleTextField();
     else if (choice === 'keepHistory') this.history?.setEnabled(!this.history.enabled);
     else if (choice === 'history') this.history?.open();
     else if (choice === 'signed') {

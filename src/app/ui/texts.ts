@@ -1,4 +1,5 @@
 import { fieldRecord } from '../../converter/bases';
+import { floatReading, textReading } from '../../converter/readings';
 import type { S } from '../texts/catalogue';
 import type { CalcTexts } from './calc';
 import type { OperationsTexts } from './operations';
@@ -52,6 +53,19 @@ export function homeTexts(s: S): HomeTexts {
     keepHistory: s.keepHistory,
     history: s.history,
     keeping: s,
+    readingLabel: (reading, bits) => s.readingLabel(reading, bits),
+    copyField: (field) => s.copyField(field),
+    rounded: (value) => s.rounded(value),
+    overflow: (value) => s.overflow(value),
+    notAFloat: s.notAFloat,
+    textTooLong: (count, room) => s.textTooLong(count, room),
+    badEscape: (written) => s.badEscape(written),
+    signPart: s.signPart,
+    exponentPart: (value, bias) => s.exponentPart(value, bias),
+    fractionPart: s.fractionPart,
+    showFloat: s.readingOption(floatReading),
+    showText: s.readingOption(textReading),
+    floatNeedsWidth: s.floatNeedsWidth,
     ...operationsTexts(s),
   };
 }

@@ -3,30 +3,12 @@
 // "{escape}" and "{bias}" are placeholders, each exactly once in its text. Right-to-left texts
 // carry no directional formatting characters.
 
-export const readingMessageNames = [
-  'float',
-  'halfPrecision',
-  'singlePrecision',
-  'doublePrecision',
-  'showFloat',
-  'text',
-  'showText',
-  'rounded',
-  'overflow',
-  'notAFloat',
-  'textTooLong',
-  'badEscape',
-  'signPart',
-  'exponentPart',
-  'fractionPart',
-  'floatNeedsWidth',
-] as const;
+import { readingMessageNames, type TextsFor } from '../messageNames';
 
-/** One text for each name of a list of names, in its order. */
-type TextsOf<Names extends readonly string[]> = { readonly [column in keyof Names]: string };
+export { readingMessageNames };
 
 /** One locale's texts, one for each name of `readingMessageNames`, in its order. */
-export type ReadingTexts = TextsOf<typeof readingMessageNames>;
+export type ReadingTexts = TextsFor<typeof readingMessageNames>;
 
 // biome-ignore format: one row per locale name
 export const readingTranslations: readonly (readonly [string, ReadingTexts])[] = [
