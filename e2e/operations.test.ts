@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { translations } from '../src/app/texts/tables/translations';
 import {
+  bit,
   boxOf,
   expectFields,
   failOnPageErrors,
@@ -93,10 +94,7 @@ test.describe('the operations on the value', () => {
     await expect(field(page, 'Hexadecimal')).toHaveValue('7E');
     await page.keyboard.press('<');
     await expect(field(page, 'Hexadecimal')).toHaveValue('FC');
-    await page
-      .getByRole('group', { name: 'Bits' })
-      .getByRole('button', { name: 'Bit 0', exact: true })
-      .focus();
+    await bit(page, 0).focus();
     await page.keyboard.press('>');
     await expect(field(page, 'Hexadecimal')).toHaveValue('7E');
     await page.keyboard.press('ControlOrMeta+z');
@@ -117,10 +115,7 @@ test.describe('the operations on the value', () => {
     test.skip(isPhone(), 'a keyboard');
     await openWith(page, { WordSize: 'Unsigned 32' });
     // The bits' one tab stop, then the operations.
-    await page
-      .getByRole('group', { name: 'Bits' })
-      .getByRole('button', { name: 'Bit 0', exact: true })
-      .focus();
+    await bit(page, 0).focus();
     await page.keyboard.press('Tab');
     await expect(operation(page, 'NOT')).toBeFocused();
     await page.keyboard.press('Tab');
@@ -138,9 +133,10 @@ test.describe('the operations on the value', () => {
     await expect(secondValue(page)).toHaveAttribute('aria-invalid', 'true');
     await expect(operation(page, 'AND')).toBeDisabled();
     await secondValue(page).fill('0x1FF');
-    await expect(operations(page).getByText(/Largest value: \u2066?255/)).toBeVisible();
+    // In the entry's own base, as under a field.
+    await expect(operations(page).getByText(/Largest value: \u2066?FF/)).toBeVisible();
     await secondValue(page).fill('0x0F');
-    await expect(operations(page).getByText(/Largest value: \u2066?255/)).toBeHidden();
+    await expect(operations(page).getByText(/Largest value: \u2066?FF/)).toBeHidden();
     await expect(operation(page, 'AND')).toBeEnabled();
     await expect.poll(() => stored(page, 'SecondValue')).toBe('0x0F');
 

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import {
+  bit,
   field,
   focusField,
   narrowWithLargeText,
@@ -165,10 +166,8 @@ test.describe('the float field', () => {
       [22, 'Fraction'],
       [0, 'Fraction'],
     ] as const)
-      await expect(
-        bits.getByRole('button', { name: `Bit ${position}`, exact: true }),
-      ).toHaveAccessibleDescription(part);
-    await press(bits.getByRole('button', { name: 'Bit 30', exact: true }));
+      await expect(bit(page, position)).toHaveAccessibleDescription(part);
+    await press(bit(page, 30));
     // A subnormal: the exponent of the smallest normal, without its leading 1.
     await expect(bits.getByText('Exponent -126 (bias 127)', { exact: true })).toBeVisible();
     await expect(field(page, floatNames[32])).toHaveValue(/^6\.7\d*e-39$/);

@@ -3,7 +3,7 @@
 // "{escape}" and "{bias}" are placeholders, each exactly once in its text. Right-to-left texts
 // carry no directional formatting characters.
 
-import { readingMessageNames, type TextsFor } from '../messageNames';
+import { readingMessageNames, type TextsFor } from '../messageNames.ts';
 
 export { readingMessageNames };
 
