@@ -397,6 +397,8 @@ test('a paste whose marker names another field goes there, in groups, the caret 
 
 test('a drag from one field to another copies its digits, as with groups off', async ({ page }) => {
   await turnOn(page);
+  // Closed, so that the drop lands on Octal and not on the options over it.
+  await page.keyboard.press('Escape');
   await typeIn(page, 'Binary', '11');
   // Octal holds "3"; the two digits dropped before it make "113".
   await dragAll(page, field(page, 'Binary'), field(page, 'Octal'));

@@ -238,12 +238,16 @@ export function smokeSuite(start: () => Promise<Engine>): void {
     const page = await visit();
     await page.press('Options', 'banner');
     await page.press('Show bits');
+    // Closed again: on a small screen the open options cover the fields.
+    await page.press('Options', 'banner');
     await page.type('Decimal', '4');
-    await page.press('Bit 0');
+    await page.press('Bit 0: 0');
     await expectFields(page, { Binary: '101', Decimal: '5', Hexadecimal: '5' });
+    await page.press('Options', 'banner');
     // The word sizes are radio buttons; 8 bits is picked as a click on it would.
     await page.evaluate('document.querySelector("[data-choice=size-8]").click()');
     await page.press('Signed');
+    await page.press('Options', 'banner');
     await page.press('Clear');
     await page.type('Decimal', '-1');
     await expectFields(page, { Binary: '11111111', Octal: '377', Hexadecimal: 'FF' });
