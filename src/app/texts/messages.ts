@@ -6,7 +6,7 @@ import {
   localeNames,
   type SixTexts,
 } from './firstTexts';
-import { loadLaterTexts } from './laterTexts';
+import { type LaterTexts, loadLaterTexts } from './laterTexts';
 import {
   keepMessageNames,
   moreMessageNames,
@@ -70,19 +70,15 @@ const firstRows = new Map<string, FirstTexts>([['en', englishTexts]]);
 const firstLoads = new Map<string, Promise<void>>();
 const tableNames: ReadonlySet<string> = new Set(localeNames);
 
-/** The later texts that are here, by table name. */
-const moreRows = new Map<string, MoreTexts>();
-const operationRows = new Map<string, OperationTexts>();
-const keepRows = new Map<string, KeepTexts>();
-const widthRows = new Map<string, WidthTexts>();
-const readingRows = new Map<string, ReadingTexts>();
+/** The later texts that are here, by table name: each table's row. */
+const laterRows = new Map<string, LaterTexts>();
 /** The fetches of later texts under way, by table name. */
 const moreLoads = new Map<string, Promise<void>>();
 
 /** Whether the texts that no part of the first screen shows are here for `localeName`. */
 export function moreTextsLoaded(localeName: string): boolean {
   const name = tableName(localeName);
-  return name === undefined || name === 'en' || moreRows.has(name);
+  return name === undefined || name === 'en' || laterRows.has(name);
 }
 
 /**
@@ -97,22 +93,11 @@ export function loadMoreTexts(localeName: string): Promise<void> {
   let load = moreLoads.get(name);
   if (load === undefined) {
     load = loadLaterTexts(name).then(
-      ({
-        moreTranslations,
-        screenTranslations,
-        translations,
-        operationTranslations,
-        keepTranslations,
-        widthTranslations,
-        readingTranslations,
-      }) => {
+      (texts) => {
         moreLoads.delete(name);
+        const { translations, screenTranslations } = texts;
         if (translations !== undefined) firstRows.set(name, [translations, screenTranslations]);
-        if (operationTranslations !== undefined) operationRows.set(name, operationTranslations);
-        if (keepTranslations !== undefined) keepRows.set(name, keepTranslations);
-        if (widthTranslations !== undefined) widthRows.set(name, widthTranslations);
-        if (readingTranslations !== undefined) readingRows.set(name, readingTranslations);
-        if (moreTranslations !== undefined) moreRows.set(name, moreTranslations);
+        laterRows.set(name, texts);
       },
       (error: unknown) => {
         moreLoads.delete(name);
@@ -173,15 +158,16 @@ export function tableFor(localeName: string): MessageTable | undefined {
   const name = tableName(localeName);
   const texts = name === undefined ? undefined : firstRows.get(name);
   if (name === undefined || texts === undefined) return undefined;
+  const later = laterRows.get(name);
   return messageTable(
     name,
     texts[0],
     texts[1],
-    moreRows.get(name),
-    operationRows.get(name),
-    keepRows.get(name),
-    widthRows.get(name),
-    readingRows.get(name),
+    later?.moreTranslations,
+    later?.operationTranslations,
+    later?.keepTranslations,
+    later?.widthTranslations,
+    later?.readingTranslations,
   );
 }
 
