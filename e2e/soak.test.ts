@@ -141,7 +141,8 @@ test('a hundred language picks mixed with theme toggles leave the heap bounded a
     await press(option);
     await expect(page.locator('[role="listbox"]')).toHaveCount(0);
     await expect(dialog.getByRole('combobox')).toHaveText(last.name);
-    expect(await shownTexts()).toEqual(last.texts);
+    // A language picked for the first time shows once its texts file has come.
+    await expect.poll(shownTexts).toEqual(last.texts);
 
     // Close after one to three picks, by Escape or the confirm button; then maybe toggle and type.
     if (random(3n) === 0n) continue;

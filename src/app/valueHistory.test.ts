@@ -108,12 +108,20 @@ describe('ValueHistory', () => {
   });
 
   it('keeps the list for the session when storage refuses writes', async () => {
+    const logged = vi.spyOn(console, 'info').mockImplementation(() => {});
     const backend = new FakePreferenceBackend();
     backend.failWrites = true;
     const { history } = await historyOver(backend);
     history.keep(7n, undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(history.entries.map((each) => each.value)).toEqual([7n]);
+    // The refused write is logged by its key, and nothing is thrown.
+    await vi.waitFor(() =>
+      expect(logged.mock.calls.map(([line]) => String(line))).toContainEqual(
+        expect.stringMatching(/^Preference write of "ValueHistory" failed/),
+      ),
+    );
+    logged.mockRestore();
   });
 });
 
