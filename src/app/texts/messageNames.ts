@@ -63,8 +63,6 @@ export const keepMessageNames = [
   'clearHistory',
   'historyCleared',
   'formsDisagree',
-  'unsignedBits',
-  'signedBits',
   'close',
 ] as const;
 

@@ -109,8 +109,6 @@ const tables: readonly Table[] = [
       clearHistory: 'Clear unpinned',
       historyCleared: 'History cleared',
       formsDisagree: 'The lines are not the same number',
-      unsignedBits: '{bits}-bit · unsigned',
-      signedBits: '{bits}-bit · signed',
       close: 'Close',
     },
   },
