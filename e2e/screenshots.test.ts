@@ -1,10 +1,36 @@
-import { mkdirSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
 import { storageKey } from './fixtures';
 
-// Pictures of the home screen holding the largest value, to look at by eye; not a check.
+// Pictures of the screens, to look at by eye; not a check.
 // RADX_SHOTS=<folder> npx playwright test e2e/screenshots.test.ts --project=phone
+// The README's and docs' pictures are copied as well into <folder>/docs under their names there
+// (docs/screenshot-<name>.png), to be copied over the old ones.
 const folder = process.env.RADX_SHOTS;
+
+/** Takes the page as `<folder>/<name>.png`, and as the docs' picture `docsName` when it is one. */
+async function take(page: Page, name: string, docsName?: string): Promise<void> {
+  mkdirSync(`${folder}/docs`, { recursive: true });
+  const path = `${folder}/${name}.png`;
+  await page.screenshot({ path, animations: 'disabled' });
+  if (docsName !== undefined) copyFileSync(path, `${folder}/docs/screenshot-${docsName}.png`);
+}
+
+/** Stores `settings` (storage key names) before the page's first script runs. */
+async function withStored(page: Page, settings: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, Object.entries(settings));
+}
+
+// The home screen's takes that are docs' pictures too.
+const docsPictures = new Set([
+  'grouped-light-360',
+  'grouped-dark-360',
+  'grouped-light-320',
+  'grouped-dark-320',
+  'grouped-arabic-dark-320',
+]);
 
 test.describe('home screen pictures', () => {
   test.skip(folder === undefined, 'pictures are taken only when RADX_SHOTS names a folder');
@@ -47,8 +73,8 @@ test.describe('home screen pictures', () => {
           'grouping' in look ? '9 223 372 036 854 775 807' : '9223372036854775807',
         );
         await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-        mkdirSync(folder as string, { recursive: true });
-        await page.screenshot({ path: `${folder}/${look.name}-${width}.png` });
+        const docsName = `${look.name}-${width}`;
+        await take(page, docsName, docsPictures.has(docsName) ? docsName : undefined);
       });
     }
   }
@@ -80,11 +106,8 @@ test.describe('wide screen pictures', () => {
         await expect(page.locator('#field-hex')).toHaveValue('FF');
         // Away from the field: its focus ring is not part of the picture.
         await decimal.blur();
-        mkdirSync(folder as string, { recursive: true });
-        await page.screenshot({
-          path: `${folder}/${screen.name}-${theme.toLowerCase()}.png`,
-          animations: 'disabled',
-        });
+        const name = `${screen.name}-${theme.toLowerCase()}`;
+        await take(page, name, name);
         await context.close();
       });
     }
@@ -129,8 +152,7 @@ test.describe('bit view pictures', () => {
       await expect(page.locator('#field-hex')).toHaveValue('FFED 2979');
       await expect(page.locator('.bits')).toBeVisible();
       await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-      mkdirSync(folder as string, { recursive: true });
-      await page.screenshot({ path: `${folder}/${look.name}.png` });
+      await take(page, look.name, look.name);
     });
   }
 });
@@ -181,9 +203,85 @@ test.describe('operations pictures', () => {
       if (look.width < 600)
         await page.locator('.bits').evaluate((bits) => bits.scrollIntoView({ block: 'start' }));
       await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-      mkdirSync(folder as string, { recursive: true });
-      await page.screenshot({ path: `${folder}/${look.name}.png`, animations: 'disabled' });
+      await take(page, look.name, look.name);
       await context.close();
     });
   }
+});
+
+// The README's first pictures, the history of values and the float field.
+test.describe('first screen, history and float pictures', () => {
+  test.skip(folder === undefined, 'pictures are taken only when RADX_SHOTS names a folder');
+  for (const look of [
+    { name: 'light', theme: 'Light', locale: 'en' },
+    { name: 'dark-hebrew', theme: 'Dark', locale: 'he' },
+  ]) {
+    test(look.name, async ({ page }) => {
+      await page.setViewportSize({ width: 412, height: 839 });
+      await withStored(page, { [storageKey('Theme')]: look.theme, [storageKey('LOCALE')]: look.locale });
+      await page.goto('/');
+      await page.locator('#field-dec').tap();
+      await page.keyboard.type('255');
+      await expect(page.locator('#field-hex')).toHaveValue('FF');
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      await take(page, look.name, look.name);
+    });
+  }
+
+  const at = (time: string) => Date.parse(`${time}Z`);
+  const kept = [
+    { value: '-1', bits: 16, signed: true, pinned: true, at: at('2027-01-03T09:12') },
+    { value: '3735928559', bits: 32, signed: false, at: at('2027-01-03T12:40') },
+    { value: '255', bits: 0, signed: false, at: at('2027-01-02T17:05') },
+    { value: '9223372036854775807', bits: 0, signed: false, at: at('2027-01-01T08:00') },
+  ];
+  for (const theme of ['Light', 'Dark']) {
+    test(`history, ${theme.toLowerCase()}`, async ({ browser }) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 800 },
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        isMobile: true,
+        timezoneId: 'UTC',
+        locale: 'en-US',
+      });
+      await context.clock.setFixedTime(at('2027-01-03T15:00'));
+      const page = await context.newPage();
+      await withStored(page, {
+        [storageKey('Theme')]: theme,
+        [storageKey('ValueHistory')]: JSON.stringify(kept),
+      });
+      await page.goto('/');
+      await page.locator('#field-dec').tap();
+      await page.keyboard.type('255');
+      await page.getByRole('button', { name: 'Options', exact: true }).tap();
+      await page
+        .getByRole('region', { name: 'Options' })
+        .getByRole('button', { name: 'History', exact: true })
+        .tap();
+      await expect(page.getByRole('dialog', { name: 'History' }).getByRole('listitem')).toHaveCount(4);
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      await take(page, `history-${theme.toLowerCase()}`, `history-${theme.toLowerCase()}`);
+      await context.close();
+    });
+  }
+
+  test('float, light', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await withStored(page, {
+      [storageKey('Theme')]: 'Light',
+      [storageKey('FloatField')]: 'On',
+      [storageKey('TextField')]: 'On',
+      [storageKey('BitView')]: 'On',
+      [storageKey('WordSize')]: 'Unsigned 32',
+    });
+    await page.goto('/');
+    const float = page.getByRole('textbox', { name: 'Single precision (32-bit)' });
+    await float.tap();
+    await page.keyboard.type('3.14');
+    await expect(page.locator('#field-hex')).toHaveValue('4048F5C3');
+    await float.blur();
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await take(page, 'float-light', 'float-light');
+  });
 });

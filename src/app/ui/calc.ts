@@ -144,6 +144,9 @@ const noTakeAlong: TakeAlong = {
   linkBase: new URL('https://localhost/'),
 };
 
+/** Auto's largest value as every language's range text writes it. */
+const autoRange = '2^63 − 1';
+
 /** The converter: the four fields, one under the other, each followed by a divider, and the clear button. */
 export function calcMarkup(texts: CalcTexts): string {
   const fields = bases.map(
@@ -467,7 +470,18 @@ export class CalcView {
         : size.signed
           ? texts.signedWidth(size.bits)
           : texts.unsignedWidth(size.bits);
-    if (this.width.textContent !== text) this.width.textContent = text;
+    if (this.width.textContent === text) return;
+    // The range reads left to right in every language: isolated, a right-to-left line keeps
+    // "2^63 − 1" in its order instead of showing "1 − 63^2".
+    const at = text.indexOf(autoRange);
+    if (at < 0) {
+      this.width.textContent = text;
+      return;
+    }
+    const range = document.createElement('bdi');
+    range.dir = 'ltr';
+    range.textContent = autoRange;
+    this.width.replaceChildren(text.slice(0, at), range, text.slice(at + autoRange.length));
   }
 
   private showInvalid(): void {
