@@ -38,29 +38,31 @@ test('the width is shown in the language of the screen', async ({ page }) => {
   await expect(width(page)).toHaveText('16 Bit · mit Vorzeichen');
 });
 
-test("Auto's range keeps its order in a right-to-left language", async ({ page }) => {
-  await openApp(page, 'he');
-  await expect(width(page)).toContainText('2^63 − 1');
-  // Where the range's first and last characters are drawn: "2" left of the final "1".
-  const [two, one] = await width(page).evaluate((line) => {
-    const text = line.textContent ?? '';
-    const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
-    const boxes: number[] = [];
-    const start = text.indexOf('2^63');
-    const end = text.indexOf('− 1') + 2;
-    let offset = 0;
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const length = node.textContent?.length ?? 0;
-      for (const at of [start, end]) {
-        if (at < offset || at >= offset + length) continue;
-        const range = document.createRange();
-        range.setStart(node, at - offset);
-        range.setEnd(node, at - offset + 1);
-        boxes[at === start ? 0 : 1] = range.getBoundingClientRect().left;
+for (const language of ['he', 'ar']) {
+  test(`Auto's range keeps its order in a right-to-left language (${language})`, async ({ page }) => {
+    await openApp(page, language);
+    await expect(width(page)).toContainText('2^63 − 1');
+    // Where the range's first and last characters are drawn: "2" left of the final "1".
+    const [two, one] = await width(page).evaluate((line) => {
+      const text = line.textContent ?? '';
+      const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+      const boxes: number[] = [];
+      const start = text.indexOf('2^63');
+      const end = text.indexOf('− 1') + 2;
+      let offset = 0;
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const length = node.textContent?.length ?? 0;
+        for (const at of [start, end]) {
+          if (at < offset || at >= offset + length) continue;
+          const range = document.createRange();
+          range.setStart(node, at - offset);
+          range.setEnd(node, at - offset + 1);
+          boxes[at === start ? 0 : 1] = range.getBoundingClientRect().left;
+        }
+        offset += length;
       }
-      offset += length;
-    }
-    return boxes;
+      return boxes;
+    });
+    expect(two).toBeLessThan(one);
   });
-  expect(two).toBeLessThan(one);
-});
+}
