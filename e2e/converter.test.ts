@@ -69,9 +69,8 @@ test('each field stops at its typing limit', async ({ page }) => {
 });
 
 test.describe('a paste is read whole as one number, or refused and the field says why', () => {
-  // The value is isolated so that it reads left to right in a right-to-left sentence too, with
-  // zero-width spaces between its groups where a narrow row may break it.
-  const largest = 'Largest value: \u20669\u200b223\u200b372\u200b036\u200b854\u200b775\u200b807\u2069';
+  // The value is isolated so that it reads left to right in a right-to-left sentence too.
+  const largest = 'Largest value: \u20669223372036854775807\u2069';
   const cases: { field: string; pasted: string; value?: string; refusal?: string }[] = [
     { field: 'Decimal', pasted: '12 345', value: '12345' },
     { field: 'Decimal', pasted: ' 1,234,567 ', value: '1234567' },

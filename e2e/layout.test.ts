@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { boxOf, field, narrowWithLargeText, openApp, typeIn } from './fixtures';
+import { appReady, boxOf, field, narrowWithLargeText, openApp, storageKey, typeIn } from './fixtures';
 
 async function expectNoViolations(page: Page) {
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
@@ -119,43 +119,100 @@ test.describe('wide screens: one centred column, larger digits, a Clear of its o
   }
 });
 
-test.describe('at 200 % text the number in a helper text breaks only between its digit groups', () => {
-  for (const language of ['en', 'ar']) {
-    for (const width of [320, 390]) {
-      test(`in ${language} at ${width} px`, async ({ page }) => {
-        await narrowWithLargeText(page);
-        await page.setViewportSize({ width, height: 640 });
-        await openApp(page, language);
-        await page.locator('#field-dec').focus();
-        await page.keyboard.type('9223372036854775808');
-        const helper = page.locator('#field-dec-helper');
-        await expect(helper).toBeVisible();
-        // How many digits each row of the number holds, read from where each digit is laid out.
-        const rows = await helper.evaluate((text) => {
-          const counts = new Map<number, number>();
-          const range = document.createRange();
-          for (const node of text.querySelectorAll('.field__number')) {
-            const digits = node.firstChild as Text;
-            for (let at = 0; at < digits.length; at++) {
-              if (!/\d/.test(digits.data[at])) continue;
-              range.setStart(digits, at);
-              range.setEnd(digits, at + 1);
-              const top = Math.round(range.getBoundingClientRect().top);
-              counts.set(top, (counts.get(top) ?? 0) + 1);
-            }
-          }
-          return [...counts.entries()].sort(([a], [b]) => a - b).map(([, count]) => count);
-        });
-        expect(rows.reduce((sum, count) => sum + count, 0)).toBe(19);
-        // 9 223 372 036 854 775 807: every row but the last ends at a group's end.
-        let shown = 0;
-        for (const count of rows.slice(0, -1)) {
-          shown += count;
-          expect((19 - shown) % 3).toBe(0);
-        }
-        // Where one row holds the whole number, it is not split.
-        if (width > 320) expect(rows).toEqual([19]);
+/**
+ * How the number in the helper text of the field `id` is laid out: the digits of each of its rows
+ * and how wide they are, the width of one digit and the room a row has.
+ */
+function numberRows(
+  page: Page,
+  id: string,
+): Promise<{ rows: string[]; widths: number[]; digit: number; room: number; whole: number }> {
+  return page.locator(`#${id}-helper .field__number`).evaluate((number) => {
+    const rows = new Map<number, { digits: string; left: number; right: number }>();
+    const range = document.createRange();
+    const text = number.firstChild as Text;
+    let digit = 0;
+    for (let at = 0; at < text.length; at++) {
+      if (!/[0-9A-F]/.test(text.data[at] ?? '')) continue;
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      const { top, left, right } = range.getBoundingClientRect();
+      digit = right - left;
+      const row = rows.get(Math.round(top)) ?? { digits: '', left, right };
+      rows.set(Math.round(top), {
+        digits: row.digits + text.data[at],
+        left: Math.min(row.left, left),
+        right: Math.max(row.right, right),
       });
     }
-  }
+    const room = (number.parentElement as HTMLElement).clientWidth;
+    // As wide as the number is on one row.
+    number.style.maxWidth = 'none';
+    number.style.whiteSpace = 'nowrap';
+    const whole = number.getBoundingClientRect().width;
+    number.removeAttribute('style');
+    const ordered = [...rows.entries()].sort(([a], [b]) => a - b).map(([, row]) => row);
+    return {
+      rows: ordered.map((row) => row.digits),
+      widths: ordered.map((row) => row.right - row.left),
+      digit,
+      room,
+      whole,
+    };
+  });
+}
+
+test.describe('the number in a helper text wraps only where a row cannot hold it', () => {
+  // 2^63 in Decimal and 2^63 in Binary: Largest value 9 223 372 036 854 775 807, and 63 ones.
+  const numbers = [
+    { id: 'field-dec', link: '/?dec=9223372036854775808', largest: '9223372036854775807', group: 3 },
+    { id: 'field-bin', link: `/?bin=1${'0'.repeat(63)}`, largest: '1'.repeat(63), group: 4 },
+  ];
+  const screens = [
+    { name: 'at 320 px with 200 % text', large: true, width: 320 },
+    { name: 'at 390 px with 200 % text', large: true, width: 390 },
+    { name: 'at 390 px', large: false, width: 390 },
+  ];
+  for (const grouping of [false, true])
+    for (const language of ['en', 'ar'])
+      for (const screen of screens)
+        test(`groups ${grouping ? 'on' : 'off'}, in ${language} ${screen.name}`, async ({ page }) => {
+          if (screen.large) await narrowWithLargeText(page);
+          await page.setViewportSize({ width: screen.width, height: 640 });
+          await page.addInitScript(
+            ({ keys, on, code }) => {
+              localStorage.setItem(keys.locale, code);
+              if (on) localStorage.setItem(keys.grouping, 'On');
+            },
+            {
+              keys: { locale: storageKey('LOCALE'), grouping: storageKey('GroupDigits') },
+              on: grouping,
+              code: language,
+            },
+          );
+          for (const { id, link, largest, group } of numbers) {
+            await page.goto(link);
+            await appReady(page);
+            await expect(page.locator('html')).toHaveAttribute('lang', language);
+            await expect(page.locator(`#${id}-helper`)).toBeVisible();
+            const { rows, widths, digit, room, whole } = await numberRows(page, id);
+            expect(rows.join('')).toBe(largest);
+            if (grouping) {
+              // Every row but the last ends at a group's end.
+              let shown = 0;
+              for (const row of rows.slice(0, -1)) {
+                shown += row.length;
+                expect((largest.length - shown) % group).toBe(0);
+              }
+            } else {
+              // One word: every row but the last is full, with no room for one more digit.
+              for (const width of widths.slice(0, -1)) expect(width + digit).toBeGreaterThan(room);
+            }
+            // Where a row holds the whole number, it is not split.
+            if (whole <= room) expect(rows).toHaveLength(1);
+            expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+              screen.width,
+            );
+          }
+        });
 });

@@ -87,6 +87,18 @@ function type(name: string, text: string) {
   }
 }
 
+/** Pastes `text` over the field's text as a browser does, unless the field refuses it first; returns the field. */
+function paste(name: string, text: string): HTMLTextAreaElement {
+  const input = box(name);
+  input.focus();
+  const pasted = { inputType: 'insertFromPaste', data: text, cancelable: true };
+  if (input.dispatchEvent(new InputEvent('beforeinput', pasted))) {
+    input.value = text;
+    input.dispatchEvent(new InputEvent('input', pasted));
+  }
+  return input;
+}
+
 beforeEach(() => {
   // Nothing a user types or pastes is an error.
   vi.spyOn(console, 'error').mockImplementation(() => {
@@ -136,11 +148,7 @@ describe('CalcView', () => {
     expect(
       screen.getAllByRole('textbox').filter((input) => input.getAttribute('aria-invalid') === 'true'),
     ).toHaveLength(1);
-    // The number breaks only between its groups of three.
-    const largest = '9\u200b223\u200b372\u200b036\u200b854\u200b775\u200b807';
-    expect(screen.getByRole('textbox', { description: `At most \u2066${largest}\u2069` })).toBe(
-      box('Decimal'),
-    );
+    expect(screen.getByRole('textbox', { description: /^At most/ })).toBe(box('Decimal'));
 
     const clear = screen.getByRole('button', { name: 'Clear' });
     fireEvent.click(clear);
@@ -149,6 +157,21 @@ describe('CalcView', () => {
     expect(box('Decimal').hasAttribute('aria-describedby')).toBe(false);
     // The field lost the focus, so the on-screen keyboard goes away; the button keeps it.
     expect(document.activeElement).toBe(clear);
+  });
+
+  it('writes the bound a number passed as the field shows its digits: one word, or in its groups', () => {
+    // Typed into Decimal, pasted into Hexadecimal (its typing limit keeps it in range).
+    for (const [grouped, name, text, bound] of [
+      [false, 'Decimal', '9223372036854775808', '9223372036854775807'],
+      [true, 'Decimal', '9223372036854775808', '9 223 372 036 854 775 807'],
+      [false, 'Hexadecimal', '8000000000000000', '7FFFFFFFFFFFFFFF'],
+      [true, 'Hexadecimal', '8000000000000000', '7FFF FFFF FFFF FFFF'],
+    ] as const) {
+      new CalcView(putCalc(), new CalcState(), english, () => grouped);
+      if (name === 'Decimal') type(name, text);
+      else paste(name, text);
+      expect(screen.getByRole('textbox', { description: `At most \u2066${bound}\u2069` })).toBe(box(name));
+    }
   });
 
   it('undoes a clear from the message it shows, and with the undo key on the button', () => {
@@ -195,13 +218,7 @@ describe('CalcView', () => {
       const view = new CalcView(putCalc(), state, english);
       state.setLanguage(tag);
       view.setTexts(calcTexts('Binär', 'Oktal', 'Dezimal', 'Hexadezimal', 'Löschen', tag));
-      const input = box('Dezimal');
-      input.focus();
-      const paste = { inputType: 'insertFromPaste', data: pasted, cancelable: true };
-      if (input.dispatchEvent(new InputEvent('beforeinput', paste))) {
-        input.value = pasted;
-        input.dispatchEvent(new InputEvent('input', paste));
-      }
+      const input = paste('Dezimal', pasted);
       expect(['Binär', 'Oktal', 'Dezimal', 'Hexadezimal'].map((name) => box(name).value)).toEqual(fields);
       if (refusal) expect(screen.getByRole('textbox', { description: refusal })).toBe(input);
       expect(log.mock.calls).toEqual(logged ? [[`Field.dec: paste refused (${logged})`]] : []);

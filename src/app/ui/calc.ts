@@ -527,12 +527,12 @@ export class CalcView {
 
   /**
    * `value` in the digits of `base` as a helper text shows it: isolated, so that it reads left to
-   * right in any sentence, in the base's groups while the digits are; a row narrower than it
-   * breaks it only between those groups (zero-width spaces where no gap is shown).
+   * right in any sentence, and in the base's groups while the digits are; with groups off it is
+   * one word, as the field shows it.
    */
   private bound(value: bigint, base: Base): string {
-    const digits = groupDigits(formatValue(value < 0n ? -value : value, base, undefined), base.groupSize);
-    const shown = this.grouped() ? digits : digits.replaceAll(' ', '\u200b');
+    const digits = formatValue(value < 0n ? -value : value, base, undefined);
+    const shown = this.grouped() ? groupDigits(digits, base.groupSize) : digits;
     return `\u2066${value < 0n ? '-' : ''}${shown}\u2069`;
   }
 
