@@ -1,10 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import {
   bit,
   boxOf,
   expectNoAxeViolations,
   failOnPageErrors,
   field,
+  fieldNames,
   focusField,
   groupingAction,
   isPhone,
@@ -61,6 +62,91 @@ test.describe('the options', () => {
         buttons.map((button) => button.scrollWidth <= button.clientWidth),
       );
       expect(fits).not.toContain(false);
+    });
+});
+
+test.describe('the open options stay within the screen, leave the fields in view, and each of them is in reach', () => {
+  const screens = [
+    { name: 'a phone 390 × 844', phone: true, width: 390, height: 844, largeText: false },
+    { name: 'a desktop 1440 × 900', phone: false, width: 1440, height: 900, largeText: false },
+    { name: 'a phone 320 px wide with 200 % text', phone: true, width: 320, height: 640, largeText: true },
+    { name: 'a desktop 1440 × 900 with 200 % text', phone: false, width: 1440, height: 900, largeText: true },
+  ];
+  for (const screen of screens)
+    test(`on ${screen.name}`, async ({ page }) => {
+      test.skip(isPhone() !== screen.phone, screen.phone ? 'a phone' : 'a desktop');
+      if (screen.largeText) await narrowWithLargeText(page);
+      await page.setViewportSize({ width: screen.width, height: screen.height });
+      await openApp(page);
+      await typeIn(page, 'Hexadecimal', 'FF');
+      await openOptions(page);
+      const panel = options(page);
+      const withinScreen = async () => {
+        const box = await boxOf(panel);
+        expect(box.y).toBeGreaterThanOrEqual((await boxOf(page.getByRole('banner'))).height - 0.5);
+        expect(box.y + box.height).toBeLessThanOrEqual(screen.height);
+        return box;
+      };
+      const shown = await withinScreen();
+      // The fields under them, whole, where the text is of its usual size; the first in view at least at 200 %.
+      for (const name of screen.largeText ? ['Binary'] : fieldNames) {
+        const box = await boxOf(field(page, name));
+        expect(box.y).toBeGreaterThanOrEqual(shown.y + shown.height);
+        expect(screen.largeText ? box.y : box.y + box.height).toBeLessThanOrEqual(screen.height);
+      }
+
+      /** Brings `control` into view within the options, whole and uncut, and presses it. */
+      const reach = async (control: Locator) => {
+        await control.scrollIntoViewIfNeeded();
+        const box = await boxOf(control);
+        const within = await withinScreen();
+        expect(box.y).toBeGreaterThanOrEqual(within.y - 0.5);
+        expect(box.y + box.height).toBeLessThanOrEqual(within.y + within.height + 0.5);
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(screen.width);
+        expect(
+          await control.evaluate(
+            (element) =>
+              element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight,
+          ),
+        ).toBe(true);
+        await press(control);
+      };
+      // Each switch, from the last up, the word sizes, and the history's action.
+      const history = panel.getByRole('button', { name: 'History', exact: true });
+      await reach(history);
+      await expect(page.getByRole('dialog', { name: 'History' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'History' })).toHaveCount(0);
+      await openOptions(page);
+      for (const name of [
+        'Keep a history of values',
+        'Text field',
+        'Floating-point field',
+        'Show bits',
+        'Group digits',
+      ]) {
+        const toggle = panel.getByRole('button', { name, exact: true });
+        const before = await toggle.getAttribute('aria-pressed');
+        await reach(toggle);
+        await expect(toggle).toHaveAttribute('aria-pressed', before === 'true' ? 'false' : 'true');
+      }
+      for (const size of ['128', '64', '32', '16', '8', 'Auto']) {
+        const choice = panel.getByRole('radio', { name: size, exact: true });
+        await reach(choice);
+        await expect(choice).toHaveAttribute('aria-checked', 'true');
+      }
+      await reach(panel.getByRole('radio', { name: '16', exact: true }));
+      await reach(panel.getByRole('button', { name: 'Signed', exact: true }));
+      await expect(panel.getByRole('button', { name: 'Signed', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await expect(field(page, 'Hexadecimal')).toHaveValue('FF');
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        screen.width,
+      );
+      await expectNoAxeViolations(page);
     });
 });
 
