@@ -53,7 +53,8 @@ type Choice =
 
 /**
  * The options the options action shows under the title bar, above the converter, which moves
- * down to make room: the digits in groups, the bit view, the word size and its sign. They stay
+ * down to make room (they take at most part of the screen, and scroll within it where they need
+ * more): the digits in groups, the bit view, the word size and its sign. They stay
  * while the user picks, and go on Escape or on the action again (the focus goes back to the
  * action), or on a touch screen at a tap elsewhere.
  */
