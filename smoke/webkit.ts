@@ -129,11 +129,17 @@ function webKitVisitor(engine: string, driver: WebDriver): Visitor {
     return match as WebElement;
   }
 
-  /** Clicks what `target` finds, again while a closing or opening layer still covers it. */
+  /**
+   * Clicks what `target` finds, again while a closing or opening layer still covers it. It is
+   * scrolled into view first: WebKitGTK's driver scrolls only the page, not a box that scrolls
+   * within it (the options).
+   */
   async function click(target: () => Promise<WebElement>): Promise<void> {
     await until(async () => {
       try {
-        await (await target()).click();
+        const element = await target();
+        await driver.executeScript('arguments[0].scrollIntoView({ block: "nearest" })', element);
+        await element.click();
         return true;
       } catch (error) {
         if (
