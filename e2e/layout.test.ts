@@ -1,6 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { appReady, boxOf, field, narrowWithLargeText, openApp, storageKey, typeIn } from './fixtures';
+import {
+  appReady,
+  boxOf,
+  expectNoAxeViolations,
+  field,
+  narrowWithLargeText,
+  openApp,
+  storageKey,
+  typeIn,
+} from './fixtures';
 
 async function expectNoViolations(page: Page) {
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
@@ -214,5 +223,6 @@ test.describe('the number in a helper text wraps only where a row cannot hold it
               screen.width,
             );
           }
+          await expectNoAxeViolations(page);
         });
 });
