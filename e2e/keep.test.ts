@@ -273,6 +273,20 @@ test.describe('the history of values', () => {
     await expect.poll(() => stored(page, 'WordSize')).toBe('Auto');
   });
 
+  test('after a restore the options are still open, the focus on their History action', async ({ page }) => {
+    await seedHistory(page, JSON.stringify([kept(9)]));
+    await open(page);
+    await openHistory(page);
+    await press(historyDialog(page).getByRole('button', { name: /^Hexadecimal \u20669\u2069/ }));
+    await expect(historyDialog(page)).toBeHidden();
+    await expectFields(page, { Decimal: '9' });
+    await expect(options(page)).toBeVisible();
+    await expect(options(page).getByRole('button', { name: 'History', exact: true })).toBeFocused();
+    // Enter opens it again from there.
+    await page.keyboard.press('Enter');
+    await expect(historyDialog(page)).toBeVisible();
+  });
+
   test('pin, remove, and clear the unpinned ones with an Undo', async ({ page }) => {
     await seedHistory(page, JSON.stringify([kept(3), kept(2), kept(1)]));
     await open(page);

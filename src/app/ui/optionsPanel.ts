@@ -138,11 +138,14 @@ export class OptionsPanel {
     });
     root.addEventListener('keydown', (event) => this.key(event));
     // On a touch screen they take room the fields need: a tap elsewhere closes them once what
-    // was tapped has had the tap (closed sooner, the page would move under the finger).
+    // was tapped has had the tap (closed sooner, the page would move under the finger). A tap in
+    // a dialog over them (the history they opened) is not beside them: the focus goes back to
+    // them when it closes.
     root.ownerDocument.addEventListener('click', (event) => {
       const { pointerType } = event as PointerEvent;
-      if (!this.isOpen || pointerType !== 'touch' || !(event.target instanceof Node)) return;
+      if (!this.isOpen || pointerType !== 'touch' || !(event.target instanceof Element)) return;
       if (root.contains(event.target) || action.contains(event.target)) return;
+      if (event.target.closest('dialog') !== null) return;
       this.close(false);
     });
     this.setTexts(texts);
