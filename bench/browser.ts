@@ -236,7 +236,9 @@ const valueHistoryKey = `${webKeyPrefix}ValueHistory`;
  * History action (each opens the list of 100 values; Escape closes it again), or on an entry of
  * that list picked at random (each restores it into the four fields and closes the list; Enter
  * on the action, which has the focus again, opens it for the next tap). Only the taps are counted,
- * each once what the last key did has been painted, as a person sees it before tapping.
+ * each once what the last key did has been painted, as a person sees it before tapping. The
+ * options open first, which fetches the history's code: a tap then shows the list within its
+ * own task, so that the tap's paint is the list's.
  */
 export async function measureHistoryTaps(
   url: string,

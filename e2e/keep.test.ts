@@ -294,12 +294,17 @@ test.describe('the history of values', () => {
     await expect(entries(page)).toHaveCount(3);
     await press(historyDialog(page).getByRole('button', { name: 'Pin 1' }));
     await expect(entries(page).first()).toContainText('1');
+    // The focus follows the value to its new place.
+    await expect(historyDialog(page).getByRole('button', { name: 'Pin 1' })).toBeFocused();
     await expect(historyDialog(page).getByRole('button', { name: 'Pin 1' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
     await press(historyDialog(page).getByRole('button', { name: 'Remove 2' }));
     await expect(entries(page)).toHaveCount(2);
+    await expect(
+      historyDialog(page).getByRole('button', { name: /^Hexadecimal \u20663\u2069/ }),
+    ).toBeFocused();
     await press(historyDialog(page).getByRole('button', { name: 'Clear unpinned' }));
     await expect(entries(page)).toHaveCount(1);
     await expect.poll(async () => (await storedHistory(page)).map((e) => e.value)).toEqual(['1']);

@@ -25,6 +25,8 @@ export interface HistoryOption {
   readonly enabled: boolean;
   setEnabled(on: boolean): void;
   open(): void;
+  /** Gets the history ready to open: its action is on the screen. */
+  prepare(): void;
 }
 
 /** What the options show and change: the settings' display options. */
@@ -167,6 +169,7 @@ export class OptionsPanel {
     this.action.setAttribute('aria-expanded', 'true');
     this.draw();
     this.buttons.get('grouping')?.focus();
+    if (this.history?.enabled) this.history.prepare();
   }
 
   /** Closes the panel; `refocus` gives the focus back to the action. */
@@ -236,8 +239,10 @@ export class OptionsPanel {
     else if (choice === 'bits') model.toggleBitView();
     else if (choice === 'float') model.toggleFloatField();
     else if (choice === 'text') model.toggleTextField();
-    else if (choice === 'keepHistory') this.history?.setEnabled(!this.history.enabled);
-    else if (choice === 'history') this.history?.open();
+    else if (choice === 'keepHistory') {
+      this.history?.setEnabled(!this.history.enabled);
+      if (this.history?.enabled) this.history.prepare();
+    } else if (choice === 'history') this.history?.open();
     else if (choice === 'signed') {
       const size = model.wordSize;
       if (size !== undefined) model.setWordSize({ bits: size.bits, signed: !size.signed });
