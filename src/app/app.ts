@@ -59,7 +59,7 @@ export interface AppOptions {
   readonly valueHistory?: ValueHistory;
   /** The copy form last picked per base. */
   readonly copyChoices?: CopyChoices;
-  /** The address a link to a value starts from: the app's own. */
+  /** The address a link to a value starts from; none makes no link. */
   readonly linkBase?: URL;
 }
 
@@ -120,7 +120,7 @@ export class RadxApp implements ChooserHost {
         formOf: (field) => choices?.formOf(field) ?? 'digits',
         pickForm: (field, form) => choices?.pick(field, form),
         keep: (value, size) => history?.keep(value, size),
-        linkBase: options.linkBase ?? new URL('/', location.href),
+        linkBase: options.linkBase,
       },
     );
     if (history !== undefined) {
