@@ -260,14 +260,17 @@ export class RadxApp implements ChooserHost {
 
   /** Fetches the history's code, once: its action is on the screen. */
   private loadHistory(): Promise<HistoryCode> {
-    this.historyCode ??= import('./ui/historyDialog').then((code) => {
-      this.historyLoaded = code;
-      return code;
-    });
-    // Offline before it was ever fetched: the next press tries again.
-    this.historyCode.catch(() => {
-      this.historyCode = undefined;
-    });
+    this.historyCode ??= import('./ui/historyDialog').then(
+      (code) => {
+        this.historyLoaded = code;
+        return code;
+      },
+      (error: unknown) => {
+        // Offline before it was ever fetched: the next press tries again.
+        this.historyCode = undefined;
+        throw error;
+      },
+    );
     return this.historyCode;
   }
 
