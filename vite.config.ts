@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import { firstTextsPlugin } from './build/firstTextsPlugin.ts';
+import { publicAddressPlugin } from './build/publicAddress.ts';
 import { screenPlugin } from './build/screenPlugin.ts';
 import { previewHeaders, webRelease } from './build/webRelease.ts';
 import { pwaPlugins } from './pwa.config.ts';
 
 export default defineConfig({
-  plugins: [firstTextsPlugin(), screenPlugin(), ...pwaPlugins(), webRelease()],
+  plugins: [publicAddressPlugin(), firstTextsPlugin(), screenPlugin(), ...pwaPlugins(), webRelease()],
   build: {
     target: 'es2022',
     sourcemap: false,

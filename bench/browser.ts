@@ -235,7 +235,10 @@ const valueHistoryKey = `${webKeyPrefix}ValueHistory`;
  * A tap to the next paint on the history of values, 60 taps one frame apart: on the options'
  * History action (each opens the list of 100 values; Escape closes it again), or on an entry of
  * that list picked at random (each restores it into the four fields and closes the list; Enter
- * on the action, which has the focus again, opens it for the next tap). Only the taps are counted.
+ * on the action, which has the focus again, opens it for the next tap). Only the taps are counted,
+ * each once what the last key did has been painted, as a person sees it before tapping. The
+ * options open first, which fetches the history's code: a tap then shows the list within its
+ * own task, so that the tap's paint is the list's.
  */
 export async function measureHistoryTaps(
   url: string,
@@ -263,9 +266,12 @@ export async function measureHistoryTaps(
     await action.waitFor();
     const dialog = page.locator('dialog.history');
     const random = seededRandom(seed);
-    if (target === 'restore') {
-      await action.tap();
-      await dialog.waitFor();
+    // Opened once first, as it has been before any measured tap.
+    await action.tap();
+    await dialog.waitFor();
+    if (target === 'open') {
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
     }
     await page.waitForTimeout(200);
     const before = (await interactionDurations(page, pointerNames)).length;
@@ -287,6 +293,7 @@ export async function measureHistoryTaps(
         await page.keyboard.press('Enter');
         await dialog.waitFor();
       }
+      await nextFrame(page);
     }
     await page.waitForTimeout(200);
     return interactionRun((await interactionDurations(page, pointerNames)).slice(before), taps);

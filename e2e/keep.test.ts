@@ -66,7 +66,14 @@ async function openCopyMenu(page: Page, name: string): Promise<void> {
 }
 
 test.describe('copy as', () => {
-  const cases = [
+  const cases: {
+    size: string | undefined;
+    typed: string;
+    field: string;
+    form: string;
+    copied: string;
+    message?: string;
+  }[] = [
     { size: undefined, typed: '255', field: 'Hexadecimal', form: 'With prefix', copied: '0xFF' },
     { size: undefined, typed: '255', field: 'Octal', form: 'With prefix', copied: '0o377' },
     { size: undefined, typed: '255', field: 'Binary', form: 'With prefix', copied: '0b11111111' },
@@ -94,6 +101,35 @@ test.describe('copy as', () => {
       copied: '0xFFFFFFFFFFFFFFFF',
     },
     { size: 'Signed 64', typed: '-1', field: 'Decimal', form: 'With prefix', copied: '-1' },
+    {
+      size: 'Signed 64',
+      typed: '-1',
+      field: 'Hexadecimal',
+      form: 'Digits only',
+      copied: 'FFFFFFFFFFFFFFFF',
+      message: 'Hexadecimal copied',
+    },
+    {
+      size: 'Signed 64',
+      typed: '-1',
+      field: 'Hexadecimal',
+      form: 'In groups, as shown',
+      copied: 'FFFF FFFF FFFF FFFF',
+    },
+    {
+      size: 'Signed 64',
+      typed: '-1',
+      field: 'Octal',
+      form: 'With prefix',
+      copied: '0o1777777777777777777777',
+    },
+    {
+      size: 'Signed 64',
+      typed: '-1',
+      field: 'Binary',
+      form: 'Padded to 64 bits',
+      copied: `0b${'1'.repeat(64)}`,
+    },
     { size: 'Signed 64', typed: '-1234', field: 'Decimal', form: 'In groups, as shown', copied: '-1 234' },
   ];
   for (const c of cases) {
@@ -103,7 +139,7 @@ test.describe('copy as', () => {
       await openCopyMenu(page, c.field);
       await press(menu(page).getByRole('menuitemradio', { name: c.form }));
       await expect.poll(() => readClipboard(page)).toBe(c.copied);
-      await expect(message(page, `\u2066${c.copied}\u2069 copied`)).toBeVisible();
+      await expect(message(page, c.message ?? `\u2066${c.copied}\u2069 copied`)).toBeVisible();
       await expect(menu(page)).toBeHidden();
     });
   }
@@ -207,6 +243,8 @@ test.describe('a link to the value', () => {
     // No share sheet in this browser: the link is copied.
     await expect.poll(() => readClipboard(page)).toMatch(/\/\?hex=FFFF&bits=16&signed=1$/);
     const link = await readClipboard(page);
+    // A value shared is kept, at its width.
+    expect(await storedHistory(page)).toMatchObject([{ value: '-1', bits: 16, signed: true }]);
     const other = await context.newPage();
     await other.goto(link);
     await expectFields(other, { Decimal: '-1', Hexadecimal: 'FFFF', Binary: '1'.repeat(16) });
@@ -273,6 +311,20 @@ test.describe('the history of values', () => {
     await expect.poll(() => stored(page, 'WordSize')).toBe('Auto');
   });
 
+  test('after a restore the options are still open, the focus on their History action', async ({ page }) => {
+    await seedHistory(page, JSON.stringify([kept(9)]));
+    await open(page);
+    await openHistory(page);
+    await press(historyDialog(page).getByRole('button', { name: /^Hexadecimal \u20669\u2069/ }));
+    await expect(historyDialog(page)).toBeHidden();
+    await expectFields(page, { Decimal: '9' });
+    await expect(options(page)).toBeVisible();
+    await expect(options(page).getByRole('button', { name: 'History', exact: true })).toBeFocused();
+    // Enter opens it again from there.
+    await page.keyboard.press('Enter');
+    await expect(historyDialog(page)).toBeVisible();
+  });
+
   test('pin, remove, and clear the unpinned ones with an Undo', async ({ page }) => {
     await seedHistory(page, JSON.stringify([kept(3), kept(2), kept(1)]));
     await open(page);
@@ -280,12 +332,17 @@ test.describe('the history of values', () => {
     await expect(entries(page)).toHaveCount(3);
     await press(historyDialog(page).getByRole('button', { name: 'Pin 1' }));
     await expect(entries(page).first()).toContainText('1');
+    // The focus follows the value to its new place.
+    await expect(historyDialog(page).getByRole('button', { name: 'Pin 1' })).toBeFocused();
     await expect(historyDialog(page).getByRole('button', { name: 'Pin 1' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
     await press(historyDialog(page).getByRole('button', { name: 'Remove 2' }));
     await expect(entries(page)).toHaveCount(2);
+    await expect(
+      historyDialog(page).getByRole('button', { name: /^Hexadecimal \u20663\u2069/ }),
+    ).toBeFocused();
     await press(historyDialog(page).getByRole('button', { name: 'Clear unpinned' }));
     await expect(entries(page)).toHaveCount(1);
     await expect.poll(async () => (await storedHistory(page)).map((e) => e.value)).toEqual(['1']);

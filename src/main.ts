@@ -2,6 +2,7 @@ import 'virtual:radx-theme.css';
 import { type AdServices, RadxApp } from './app/app';
 import { Configuration } from './app/config/configuration';
 import { CopyChoices } from './app/copyChoices';
+import { linkBase } from './app/linkBase';
 import { Settings } from './app/settings';
 import { appReadyMark, pageStart } from './app/startScreen/startNames';
 import { readyMark } from './app/ui/liveFields';
@@ -88,6 +89,11 @@ settings.whenLanguageKnown(() => {
     liveFields: start?.fields?.(),
     valueHistory,
     copyChoices,
+    linkBase: linkBase(
+      native,
+      new URL(import.meta.env.BASE_URL, location.href).href,
+      import.meta.env.RADX_PUBLIC_URL,
+    ),
   });
   start?.stopPastes?.();
   // The app has taken the screen over (read by the benchmark and the tests); where the page's own

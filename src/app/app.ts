@@ -26,6 +26,7 @@ import { keepStandingValues } from './valueKeeper';
 // The chooser stays out of the start-up code: loaded at the first tap, or earlier when the
 // browser is idle.
 const loadChooser = () => import('./ui/languageDialog');
+type HistoryCode = typeof import('./ui/historyDialog');
 
 /** The ad SDK and the consent side's native end, once the platform has them. */
 export interface AdServices {
@@ -58,7 +59,7 @@ export interface AppOptions {
   readonly valueHistory?: ValueHistory;
   /** The copy form last picked per base. */
   readonly copyChoices?: CopyChoices;
-  /** The address a link to a value starts from: the app's own. */
+  /** The address a link to a value starts from; none makes no link. */
   readonly linkBase?: URL;
 }
 
@@ -79,6 +80,9 @@ export class RadxApp implements ChooserHost {
   private readonly stops: (() => void)[] = [];
   /** Closes the history of values while it is open. */
   private closeHistory: (() => void) | undefined;
+  /** The history's code: on its way, and once it has arrived. */
+  private historyCode: Promise<HistoryCode> | undefined;
+  private historyLoaded: HistoryCode | undefined;
   private chooserShown = false;
   /** Whether the first screen has been painted. */
   private painted = false;
@@ -107,6 +111,7 @@ export class RadxApp implements ChooserHost {
                 },
                 setEnabled: (on: boolean) => history.setEnabled(on),
                 open: () => this.openHistory(history),
+                prepare: () => void this.loadHistory().catch(() => {}),
               },
             }),
       },
@@ -115,7 +120,7 @@ export class RadxApp implements ChooserHost {
         formOf: (field) => choices?.formOf(field) ?? 'digits',
         pickForm: (field, form) => choices?.pick(field, form),
         keep: (value, size) => history?.keep(value, size),
-        linkBase: options.linkBase ?? new URL('/', location.href),
+        linkBase: options.linkBase,
       },
     );
     if (history !== undefined) {
@@ -253,28 +258,54 @@ export class RadxApp implements ChooserHost {
     );
   }
 
-  /** Shows the history of values; a tap on an entry restores it. Its code is fetched at the first use. */
+  /** Fetches the history's code, once: its action is on the screen. */
+  private loadHistory(): Promise<HistoryCode> {
+    this.historyCode ??= import('./ui/historyDialog').then(
+      (code) => {
+        this.historyLoaded = code;
+        return code;
+      },
+      (error: unknown) => {
+        // Offline before it was ever fetched: the next press tries again.
+        this.historyCode = undefined;
+        throw error;
+      },
+    );
+    return this.historyCode;
+  }
+
+  /**
+   * Shows the history of values; a tap on an entry restores it. Its code is fetched when the
+   * options show its action; once it is here the list is shown within the press, so the press's
+   * next paint shows it.
+   */
   private openHistory(history: ValueHistory): void {
     if (this.closeHistory !== undefined) return;
-    const { converter } = this.options;
-    import('./ui/historyDialog').then(
-      ({ showHistory }) => {
-        if (this.disposed || this.closeHistory !== undefined) return;
-        const close = showHistory(
-          history,
-          () => ({
-            keeping: this.settings.texts,
-            hexLabel: this.settings.texts.label(baseOf('hex')),
-            decLabel: this.settings.texts.label(baseOf('dec')),
-          }),
-          (entry) => converter.restore(entry.value, entry.size),
-          () => {
-            this.closeHistory = undefined;
-          },
-        );
-        this.closeHistory = close;
+    if (this.historyLoaded !== undefined) {
+      this.showHistory(this.historyLoaded, history);
+      return;
+    }
+    this.loadHistory().then(
+      (code) => {
+        if (!this.disposed && this.closeHistory === undefined) this.showHistory(code, history);
       },
       (error: unknown) => debugLog(`The history could not be loaded: ${String(error)}`),
+    );
+  }
+
+  private showHistory({ showHistory }: HistoryCode, history: ValueHistory): void {
+    const { converter } = this.options;
+    this.closeHistory = showHistory(
+      history,
+      () => ({
+        keeping: this.settings.texts,
+        hexLabel: this.settings.texts.label(baseOf('hex')),
+        decLabel: this.settings.texts.label(baseOf('dec')),
+      }),
+      (entry) => converter.restore(entry.value, entry.size),
+      () => {
+        this.closeHistory = undefined;
+      },
     );
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/dom';
+import { fireEvent, screen, within } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalcState } from '../../converter/calcState';
 import { S } from '../texts/catalogue';
@@ -231,5 +231,36 @@ describe('CalcView', () => {
     expect(box('Dezimal')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Copy Dezimal' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Löschen' })).toBeTruthy();
+  });
+});
+
+describe('the link to a value', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const take = (linkBase: URL | undefined) => ({
+    formOf: () => 'digits' as const,
+    pickForm: () => {},
+    keep: () => {},
+    linkBase,
+  });
+
+  async function menuOf(linkBase: URL | undefined) {
+    new CalcView(putCalc(), new CalcState(), english, undefined, undefined, undefined, take(linkBase));
+    type('Decimal', '255');
+    fireEvent.contextMenu(screen.getByRole('button', { name: 'Copy Hexadecimal' }));
+    return screen.findByRole('menu');
+  }
+
+  it('starts at the address it is given', async () => {
+    const share = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('navigator', { ...navigator, share });
+    const menu = await menuOf(new URL('https://example.org/radx/'));
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'Share a link' }));
+    expect(share).toHaveBeenCalledWith({ url: 'https://example.org/radx/?hex=FF' });
+  });
+
+  it('is not offered without an address to start at', async () => {
+    const menu = await menuOf(undefined);
+    expect(within(menu).getByRole('menuitem', { name: 'Copy all forms' })).toBeTruthy();
+    expect(within(menu).queryByRole('menuitem', { name: 'Share a link' })).toBeNull();
   });
 });

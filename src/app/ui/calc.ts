@@ -128,20 +128,20 @@ export type KeepingTexts = Pick<
 /**
  * What taking a value along needs beyond the converter: the copy form a tap copies in per base
  * (the last one picked), the history a copied or shared value is kept in, and the address a
- * link to the value starts from.
+ * link to the value starts from (none where no link would open: no link is offered).
  */
 export interface TakeAlong {
   formOf(field: Field): CopyForm;
   pickForm(field: Field, form: CopyForm): void;
   keep(value: bigint, size: WordSize | undefined): void;
-  readonly linkBase: URL;
+  readonly linkBase: URL | undefined;
 }
 
 const noTakeAlong: TakeAlong = {
   formOf: () => 'digits',
   pickForm: () => {},
   keep: () => {},
-  linkBase: new URL('https://localhost/'),
+  linkBase: undefined,
 };
 
 /** Auto's largest value as every language's range text writes it. */
@@ -614,6 +614,7 @@ export class CalcView {
     const texts = this.texts.keeping;
     const base = this.state.baseOf(field);
     const picked = this.take.formOf(field);
+    const { linkBase } = this.take;
     const forms: [CopyForm, string][] = [
       ['digits', texts.digitsOnly],
       ['prefixed', texts.withPrefix],
@@ -638,16 +639,18 @@ export class CalcView {
           separated: true,
           run: () => void this.copyText(copyAllText(value.value, wordSize, this.state.bases), texts.copied),
         },
-        { name: texts.shareLink, run: () => void this.shareLink() },
+        ...(linkBase === undefined
+          ? []
+          : [{ name: texts.shareLink, run: () => void this.shareLink(linkBase) }]),
       ]),
     );
   }
 
   /** Shares a link that opens the value at its word size: the share sheet where there is one, else the clipboard. */
-  private async shareLink(): Promise<void> {
+  private async shareLink(linkBase: URL): Promise<void> {
     const { value, wordSize } = this.state;
     if (value.kind !== 'value') return;
-    const url = new URL(valueQuery(value.value, wordSize, this.state.bases), this.take.linkBase).href;
+    const url = new URL(valueQuery(value.value, wordSize, this.state.bases), linkBase).href;
     const copied = this.texts.keeping.copiedValue(`\u2066${url}\u2069`);
     if (typeof navigator.share !== 'function') return this.copyText(url, copied);
     this.keepValue();

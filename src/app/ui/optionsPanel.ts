@@ -25,6 +25,8 @@ export interface HistoryOption {
   readonly enabled: boolean;
   setEnabled(on: boolean): void;
   open(): void;
+  /** Gets the history ready to open: its action is on the screen. */
+  prepare(): void;
 }
 
 /** What the options show and change: the settings' display options. */
@@ -139,11 +141,14 @@ export class OptionsPanel {
     });
     root.addEventListener('keydown', (event) => this.key(event));
     // On a touch screen they take room the fields need: a tap elsewhere closes them once what
-    // was tapped has had the tap (closed sooner, the page would move under the finger).
+    // was tapped has had the tap (closed sooner, the page would move under the finger). A tap in
+    // a dialog over them (the history they opened) is not beside them: the focus goes back to
+    // them when it closes.
     root.ownerDocument.addEventListener('click', (event) => {
       const { pointerType } = event as PointerEvent;
-      if (!this.isOpen || pointerType !== 'touch' || !(event.target instanceof Node)) return;
+      if (!this.isOpen || pointerType !== 'touch' || !(event.target instanceof Element)) return;
       if (root.contains(event.target) || action.contains(event.target)) return;
+      if (event.target.closest('dialog') !== null) return;
       this.close(false);
     });
     this.setTexts(texts);
@@ -165,6 +170,7 @@ export class OptionsPanel {
     this.action.setAttribute('aria-expanded', 'true');
     this.draw();
     this.buttons.get('grouping')?.focus();
+    if (this.history?.enabled) this.history.prepare();
   }
 
   /** Closes the panel; `refocus` gives the focus back to the action. */
@@ -234,8 +240,10 @@ export class OptionsPanel {
     else if (choice === 'bits') model.toggleBitView();
     else if (choice === 'float') model.toggleFloatField();
     else if (choice === 'text') model.toggleTextField();
-    else if (choice === 'keepHistory') this.history?.setEnabled(!this.history.enabled);
-    else if (choice === 'history') this.history?.open();
+    else if (choice === 'keepHistory') {
+      this.history?.setEnabled(!this.history.enabled);
+      if (this.history?.enabled) this.history.prepare();
+    } else if (choice === 'history') this.history?.open();
     else if (choice === 'signed') {
       const size = model.wordSize;
       if (size !== undefined) model.setWordSize({ bits: size.bits, signed: !size.signed });
