@@ -101,3 +101,5 @@ settings.whenLanguageKnown(() => {
   });
 });
 if (native) installBackButton();
+// Texts that could not be fetched offline (a language first picked then) come once back online.
+window.addEventListener('online', () => settings.retryTexts());

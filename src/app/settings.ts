@@ -332,6 +332,22 @@ export class Settings {
     this.fetchMoreTexts(this.wantedLocale);
   }
 
+  /**
+   * Fetches again the texts of the language shown that could not be fetched (as when it was
+   * picked offline), and shows them once they are here.
+   */
+  retryTexts(): void {
+    const locale = this.wantedLocale;
+    const later = this.moreTextsWanted;
+    if (later ? laterCatalogueLoaded(locale) : catalogueLoaded(locale)) return;
+    (later ? loadLaterCatalogue(locale) : loadCatalogue(locale)).then(
+      () => {
+        if (this.wantedLocale === locale) this.applyTexts(locale, () => this.tellLanguage(true));
+      },
+      (error: unknown) => debugLog(`Some texts could still not be loaded: ${String(error)}`),
+    );
+  }
+
   private fetchMoreTexts(locale: Locale): void {
     if (!this.moreTextsWanted || laterCatalogueLoaded(locale)) return;
     loadLaterCatalogue(locale).then(
