@@ -242,10 +242,11 @@ test('a host answering a missing script with its page: nothing of it is stored, 
   const host = await startHost(4333, 'index page');
   const halfUploaded = release('v2-half');
   cpSync(release('v2'), halfUploaded, { recursive: true });
-  // A lazily loaded chunk: the page starts without it, so only the worker's check can notice.
+  // A lazily loaded chunk that the worker precaches (the options'): the page starts without it,
+  // so only the worker's check can notice.
   const startPage = readFileSync(join(halfUploaded, 'index.html'), 'utf8');
   const lazyChunk = readdirSync(join(halfUploaded, 'assets')).find(
-    (file) => file.endsWith('.js') && !startPage.includes(file),
+    (file) => file.startsWith('optionsPanel-') && file.endsWith('.js') && !startPage.includes(file),
   );
   expect(lazyChunk).toBeDefined();
   rmSync(join(halfUploaded, 'assets', lazyChunk ?? ''));
@@ -343,6 +344,9 @@ test('a page used after asking for the update keeps its build and what was typed
       const post = ServiceWorker.prototype.postMessage;
       const held: (() => void)[] = [];
       ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+        // Only the request to take over: the page also names the scripts it fetched.
+        if ((args[0] as { type?: unknown } | null)?.type !== 'SKIP_WAITING')
+          return Reflect.apply(post, this, args);
         held.push(() => Reflect.apply(post, this, args));
         win.heldRequests = held.length;
       };

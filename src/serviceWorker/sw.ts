@@ -25,6 +25,8 @@ const urlOf = (entry: (typeof self.__WB_MANIFEST)[number]) =>
 // The release's files: the app's own are precached, each language's texts are kept apart and
 // fetched when that language is first shown (109 languages would be most of a first visit).
 const manifest: typeof self.__WB_MANIFEST = [];
+const scope = new URL(self.registration.scope);
+const pageFile = new URL('index.html', scope).pathname;
 /** Each language's files (their addresses), by table name. */
 const languageFiles = new Map<string, string[]>();
 /** The table name of each language file, by path. */
@@ -32,21 +34,27 @@ const languageByPath = new Map<string, string>();
 for (const entry of self.__WB_MANIFEST) {
   const url = urlOf(entry);
   const language = languageOfFile(url.pathname);
-  if (language === undefined) {
-    manifest.push(entry);
-    continue;
-  }
-  languageByPath.set(url.pathname, language);
-  languageFiles.set(language, [...(languageFiles.get(language) ?? []), url.href]);
+  if (language !== undefined) {
+    languageByPath.set(url.pathname, language);
+    languageFiles.set(language, [...(languageFiles.get(language) ?? []), url.href]);
+  } else if (url.pathname === pageFile) {
+    // Kept under the scope's own address, where a visit has just fetched it: the install then
+    // only asks the host whether the browser's copy is current.
+    manifest.push(typeof entry === 'string' ? scope.href : { ...entry, url: scope.href });
+  } else manifest.push(entry);
 }
 const precachedPaths = new Set(manifest.map((entry) => urlOf(entry).pathname));
-const scope = new URL(self.registration.scope);
 
 // Replaces Workbox's default check (status only): a precache entry that fails it fails the install,
 // so the worker of a half-uploaded release never takes over and the previous one keeps serving.
 // The app page must also be this release's own, naming only files of this precache list.
 addPlugins([
   {
+    // Workbox fetches a file that has a revision past the browser's cache, to miss a stale copy;
+    // asking the host whether the cached copy is still current misses it as well, and spares a
+    // first visit a second download of the page the browser has just fetched.
+    requestWillFetch: async ({ request }) =>
+      request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request,
     cacheWillUpdate: async ({ request, response }) => {
       const url = new URL(request.url);
       if (!responseFitsAddress(url, response.status, response.headers.get('content-type'))) return null;
@@ -62,8 +70,7 @@ precacheAndRoute(manifest, { cleanURLs: false });
 cleanupOutdatedCaches();
 
 // Only the app's own page is answered with the app; any other address goes to the network.
-const appPage = createHandlerBoundToURL('index.html');
-registerRoute(({ request, url }) => request.mode === 'navigate' && isAppPage(url, scope), appPage);
+registerRoute(({ url }) => isAppPage(url, scope), createHandlerBoundToURL(scope.href));
 
 /** The language of a file of this origin at `address`, of this release or another. */
 function languageOfAddress(address: string): string | undefined {
