@@ -368,15 +368,12 @@ describe('the texts of the language to show', () => {
     const { settings } = await start({ stored: { LOCALE: 'en' } });
     chunks.failing.add('fr');
     settings.setLanguage('fr');
-    settings.retryTexts();
-    await settle();
+    expect(await settings.retryTexts()).toBe(false);
     expect(settings.texts.label(baseOf('bin'))).toBe('Binary');
     chunks.failing.clear();
     told = [];
-    settings.retryTexts();
-    await settle();
-    settings.retryTexts();
-    await settle();
+    expect(await settings.retryTexts()).toBe(true);
+    expect(await settings.retryTexts()).toBe(true);
     expect([settings.languageCode, settings.texts.label(baseOf('bin'))]).toEqual(['fr', 'Binaire']);
     expect(told).toEqual([{ theme: false, language: true, grouping: false }]);
     // The retry during the pick's fetch waits for that fetch; the last finds the texts here.

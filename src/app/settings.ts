@@ -334,17 +334,21 @@ export class Settings {
 
   /**
    * Fetches again the texts of the language shown that could not be fetched (as when it was
-   * picked offline), and shows them once they are here.
+   * picked offline), and shows them once they are here. Resolves to whether they are here.
    */
-  retryTexts(): void {
+  retryTexts(): Promise<boolean> {
     const locale = this.wantedLocale;
     const later = this.moreTextsWanted;
-    if (later ? laterCatalogueLoaded(locale) : catalogueLoaded(locale)) return;
-    (later ? loadLaterCatalogue(locale) : loadCatalogue(locale)).then(
+    if (later ? laterCatalogueLoaded(locale) : catalogueLoaded(locale)) return Promise.resolve(true);
+    return (later ? loadLaterCatalogue(locale) : loadCatalogue(locale)).then(
       () => {
         if (this.wantedLocale === locale) this.applyTexts(locale, () => this.tellLanguage(true));
+        return true;
       },
-      (error: unknown) => debugLog(`Some texts could still not be loaded: ${String(error)}`),
+      (error: unknown) => {
+        debugLog(`Some texts could still not be loaded: ${String(error)}`);
+        return false;
+      },
     );
   }
 

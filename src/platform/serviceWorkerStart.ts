@@ -118,45 +118,8 @@ function watchForUpdates(registration: ServiceWorkerRegistration): void {
   });
 }
 
-/** The page's own scripts fetched so far, or in `entries`. */
-function scriptsFetched(entries: PerformanceEntryList = performance.getEntriesByType('resource')): string[] {
-  return entries
-    .map((entry) => entry.name)
-    .filter((name) => name.startsWith(location.origin) && /\.js(?:$|[?#])/.test(name));
-}
-
-/** Tells `worker` which scripts the page has fetched: it keeps the languages among them for offline starts. */
-function tellScripts(worker: ServiceWorker | null | undefined, files = scriptsFetched()): void {
-  if (worker != null && files.length > 0) worker.postMessage({ type: 'KEEP_LANGUAGES', files });
-}
-
-/**
- * The worker caches a language's texts when they are first shown; those this page fetched
- * before a worker controlled it, and those of a language picked meanwhile, it is told of. A
- * waiting worker is told too, so that after an update the language shown still starts offline.
- */
-function keepLanguages(registration: ServiceWorkerRegistration): void {
-  void navigator.serviceWorker.ready.then((ready) => {
-    tellScripts(ready.active);
-    if (typeof PerformanceObserver !== 'function') return;
-    new PerformanceObserver((list) => {
-      const files = scriptsFetched(list.getEntries());
-      tellScripts(registration.active, files);
-      tellScripts(registration.waiting, files);
-    }).observe({ type: 'resource' });
-  });
-  if (registration.waiting !== null) tellScripts(registration.waiting);
-  registration.addEventListener('updatefound', () => {
-    const worker = registration.installing;
-    worker?.addEventListener('statechange', () => {
-      if (worker.state === 'installed') tellScripts(worker);
-    });
-  });
-}
-
 async function start(): Promise<void> {
   const registration = await navigator.serviceWorker.register(workerScriptURL(), { updateViaCache: 'none' });
-  keepLanguages(registration);
   watchForUpdates(registration);
   // register() alone does not look for a new version of an already registered worker.
   await registration.update();
