@@ -142,7 +142,14 @@ test("every built file but the languages' texts, lazily loaded chunks included, 
   expect(app).toEqual(expect.arrayContaining([expect.stringMatching(/^assets\/optionsPanel-.*\.js$/)]));
   expect(languages.length).toBeGreaterThan(300);
   await visitOnceThenGoOffline(page, context);
-  expect(await unfetched(page, app)).toEqual([]);
+  // The page is kept under the start address, where a visit fetches it (and navigations to
+  // index.html are answered with it).
+  expect(
+    await unfetched(
+      page,
+      app.map((path) => (path === 'index.html' ? './' : path)),
+    ),
+  ).toEqual([]);
   // English is the page's own; no other language was fetched.
   expect(await unfetched(page, languages)).toEqual(languages);
 });

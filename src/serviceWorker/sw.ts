@@ -70,7 +70,10 @@ precacheAndRoute(manifest, { cleanURLs: false });
 cleanupOutdatedCaches();
 
 // Only the app's own page is answered with the app; any other address goes to the network.
-registerRoute(({ url }) => isAppPage(url, scope), createHandlerBoundToURL(scope.href));
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && isAppPage(url, scope),
+  createHandlerBoundToURL(scope.href),
+);
 
 /** The language of a file of this origin at `address`, of this release or another. */
 function languageOfAddress(address: string): string | undefined {
