@@ -19,9 +19,31 @@ const oneFileWorker: Plugin = {
   },
 };
 
+/** Modules that only the Android shell runs: its plugins and the ads and consent code. */
+const nativeOnlyModule =
+  /(?:\/node_modules\/(?:@capacitor|@capacitor-community|@capgo)\/|\/src\/(?:ads|ump)\/|\/src\/platform\/(?:nativeStart|admobAdSdk|nativeConsent|adSdk|methodChannel|consentChannel)\.ts$)/;
+
+/** The chunks of the last app build that hold nothing but such modules: a browser never loads them. */
+const nativeOnlyChunks = new Set<string>();
+
+const findNativeOnlyChunks: Plugin = {
+  name: 'radx:native-only-chunks',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    nativeOnlyChunks.clear();
+    for (const file of Object.values(bundle)) {
+      const ids = file.type === 'chunk' ? file.moduleIds.map((id) => id.split('\\').join('/')) : [];
+      if (ids.length > 0 && ids.every((id) => nativeOnlyModule.test(id))) nativeOnlyChunks.add(file.fileName);
+    }
+  },
+};
+
 /**
  * The installable, offline web app: manifest and a service worker (src/serviceWorker/sw.ts) that
- * precaches every built file (all chunks, lazily loaded ones included, and every language table).
+ * precaches the app: the page, every chunk (lazily loaded ones included), the style sheets and the
+ * page's icons. Each language's texts are in the list too; the worker keeps them apart and caches
+ * a language's once it is shown. The manifest's icons are the installing browser's: no page shows
+ * them, so they are not precached.
  *
  * Updates: a new worker installs its precache next to the old one and waits; the page's start
  * script (src/platform/serviceWorkerStart.ts) lets it take over at start, before the page is used,
@@ -33,7 +55,8 @@ const pwaOptions: Partial<VitePWAOptions> = {
   srcDir: 'src/serviceWorker',
   filename: 'sw.ts',
   injectRegister: false,
-  includeAssets: ['favicon.svg', 'favicon-32.png', 'icons/apple-touch-icon-180.png'],
+  includeAssets: ['favicon.svg', 'favicon-32.png'],
+  includeManifestIcons: false,
   manifest: {
     name: 'Radx',
     short_name: 'Radx',
@@ -60,8 +83,15 @@ const pwaOptions: Partial<VitePWAOptions> = {
   },
   injectManifest: {
     globPatterns: ['**/*.{js,mjs,css,html,json,svg,png,ico,webp,woff,woff2,txt,webmanifest}'],
+    globIgnores: ['icons/**'],
     // A chunk over the limit would silently be left out of the precache and break offline use.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.filter((entry) => !nativeOnlyChunks.has(entry.url)),
+        warnings: [],
+      }),
+    ],
   },
 };
 
@@ -83,6 +113,7 @@ export function pwaPlugins(): Plugin[] {
   };
   return [
     appLogLevel,
+    findNativeOnlyChunks,
     ...VitePWA({
       ...pwaOptions,
       injectManifest: {

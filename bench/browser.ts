@@ -869,49 +869,80 @@ export interface TransferredFile {
   type: string;
   /** When its response arrived, in ms after the navigation was asked for. */
   at: number;
-  /** Asked for by the service worker (its precache), not by the page. */
+  /** Asked for by the service worker (its precache, a language's files), not by the page. */
   byWorker: boolean;
+  /**
+   * Answered without its body crossing the network: by the worker's cache, the browser's, or the
+   * host's "not modified" to a request that asked whether the browser's copy is current.
+   */
+  fromCache: boolean;
   raw: number;
   gzip: number;
 }
 
 export interface TransferResult {
-  /** The window counted, in ms after the navigation was asked for. */
+  /** When the count stopped, in ms after the navigation was asked for: the visit was done. */
   window: number;
+  /** Every response, those answered from a cache included. */
   files: TransferredFile[];
+  /** Bytes of the bodies that crossed the network, raw and gzip. */
   raw: number;
   gzip: number;
-  /** gzip bytes by resource type. */
+  /** gzip bytes that crossed the network, by resource type. */
   byType: Record<string, number>;
-  /** gzip bytes the service worker asked for. */
+  /** gzip bytes that crossed the network for the service worker. */
   byWorker: number;
 }
 
+/** A first visit is done once its worker is active and nothing has been asked for in this long. */
+const quietAfterVisit = 1000;
+
 /**
- * Everything a cold first visit fetches in its first `windowMs` ms at the start-up's slowdown: the
- * page, scripts, style sheets, texts, images, the manifest and what the service worker asks for,
- * each body's gzip size (what a static host sends compressed, to within its level).
+ * Everything a cold first visit fetches over the network at the start-up's slowdown, until the
+ * visit is done (its service worker installed and active, no request for a second, at least
+ * `minimumMs` after the navigation, at most 20 s): the page, scripts, style sheets, texts, images,
+ * the manifest and what the service worker asks for, each body's gzip size (what a static host
+ * sends compressed, to within its level). A response whose body came from a cache (the worker's,
+ * the browser's, or a "not modified") is listed, not counted. `locale` is stored first.
  */
 export async function measureColdTransfer(
   browser: Browser,
   url: string,
-  windowMs = 3000,
+  options: { minimumMs?: number; locale?: string } = {},
 ): Promise<TransferResult> {
-  const { context, page } = await phonePage(browser, { throttle: true });
+  const { minimumMs = 3000, locale } = options;
+  const { context, page } = await phonePage(browser, { throttle: true, locale });
   const pending: Promise<TransferredFile | null>[] = [];
   let started = Number.POSITIVE_INFINITY;
+  let lastActivity = 0;
+  let open = 0;
+  const active = () => {
+    lastActivity = performance.now();
+  };
+  context.on('request', () => {
+    open++;
+    active();
+  });
+  const settled = () => {
+    open--;
+    active();
+  };
+  context.on('requestfinished', settled);
+  context.on('requestfailed', settled);
   context.on('response', (response) => {
     const at = performance.now() - started;
-    if (at > windowMs) return;
+    const request = response.request();
     const path = new URL(response.url()).pathname;
-    const type = response.request().resourceType();
+    const type = request.resourceType();
+    const byWorker = request.serviceWorker() !== null;
     pending.push(
-      response.body().then(
-        (body) => ({
+      Promise.all([response.body(), request.sizes()]).then(
+        ([body, sizes]) => ({
           path,
           type,
           at,
-          byWorker: response.request().serviceWorker() !== null,
+          byWorker,
+          fromCache: response.fromServiceWorker() || (sizes.responseBodySize === 0 && body.length > 0),
           raw: body.length,
           gzip: gzipSize(body),
         }),
@@ -922,18 +953,42 @@ export async function measureColdTransfer(
   try {
     started = performance.now();
     await page.goto(url);
-    const left = started + windowMs - performance.now();
-    if (left > 0) await page.waitForTimeout(left);
-    const files = (await Promise.all(pending)).filter((f) => f !== null);
+    const workerActive = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker?.getRegistration();
+        if (registration === undefined) return { done: true, script: '' };
+        const worker = registration.active;
+        return {
+          done: worker?.state === 'activated' && registration.installing === null,
+          script: worker?.scriptURL ?? '',
+        };
+      });
+    let worker = await workerActive();
+    for (;;) {
+      const now = performance.now();
+      if (now - started >= 20_000) break;
+      if (now - started >= minimumMs && open <= 0 && now - lastActivity >= quietAfterVisit && worker.done)
+        break;
+      await page.waitForTimeout(100);
+      worker = await workerActive();
+    }
+    const window = performance.now() - started;
+    const workerScript = worker.script === '' ? '' : new URL(worker.script).pathname;
+    const files = (await Promise.all(pending))
+      .filter((f) => f !== null)
+      // The browser fetches the worker's script for the registration, out of the page's sight;
+      // the worker's own load of it is what shows, from the browser's store.
+      .map((f) => (f.path === workerScript && f.byWorker ? { ...f, fromCache: false } : f));
+    const counted = files.filter((f) => !f.fromCache);
     const byType: Record<string, number> = {};
-    for (const f of files) byType[f.type] = (byType[f.type] ?? 0) + f.gzip;
+    for (const f of counted) byType[f.type] = (byType[f.type] ?? 0) + f.gzip;
     return {
-      window: windowMs,
+      window,
       files,
-      raw: files.reduce((sum, f) => sum + f.raw, 0),
-      gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+      raw: counted.reduce((sum, f) => sum + f.raw, 0),
+      gzip: counted.reduce((sum, f) => sum + f.gzip, 0),
       byType,
-      byWorker: files.filter((f) => f.byWorker).reduce((sum, f) => sum + f.gzip, 0),
+      byWorker: counted.filter((f) => f.byWorker).reduce((sum, f) => sum + f.gzip, 0),
     };
   } finally {
     await context.close();

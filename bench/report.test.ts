@@ -125,45 +125,48 @@ describe('the rows beside a floor', () => {
     expect(rows.map((r) => r.measure).at(-1)).toBe('Keystrokes over 50 ms, per run of 480, back to back');
   });
 
-  it("tells a cold visit's transfer apart by who asked for it", () => {
-    const file = (path: string, type: string, gzip: number, byWorker = false) => ({
+  it("tells a cold visit's transfer apart by who asked for it, and leaves out what came from a cache", () => {
+    const file = (path: string, type: string, gzip: number, byWorker = false, fromCache = false) => ({
       path,
       type,
       at: 10,
       byWorker,
+      fromCache,
       raw: gzip * 3,
       gzip,
     });
     const files = [
       file('/', 'document', 8_000),
       file('/assets/app.js', 'script', 20_000),
-      file('/assets/app.js', 'fetch', 20_000, true),
+      file('/assets/app.js', 'fetch', 20_000, true, true),
+      file('/assets/lazy.js', 'fetch', 2_000, true),
     ];
     const [all, page] = transferRows(
       {
-        window: 3000,
+        window: 4_250,
         files,
-        raw: 144_000,
-        gzip: 48_000,
-        byType: { document: 8_000, script: 20_000, fetch: 20_000 },
-        byWorker: 20_000,
+        raw: 90_000,
+        gzip: 30_000,
+        byType: { document: 8_000, script: 20_000, fetch: 2_000 },
+        byWorker: 2_000,
       },
       {
-        window: 3000,
+        window: 3_000,
         files: [file('/', 'document', 900)],
         raw: 2_700,
         gzip: 900,
         byType: { document: 900 },
         byWorker: 0,
       },
+      ', stored "de"',
     );
     expect(all).toMatchObject({
-      measure: 'Cold visit, everything fetched in the first 3 s, gzip',
-      app: 48_000,
+      measure: 'Cold visit, the whole first visit, stored "de", page and service worker, gzip',
+      app: 30_000,
       reference: 900,
     });
     expect(all?.note).toBe(
-      '3 responses; script 20.0, fetch 20.0, document 8.0; largest app.js 20.0, app.js (worker) 20.0, / 8.0',
+      '3 responses over the network (1 more from a cache) by 4.3 s; script 20.0, document 8.0, fetch 2.0; largest app.js 20.0, / 8.0, lazy.js (worker) 2.0',
     );
     expect(page).toMatchObject({ app: 28_000, reference: 900 });
   });

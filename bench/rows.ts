@@ -181,27 +181,29 @@ export function tapRows(measure: string, taps: KeystrokeRun[], plain: KeystrokeR
  * A cold visit's whole transfer beside the bare page's, with the largest kinds of what it fetched;
  * and the page's own part, without what the service worker asks for to precache.
  */
-export function transferRows(app: TransferResult, plain: TransferResult): Row[] {
+export function transferRows(app: TransferResult, plain: TransferResult, label = ''): Row[] {
+  const counted = app.files.filter((f) => !f.fromCache);
   const kinds = Object.entries(app.byType)
     .sort((a, b) => b[1] - a[1])
     .map(([type, bytes]) => `${type} ${kb(bytes)}`);
-  const largest = [...app.files]
+  const largest = [...counted]
     .sort((a, b) => b.gzip - a.gzip)
     .slice(0, 3)
     .map((f) => `${f.path.split('/').at(-1) || f.path}${f.byWorker ? ' (worker)' : ''} ${kb(f.gzip)}`);
-  const measure = `Cold visit, everything fetched in the first ${app.window / 1000} s`;
+  const cached = app.files.length - counted.length;
+  const measure = `Cold visit, the whole first visit${label}`;
   return [
     {
-      measure: `${measure}, gzip`,
+      measure: `${measure}, page and service worker, gzip`,
       app: app.gzip,
       reference: plain.gzip,
       unit: 'kB',
       goal: '',
       met: null,
-      note: `${app.files.length} responses; ${kinds.join(', ')}; largest ${largest.join(', ')}`,
+      note: `${counted.length} responses over the network (${cached} more from a cache) by ${(app.window / 1000).toFixed(1)} s; ${kinds.join(', ')}; largest ${largest.join(', ')}`,
     },
     {
-      measure: `${measure} by the page, not its service worker, gzip`,
+      measure: `${measure}, by the page, not its service worker, gzip`,
       app: app.gzip - app.byWorker,
       reference: plain.gzip - plain.byWorker,
       unit: 'kB',

@@ -87,8 +87,6 @@ const themeTaps = 16;
 const pastes = 12;
 /** Digits typed into each field at a fixed pace: Binary filled once to its 60 digits. */
 const pacedDigits = 60;
-/** The cold visit's transfer counts what arrives in this many ms. */
-const coldWindow = 3000;
 
 const log = (message: string) => process.stderr.write(`bench: ${message}\n`);
 
@@ -565,14 +563,15 @@ async function firstLoad(bench: Bench): Promise<void> {
   };
 }
 
-/** Everything a cold visit fetches in its first seconds, the app beside the bare page. */
+/** Everything a cold first visit fetches, the app (and with a stored language) beside the bare page. */
 async function coldTransfer(bench: Bench): Promise<void> {
   const [app, plain] = await Promise.all([
-    measureColdTransfer(bench.browsers[0], bench.urls.app, coldWindow),
-    measureColdTransfer(bench.browsers[1], bench.urls.plain, coldWindow),
+    measureColdTransfer(bench.browsers[0], bench.urls.app),
+    measureColdTransfer(bench.browsers[1], bench.urls.plain),
   ]);
-  bench.rows.push(...transferRows(app, plain));
-  bench.extra.coldTransfer = { app, plain };
+  const german = await measureColdTransfer(bench.browsers[0], bench.urls.app, { locale: 'de' });
+  bench.rows.push(...transferRows(app, plain), ...transferRows(german, plain, ', stored "de"'));
+  bench.extra.coldTransfer = { app, german, plain };
 }
 
 /** What the app's JavaScript is made of: the scripts of its first load, and every chunk. */

@@ -1,7 +1,15 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { field, press, waitForServiceWorkerControl } from './fixtures';
+import {
+  field,
+  openApp,
+  pickLanguage,
+  press,
+  storedLocale,
+  typeIn,
+  waitForServiceWorkerControl,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -12,16 +20,20 @@ async function visitOnceThenGoOffline(page: Page, context: BrowserContext) {
   await context.setOffline(true);
 }
 
-/** Switches to French through the language chooser, then closes it. */
-async function switchToFrench(page: Page) {
-  await press(page.getByRole('button', { name: 'Language' }));
-  const dialog = page.getByRole('dialog');
-  await press(dialog.getByRole('combobox'));
-  await press(page.getByRole('option', { name: 'Français' }));
-  await page.keyboard.press('Escape');
-  await expect(dialog).toBeHidden();
-  await expect(field(page, 'Binaire')).toBeVisible();
-}
+/** One language's built files: its first screen's script, its first-screen texts, its later texts. */
+const languageFile = (language: string) =>
+  new RegExp(`(?:^|/)assets/(?:screen-${language}-[\\w-]{8}|(?:texts|later)-[0-9a-f]{8}/${language})\\.js$`);
+
+/** The files of `language` the worker has kept so far. */
+const keptFiles = (page: Page, language: string) =>
+  page.evaluate(async (pattern) => {
+    const names = await caches.keys();
+    const kept = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+    return kept
+      .flat()
+      .map((request) => new URL(request.url).pathname)
+      .filter((path) => new RegExp(pattern).test(path)).length;
+  }, languageFile(language).source);
 
 test('after one visit the app starts and works with the network off', async ({ page, context }) => {
   await visitOnceThenGoOffline(page, context);
@@ -38,12 +50,56 @@ test('after one visit the app starts and works with the network off', async ({ p
   await press(page.getByRole('button', { name: 'Theme' }));
   await expect(body).not.toHaveCSS('background-color', background);
   await expect(field(page, 'Hexadecimal')).toHaveValue('FF');
+});
 
-  await switchToFrench(page);
-  await expect(field(page, 'Hexadécimal')).toHaveValue('FF');
-  // The stored language's own texts come from the worker too.
+test('a language shown once starts offline; one never shown shows in English until the network is back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await waitForServiceWorkerControl(page);
+  // A first visit keeps no language's texts but the one shown.
+  expect(await keptFiles(page, 'fr')).toBe(0);
+  await pickLanguage(page, 'Français');
+  await expect(field(page, 'Binaire')).toBeVisible();
+  await expect.poll(() => keptFiles(page, 'fr')).toBe(3);
+
+  await context.setOffline(true);
   await page.reload();
   await expect(field(page, 'Binaire')).toBeVisible();
+  await typeIn(page, 'Décimal', '255');
+  await expect(field(page, 'Hexadécimal')).toHaveValue('FF');
+
+  await pickLanguage(page, 'Deutsch', { exact: true });
+  await expect(field(page, 'Binary')).toBeVisible();
+  await expect(field(page, 'Hexadecimal')).toHaveValue('FF');
+  await expect.poll(() => storedLocale(page)).toBe('de');
+  // Stored, it starts in English offline too.
+  await page.reload();
+  await expect(field(page, 'Binary')).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(field(page, 'Binär')).toBeVisible();
+  await expect.poll(() => keptFiles(page, 'de')).toBe(3);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(field(page, 'Binär')).toBeVisible();
+});
+
+test('the language of a first visit, fetched before the worker took over, starts offline too', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, 'de');
+  await expect(field(page, 'Binär')).toBeVisible();
+  await waitForServiceWorkerControl(page);
+  await expect.poll(() => keptFiles(page, 'de')).toBe(3);
+  expect(await keptFiles(page, 'fr')).toBe(0);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(field(page, 'Binär')).toBeVisible();
+  await typeIn(page, 'Dezimal', '255');
+  await expect(field(page, 'Hexadezimal')).toHaveValue('FF');
 });
 
 /** Every file of the build, as a path below the site root; the worker's own scripts are not precached. */
@@ -55,25 +111,47 @@ function builtFiles(): string[] {
     .filter((path) => path !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(path));
 }
 
-test('every built file, lazily loaded chunks included, is served with the network off', async ({
-  page,
-  context,
-}) => {
-  const files = builtFiles();
-  expect(files).toContain('index.html');
-  await visitOnceThenGoOffline(page, context);
-  const failed = await page.evaluate(async (paths) => {
+/** The paths of `paths` that the page cannot fetch. */
+const unfetched = (page: Page, paths: readonly string[]) =>
+  page.evaluate(async (paths) => {
     const results = await Promise.all(
       paths.map((path) =>
         fetch(path).then(
-          (response) => (response.ok ? null : `${path}: ${response.status}`),
-          (error: unknown) => `${path}: ${String(error)}`,
+          (response) => (response.ok ? null : path),
+          () => path,
         ),
       ),
     );
     return results.filter((result) => result !== null);
-  }, files);
-  expect(failed).toEqual([]);
+  }, paths);
+
+// The manifest's icons are the installing browser's; the Android shell's plugins, ads and consent
+// code never run in a browser.
+const notPrecached =
+  /^(?:icons\/|assets\/(?:nativeStart|ads|ump|adSdk|adConfig|methodChannel|consentChannel|dist|web|esm)-[\w-]{8}\.js$)/;
+
+test("every built file but the languages' texts, lazily loaded chunks included, is served with the network off", async ({
+  page,
+  context,
+}) => {
+  const files = builtFiles();
+  const anyLanguage = languageFile('[A-Za-z_]+');
+  const app = files.filter((path) => !anyLanguage.test(path) && !notPrecached.test(path));
+  const languages = files.filter((path) => anyLanguage.test(path));
+  expect(app).toContain('index.html');
+  expect(app).toEqual(expect.arrayContaining([expect.stringMatching(/^assets\/optionsPanel-.*\.js$/)]));
+  expect(languages.length).toBeGreaterThan(300);
+  await visitOnceThenGoOffline(page, context);
+  // The page is kept under the start address, where a visit fetches it (and navigations to
+  // index.html are answered with it).
+  expect(
+    await unfetched(
+      page,
+      app.map((path) => (path === 'index.html' ? './' : path)),
+    ),
+  ).toEqual([]);
+  // English is the page's own; no other language was fetched.
+  expect(await unfetched(page, languages)).toEqual(languages);
 });
 
 test.describe('installability', () => {

@@ -1,10 +1,10 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { build, type Plugin } from 'vite';
-import { field, waitForServiceWorkerControl } from './fixtures';
+import { field, storageKey, waitForServiceWorkerControl } from './fixtures';
 
 // Releases are built under a base path, so the worker's own-page rule is tested below one too.
 const base = '/radx/';
@@ -242,10 +242,11 @@ test('a host answering a missing script with its page: nothing of it is stored, 
   const host = await startHost(4333, 'index page');
   const halfUploaded = release('v2-half');
   cpSync(release('v2'), halfUploaded, { recursive: true });
-  // A lazily loaded chunk: the page starts without it, so only the worker's check can notice.
+  // A lazily loaded chunk that the worker precaches (the options'): the page starts without it,
+  // so only the worker's check can notice.
   const startPage = readFileSync(join(halfUploaded, 'index.html'), 'utf8');
   const lazyChunk = readdirSync(join(halfUploaded, 'assets')).find(
-    (file) => file.endsWith('.js') && !startPage.includes(file),
+    (file) => file.startsWith('optionsPanel-') && file.endsWith('.js') && !startPage.includes(file),
   );
   expect(lazyChunk).toBeDefined();
   rmSync(join(halfUploaded, 'assets', lazyChunk ?? ''));
@@ -343,6 +344,9 @@ test('a page used after asking for the update keeps its build and what was typed
       const post = ServiceWorker.prototype.postMessage;
       const held: (() => void)[] = [];
       ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+        // Only the request to take over: the page also names the scripts it fetched.
+        if ((args[0] as { type?: unknown } | null)?.type !== 'SKIP_WAITING')
+          return Reflect.apply(post, this, args);
         held.push(() => Reflect.apply(post, this, args));
         win.heldRequests = held.length;
       };
@@ -456,5 +460,91 @@ test('the worker answers the start address and index.html with the app page, any
     }
   } finally {
     await host.close();
+  }
+});
+
+/**
+ * Gives the later texts of the release in `folder` a folder of another name, as a release whose
+ * texts changed has; returns the old and the new name.
+ */
+function moveLaterTexts(folder: string): [string, string] {
+  const assets = join(folder, 'assets');
+  const old = readdirSync(assets).find((name) => /^later-[0-9a-f]{8}$/.test(name)) ?? '';
+  const moved = `later-${[...old.slice(-8)].reverse().join('')}`;
+  renameSync(join(assets, old), join(assets, moved));
+  for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(js|html)$/.test(entry.name)) continue;
+    const file = join(entry.parentPath, entry.name);
+    const text = readFileSync(file, 'utf8');
+    if (text.includes(old)) writeFileSync(file, text.split(old).join(moved));
+  }
+  return [old, moved];
+}
+
+test('a release brings the languages already shown in its own files: after an update the stored language starts without the network', async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const host = await startHost(4338, 'not found');
+  const next = release('v2-moved');
+  cpSync(release('v2'), next, { recursive: true });
+  const [old, moved] = moveLaterTexts(next);
+  const keptGerman = (page: Page) =>
+    page.evaluate(async () => {
+      const kept: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys())
+          if (/\/(?:later-[0-9a-f]{8}\/de|texts-[0-9a-f]{8}\/de|screen-de-[\w-]{8})\.js$/.test(request.url))
+            kept.push(new URL(request.url).pathname.split('/').slice(-2).join('/'));
+      return kept.sort();
+    });
+  try {
+    await context.addInitScript((key) => localStorage.setItem(key, 'de'), storageKey('LOCALE'));
+    host.deploy(release('v1'));
+    let page = await context.newPage();
+    await page.goto(host.url);
+    await expect(field(page, 'Binär')).toBeVisible();
+    await waitForServiceWorkerControl(page);
+    await expect.poll(() => keptGerman(page)).toContain(`${old}/de.js`);
+
+    // In use, the page keeps its release; the next start, offline, is the new one's.
+    host.deploy(next);
+    const letWorkerThrough = host.holdWorkerScript();
+    page = await restart(context, page, host.url);
+    await field(page, 'Dezimal').fill('255');
+    letWorkerThrough();
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
+      undefined,
+      { polling: 100, timeout: 60_000 },
+    );
+    // Queued behind the page's own update check: once it returns, nothing installs any more.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await page.waitForFunction(
+      async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.installing === null && registration.waiting?.state === 'installed';
+      },
+      undefined,
+      { polling: 100, timeout: 60_000 },
+    );
+    // The later texts gone from the host, as they are offline (the context's offline mode does
+    // not reach a worker that starts after it was set): only the worker's install can have them.
+    const bare = release('v2-moved-bare');
+    cpSync(next, bare, { recursive: true });
+    rmSync(join(bare, 'assets', moved), { recursive: true });
+    host.deploy(bare);
+    page = await restart(context, page, host.url);
+    await expect(page.locator('meta[name="radx-release"]')).toHaveAttribute('content', 'v2', {
+      timeout: 60_000,
+    });
+    await expect(field(page, 'Binär')).toBeVisible();
+    const kept = await keptGerman(page);
+    expect(kept).toContain(`${moved}/de.js`);
+    expect(kept).not.toContain(`${old}/de.js`);
+    expect(kept).toHaveLength(3);
+  } finally {
+    await host.close();
+    for (const folder of [next, release('v2-moved-bare')]) rmSync(folder, { recursive: true, force: true });
   }
 });

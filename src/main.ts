@@ -15,6 +15,7 @@ import { browserDeviceAppearance } from './platform/deviceAppearance';
 import { browserDeviceLocale } from './platform/deviceLocale';
 import { isNativePlatform } from './platform/nativePlatform';
 import { installBackButton } from './platform/nativeShell';
+import { keepLanguagesOffline, retryWhenOnline } from './platform/offlineLanguages';
 import {
   capacitorPreferenceBackend,
   preferenceStoreSource,
@@ -104,6 +105,9 @@ settings.whenLanguageKnown(() => {
   afterFirstFrame(() => {
     settings.loadMoreTexts();
     app.prefetchChooser();
+    if (!native) keepLanguagesOffline();
   });
 });
 if (native) installBackButton();
+// Texts that could not be fetched offline (a language first picked then) come once back online.
+retryWhenOnline(() => settings.retryTexts());

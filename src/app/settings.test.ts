@@ -363,6 +363,22 @@ describe('the texts of the language to show', () => {
     expect(settings.texts.label(baseOf('bin'))).toBe('Binaire');
     expect(chunks.fetched).toEqual(['fr', 'fr']);
   });
+
+  it('of a pick that cannot be fetched show once fetched again (back online), and once only', async () => {
+    const { settings } = await start({ stored: { LOCALE: 'en' } });
+    chunks.failing.add('fr');
+    settings.setLanguage('fr');
+    expect(await settings.retryTexts()).toBe(false);
+    expect(settings.texts.label(baseOf('bin'))).toBe('Binary');
+    chunks.failing.clear();
+    told = [];
+    expect(await settings.retryTexts()).toBe(true);
+    expect(await settings.retryTexts()).toBe(true);
+    expect([settings.languageCode, settings.texts.label(baseOf('bin'))]).toEqual(['fr', 'Binaire']);
+    expect(told).toEqual([{ theme: false, language: true, grouping: false }]);
+    // The retry during the pick's fetch waits for that fetch; the last finds the texts here.
+    expect(chunks.fetched).toEqual(['fr', 'fr']);
+  });
 });
 
 describe('the language that stays', () => {

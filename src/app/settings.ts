@@ -332,6 +332,26 @@ export class Settings {
     this.fetchMoreTexts(this.wantedLocale);
   }
 
+  /**
+   * Fetches again the texts of the language shown that could not be fetched (as when it was
+   * picked offline), and shows them once they are here. Resolves to whether they are here.
+   */
+  retryTexts(): Promise<boolean> {
+    const locale = this.wantedLocale;
+    const later = this.moreTextsWanted;
+    if (later ? laterCatalogueLoaded(locale) : catalogueLoaded(locale)) return Promise.resolve(true);
+    return (later ? loadLaterCatalogue(locale) : loadCatalogue(locale)).then(
+      () => {
+        if (this.wantedLocale === locale) this.applyTexts(locale, () => this.tellLanguage(true));
+        return true;
+      },
+      (error: unknown) => {
+        debugLog(`Some texts could still not be loaded: ${String(error)}`);
+        return false;
+      },
+    );
+  }
+
   private fetchMoreTexts(locale: Locale): void {
     if (!this.moreTextsWanted || laterCatalogueLoaded(locale)) return;
     loadLaterCatalogue(locale).then(

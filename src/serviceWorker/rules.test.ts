@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAppPage, pageFitsRelease, responseFitsAddress } from './rules';
+import { isAppPage, languageOfFile, pageFitsRelease, responseFitsAddress } from './rules';
 
 describe('isAppPage', () => {
   const cases: [string, string, boolean][] = [
@@ -100,5 +100,23 @@ describe('pageFitsRelease', () => {
     expect(
       pageFitsRelease(html, new URL('https://example.org/radx/index.html?__WB_REVISION__=1'), precached),
     ).toBe(expected);
+  });
+});
+
+describe('languageOfFile', () => {
+  const cases: [string, string | undefined][] = [
+    ['/assets/screen-de-Lhjn0eOq.js', 'de'],
+    ['/radx/assets/screen-zh_TW-Lh_n0-Oq.js', 'zh_TW'],
+    ['assets/texts-92fa9140/haw.js', 'haw'],
+    ['/assets/later-b53973d9/zh_CN.js', 'zh_CN'],
+    ['/assets/later-b53973d9/de.js.map', undefined],
+    ['/assets/index-CXrwwK71.js', undefined],
+    ['/assets/languageDialog-rMFjV6BT.js', undefined],
+    ['/assets/screen-de-Lhjn0eOq.css', undefined],
+    ['/assets/later-notahash/de.js', undefined],
+    ['/other/later-b53973d9/de.js', undefined],
+  ];
+  it.each(cases)('%s: %s', (path, expected) => {
+    expect(languageOfFile(path)).toBe(expected);
   });
 });

@@ -91,3 +91,16 @@ export function pageFitsRelease(html: string, pageURL: URL, precached: ReadonlyS
   const own = [...scripts, ...styles].filter((url) => url.origin === pageURL.origin);
   return scripts.length > 0 && own.every((url) => precached.has(url.pathname));
 }
+
+const languageFilePattern =
+  /(?:^|\/)assets\/(?:screen-([A-Za-z_]+)-[\w-]{8}|(?:texts|later)-[0-9a-f]{8}\/([A-Za-z_]+))\.js$/;
+
+/**
+ * The table name ("de", "zh_TW") of a built file that holds one language's texts (its first
+ * screen's script, its first-screen texts or its later texts), from the file's path; undefined
+ * for any other file.
+ */
+export function languageOfFile(path: string): string | undefined {
+  const found = languageFilePattern.exec(path);
+  return found === null ? undefined : (found[1] ?? found[2]);
+}
