@@ -78,7 +78,7 @@ function holdPaint(script: HTMLScriptElement): void {
 const names = new Set(data.tables);
 const table = startTable(
   storedSetting(localeKey),
-  navigator.languages ?? [navigator.language],
+  () => navigator.languages ?? [navigator.language],
   new Set([...names, 'en']),
 );
 start.languageTag = languageTagOf(table ?? 'en');
