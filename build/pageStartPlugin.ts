@@ -198,7 +198,8 @@ export function sharedModuleCode(key: string, module: StartModule): string {
   const exports = module.exports.map((name) =>
     name === 'default' ? `export default ${source}.default;` : `export const ${name} = ${source}.${name};`,
   );
-  if (module.own.length > 0) exports.push(`export { ${module.own.join(', ')} } from ${JSON.stringify(module.id)};`);
+  if (module.own.length > 0)
+    exports.push(`export { ${module.own.join(', ')} } from ${JSON.stringify(module.id)};`);
   return `${imports}${exports.join('\n')}\n`;
 }
 

@@ -375,8 +375,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits, R 
   /** Reads the source reading's text (`read` where it has been read already) and writes its bits everywhere else. */
   private convertReading(reading: R, read?: ReadingResult): void {
     const size = this._wordSize;
-    const result =
-      read ?? this.readingOf(reading).read(this.readingValues[reading].text, size, this.decimal);
+    const result = read ?? this.readingOf(reading).read(this.readingValues[reading].text, size, this.decimal);
     if (result.kind === 'pattern') {
       this.setNote(reading, result.note);
       const value = valueOfPattern(result.pattern, size);

@@ -15,7 +15,8 @@ export function startTable(
   tableNames: ReadonlySet<string>,
 ): string | undefined {
   const code =
-    stored ?? Language.getSystemLanguage({ preferredLanguageTags: preferredTags, addListener: () => () => {} });
+    stored ??
+    Language.getSystemLanguage({ preferredLanguageTags: preferredTags, addListener: () => () => {} });
   const languages = new Set([...tableNames].map((name) => name.split('_')[0]));
   const { locale } = restoredLanguage(code, (given) => languages.has(given.languageCode));
   const name = locale.countryCode ? localeText(locale) : locale.languageCode;
