@@ -4,7 +4,9 @@ import { readStartExports, sharedModuleCode } from './pageStartPlugin';
 describe('a module the app script takes from the page start', () => {
   it('gives each export of the page instance, and imports the style sheets the start left out', () => {
     const code = sharedModuleCode('src/app/ui/numberField.ts', {
+      id: '/repo/src/app/ui/numberField.ts',
       exports: ['NumberFieldView', 'fieldRoot', 'default'],
+      own: [],
       styleSheets: ['/repo/src/app/ui/numberField.css'],
     });
     const page = {
@@ -25,6 +27,19 @@ describe('a module the app script takes from the page start', () => {
     } finally {
       delete globals.__radxModules;
     }
+  });
+
+  it('takes the exports the fields never run from the module itself', () => {
+    const code = sharedModuleCode('src/converter/copyForms.ts', {
+      id: '/repo/src/converter/copyForms.ts',
+      exports: ['groupedForm'],
+      own: ['copyForms', 'copyText'],
+      styleSheets: [],
+    });
+    expect(code.split('\n').filter(Boolean)).toEqual([
+      'export const groupedForm = globalThis.__radxModules["src/converter/copyForms.ts"].groupedForm;',
+      'export { copyForms, copyText } from "/repo/src/converter/copyForms.ts";',
+    ]);
   });
 });
 

@@ -13,7 +13,12 @@ const noStyleSheet = '\0radx-no-style-sheet';
 
 /** One module of the page's start, as the app's script is to import it. */
 export interface StartModule {
+  /** The module file itself, where the app's script takes the exports the page does not carry. */
+  readonly id: string;
+  /** Its exports that the fields' script itself runs, which the app takes from the page. */
   readonly exports: readonly string[];
+  /** Its other exports: the fields' script leaves them out, and the app carries its own copy. */
+  readonly own: readonly string[];
   /** The style sheets it imports: the page's start carries none, so the app's script imports them. */
   readonly styleSheets: readonly string[];
 }
@@ -27,6 +32,12 @@ export interface StartData {
 }
 
 const keyOf = (id: string) => relative(root, id);
+/**
+ * Modules the app's script takes whole from the page, even the exports the fields never run:
+ * the base table's entries are compared by identity, and a second copy of the module would
+ * make entries of its own.
+ */
+const wholeModules = new Set(['src/converter/bases.ts']);
 const ownModule = (id: string) => id.startsWith(`${root}/src/`) && /\.[cm]?[jt]s$/.test(id);
 
 /** One classic script of the page's start, and the modules it keeps for the app's script. */
@@ -38,10 +49,10 @@ interface StartScript {
 }
 
 /**
- * Bundles one of the page's start scripts from `entry`. With `shared`, each of the app's modules
- * in it registers its exports under its path in a global, and the modules with their exports and
- * style sheets are returned, so that the app's script can take them from the page instead of
- * carrying them again.
+ * Bundles one of the page's start scripts from `entry`. With `shared`, the modules in it are
+ * returned with the exports the script runs itself and their style sheets, so that the app's
+ * script can take those from the page instead of carrying them again; with `used` as well, each
+ * module registers under its path in a global the exports the app's chunks read from it.
  */
 async function bundleStartScript(
   entry: string,
@@ -52,6 +63,8 @@ async function bundleStartScript(
 ): Promise<StartScript> {
   const styleSheets = new Map<string, string[]>();
   const modules = new Map<string, StartModule>();
+  /** Each module's exports that the script runs itself, by id. */
+  const rendered = new Map<string, readonly string[]>();
   const register: Plugin = {
     name: 'radx-page-start-register',
     enforce: 'post',
@@ -59,25 +72,30 @@ async function bundleStartScript(
       if (!ownModule(id)) return undefined;
       const self = JSON.stringify(id);
       const key = JSON.stringify(keyOf(id));
-      const names = used === undefined ? undefined : [...(used.get(keyOf(id)) ?? [])];
-      if (names?.length === 0) return undefined;
-      // Lines added after the module's own keep its source map as it was. Without the app's
-      // reads, the module's own namespace, kept whole: the app's script may use any of its
-      // exports. With them, those exports alone, as plain values: no module here exports a
-      // binding that changes.
+      const names = [...(used?.get(keyOf(id)) ?? [])];
+      if (names.length === 0) return undefined;
+      // Lines added after the module's own keep its source map as it was. The exports the app's
+      // chunks read, as plain values: no module here exports a binding that changes.
       const registration =
-        names === undefined
-          ? `import * as __radxSelf from ${self};\n(globalThis.${modulesGlobal} ??= {})[${key}] = __radxSelf;`
-          : `import { ${names.map((name, at) => `${name} as __radx${at}`).join(', ')} } from ${self};\n` +
-            `(globalThis.${modulesGlobal} ??= {})[${key}] = { ${names.map((name, at) => `${JSON.stringify(name)}: __radx${at}`).join(', ')} };`;
+        `import { ${names.map((name, at) => `${name} as __radx${at}`).join(', ')} } from ${self};\n` +
+        `(globalThis.${modulesGlobal} ??= {})[${key}] = { ${names.map((name, at) => `${JSON.stringify(name)}: __radx${at}`).join(', ')} };`;
       return { code: `${code}\n${registration}\n`, map: null };
     },
-    generateBundle() {
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk')
+          for (const [id, module] of Object.entries(file.modules)) rendered.set(id, module.renderedExports);
       for (const id of this.getModuleIds()) {
         if (!ownModule(id)) continue;
         const key = keyOf(id);
-        const info = this.getModuleInfo(id);
-        modules.set(key, { exports: info?.exports ?? [], styleSheets: styleSheets.get(key) ?? [] });
+        const all = this.getModuleInfo(id)?.exports ?? [];
+        const carried = new Set(wholeModules.has(key) ? all : (rendered.get(id) ?? []));
+        modules.set(key, {
+          id,
+          exports: all.filter((name) => carried.has(name)),
+          own: all.filter((name) => !carried.has(name)),
+          styleSheets: styleSheets.get(key) ?? [],
+        });
       }
     },
   };
@@ -169,13 +187,19 @@ export async function bundleFieldsScript(
   return bundleStartScript(fieldsEntry, data, true, sourcemap, used);
 }
 
-/** The module the app's script imports in place of `key`: the page start's own instance of it. */
+/**
+ * The module the app's script imports in place of `key`: the page start's own instance of what
+ * the fields' script runs, and the module's other exports from the module itself (pure code the
+ * fields never call, which the first load would otherwise carry for the app).
+ */
 export function sharedModuleCode(key: string, module: StartModule): string {
   const imports = module.styleSheets.map((sheet) => `import ${JSON.stringify(sheet)};\n`).join('');
   const source = `globalThis.${modulesGlobal}[${JSON.stringify(key)}]`;
   const exports = module.exports.map((name) =>
     name === 'default' ? `export default ${source}.default;` : `export const ${name} = ${source}.${name};`,
   );
+  if (module.own.length > 0)
+    exports.push(`export { ${module.own.join(', ')} } from ${JSON.stringify(module.id)};`);
   return `${imports}${exports.join('\n')}\n`;
 }
 

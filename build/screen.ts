@@ -37,7 +37,11 @@ export async function homeScreens(): Promise<
   );
 }
 
-/** The head's stored-theme script and theme colours, from the app's own decoding and tokens. */
-export function themeHeadMarkup(): string {
-  return `${themeScript()}\n    ${themeColorMarkup()}`;
+/**
+ * The head's theme colours and, where the page has no start of its own to put the stored theme on
+ * (in development, in the Android shell), the stored-theme script: from the app's own decoding
+ * and tokens.
+ */
+export function themeHeadMarkup(script: boolean): string {
+  return script ? `${themeScript()}\n    ${themeColorMarkup()}` : themeColorMarkup();
 }

@@ -92,12 +92,17 @@ function fieldsFiles(fields: { code: string; map?: string }) {
 export function screenPlugin(): Plugin[] {
   let start: PageStartBuild | undefined;
   let web = false;
+  /** Whether the built page gets the page's start (a browser release's build). */
+  let pageHasStart = false;
   let sourcemap = false;
   /** Where the built files are served from ("/", or a folder of the site). */
   let base = '/';
   return [
     {
       name: 'radx-screen',
+      configResolved(config) {
+        pageHasStart = config.command === 'build' && buildsWebPages(config);
+      },
       resolveId(id) {
         return id === themeModule ? resolvedThemeModule : undefined;
       },
@@ -110,7 +115,8 @@ export function screenPlugin(): Plugin[] {
           if (!html.includes('<!--radx:home-->')) return html;
           const screen = await screenModule();
           const markup = screen.homeScreenMarkup();
-          const head = screen.themeHeadMarkup();
+          // The page's start puts the stored theme on the page itself.
+          const head = screen.themeHeadMarkup(!pageHasStart);
           return html.replace('<!--radx:theme-->', () => head).replace('<!--radx:home-->', () => markup);
         },
       },

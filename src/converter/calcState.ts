@@ -303,7 +303,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits, R 
     this.run('edit', (draft) => {
       draft.readings.add(reading);
       this.makeSource(undefined, reading);
-      const read = this.readingOf(reading).read(after.text, this._wordSize, this.decimal());
+      const read = this.readingOf(reading).read(after.text, this._wordSize, this.decimal);
       kind = read.kind;
       if (read.kind === 'refused') {
         this.setNote(reading, read.note);
@@ -331,7 +331,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits, R 
     this.run('enter', (draft) => {
       if (!this.readingAvailable(reading)) return;
       if (focus) draft.focusReading = reading;
-      const read = this.readingOf(reading).read(text, this._wordSize, this.decimal());
+      const read = this.readingOf(reading).read(text, this._wordSize, this.decimal);
       this.makeSource(undefined, reading);
       if (read.kind === 'refused') {
         this.setNote(reading, read.note);
@@ -375,8 +375,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits, R 
   /** Reads the source reading's text (`read` where it has been read already) and writes its bits everywhere else. */
   private convertReading(reading: R, read?: ReadingResult): void {
     const size = this._wordSize;
-    const result =
-      read ?? this.readingOf(reading).read(this.readingValues[reading].text, size, this.decimal());
+    const result = read ?? this.readingOf(reading).read(this.readingValues[reading].text, size, this.decimal);
     if (result.kind === 'pattern') {
       this.setNote(reading, result.note);
       const value = valueOfPattern(result.pattern, size);
@@ -396,7 +395,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits, R 
   /** Writes every reading but `source` from the value's bits: empty without a value, or where the width has no form of it. */
   private showReadings(source?: R): void {
     const size = this._wordSize;
-    const decimal = this.decimal();
+    const decimal = this.decimal;
     const pattern = this._value.kind === 'value' ? patternOf(this._value.value, size) : undefined;
     for (const reading of this.readings) {
       const name = reading.reading;
@@ -437,9 +436,7 @@ export class CalcState<F extends string = Field, B extends number = WordBits, R 
   }
 
   /** The decimal separator of the shown language's numbers. */
-  private decimal(): string {
-    return decimalSeparator(this._languageTag);
-  }
+  private readonly decimal = (): string => decimalSeparator(this._languageTag);
 
   private readingOf(reading: R): Reading<R> {
     return this.byReading.get(reading) as Reading<R>;

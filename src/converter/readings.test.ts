@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CalcState, type CalcUpdate } from './calcState';
 import type { ReadingName } from './readings';
 import { collapsedValue } from './textValue';
@@ -52,6 +52,22 @@ describe('the float reading as the source', () => {
     expect(calc.text('hex')).toBe('4048F5C3');
     calc.write('hex', '40490FDB');
     expect(reading(calc, 'float')).toBe('3,1415927');
+  });
+
+  it('looks the separator up only where a float is shown: a number format is slow to build', () => {
+    const formats = vi.spyOn(Intl.NumberFormat.prototype, 'formatToParts');
+    try {
+      const plain = at(undefined, 'fr-FR');
+      plain.write('dec', '255');
+      expect(reading(plain, 'text')).not.toBe('');
+      expect(formats).not.toHaveBeenCalled();
+      const float = at(32, 'fr-FR');
+      float.write('hex', '3FC00000');
+      expect(reading(float, 'float')).toBe('1,5');
+      expect(formats).toHaveBeenCalledTimes(1);
+    } finally {
+      formats.mockRestore();
+    }
   });
 
   it('says nothing while a number is still being typed, and marks one that can never read', () => {

@@ -50,10 +50,14 @@ export interface Reading<R extends string = string> {
   readonly texts: ReadingTextKeys;
   /** Whether the word size has a form of this reading; its field is shown only then. */
   available(size: WordSize<number> | undefined): boolean;
-  /** The text `pattern` reads as in `size`; `decimal` is the shown language's decimal separator. */
-  show(pattern: bigint, size: WordSize<number> | undefined, decimal: string): string;
+  /**
+   * The text `pattern` reads as in `size`; `decimal` gives the shown language's decimal separator,
+   * asked for only by a reading that writes one (finding it builds a number format, slow the first
+   * time in a page).
+   */
+  show(pattern: bigint, size: WordSize<number> | undefined, decimal: () => string): string;
   /** What `text` stands for in `size`. */
-  read(text: string, size: WordSize<number> | undefined, decimal: string): ReadingResult;
+  read(text: string, size: WordSize<number> | undefined, decimal: () => string): ReadingResult;
 }
 
 /** The float format of `size`, where it has one. */
@@ -83,11 +87,12 @@ export const floatReading: Reading<'float'> = {
   available: (size) => floatWidthOf(size) !== undefined,
   show(pattern, size, decimal) {
     const width = floatWidthOf(size);
-    return width === undefined ? '' : floatText(pattern, width, decimal).text;
+    return width === undefined ? '' : floatText(pattern, width, decimal()).text;
   },
-  read(text, size, decimal) {
+  read(text, size, decimalOf) {
     const width = floatWidthOf(size);
     if (width === undefined || text.trim() === '') return { kind: 'incomplete' };
+    const decimal = decimalOf();
     const reading = readFloat(text, width, decimal);
     if (!reading.ok)
       return floatStarted(text.trim(), decimal)

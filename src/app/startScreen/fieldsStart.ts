@@ -26,14 +26,12 @@ function goLive(start: PageStart, root: HTMLElement): void {
   // Seen on the way down, before any field's own listeners: those added now still hear it.
   const arming = ['focus', 'pointerdown', 'dragenter'];
   const grouped = storedSetting(groupingKey) === groupingNames.on;
-  const address = new URL(location.href);
-  const texts = addressTexts(address.searchParams);
-  const readingTexts = addressReadings(address.searchParams);
+  const query = new URLSearchParams(location.search);
+  const texts = addressTexts(query);
+  const readingTexts = addressReadings(query);
   // A link to a value at a word size opens at that size, as if it had been picked.
   const linkSize =
-    texts === undefined && readingTexts.length === 0
-      ? undefined
-      : addressWordSize(address.searchParams, wordBits);
+    texts === undefined && readingTexts.length === 0 ? undefined : addressWordSize(query, wordBits);
   if (linkSize !== undefined) start.linkWordSize = linkSize;
   const converter = new CalcState({
     languageTag: start.languageTag ?? 'en',
@@ -66,7 +64,7 @@ function goLive(start: PageStart, root: HTMLElement): void {
     build();
     if (texts !== undefined) converter.enterTexts(texts, false);
     for (const { reading, text } of readingTexts) converter.enterReading(reading, text, false);
-    history.replaceState(history.state, '', plainAddress(address).href);
+    history.replaceState(history.state, '', plainAddress(new URL(location.href)).href);
   }
   performance.mark(readyMark);
 }

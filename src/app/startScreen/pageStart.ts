@@ -1,6 +1,7 @@
 /**
  * The page's start, run from the page's head before the app's script has arrived, on a first
- * visit as on a later one. It asks for the stored (or the device's) language's first-screen
+ * visit as on a later one. It puts the stored theme on the page before the page's style sheet is
+ * read, and asks for the stored (or the device's) language's first-screen
  * texts, a small script of their own that holds the first paint until it has run. Once the
  * screen's markup has been read, it has the fields' script (`fieldsStart.ts`) make the fields
  * live, then draws those texts and the stored theme on the theme action. The app's script is
@@ -10,6 +11,7 @@
 
 import { languageTagOf } from '../../intl/locale';
 import { afterFirstFrame } from '../../platform/afterFirstFrame';
+import { showDocumentTheme, showThemeMode } from '../../platform/documentTheme';
 import { bindParts } from '../../shared/dom/markup';
 import { localeKey, themeKey } from '../config/configuration';
 import { themeModeOf } from '../theme/themeMode';
@@ -30,6 +32,13 @@ declare const __RADX_START__: {
 };
 
 const data = __RADX_START__;
+
+/** The stored theme, on the page before its style sheet is read. */
+const themeMode = themeModeOf(storedSetting(themeKey));
+if (themeMode !== 'system') {
+  showThemeMode(themeMode);
+  showDocumentTheme(themeMode === 'dark');
+}
 
 let texts: ScreenTexts | undefined;
 let screen: HTMLElement | undefined;
@@ -54,8 +63,8 @@ const start: PageStart = {
     // the first paint.
     for (const task of whenParsed.splice(0)) task(start, root);
     drawTexts();
-    const mode = themeModeOf(storedSetting(themeKey));
-    const dark = mode === 'dark' || (mode === 'system' && matchMedia('(prefers-color-scheme: dark)').matches);
+    const dark =
+      themeMode === 'dark' || (themeMode === 'system' && matchMedia('(prefers-color-scheme: dark)').matches);
     const theme = bindParts(root, themeActionParts);
     showThemeAction(theme.theme, theme.themeIcon, dark);
   },
@@ -78,7 +87,7 @@ function holdPaint(script: HTMLScriptElement): void {
 const names = new Set(data.tables);
 const table = startTable(
   storedSetting(localeKey),
-  navigator.languages ?? [navigator.language],
+  () => navigator.languages ?? [navigator.language],
   new Set([...names, 'en']),
 );
 start.languageTag = languageTagOf(table ?? 'en');

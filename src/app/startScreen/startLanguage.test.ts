@@ -36,7 +36,7 @@ describe('startTable picks the table the app shows once it has restored the lang
     'x'.repeat(100),
   ];
   it.each(storedCodes)('stored %j', async (stored) => {
-    expect(startTag(startTable(stored, ['fr-FR'], names))).toBe(await appTag(stored, ['fr-FR']));
+    expect(startTag(startTable(stored, () => ['fr-FR'], names))).toBe(await appTag(stored, ['fr-FR']));
   });
 
   const devices: string[][] = [
@@ -50,6 +50,6 @@ describe('startTable picks the table the app shows once it has restored the lang
     [],
   ];
   it.each(devices)('nothing stored, device %j', async (...preferred) => {
-    expect(startTag(startTable(null, preferred, names))).toBe(await appTag(null, preferred));
+    expect(startTag(startTable(null, () => preferred, names))).toBe(await appTag(null, preferred));
   });
 });
