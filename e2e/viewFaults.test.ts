@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { moreMessageNames } from '../src/app/texts/messages';
 import { moreTranslations } from '../src/app/texts/tables/moreTranslations';
 import {
+  appReady,
   boxOf,
   field,
   inEveryLanguage,
@@ -196,6 +197,8 @@ test.describe('a long press on a title-bar action', () => {
   for (const c of cases) {
     test(`${c.action}: shows its tip and does not run the action`, async ({ page }) => {
       await openApp(page);
+      // The app's script writes the theme's colour scheme as it takes over: read it after that.
+      await appReady(page);
       const before = await c.look(page);
       const box = await boxOf(page.getByRole('banner').getByRole('button', { name: c.action }));
       const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
