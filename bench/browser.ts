@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import {
   type Browser,
   type BrowserContext,
+  type CDPSession,
   chromium,
   devices,
   type Locator,
@@ -47,7 +48,7 @@ export function launch(): Promise<Browser> {
 async function phonePage(
   browser: Browser,
   options: { throttle: boolean; locale?: string; clipboard?: boolean },
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<{ context: BrowserContext; page: Page; cdp?: CDPSession }> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     ...(options.clipboard ? { permissions: ['clipboard-read', 'clipboard-write'] } : {}),
@@ -56,11 +57,16 @@ async function phonePage(
   await page.addInitScript(installProbe);
   if (options.locale !== undefined)
     await page.addInitScript(([key, code]) => localStorage.setItem(key, code), [localeKey, options.locale]);
-  if (options.throttle) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  }
-  return { context, page };
+  if (!options.throttle) return { context, page };
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page, cdp };
+}
+
+/** The main thread's time in tasks so far, in ms (CDP `Performance.getMetrics`, `TaskDuration`). */
+async function mainThreadTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
 }
 
 async function waitMark(page: Page, mark: string): Promise<void> {
@@ -75,10 +81,14 @@ const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
 
 /** The keys for one field: `count` digits typed in runs that fill the field, each run deleted again. */
-export function keystrokePlan(field: number, seed: number, count = 200): string[] {
+export function keystrokePlan(
+  field: number,
+  seed: number,
+  count = 200,
+  limit = fieldLimits[field] as number,
+): string[] {
   const random = seededRandom(seed + field);
   const digits = fieldDigits[field] as string;
-  const limit = fieldLimits[field] as number;
   const keys: string[] = [];
   for (let typed = 0; typed < count; ) {
     const run = Math.min(limit, count - typed);
@@ -103,6 +113,8 @@ export interface KeystrokeRun {
   slow: { at: number; ms: number }[];
   /** How many interactions took each reported duration (Event Timing rounds to 8 ms). */
   histogram: Record<string, number>;
+  /** The page's main thread per interaction: every task it ran while the keys were sent (CDP `TaskDuration`). */
+  mainThreadMs?: number;
 }
 
 function histogram(durations: readonly number[]): Record<string, number> {
@@ -156,7 +168,7 @@ async function interactionDurations(page: Page, names: ReadonlySet<string>): Pro
  * The figures of `expected` interactions from the durations Event Timing reported, in order; an
  * interaction it did not report was below its threshold and counts as that much.
  */
-function interactionRun(ordered: readonly number[], expected: number): KeystrokeRun {
+function interactionRun(ordered: readonly number[], expected: number, mainThreadMs?: number): KeystrokeRun {
   const slow = ordered.flatMap((ms, at) => (ms > 50 ? [{ at, ms }] : []));
   const durations = [...ordered];
   while (durations.length < expected) durations.push(eventThreshold);
@@ -168,6 +180,7 @@ function interactionRun(ordered: readonly number[], expected: number): Keystroke
     max: max(durations),
     slow,
     histogram: histogram(durations),
+    ...(mainThreadMs === undefined ? {} : { mainThreadMs }),
   };
 }
 
@@ -309,9 +322,17 @@ export async function measureHistoryTaps(
  */
 export type KeyPace = 'frame' | number;
 
+/** Which fields a keystroke run types into (all four unless named), and how long a run of digits grows. */
+export interface Typing {
+  readonly fields?: readonly string[];
+  /** The digits of a run before it is deleted again; the field's typing limit unless given. */
+  readonly limit?: number;
+}
+
 /**
  * Keystroke to next paint over the four fields, `digits` typed into each (see `keystrokePlan`),
- * at `pace`, with the display options `shown` turned on first.
+ * at `pace`, with the display options `shown` turned on first; and the main thread's time per
+ * keystroke while the keys were sent, each field's up to the frame after its last key.
  */
 export async function measureKeystrokes(
   url: string,
@@ -319,20 +340,25 @@ export async function measureKeystrokes(
   shown: ShownOptions = {},
   pace: KeyPace = 'frame',
   digits = 200,
+  typing: Typing = {},
 ): Promise<KeystrokeRun> {
   const browser = await launch();
   try {
-    const { page } = await phonePage(browser, { throttle: true });
+    const { page, cdp } = await phonePage(browser, { throttle: true });
+    await cdp?.send('Performance.enable');
     await storeShown(page, shown);
     await page.goto(url);
     await waitReady(page);
     let expected = 0;
+    let mainThread = 0;
     for (const [index, name] of fieldNames.entries()) {
+      if (typing.fields !== undefined && !typing.fields.includes(name)) continue;
       await page.getByRole('textbox', { name, exact: true }).tap();
       await nextFrame(page);
+      const busyBefore = cdp === undefined ? 0 : await mainThreadTime(cdp);
       // Later keys keep to their times even when one was sent late.
       const start = performance.now();
-      for (const [turn, key] of keystrokePlan(index, seed, digits).entries()) {
+      for (const [turn, key] of keystrokePlan(index, seed, digits, typing.limit).entries()) {
         if (pace !== 'frame' && pace > 0) {
           const wait = start + turn * pace - performance.now();
           if (wait > 0) await new Promise((done) => setTimeout(done, wait));
@@ -342,11 +368,12 @@ export async function measureKeystrokes(
         expected++;
       }
       if (pace !== 'frame') await nextFrame(page);
+      if (cdp !== undefined) mainThread += (await mainThreadTime(cdp)) - busyBefore;
       const left = await page.getByRole('textbox', { name, exact: true }).inputValue();
       if (left !== '') throw new Error(`${url}: ${name} still holds "${left}" after deleting every digit`);
     }
     await page.waitForTimeout(200);
-    return interactionRun(await interactionDurations(page, keyboardNames), expected);
+    return interactionRun(await interactionDurations(page, keyboardNames), expected, mainThread / expected);
   } finally {
     await browser.close();
   }

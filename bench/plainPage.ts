@@ -6,7 +6,7 @@
  */
 
 import { bases } from '../src/converter/bases';
-import { labelsOf, typedLength } from './baseDigits';
+import { labelsOf, printDigits, typedLength } from './baseDigits';
 
 /** JavaScript's own literal prefixes: BigInt reads these bases itself. */
 const literal: Record<number, string> = { 2: '0b', 8: '0o', 10: '', 16: '0x' };
@@ -25,7 +25,8 @@ export function plainPage(style: string): string {
   const fields = bases.map((base, index) => ({
     id: `f${index}`,
     label: labelsOf(base)[0],
-    max: typedLength(base),
+    // As long as the field takes at 64 bits, the widest a run of keys types.
+    max: Math.max(typedLength(base), printDigits((1n << 64n) - 1n, base).length),
     numeric: /^\d+$/.test(base.digits),
   }));
   const table = bases.map((base) => ({

@@ -56,6 +56,46 @@ export function keystrokeRows(app: KeystrokeRun[], reference: KeystrokeRun[], st
   ];
 }
 
+/**
+ * The main thread's time per keystroke beside the floor's; with `times`, a goal of at most that
+ * many times the floor.
+ */
+export function mainThreadRow(
+  app: KeystrokeRun[],
+  floor: KeystrokeRun[],
+  state: string,
+  times?: number,
+): Row {
+  const of = (runs: KeystrokeRun[]) => median(runs.map((r) => r.mainThreadMs ?? Number.NaN));
+  const measure = `Main thread per keystroke${state}`;
+  if (times !== undefined) return withinRow(measure, of(app), of(floor), 'ms', times);
+  return { measure, app: of(app), reference: of(floor), unit: 'ms', goal: '', met: null };
+}
+
+/** Event Timing's smallest figure: the paint of the frame after the key. */
+const nextFrameMs = 16;
+
+/** Keys whose paint came a frame or more after the next one. */
+export const lateKeys = (run: KeystrokeRun) =>
+  Object.entries(run.histogram).reduce(
+    (late, [ms, count]) => (Number(ms) > nextFrameMs ? late + count : late),
+    0,
+  );
+
+/** How many keys of a run came a frame late, beside the floor's: met when none more than the floor's. */
+export function lateKeysRow(app: KeystrokeRun[], floor: KeystrokeRun[], state: string): Row {
+  const of = (runs: KeystrokeRun[]) => median(runs.map(lateKeys));
+  return {
+    measure: `Keys a frame late (over 16 ms), per run of ${app[0]?.interactions ?? 0}${state}`,
+    app: of(app),
+    reference: of(floor),
+    unit: 'count',
+    goal: 'none more than the floor',
+    met: of(app) <= of(floor),
+    note: `each run ${app.map(lateKeys).join(', ')}; the floor's ${floor.map(lateKeys).join(', ')}`,
+  };
+}
+
 /** A row whose goal is at most `times` the reference. */
 export function withinRow(
   measure: string,

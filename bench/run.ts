@@ -46,8 +46,10 @@ import { type Row, type RunContext, runHeading, table, withLatestRun } from './r
 import {
   kb,
   keystrokeRows,
+  lateKeysRow,
   linkQuery,
   linkStartupRow,
+  mainThreadRow,
   sameStep,
   slowVisitRows,
   startupRows,
@@ -87,6 +89,11 @@ const themeTaps = 16;
 const pastes = 12;
 /** Digits typed into each field at a fixed pace: Binary filled once to its 60 digits. */
 const pacedDigits = 60;
+/** Binary typed to every bit of the widest word size that has them all: runs of 64 digits, typed and deleted. */
+const wideDigits = 64;
+const wideKeys = 192;
+/** A keystroke's main thread with the bit view shown: at most this many times the bare page's. */
+const bitViewMainThread = 1.2;
 
 const log = (message: string) => process.stderr.write(`bench: ${message}\n`);
 
@@ -233,6 +240,8 @@ async function keystrokes(bench: Bench): Promise<void> {
     ...keystrokeRows(bitsKeys, referenceKeys, ', bit view shown'),
     ...keystrokeRows(appKeys, plainKeys, ', bare static page as floor'),
     ...keystrokeRows(bitsKeys, plainKeys, ', bit view shown, bare static page as floor'),
+    mainThreadRow(appKeys, plainKeys, ', bare static page as floor'),
+    mainThreadRow(bitsKeys, plainKeys, ', bit view shown, bare static page as floor', bitViewMainThread),
   );
   bench.keys = { app: appKeys, reference: referenceKeys };
   bench.extra.keystrokes = {
@@ -264,9 +273,41 @@ async function pacedKeystrokes(bench: Bench): Promise<void> {
     bench.rows.push(
       ...keystrokeRows(appKeys, plainKeys, `, ${label}, bare static page as floor`),
       ...keystrokeRows(bitsKeys, plainKeys, `, ${label}, bit view shown, bare static page as floor`),
+      mainThreadRow(appKeys, plainKeys, `, ${label}, bare static page as floor`),
+      mainThreadRow(
+        bitsKeys,
+        plainKeys,
+        `, ${label}, bit view shown, bare static page as floor`,
+        bitViewMainThread,
+      ),
     );
     record[label] = { app: appKeys, bits: bitsKeys, plain: plainKeys };
   }
+  // Binary filled to all 64 bits of a word size, the bit view shown: each key changes about half its bits.
+  log(
+    `keystrokes 80 ms apart, ${wideDigits} binary digits: ${pacedRuns} runs, the app, its bit view and the bare page`,
+  );
+  const wide = { fields: ['Binary'], limit: wideDigits };
+  const wideSize = { wordSize: `Unsigned ${wideDigits}` };
+  const [appWide, bitsWide, plainWide] = (await sideBySide(pacedRuns, [
+    (run) => measureKeystrokes(app, run * 17, wideSize, 80, wideKeys, wide),
+    (run) => measureKeystrokes(app, run * 17, { ...wideSize, bits: true }, 80, wideKeys, wide),
+    (run) => measureKeystrokes(plain, run * 17, {}, 80, wideKeys, wide),
+  ])) as [KeystrokeRun[], KeystrokeRun[], KeystrokeRun[]];
+  const wideLabel = `, 80 ms apart, ${wideDigits} binary digits`;
+  bench.rows.push(
+    ...keystrokeRows(bitsWide, plainWide, `${wideLabel}, bit view shown, bare static page as floor`),
+    lateKeysRow(appWide, plainWide, `${wideLabel}, bare static page as floor`),
+    lateKeysRow(bitsWide, plainWide, `${wideLabel}, bit view shown, bare static page as floor`),
+    mainThreadRow(appWide, plainWide, `${wideLabel}, bare static page as floor`),
+    mainThreadRow(
+      bitsWide,
+      plainWide,
+      `${wideLabel}, bit view shown, bare static page as floor`,
+      bitViewMainThread,
+    ),
+  );
+  record[`80 ms apart, ${wideDigits} binary digits`] = { app: appWide, bits: bitsWide, plain: plainWide };
   bench.extra.pacedKeystrokes = record;
 }
 
