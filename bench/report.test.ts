@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { breakdown, jsChunks } from './breakdown';
 import type { KeystrokeRun } from './browser';
 import { latestRunEnd, latestRunStart, type Row, type RunContext, table, withLatestRun } from './report';
-import { keystrokeRows, sameStep, tapRows, transferRows } from './rows';
+import { keystrokeRows, lateKeysRow, mainThreadRow, sameStep, tapRows, transferRows } from './rows';
 
 const rows: Row[] = [
   {
@@ -123,6 +123,23 @@ describe('the rows beside a floor', () => {
   it('names the keystrokes of a run as many as it had', () => {
     const rows = keystrokeRows([runOf(16, 24, [], 480)], [runOf(16, 16, [], 480)], ', back to back');
     expect(rows.map((r) => r.measure).at(-1)).toBe('Keystrokes over 50 ms, per run of 480, back to back');
+  });
+
+  it('counts a key late only once its paint missed the next frame, and holds it to the floor', () => {
+    const run = (histogram: Record<string, number>, mainThreadMs?: number) => ({
+      ...runOf(16, 24, [], 384),
+      histogram,
+      ...(mainThreadMs === undefined ? {} : { mainThreadMs }),
+    });
+    const row = lateKeysRow(
+      [run({ 16: 380, 24: 3, 56: 1 })],
+      [run({ 16: 383, 24: 1 })],
+      ', 64 binary digits',
+    );
+    expect(row).toMatchObject({ app: 4, reference: 1, met: false });
+    expect(lateKeysRow([run({ 16: 384 })], [run({ 16: 384 })], '').met).toBe(true);
+    const main = mainThreadRow([run({}, 12.1)], [run({}, 10)], ', bit view shown', 1.2);
+    expect(main).toMatchObject({ app: 12.1, reference: 10, met: false, goal: '≤ 1.2× reference' });
   });
 
   it("tells a cold visit's transfer apart by who asked for it, and leaves out what came from a cache", () => {
