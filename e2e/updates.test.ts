@@ -142,6 +142,19 @@ async function restart(context: BrowserContext, page: Page, url: string): Promis
  * The page in use kept its document, what was typed and its release (v1); the next start brings v2.
  * The page is marked by the test with `sameDocument` before the update could reload it.
  */
+/**
+ * Waits until the new release's worker is installed and waiting, then for an update check queued
+ * behind the page's own: once it returns, the page has decided and nothing installs any more.
+ */
+async function waitForWaitingRelease(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
+    undefined,
+    { polling: 100, timeout: 60_000 },
+  );
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+}
+
 async function expectKeptUntilRestart(
   context: BrowserContext,
   page: Page,
@@ -221,13 +234,7 @@ test('an update found while the page is in use waits for the next start, keeping
       (globalThis as { sameDocument?: boolean }).sameDocument = true;
     });
     letWorkerThrough();
-    await page.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
-      undefined,
-      { polling: 100, timeout: 60_000 },
-    );
-    // Queued behind the page's own registration, so the page has decided by the time it returns.
-    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await waitForWaitingRelease(page);
 
     await expectKeptUntilRestart(context, page, host.url, { Hexadecimal: 'FFF' });
   } finally {
@@ -513,13 +520,7 @@ test('a release brings the languages already shown in its own files: after an up
     page = await restart(context, page, host.url);
     await field(page, 'Dezimal').fill('255');
     letWorkerThrough();
-    await page.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
-      undefined,
-      { polling: 100, timeout: 60_000 },
-    );
-    // Queued behind the page's own update check: once it returns, nothing installs any more.
-    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await waitForWaitingRelease(page);
     await page.waitForFunction(
       async () => {
         const registration = await navigator.serviceWorker.getRegistration();
