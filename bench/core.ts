@@ -113,8 +113,10 @@ export function runCore(options: { batch: number; runs: number }): CoreResult[] 
       (v: bigint) => string,
     ];
 
-    // The field is focused before the first key, as a tap does.
+    // As the app starts, its float and text readings off: none is worked out at each edit.
     const calc = new CalcState();
+    calc.setReadingsShown([]);
+    // The field is focused before the first key, as a tap does.
     calc.setActiveField(field);
     // Short batches, app and floor alternating, so that a busy machine hits both alike.
     const app = [new Array<string>(n), new Array<string>(n), new Array<string>(n)];

@@ -82,6 +82,7 @@ export type CalcCommand =
   | 'operation'
   | 'drop'
   | 'language'
+  | 'readings'
   | 'restore';
 
 /** What one command changed, for the views to draw. */
@@ -176,6 +177,7 @@ export interface Converter<
   readingNote(reading: R): ReadingNote | undefined;
   readingAvailable(reading: R): boolean;
   setActiveReading(reading: R): void;
+  setReadingsShown(shown: readonly R[]): void;
   editReading(reading: R, after: TextEditingValue, how: EditHow): ReadingResult['kind'] | undefined;
   enterReading(reading: R, text: string, focus: boolean): void;
   undoReading(reading: R): boolean;
@@ -236,6 +238,8 @@ export class CalcState<F extends string = Field, B extends number = WordBits, R 
   private _notes: Partial<Record<R, ReadingNote>> = {};
   /** The source while it is a reading; `_activeField` is none then. */
   private _activeReading: R | undefined;
+  /** The readings worked out at each change (those shown); every one until told otherwise. */
+  private readingsShown: ReadonlySet<R> | undefined;
   private _languageTag: string;
   private _activeField: F | undefined;
   private _value: ConverterValue<F> = none;
@@ -400,8 +404,9 @@ export class CalcState<F extends string = Field, B extends number = WordBits, R 
     for (const reading of this.readings) {
       const name = reading.reading;
       if (name === source) continue;
+      const shown = this.readingsShown?.has(name) ?? true;
       const text =
-        pattern === undefined || !reading.available(size) ? '' : reading.show(pattern, size, decimal);
+        pattern === undefined || !shown || !reading.available(size) ? '' : reading.show(pattern, size, decimal);
       if (text === this.readingValues[name].text) continue;
       if (name === this._activeReading) this.setReadingValue(name, collapsedValue(text));
       else this.setReadingText(name, collapsedValue(text));
@@ -525,6 +530,20 @@ export class CalcState<F extends string = Field, B extends number = WordBits, R 
   /** Makes `field` the source of conversions; it converts nothing by itself. */
   setActiveField(field: F): void {
     this.run('source', () => this.makeSource(field));
+  }
+
+  /**
+   * Works out only the readings named in `shown` from now on, the ones on the screen: each
+   * costs every change its conversion. The others are empty until they are shown again.
+   */
+  setReadingsShown(shown: readonly R[]): void {
+    const next = new Set(shown);
+    const now = this.readingsShown;
+    if (now !== undefined && now.size === next.size && [...next].every((name) => now.has(name))) return;
+    this.run('readings', () => {
+      this.readingsShown = next;
+      this.showReadings(this._activeReading);
+    });
   }
 
   /** Shows the converter in the language of `tag`: a comma in a paste is read as its numbers write it. */
@@ -964,7 +983,13 @@ export class CalcState<F extends string = Field, B extends number = WordBits, R 
       return;
     }
     // Only word sizes changed one after another read from the value the first one started from.
-    if (command !== 'wordSize' && command !== 'source' && command !== 'language' && command !== 'refuse')
+    if (
+      command !== 'wordSize' &&
+      command !== 'source' &&
+      command !== 'language' &&
+      command !== 'readings' &&
+      command !== 'refuse'
+    )
       this.widthOrigin = undefined;
     const draft = new Draft<F, B, R>(command, this.snapshot());
     this.draft = draft;

@@ -70,6 +70,21 @@ describe('the float reading as the source', () => {
     }
   });
 
+  it('works out only the readings shown, and a reading shown again from the value it holds then', () => {
+    const calc = at(32);
+    const updates: CalcUpdate[] = [];
+    calc.addListener((update) => updates.push(update));
+    calc.setReadingsShown(['text']);
+    calc.write('hex', '3FC00000');
+    expect([reading(calc, 'float'), reading(calc, 'text')]).toEqual(['', '?\\xC0\\x00\\x00']);
+    calc.setReadingsShown(['float', 'text']);
+    expect(reading(calc, 'float')).toBe('1.5');
+    expect(updates.at(-1)?.command).toBe('readings');
+    expect(updates.at(-1)?.after.value).toEqual(updates.at(-2)?.after.value);
+    calc.setReadingsShown([]);
+    expect([reading(calc, 'float'), reading(calc, 'text')]).toEqual(['', '']);
+  });
+
   it('says nothing while a number is still being typed, and marks one that can never read', () => {
     const calc = at(32);
     for (const partial of ['-', '1e', '1e-', 'Infin', 'Na', '.']) {

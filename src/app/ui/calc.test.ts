@@ -161,6 +161,7 @@ describe('CalcView', () => {
 
   it('writes the bound a number passed as the field shows its digits: one word, or in its groups', () => {
     // Typed into Decimal, pasted into Hexadecimal (its typing limit keeps it in range).
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
     for (const [grouped, name, text, bound] of [
       [false, 'Decimal', '9223372036854775808', '9223372036854775807'],
       [true, 'Decimal', '9223372036854775808', '9 223 372 036 854 775 807'],
@@ -172,6 +173,10 @@ describe('CalcView', () => {
       else paste(name, text);
       expect(screen.getByRole('textbox', { description: `At most \u2066${bound}\u2069` })).toBe(box(name));
     }
+    expect(log.mock.calls).toEqual([
+      ['Field.hex: paste refused (tooLarge)'],
+      ['Field.hex: paste refused (tooLarge)'],
+    ]);
   });
 
   it('undoes a clear from the message it shows, and with the undo key on the button', () => {

@@ -366,6 +366,9 @@ export class CalcView {
   /** Shows the fields of the readings turned on, each while the word size has a form of it. */
   showReadings(wanted: Partial<Record<ReadingName, boolean>>): void {
     this.readingsWanted = wanted;
+    this.state.setReadingsShown(
+      this.state.readings.map((reading) => reading.reading).filter((name) => wanted[name] === true),
+    );
     this.showReadingFields();
     this.bitView?.showFloatParts(wanted.float === true);
   }
