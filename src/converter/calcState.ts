@@ -406,7 +406,9 @@ export class CalcState<F extends string = Field, B extends number = WordBits, R 
       if (name === source) continue;
       const shown = this.readingsShown?.has(name) ?? true;
       const text =
-        pattern === undefined || !shown || !reading.available(size) ? '' : reading.show(pattern, size, decimal);
+        pattern === undefined || !shown || !reading.available(size)
+          ? ''
+          : reading.show(pattern, size, decimal);
       if (text === this.readingValues[name].text) continue;
       if (name === this._activeReading) this.setReadingValue(name, collapsedValue(text));
       else this.setReadingText(name, collapsedValue(text));
