@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
-  appReady,
   boxOf,
   expectFields,
   expectNoAxeViolations,
@@ -32,8 +31,6 @@ test.describe('a message', () => {
     // As short as a phone's screen above its keyboard.
     await page.setViewportSize({ width: 390, height: 500 });
     await openApp(page);
-    // The clear button and its message are the app's: a press before its script has come is lost.
-    await appReady(page);
     await typeIn(page, 'Hexadecimal', 'FFFF');
     await press(clearButton(page));
     await expect(cleared(page)).toBeVisible();
