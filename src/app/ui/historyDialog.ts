@@ -1,4 +1,5 @@
 import './historyDialog.css';
+import './textButton.css';
 import { baseOf } from '../../converter/bases';
 import { formatValue, type WordSize } from '../../converter/wordSize';
 import { iconElement } from '../../shared/dom/iconElement';
@@ -92,13 +93,13 @@ export function showHistory(
   head.append(heading, close);
   const list = element('ul', 'history__list');
   const empty = element('p', 'history__empty');
-  const clear = element('button', 'history__clear');
+  const clear = element('button', 'history__clear text-button');
   clear.type = 'button';
   // The Undo of a clear is in the dialog: the page under it cannot be reached while it is open.
   const notice = element('div', 'history__notice');
   notice.setAttribute('role', 'status');
   const noticeText = element('span', '');
-  const undo = element('button', 'history__undo');
+  const undo = element('button', 'history__undo text-button');
   undo.type = 'button';
   undo.hidden = true;
   notice.append(noticeText, undo);

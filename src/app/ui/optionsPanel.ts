@@ -1,4 +1,5 @@
 import './optionsPanel.css';
+import './textButton.css';
 import { type WordSize, wordBits } from '../../converter/wordSize';
 import { element } from '../../shared/dom/markup';
 
@@ -123,7 +124,7 @@ export class OptionsPanel {
       toggle('text'),
     );
     if (history !== undefined) {
-      const open = element('button', 'options__open');
+      const open = element('button', 'options__open text-button');
       open.type = 'button';
       open.dataset.choice = 'history';
       root.append(toggle('keepHistory'), open);
