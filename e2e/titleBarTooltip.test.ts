@@ -1,11 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { field } from './fixtures';
+import { appReady, field } from './fixtures';
 
 const banner = (page: Page) => page.getByRole('banner');
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await expect(field(page, 'Binary')).toBeVisible();
+  // The tips are the app's: its script has taken the title bar over.
+  await appReady(page);
 });
 
 test.describe('desktop', () => {
