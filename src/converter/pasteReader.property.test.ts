@@ -127,8 +127,9 @@ describe('a text is read as the digits it shows, or refused', () => {
           expect(text).not.toMatch(/[\u202d\u202e]/);
           // The marker's own characters (the 0 of 0x, 0o and 0b, the B of 0b) are not read.
           expect([reading.digits, `0${reading.digits}`, `0B${reading.digits}`]).toContain(seenDigits(text));
-          // No fraction, no exponent outside hex, no number after a minus but zero.
-          expect(text).not.toMatch(/\./);
+          // No fraction, no exponent outside hex, no number after a minus but zero. German groups
+          // digits with a dot (3.000 is three thousand), English and French never.
+          if (tag !== 'de') expect(text).not.toMatch(/\./);
           if (/[^0]/.test(reading.digits)) expect(text).not.toMatch(/-/);
           if (radix !== 16) expect(text).not.toMatch(/[eE]/);
         },
